@@ -1,0 +1,25 @@
+// Finds the Chromium that browser tests drive: CHROMIUM_PATH, else chromium on PATH.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    accessSync(fromEnv, constants.X_OK);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}

@@ -1,0 +1,96 @@
+import type { Canvas2D, Extent, Painter, Size } from './canvas';
+import { BarChartData, valueLabel } from './chartData';
+import { canvasMetrics, layoutText, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
+
+const BAR_COLOR = '#448AFF';
+const BOTTOM = 20;
+const TOP = 10;
+const VALUE_RISE = 15;
+const NAME_DROP = 5;
+const BLACK_12 = { color: '#000000', fontSize: 12 };
+
+type Mark =
+  | { kind: 'bar'; x: number; y: number; width: number; height: number }
+  | { kind: 'text'; paragraph: LaidOutParagraph; x: number; y: number };
+
+/**
+ * The bar's height as a share of the tallest possible one. Without a positive value nothing stands
+ * out (every bar is flat); an infinite value reaches the full height up or down; a value that is no
+ * number has no bar.
+ */
+function heightShare(value: number, maxV: number): number | null {
+  if (Number.isNaN(value)) return null;
+  if (value === Infinity) return 1;
+  if (value === -Infinity) return -1;
+  if (maxV === 0) return 0;
+  const share = value / maxV;
+  return Number.isFinite(share) ? share : share > 0 ? 1 : -1;
+}
+
+export class BarChartPainter implements Painter {
+  constructor(
+    readonly data: readonly BarChartData[],
+    readonly barWidth = 20,
+    readonly spacing = 10,
+  ) {}
+
+  /** The width that every bar with the spacing on both sides needs, whatever the area's width. */
+  contentWidth(): number {
+    return this.spacing + this.data.length * (this.barWidth + this.spacing);
+  }
+
+  private plan(size: Size, metrics: TextMetricsProvider): Mark[] {
+    const H = size.height;
+    const pitch = this.barWidth + this.spacing;
+    let maxV = 0;
+    for (const { value } of this.data) if (Number.isFinite(value) && value > maxV) maxV = value;
+
+    const marks: Mark[] = [];
+    let left = this.spacing;
+    for (const { label, value } of this.data) {
+      const centre = left + this.barWidth / 2;
+      const share = heightShare(value, maxV);
+      const h = (share ?? 0) * (H - TOP - BOTTOM);
+      if (h !== 0) {
+        // a negative value hangs below the common bottom, as its height says
+        marks.push({ kind: 'bar', x: left, y: Math.min(H - h - BOTTOM, H - BOTTOM), width: this.barWidth, height: Math.abs(h) });
+      }
+      const text = share === null ? null : valueLabel(value);
+      if (text !== null) {
+        const p = layoutText(text, BLACK_12, { align: 'center' }, metrics);
+        marks.push({ kind: 'text', paragraph: p, x: centre - p.width / 2, y: H - h - BOTTOM - VALUE_RISE });
+      }
+      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: pitch }, metrics);
+      marks.push({ kind: 'text', paragraph: name, x: centre - name.width / 2, y: H - BOTTOM + NAME_DROP });
+      left += pitch;
+    }
+    return marks;
+  }
+
+  paint(canvas: Canvas2D, size: Size): void {
+    for (const mark of this.plan(size, canvasMetrics(canvas))) {
+      if (mark.kind === 'bar') {
+        canvas.fillStyle = BAR_COLOR;
+        canvas.fillRect(mark.x, mark.y, mark.width, mark.height);
+      } else {
+        mark.paragraph.paint(canvas, mark.x, mark.y);
+      }
+    }
+  }
+
+  /** The box that paint covers: the area, every bar and every label, those reaching past the area included. */
+  extent(size: Size, metrics: TextMetricsProvider): Extent {
+    const box: Extent = { left: 0, top: 0, right: size.width, bottom: size.height };
+    for (const mark of this.plan(size, metrics)) {
+      const b =
+        mark.kind === 'bar'
+          ? { left: mark.x, top: mark.y, right: mark.x + mark.width, bottom: mark.y + mark.height }
+          : mark.paragraph.box(mark.x, mark.y);
+      box.left = Math.min(box.left, b.left);
+      box.top = Math.min(box.top, b.top);
+      box.right = Math.max(box.right, b.right);
+      box.bottom = Math.max(box.bottom, b.bottom);
+    }
+    return box;
+  }
+}

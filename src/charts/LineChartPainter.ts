@@ -1,0 +1,135 @@
+import type { Canvas2D, Extent, Painter, Size } from './canvas';
+import { LineChartData, valueLabel } from './chartData';
+import { canvasMetrics, layoutText, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
+
+const TOP = 20;
+const BOTTOM = 25;
+const LABEL_GAP = 5;
+const NAME_GAP = 10;
+const LINE_COLOR = '#FF5252';
+const POINT_COLOR = '#F44336';
+const POINT_RADIUS = 3;
+
+const BLACK_12 = { color: '#000000', fontSize: 12 };
+const NOT_ENOUGH = { color: '#9E9E9E', fontSize: 16 };
+export const NOT_ENOUGH_TEXT = '数据不足';
+
+interface PlacedText {
+  paragraph: LaidOutParagraph;
+  x: number;
+  y: number;
+}
+
+interface Plan {
+  texts: PlacedText[];
+  /** one entry per point; null where the value is no number (no line, circle or value label there) */
+  points: ({ x: number; y: number } | null)[];
+}
+
+/**
+ * Where value v stands in the plot band: 0 at the top, 1 at the bottom. Without a span (every value
+ * equal) all stand in the middle; infinities stand at their end of the band.
+ */
+function bandPosition(v: number, minV: number, maxV: number, largerUp: boolean): number {
+  let t: number;
+  if (v === Infinity) t = 1;
+  else if (v === -Infinity) t = 0;
+  else if (maxV === minV) t = 0.5;
+  else {
+    // halves keep the span finite for values near the limits of a double
+    t = (v / 2 - minV / 2) / (maxV / 2 - minV / 2);
+    if (!Number.isFinite(t)) t = 0.5;
+  }
+  t = Math.min(1, Math.max(0, t));
+  return largerUp ? 1 - t : t;
+}
+
+export class LineChartPainter implements Painter {
+  constructor(
+    readonly data: readonly LineChartData[],
+    readonly largerUp: boolean,
+  ) {}
+
+  private plan(size: Size, metrics: TextMetricsProvider): Plan {
+    const { width: W, height: H } = size;
+    const n = this.data.length;
+    if (n < 2) {
+      const paragraph = layoutText(NOT_ENOUGH_TEXT, NOT_ENOUGH, { align: 'center' }, metrics);
+      return { texts: [{ paragraph, x: (W - paragraph.width) / 2, y: (H - paragraph.height) / 2 }], points: [] };
+    }
+
+    let maxV = 0;
+    let minV = Infinity;
+    for (const { value } of this.data) {
+      if (!Number.isFinite(value)) continue;
+      if (value > maxV) maxV = value;
+      if (value < minV) minV = value;
+    }
+    if (minV === Infinity) minV = maxV;
+
+    const step = W / (n - 1);
+    const texts: PlacedText[] = [];
+    const points: Plan['points'] = [];
+    this.data.forEach(({ label, value }, i) => {
+      const x = i * step;
+      const t = bandPosition(value, minV, maxV, this.largerUp);
+      const y = TOP + t * (H - TOP - BOTTOM);
+      const text = valueLabel(value);
+      points.push(text === null ? null : { x, y });
+      if (text !== null) {
+        const p = layoutText(text, BLACK_12, { align: 'center' }, metrics);
+        texts.push({ paragraph: p, x: x - p.width / 2, y: y - p.height - LABEL_GAP });
+      }
+      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: step }, metrics);
+      texts.push({ paragraph: name, x: x - name.width / 2, y: H - BOTTOM + NAME_GAP });
+    });
+    return { texts, points };
+  }
+
+  paint(canvas: Canvas2D, size: Size): void {
+    const { texts, points } = this.plan(size, canvasMetrics(canvas));
+    for (const { paragraph, x, y } of texts) paragraph.paint(canvas, x, y);
+
+    canvas.strokeStyle = LINE_COLOR;
+    canvas.lineWidth = 2;
+    canvas.lineCap = 'butt';
+    for (let i = 0; i + 1 < points.length; i++) {
+      const a = points[i];
+      const b = points[i + 1];
+      if (!a || !b) continue;
+      canvas.beginPath();
+      canvas.moveTo(a.x, a.y);
+      canvas.lineTo(b.x, b.y);
+      canvas.stroke();
+    }
+
+    canvas.fillStyle = POINT_COLOR;
+    for (const p of points) {
+      if (!p) continue;
+      canvas.beginPath();
+      canvas.arc(p.x, p.y, POINT_RADIUS, 0, 2 * Math.PI);
+      canvas.fill();
+    }
+  }
+
+  /** The box that paint covers for this size: the area itself and every mark, labels reaching past it included. */
+  extent(size: Size, metrics: TextMetricsProvider): Extent {
+    const { texts, points } = this.plan(size, metrics);
+    const box: Extent = { left: 0, top: 0, right: size.width, bottom: size.height };
+    for (const { paragraph, x, y } of texts) {
+      const b = paragraph.box(x, y);
+      box.left = Math.min(box.left, b.left);
+      box.top = Math.min(box.top, b.top);
+      box.right = Math.max(box.right, b.right);
+      box.bottom = Math.max(box.bottom, b.bottom);
+    }
+    for (const p of points) {
+      if (!p) continue;
+      box.left = Math.min(box.left, p.x - POINT_RADIUS);
+      box.top = Math.min(box.top, p.y - POINT_RADIUS);
+      box.right = Math.max(box.right, p.x + POINT_RADIUS);
+      box.bottom = Math.max(box.bottom, p.y + POINT_RADIUS);
+    }
+    return box;
+  }
+}

@@ -1,0 +1,33 @@
+import { fixed } from '../records';
+
+/** One point of a line chart: its label (an exam's name) and its value (a score or a rank). */
+export class LineChartData {
+  constructor(
+    readonly label: string,
+    readonly value: number,
+  ) {}
+}
+
+/** One bar of a bar chart: its label (a subject's name) and its value (a score). */
+export class BarChartData {
+  constructor(
+    readonly label: string,
+    readonly value: number,
+  ) {}
+}
+
+/**
+ * The value written above a point or a bar: one decimal. A value that is no number at all has no
+ * label (null); an infinite one (a score typed as 1e999) is written as the sign of infinity.
+ */
+export function valueLabel(value: number): string | null {
+  if (Number.isNaN(value)) return null;
+  if (value === Infinity) return '∞';
+  if (value === -Infinity) return '-∞';
+  return fixed(value, 1);
+}
+
+/** What a screen reader says for a chart: each label with its value, in drawing order. */
+export function describeValues(items: readonly { label: string; value: number }[]): string {
+  return items.map((item) => `${item.label} ${valueLabel(item.value) ?? '无数值'}`).join('，');
+}

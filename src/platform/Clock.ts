@@ -1,0 +1,13 @@
+export interface Clock {
+  /** Milliseconds since 1970-01-01 00:00 UTC. */
+  nowMs(): number;
+}
+
+/** The diagnostic log: takes one line of text. */
+export interface Log {
+  log(line: string): void;
+}
+
+export const systemClock: Clock = { nowMs: () => Date.now() };
+
+export const consoleLog: Log = { log: (line) => console.warn(line) };

@@ -1,0 +1,30 @@
+/** Keys and values that survive restarts. Every write resolves only once the value is stored, and throws if saving fails. */
+export interface PreferenceStore {
+  /** The list under the key, or null when the key is absent. Throws when the stored value is not a list of texts. */
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** The flag under the key, or null when absent or not a boolean. */
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
+
+export class StoredValueError extends Error {
+  override name = 'StoredValueError';
+}
+
+/** A write that failed because the device has no room left (three spellings across browsers). */
+export function isQuotaExceededError(error: unknown): boolean {
+  if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) return false;
+  const e = error as Error & { code?: number };
+  return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22;
+}
+
+export function checkStringList(key: string, value: unknown): string[] | null {
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+    throw new StoredValueError(`the value under "${key}" is not a list of texts`);
+  }
+  return value;
+}

@@ -1,0 +1,35 @@
+import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
+import { decodeUtf8 } from './FileSystem';
+
+/** Assets fetched from the app's own origin (the service worker serves them offline). */
+export class BrowserAssetBundle implements AssetBundle {
+  constructor(private readonly base: string = document.baseURI) {}
+
+  private async fetchAsset(key: string): Promise<Response> {
+    const url = new URL(key.split('/').map(encodeURIComponent).join('/'), this.base);
+    if (url.origin !== new URL(this.base).origin) throw new AssetError(`asset outside the app: ${key}`);
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      throw new AssetError(`Unable to load asset "${key}": ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!response.ok) throw new AssetError(`Unable to load asset "${key}" (HTTP ${response.status})`);
+    return response;
+  }
+
+  async loadString(key: string): Promise<string> {
+    const response = await this.fetchAsset(key);
+    return decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+  }
+
+  async loadImage(key: string): Promise<ImageAsset> {
+    const blob = await (await this.fetchAsset(key)).blob();
+    try {
+      const bitmap = await createImageBitmap(blob);
+      return { width: bitmap.width, height: bitmap.height, source: bitmap };
+    } catch (error) {
+      throw new AssetError(`Unable to decode image "${key}": ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { FileNotFoundError, type MemoryFileSystem } from './FileSystem';
+import type { ShareSheet } from './ShareSheet';
+
+/** The Web Share API with files where the browser can share them; otherwise the files are downloaded. */
+export class BrowserShareSheet implements ShareSheet {
+  constructor(private readonly files: MemoryFileSystem) {}
+
+  async shareFiles(paths: readonly string[], text: string): Promise<void> {
+    const files = paths.map((path) => {
+      const file = this.files.fileAt(path);
+      if (!file) throw new FileNotFoundError(`no file at ${path}`);
+      return file;
+    });
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
+      try {
+        await navigator.share({ files, text });
+        return;
+      } catch (error) {
+        // the student closed the sheet: that is no failure
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        // too long since the tap for the browser to open a sheet: fall back to a download
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      }
+    }
+    for (const file of files) download(file);
+  }
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

@@ -1,0 +1,133 @@
+// In-memory stand-ins for the platform facilities, for tests in Node.
+import type { AppControl } from './AppControl';
+import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
+import type { Clock, Log } from './Clock';
+import type { FilePicker } from './FilePicker';
+import { MemoryFileSystem } from './FileSystem';
+import type { Platform } from './index';
+import { checkStringList, type PreferenceStore } from './PreferenceStore';
+import type { ShareSheet } from './ShareSheet';
+
+export class MemoryPreferenceStore implements PreferenceStore {
+  /** The raw stored values, for tests to seed and inspect. */
+  readonly values = new Map<string, unknown>();
+  /** When set, every write and clear throws it and stores nothing. */
+  failWith: Error | null = null;
+  writes = 0;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    const list = checkStringList(key, this.values.get(key));
+    return list && [...list];
+  }
+
+  async setStringList(key: string, value: readonly string[]): Promise<void> {
+    this.write(key, [...value]);
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.write(key, value);
+  }
+
+  async clear(): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.values.clear();
+  }
+
+  private write(key: string, value: unknown) {
+    if (this.failWith) throw this.failWith;
+    this.writes += 1;
+    this.values.set(key, value);
+  }
+}
+
+export class FakeFilePicker implements FilePicker {
+  /** What the next pick yields: a path, null for a cancelled picker, or an error to throw. */
+  next: string | null | Error = null;
+  requests: { extensions: readonly string[] }[] = [];
+
+  async pickFile(options: { extensions: readonly string[] }): Promise<string | null> {
+    this.requests.push(options);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  calls: { paths: readonly string[]; text: string }[] = [];
+  failWith: Error | null = null;
+
+  async shareFiles(paths: readonly string[], text: string): Promise<void> {
+    this.calls.push({ paths: [...paths], text });
+    if (this.failWith) throw this.failWith;
+  }
+}
+
+export class FakeAssetBundle implements AssetBundle {
+  constructor(readonly assets: Map<string, string | ImageAsset> = new Map()) {}
+
+  async loadString(key: string): Promise<string> {
+    const a = this.assets.get(key);
+    if (typeof a !== 'string') throw new AssetError(`Unable to load asset "${key}"`);
+    return a;
+  }
+
+  async loadImage(key: string): Promise<ImageAsset> {
+    const a = this.assets.get(key);
+    if (a === undefined || typeof a === 'string') throw new AssetError(`Unable to load asset "${key}"`);
+    return a;
+  }
+}
+
+export class FakeClock implements Clock {
+  constructor(public ms = Date.UTC(2024, 4, 1, 8, 0, 0)) {}
+  nowMs(): number {
+    return this.ms;
+  }
+}
+
+export class FakeLog implements Log {
+  lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeAppControl implements AppControl {
+  closeRequests = 0;
+  closeApp(): void {
+    this.closeRequests += 1;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  prefs: MemoryPreferenceStore;
+  files: MemoryFileSystem;
+  picker: FakeFilePicker;
+  share: FakeShareSheet;
+  assets: FakeAssetBundle;
+  clock: FakeClock;
+  log: FakeLog;
+  app: FakeAppControl;
+}
+
+export function fakePlatform(): FakePlatform {
+  return {
+    prefs: new MemoryPreferenceStore(),
+    files: new MemoryFileSystem(),
+    picker: new FakeFilePicker(),
+    share: new FakeShareSheet(),
+    assets: new FakeAssetBundle(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+    app: new FakeAppControl(),
+  };
+}

@@ -1,0 +1,23 @@
+import type { AppControl } from './AppControl';
+import type { AssetBundle } from './AssetBundle';
+import type { Clock, Log } from './Clock';
+import type { FilePicker } from './FilePicker';
+import type { FileSystem } from './FileSystem';
+import type { PreferenceStore } from './PreferenceStore';
+import type { ShareSheet } from './ShareSheet';
+
+/** Every platform facility the app uses, handed to the screens that need them. */
+export interface Platform {
+  prefs: PreferenceStore;
+  files: FileSystem;
+  picker: FilePicker;
+  share: ShareSheet;
+  assets: AssetBundle;
+  clock: Clock;
+  log: Log;
+  app: AppControl;
+}
+
+export type { AppControl, AssetBundle, Clock, FilePicker, FileSystem, Log, PreferenceStore, ShareSheet };
+export { PickerError } from './FilePicker';
+export type { ImageAsset } from './AssetBundle';

@@ -1,0 +1,85 @@
+import { DateTime, parseDateTime } from './DateTime';
+
+/** One result line: subject name, class rank and score, each exactly the text the student typed. */
+export class SubjectItem {
+  subject: string;
+  rank: string;
+  score: string;
+
+  constructor({ subject = '', rank = '', score = '' }: { subject?: string; rank?: string; score?: string } = {}) {
+    this.subject = subject;
+    this.rank = rank;
+    this.score = score;
+  }
+
+  toJson(): { subject: string; rank: string; score: string } {
+    return { subject: this.subject, rank: this.rank, score: this.score };
+  }
+}
+
+export type ExamRecordJson = { id: string; name: string; date: string; subjects: ReturnType<SubjectItem['toJson']>[] };
+
+export class RecordFormatError extends Error {
+  override name = 'RecordFormatError';
+}
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function stringField(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new RecordFormatError(`"${key}" is not a string`);
+  return value;
+}
+
+/** One exam. Built once and never changed; two records are the same record only if they are the same object. */
+export class ExamRecord {
+  /** The name followed directly by the date in the date-and-time form: A2024-05-01 00:00:00.000. */
+  readonly id: string;
+
+  constructor(
+    readonly name: string,
+    readonly date: DateTime,
+    readonly subjects: readonly SubjectItem[],
+  ) {
+    this.id = name + date.toDateTimeText();
+  }
+
+  /** Reads a decoded JSON object; any absent or ill-typed value fails the whole record. "id" is never read. */
+  static fromJson(json: JsonObject): ExamRecord {
+    if (!isObject(json)) throw new RecordFormatError('a record is not a JSON object');
+    const name = stringField(json, 'name');
+    const dateText = stringField(json, 'date');
+    const date = parseDateTime(dateText);
+    if (!date) throw new RecordFormatError(`"date" cannot be read: ${dateText}`);
+    const subjects = json.subjects;
+    if (!Array.isArray(subjects)) throw new RecordFormatError('"subjects" is not an array');
+    const items = subjects.map((element: unknown) => {
+      if (!isObject(element)) throw new RecordFormatError('a subject is not a JSON object');
+      return new SubjectItem({
+        subject: stringField(element, 'subject'),
+        rank: stringField(element, 'rank'),
+        score: stringField(element, 'score'),
+      });
+    });
+    return new ExamRecord(name, date, items);
+  }
+
+  /** Keys in the order id, name, date, subjects; encode with JSON.stringify. */
+  toJson(): ExamRecordJson {
+    return {
+      id: this.id,
+      name: this.name,
+      date: this.date.toIsoText(),
+      subjects: this.subjects.map((s) => s.toJson()),
+    };
+  }
+}
+
+/** Decodes one stored record text; throws when it is not JSON, not an object or not a readable record. */
+export function recordFromText(text: string): ExamRecord {
+  const decoded: unknown = JSON.parse(text);
+  if (!isObject(decoded)) throw new RecordFormatError('a record text is not a JSON object');
+  return ExamRecord.fromJson(decoded);
+}

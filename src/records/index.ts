@@ -1,0 +1,16 @@
+export { DateTime, dateText, parseDateTime } from './DateTime';
+export { ExamRecord, RecordFormatError, SubjectItem, recordFromText, type ExamRecordJson } from './ExamRecord';
+export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
+export {
+  AGREED_KEY,
+  EXAMS_KEY,
+  ExamSortByTime,
+  LoadExams,
+  SHARED_KEY,
+  clearAllData,
+  examTexts,
+  readExamTexts,
+  readFlag,
+  storeFlag,
+  writeExamTexts,
+} from './store';

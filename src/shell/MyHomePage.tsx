@@ -1,0 +1,78 @@
+import Add from '@mui/icons-material/Add';
+import HomeIcon from '@mui/icons-material/Home';
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { Home } from '../analysis/Home';
+import { AddPage } from '../entry/AddPage';
+import { TitleBar } from '../ui/PageScaffold';
+import { useScreenState } from '../ui/ScreenState';
+import { useServices } from '../ui/services';
+import { My } from './My';
+import { _MyHomePageState } from './_MyHomePageState';
+
+const BLUE = '#2196F3';
+
+/** The frame for the whole run: title bar, the three tab pages kept alive, the tab bar. */
+export function MyHomePage() {
+  const services = useServices();
+  const state = useScreenState(() => new _MyHomePageState(services));
+  const index = state._currentIndex;
+  const pages: ReactNode[] = [<Home key="home" homeKey={state._homeKey} />, <AddPage key="add" />, <My key="my" />];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title={state._title} />
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {pages.map((page, i) => (
+          <Box
+            key={i}
+            role="tabpanel"
+            aria-label={['探索', '添加', '我的'][i]}
+            inert={i !== index}
+            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
+          >
+            {page}
+          </Box>
+        ))}
+      </Box>
+      <TabBar index={index} onTap={(i) => state._onTabTapped(i)} />
+    </Box>
+  );
+}
+
+function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  const items = [
+    { label: '探索', icon: <HomeIcon sx={{ color: index === 0 ? BLUE : '#000000' }} /> },
+    {
+      label: '添加',
+      icon: (
+        <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: BLUE, display: 'grid', placeItems: 'center' }}>
+          <Add sx={{ color: '#FFFFFF' }} />
+        </Box>
+      ),
+    },
+    { label: '我的', icon: <Person sx={{ color: index === 2 ? BLUE : '#000000' }} /> },
+  ];
+  return (
+    <Paper component="nav" aria-label="主导航" square elevation={8} sx={{ display: 'flex', bgcolor: 'm3.surfaceContainer', pb: 'env(safe-area-inset-bottom)' }}>
+      {items.map((item, i) => (
+        <ButtonBase
+          key={item.label}
+          aria-label={item.label}
+          aria-current={i === index ? 'page' : undefined}
+          onClick={() => onTap(i)}
+          sx={{ flex: 1, height: 64, flexDirection: 'column', gap: 0.25 }}
+        >
+          {item.icon}
+          {/* the bar's own selection stays on its first item; the icon colours show the tab */}
+          <Typography component="span" sx={i === 0 ? { fontSize: 14, color: 'primary.main' } : { fontSize: 12, color: 'text.secondary' }}>
+            {item.label}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Paper>
+  );
+}

@@ -1,0 +1,88 @@
+import type { ExamRecord } from '../records';
+import { AGREED_KEY, LoadExams, readFlag } from '../records';
+import { ScreenState, createKey } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { AgreementDialog } from './AgreementDialog';
+import { _FunctionGuideSheet } from './FunctionGuideSheet';
+
+/** What the frame needs of the dashboard's state. */
+export interface DashboardHandle {
+  _loadExams(): void;
+}
+
+export const TAB_TITLES = ['探索', '添加考试信息', '我的'] as const;
+
+export class _MyHomePageState extends ScreenState {
+  _exams: ExamRecord[] = [];
+  readonly _homeKey = createKey<DashboardHandle>();
+  _agreedAtStart = false;
+  _currentIndex = 0;
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  get _title(): string {
+    return TAB_TITLES[this._currentIndex];
+  }
+
+  protected override initState(): void {
+    void this.startUp();
+  }
+
+  /** Agreement first, then the records; with none on a first start, the guide after the next frame. */
+  async startUp(): Promise<void> {
+    await this._checkPrivacyPolicyAgreement();
+    let exams: ExamRecord[];
+    try {
+      exams = await LoadExams(this.services.prefs);
+    } catch {
+      // a bad stored entry: the frame stays as it is and usable
+      return;
+    }
+    this.setState(() => {
+      this._exams = exams;
+    });
+    if (this._exams.length === 0) this.services.afterNextFrame(() => void this._showAddExamGuideSheet());
+  }
+
+  async _checkPrivacyPolicyAgreement(): Promise<void> {
+    try {
+      this._agreedAtStart = await readFlag(this.services.prefs, AGREED_KEY);
+    } catch {
+      this._agreedAtStart = false;
+    }
+    if (this._agreedAtStart) return;
+    await this.services.dialogs.custom<void>((close) => <AgreementDialog services={this.services} close={() => close()} />, {
+      dismissible: false,
+      label: '隐私政策声明',
+    });
+  }
+
+  async _showAddExamGuideSheet(): Promise<void> {
+    if (this._agreedAtStart) return;
+    await this.services.sheets.open(
+      (close) => (
+        <_FunctionGuideSheet
+          services={this.services}
+          onClose={close}
+          onAddFirstExam={() => {
+            close();
+            this.setState(() => {
+              this._currentIndex = 1;
+            });
+          }}
+          onImported={() => this._homeKey.current?._loadExams()}
+        />
+      ),
+      { heightFraction: 0.8, label: '功能介绍' },
+    );
+  }
+
+  _onTabTapped(index: number): void {
+    this.setState(() => {
+      this._currentIndex = index;
+    });
+    if (index === 0) this._homeKey.current?._loadExams();
+  }
+}

@@ -1,0 +1,29 @@
+import type { AssetBundle } from '../platform';
+import { ScreenState } from '../ui/ScreenState';
+
+export const POLICY_KEY = 'res/隐私说明/隐私政策.txt';
+
+export class _PrivacyPolicyPageState extends ScreenState {
+  _policyText = '加载中...';
+
+  constructor(private readonly assets: AssetBundle) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadPrivacyPolicy();
+  }
+
+  async _loadPrivacyPolicy(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.assets.loadString(POLICY_KEY);
+    } catch (error) {
+      text = `无法加载隐私政策: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._policyText = text;
+    });
+  }
+}

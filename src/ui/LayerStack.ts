@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import type { Route } from './routes';
+
+export type Layer =
+  | { id: number; kind: 'page'; route: Route; onBack: () => void }
+  | { id: number; kind: 'dialog' | 'sheet'; render: () => ReactNode; onBack: () => void };
+
+type NewLayer = Layer extends infer L ? (L extends Layer ? Omit<L, 'id'> : never) : never;
+
+/**
+ * The pages, dialogs and sheets over the home frame, top last, kept in step with browser history:
+ * each open layer owns one history entry, so the phone's back gesture and the browser's back
+ * button close the top layer, and a layer that closes by itself takes its entry back.
+ */
+export class LayerStack {
+  private layers: readonly Layer[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  /** History entries pushed for open layers and not yet gone back over. */
+  private depth = 0;
+  /** Popstate events caused by our own history.back(), to be let through without closing anything. */
+  private ownPops = 0;
+
+  constructor(private readonly history: History | null = typeof window === 'undefined' ? null : window.history) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly Layer[] => this.layers;
+
+  top(): Layer | undefined {
+    return this.layers.at(-1);
+  }
+
+  add(layer: NewLayer): number {
+    const id = this.nextId++;
+    this.layers = [...this.layers, { ...layer, id } as Layer];
+    if (this.history) {
+      this.history.pushState({ tallimoLayer: id }, '');
+      this.depth += 1;
+    }
+    this.emit();
+    return id;
+  }
+
+  /** Closes a layer by the app's own doing (a dialog's button, a page's back arrow). */
+  remove(id: number): void {
+    if (!this.drop(id)) return;
+    if (this.history && this.depth > 0) {
+      this.depth -= 1;
+      this.ownPops += 1;
+      this.history.back();
+    }
+  }
+
+  /** The system back action: closes the top layer through history, as the back gesture does. */
+  back = (): void => {
+    if (this.layers.length === 0) return;
+    if (this.history && this.depth > 0) this.history.back();
+    else this.top()?.onBack();
+  };
+
+  /** Called on every popstate: the browser has gone back one entry. */
+  onPopState = (): void => {
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      return;
+    }
+    if (this.depth > 0) this.depth -= 1;
+    this.top()?.onBack();
+  };
+
+  /** Takes a layer off without touching history (its entry is already gone). */
+  drop(id: number): boolean {
+    const before = this.layers.length;
+    this.layers = this.layers.filter((l) => l.id !== id);
+    if (this.layers.length === before) return false;
+    this.emit();
+    return true;
+  }
+
+  private emit() {
+    for (const l of this.listeners) l();
+  }
+}

@@ -1,0 +1,55 @@
+import Snackbar from '@mui/material/Snackbar';
+import { useSyncExternalStore } from 'react';
+
+interface Snack {
+  key: number;
+  text: string;
+  durationMs: number;
+}
+
+/** One snack message at a time; a new one replaces the one shown. */
+export class SnackStore {
+  private current: Snack | null = null;
+  private readonly listeners = new Set<() => void>();
+  private next = 1;
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  snapshot = () => this.current;
+
+  show(text: string, durationMs: number) {
+    this.current = { key: this.next++, text, durationMs };
+    this.emit();
+  }
+
+  hide(key: number) {
+    if (this.current?.key !== key) return;
+    this.current = null;
+    this.emit();
+  }
+
+  private emit() {
+    for (const l of this.listeners) l();
+  }
+}
+
+export function SnackHost({ store }: { store: SnackStore }) {
+  const snack = useSyncExternalStore(store.subscribe, store.snapshot);
+  if (!snack) return null;
+  return (
+    <Snackbar
+      key={snack.key}
+      open
+      message={snack.text}
+      autoHideDuration={snack.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') store.hide(snack.key);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ zIndex: 5000, bottom: { xs: 88 } }}
+      slotProps={{ content: { role: 'status' } as object }}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+// Stand-ins for the UI services, for tests of state classes in Node.
+import type { ReactNode } from 'react';
+import { fakePlatform, type FakePlatform } from '../platform/fakes';
+import type { Route } from './routes';
+import type { AskOptions, Dialogs, Navigator, Services, Sheets, Snacks } from './services';
+
+export class FakeNavigator implements Navigator {
+  pushed: Route[] = [];
+  pops = 0;
+  push(route: Route): void {
+    this.pushed.push(route);
+  }
+  pop(): void {
+    this.pops += 1;
+  }
+}
+
+/** Answers dialogs from a queue; an empty queue (or undefined) answers as a tap outside would. */
+export class FakeDialogs implements Dialogs {
+  asked: AskOptions<unknown>[] = [];
+  customs = 0;
+  answers: unknown[] = [];
+  /** When set, the next ask waits until the test calls this with an answer. */
+  private pending: ((value: unknown) => void)[] = [];
+  holdAnswers = false;
+
+  async ask<T>(options: AskOptions<T>): Promise<T | undefined> {
+    this.asked.push(options as AskOptions<unknown>);
+    if (this.holdAnswers) return new Promise<T | undefined>((resolve) => this.pending.push(resolve as (v: unknown) => void));
+    return this.answers.shift() as T | undefined;
+  }
+
+  async custom<T>(_render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    this.customs += 1;
+    return this.answers.shift() as T | undefined;
+  }
+
+  /** Answers the oldest held dialog. */
+  answer(value: unknown): void {
+    this.pending.shift()?.(value);
+  }
+}
+
+export class FakeSnacks implements Snacks {
+  shown: { text: string; durationMs: number }[] = [];
+  show(text: string, durationMs: number): void {
+    this.shown.push({ text, durationMs });
+  }
+  get texts(): string[] {
+    return this.shown.map((s) => s.text);
+  }
+}
+
+export class FakeSheets implements Sheets {
+  opened: { heightFraction: number }[] = [];
+  async open(_render: (close: () => void) => ReactNode, options: { heightFraction: number }): Promise<void> {
+    this.opened.push({ heightFraction: options.heightFraction });
+  }
+}
+
+export interface FakeServices extends FakePlatform {
+  nav: FakeNavigator;
+  dialogs: FakeDialogs;
+  snacks: FakeSnacks;
+  sheets: FakeSheets;
+  frames: (() => void)[];
+  afterNextFrame(callback: () => void): void;
+}
+
+export function fakeServices(): FakeServices & Services {
+  const frames: (() => void)[] = [];
+  return {
+    ...fakePlatform(),
+    nav: new FakeNavigator(),
+    dialogs: new FakeDialogs(),
+    snacks: new FakeSnacks(),
+    sheets: new FakeSheets(),
+    frames,
+    afterNextFrame: (callback) => frames.push(callback),
+  };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

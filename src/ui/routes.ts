@@ -1,0 +1,14 @@
+import type { ExamRecord } from '../records';
+
+/** Every page that can be pushed over the home frame, with what its opener hands it. */
+export type Route =
+  | { name: 'ExamDetailPage'; exam: ExamRecord; previousExam: ExamRecord | null }
+  | { name: 'SearchPage'; examRecords: readonly ExamRecord[]; searchQuery: string }
+  | { name: 'ExamsListPage' }
+  | { name: 'SubjectAnalysisPage' }
+  | { name: 'SubjectPageState'; examList: readonly ExamRecord[]; subjectName: string }
+  | { name: 'AboutPage' }
+  | { name: 'PrivacyPolicyPage' };
+
+export type RouteName = Route['name'];
+export type RouteProps<N extends RouteName> = Omit<Extract<Route, { name: N }>, 'name'>;

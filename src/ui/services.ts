@@ -1,0 +1,59 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Platform } from '../platform';
+import type { Route } from './routes';
+
+/** The navigation stack over the home frame. */
+export interface Navigator {
+  push(route: Route): void;
+  /** Closes the top page (or dialog or sheet), as the system back action does. */
+  pop(): void;
+}
+
+export interface DialogButton<T> {
+  label: string;
+  value: T;
+  /** Text colour of the button, e.g. '#F44336' for a destructive answer. */
+  color?: string;
+}
+
+export interface AskOptions<T> {
+  title: string;
+  text: string;
+  buttons: readonly DialogButton<T>[];
+  /** Whether a tap outside closes the dialog (with no answer). Default true. */
+  dismissible?: boolean;
+}
+
+/** Modal dialogs that return a value: undefined when closed without an answer (tap outside, back action). */
+export interface Dialogs {
+  ask<T>(options: AskOptions<T>): Promise<T | undefined>;
+  custom<T>(render: (close: (value?: T) => void) => ReactNode, options?: { dismissible?: boolean; label?: string }): Promise<T | undefined>;
+}
+
+export interface Snacks {
+  show(text: string, durationMs: number): void;
+}
+
+/** A modal bottom sheet; the promise settles when it has closed, by `close`, a tap above it, a drag down or back. */
+export interface Sheets {
+  open(render: (close: () => void) => ReactNode, options: { heightFraction: number; label?: string }): Promise<void>;
+}
+
+export interface UiServices {
+  nav: Navigator;
+  dialogs: Dialogs;
+  snacks: Snacks;
+  sheets: Sheets;
+  /** Runs the callback once, right after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+}
+
+export interface Services extends Platform, UiServices {}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesContext');
+  return services;
+}

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { afterNextFrame } from './afterNextFrame';
+import { AskDialog, ModalDialog } from './Dialogs';
+import type { LayerStack } from './LayerStack';
+import { BottomSheet } from './BottomSheet';
+import type { SnackStore } from './SnackHost';
+import type { Dialogs, Navigator, Sheets, UiServices } from './services';
+
+export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServices {
+  const nav: Navigator = {
+    push(route) {
+      const id = stack.add({ kind: 'page', route, onBack: () => stack.drop(id) });
+    },
+    pop() {
+      const top = stack.top();
+      if (top) stack.remove(top.id);
+    },
+  };
+
+  const openDialog = <T,>(
+    body: (close: (value?: T) => void) => ReactNode,
+    dismissible: boolean,
+    label: string | undefined,
+  ): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      let done = false;
+      const close = (value?: T) => {
+        if (done) return;
+        done = true;
+        stack.remove(id);
+        resolve(value);
+      };
+      const id = stack.add({
+        kind: 'dialog',
+        render: () => (
+          <ModalDialog onDismiss={dismissible ? () => close(undefined) : undefined} label={label}>
+            {body(close)}
+          </ModalDialog>
+        ),
+        onBack: () => {
+          if (done) return;
+          done = true;
+          stack.drop(id);
+          resolve(undefined);
+        },
+      });
+    });
+
+  const dialogs: Dialogs = {
+    ask: (options) => openDialog((close) => <AskDialog options={options} close={close} />, options.dismissible ?? true, options.title),
+    custom: (render, options) => openDialog(render, options?.dismissible ?? true, options?.label),
+  };
+
+  const sheets: Sheets = {
+    open: (render, { heightFraction, label }) =>
+      new Promise<void>((resolve) => {
+        let done = false;
+        const finish = (fromHistory: boolean) => {
+          if (done) return;
+          done = true;
+          if (fromHistory) stack.drop(id);
+          else stack.remove(id);
+          resolve();
+        };
+        const close = () => finish(false);
+        const id = stack.add({
+          kind: 'sheet',
+          render: () => (
+            <BottomSheet heightFraction={heightFraction} onClose={close} label={label}>
+              {render(close)}
+            </BottomSheet>
+          ),
+          onBack: () => finish(true),
+        });
+      }),
+  };
+
+  return {
+    nav,
+    dialogs,
+    snacks: { show: (text, durationMs) => snacks.show(text, durationMs) },
+    sheets,
+    afterNextFrame,
+  };
+}
