@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { build, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -25,6 +25,25 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    {
+      // the colour scheme is generated at build time, so the colour library stays out of the app's code
+      name: 'tallimo-m3-scheme',
+      resolveId: (id) => (id === 'virtual:m3-scheme' ? '\0virtual:m3-scheme' : undefined),
+      async load(id) {
+        if (id !== '\0virtual:m3-scheme') return undefined;
+        // the colour library ships extensionless imports that Node cannot load: bundle it first, then run it
+        const result = await build({
+          configFile: false,
+          logLevel: 'silent',
+          build: { write: false, ssr: 'src/ui/colorScheme.ts', rollupOptions: { output: { format: 'es' } } },
+          ssr: { noExternal: true },
+        });
+        const [output] = Array.isArray(result) ? result : [result];
+        const chunk = (output as { output: { type: string; code?: string }[] }).output.find((o) => o.type === 'chunk');
+        const module = await import(`data:text/javascript;base64,${Buffer.from(chunk!.code!).toString('base64')}`);
+        return `export default ${JSON.stringify(module.colorScheme())};`;
+      },
+    },
     {
       name: 'tallimo-csp',
       transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY),
@@ -64,6 +83,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/unit/**/*.test.{ts,tsx}'],
+    // a zone with daylight saving and an offset from UTC, so local-time code is really tested
+    env: { TZ: 'Europe/Berlin' },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

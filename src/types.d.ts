@@ -8,3 +8,8 @@ declare module 'linebreak' {
     nextBreak(): Break | null;
   }
 }
+
+declare module 'virtual:m3-scheme' {
+  const scheme: import('./ui/colorScheme').ColorScheme;
+  export default scheme;
+}

@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { PreferenceStore } from '../platform';
 import { AGREED_KEY, storeFlag } from '../records';
 import type { Services } from '../ui/services';
@@ -20,11 +20,10 @@ export async function _agree(prefs: PreferenceStore): Promise<boolean> {
 }
 
 export function AgreementDialog({ services, close }: { services: Services; close: () => void }) {
-  const titleId = useId();
   const [busy, setBusy] = useState(false);
   return (
     <>
-      <DialogTitle id={titleId}>隐私政策声明</DialogTitle>
+      <DialogTitle>隐私政策声明</DialogTitle>
       <DialogContent>
         <Typography>感谢您使用本应用。在使用前，请您仔细阅读并理解</Typography>
         <Typography>

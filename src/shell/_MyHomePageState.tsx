@@ -55,7 +55,6 @@ export class _MyHomePageState extends ScreenState {
     if (this._agreedAtStart) return;
     await this.services.dialogs.custom<void>((close) => <AgreementDialog services={this.services} close={() => close()} />, {
       dismissible: false,
-      label: '隐私政策声明',
     });
   }
 

@@ -4,11 +4,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLayer } from './layerContext';
 import type { AskOptions } from './services';
 
-/** A modal dialog in its layer. A tap outside calls onDismiss when given; back and Escape go through history. */
+/** A modal dialog in its layer, labelled by its DialogTitle (or by `label` where it has none). A tap outside calls onDismiss when given; back and Escape go through history. */
 export function ModalDialog({ onDismiss, label, children }: { onDismiss?: () => void; label?: string; children: ReactNode }) {
   const layer = useLayer();
   return (
@@ -17,13 +17,13 @@ export function ModalDialog({ onDismiss, label, children }: { onDismiss?: () => 
       disablePortal
       disableEnforceFocus={!layer.isTop}
       disableRestoreFocus
-      aria-label={label}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick') onDismiss?.();
         else layer.back();
       }}
       sx={{ zIndex: layer.zIndex }}
-      slotProps={{ paper: { sx: { borderRadius: '28px', minWidth: 280 } } }}
+      {...(label ? { 'aria-labelledby': undefined } : {})}
+      slotProps={{ paper: { sx: { borderRadius: '28px', minWidth: 280 }, ...(label ? { 'aria-label': label } : {}) } }}
     >
       {children}
     </Dialog>
@@ -31,10 +31,9 @@ export function ModalDialog({ onDismiss, label, children }: { onDismiss?: () => 
 }
 
 export function AskDialog<T>({ options, close }: { options: AskOptions<T>; close: (value?: T) => void }) {
-  const titleId = useId();
   return (
     <>
-      <DialogTitle id={titleId}>{options.title}</DialogTitle>
+      <DialogTitle>{options.title}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ color: 'text.primary' }}>{options.text}</DialogContentText>
       </DialogContent>

@@ -1,38 +1,7 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import m3Scheme from 'virtual:m3-scheme';
+import type { ColorScheme } from './colorScheme';
 import { createTheme, type Theme } from '@mui/material/styles';
 
-export const SEED_COLOR = 0xff008cff;
-
-/** The Material 3 light scheme, tonal spot variant, generated from the seed colour. */
-export function colorScheme() {
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  const roles = {
-    primary: s.primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    inversePrimary: s.inversePrimary,
-    secondary: s.secondary,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    error: s.error,
-    onError: s.onError,
-    surface: s.surface,
-    onSurface: s.onSurface,
-    onSurfaceVariant: s.onSurfaceVariant,
-    surfaceContainerLow: s.surfaceContainerLow,
-    surfaceContainer: s.surfaceContainer,
-    surfaceContainerHigh: s.surfaceContainerHigh,
-    surfaceContainerHighest: s.surfaceContainerHighest,
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-  };
-  return Object.fromEntries(Object.entries(roles).map(([k, v]) => [k, hexFromArgb(v)])) as Record<keyof typeof roles, string>;
-}
-
-export type ColorScheme = ReturnType<typeof colorScheme>;
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -46,7 +15,7 @@ declare module '@mui/material/styles' {
 export const FONT_STACK = 'system-ui, -apple-system, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", Roboto, sans-serif';
 
 export function createAppTheme(): Theme {
-  const m3 = colorScheme();
+  const m3: ColorScheme = m3Scheme;
   return createTheme({
     palette: {
       mode: 'light',

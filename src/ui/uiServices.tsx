@@ -20,7 +20,7 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
   const openDialog = <T,>(
     body: (close: (value?: T) => void) => ReactNode,
     dismissible: boolean,
-    label: string | undefined,
+    label?: string,
   ): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve) => {
       let done = false;
@@ -47,7 +47,7 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
     });
 
   const dialogs: Dialogs = {
-    ask: (options) => openDialog((close) => <AskDialog options={options} close={close} />, options.dismissible ?? true, options.title),
+    ask: (options) => openDialog((close) => <AskDialog options={options} close={close} />, options.dismissible ?? true),
     custom: (render, options) => openDialog(render, options?.dismissible ?? true, options?.label),
   };
 

@@ -76,7 +76,8 @@ export async function openApp(page: Page, seed: Seed = {}) {
   if (seed.shared) values.has_shared_any = true;
   await writeStore(page, values, true);
   await page.reload();
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  // a CSS locator: under the agreement dialog the frame is inert and out of the accessibility tree
+  await expect(page.locator('nav[aria-label="主导航"]')).toBeVisible();
 }
 
 /** A record text in the form the add-exam page stores. */

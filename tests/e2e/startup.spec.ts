@@ -1,0 +1,124 @@
+import { expect, test } from '@playwright/test';
+import { examText, openApp, readStore, tab, title } from './helpers';
+
+const agreement = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '隐私政策声明' });
+const guide = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '功能介绍' });
+
+test('first start asks for agreement, keeps the dialog over the policy page, and asks no more once agreed', async ({ page }) => {
+  await openApp(page, { agreed: false });
+  await expect(agreement(page)).toBeVisible();
+  // the frame is drawn under the dialog
+  await expect(page.locator('h1').first()).toHaveText('探索');
+
+  await page.mouse.click(20, 300);
+  await expect(agreement(page)).toBeVisible();
+
+  await agreement(page).getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(title(page)).toHaveText('隐私政策');
+  await expect(page.getByText('只保存在您当前使用的设备上')).toBeVisible();
+  await page.goBack();
+  await expect(agreement(page)).toBeVisible();
+  expect(await readStore(page)).toEqual({});
+
+  await agreement(page).getByRole('button', { name: '同意' }).click();
+  await expect(agreement(page)).toBeHidden();
+  expect(await readStore(page)).toEqual({ hasAgreedToPrivacyPolicy: true });
+  // no records yet: the guide follows
+  await expect(guide(page)).toBeVisible();
+
+  await page.reload();
+  await expect(tab(page, '探索')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(agreement(page)).toBeHidden();
+  await expect(guide(page)).toBeHidden();
+});
+
+test('Escape closes the agreement without storing anything, and start-up goes on', async ({ page }) => {
+  await openApp(page, { agreed: false });
+  await expect(agreement(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(agreement(page)).toBeHidden();
+  await expect(guide(page)).toBeVisible();
+  expect(await readStore(page)).toEqual({});
+  // the guide sheet closes by the back action too
+  await page.goBack();
+  await expect(guide(page)).toBeHidden();
+});
+
+test('"取消" asks to close the app and leaves the dialog and the store as they were', async ({ page }) => {
+  await openApp(page, { agreed: false });
+  await agreement(page).getByRole('button', { name: '取消' }).click();
+  await expect(agreement(page)).toBeVisible();
+  expect(await readStore(page)).toEqual({});
+});
+
+test('tab titles follow the tabs, and the 添加 item keeps its look', async ({ page }) => {
+  await openApp(page);
+  const plus = tab(page, '添加').locator('div').first();
+  const look = () => plus.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const before = await look();
+  for (const [label, heading] of [
+    ['添加', '添加考试信息'],
+    ['我的', '我的'],
+    ['探索', '探索'],
+  ] as const) {
+    await tab(page, label).click();
+    await expect(title(page)).toHaveText(heading);
+    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+    expect(await look()).toBe(before);
+  }
+  expect(before).toBe('rgb(33, 150, 243)');
+});
+
+test('a bad stored entry leaves every tab usable and the store unchanged', async ({ page }) => {
+  const stored = [examText('期中考试', '2024-05-01', [['总分', '600', '3']]), '{"name":"坏的记录"}'];
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page, { exams: stored });
+  for (const label of ['添加', '我的', '探索']) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+  }
+  expect(errors).toEqual([]);
+  expect((await readStore(page)).exams).toEqual(stored);
+});
+
+test('no request leaves the app’s own origin', async ({ page }) => {
+  await openApp(page);
+  const blocked: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) blocked.push(m.text());
+  });
+  const outcome = await page.evaluate(async () => {
+    const violations: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => violations.push(e.violatedDirective));
+    let fetched = true;
+    try {
+      await fetch('https://example.com/');
+    } catch {
+      fetched = false;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return { fetched, violations };
+  });
+  expect(outcome.fetched).toBe(false);
+  expect(blocked.join('\n')).toContain("violates the following Content Security Policy directive: \"connect-src 'self'\"");
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test('the app starts without a network once it has been opened', async ({ page, context }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // let the service worker take control and finish precaching
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(tab(page, '探索')).toBeVisible();
+    await tab(page, '我的').click();
+    await expect(title(page)).toHaveText('我的');
+  });
+});

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { AGREED_KEY, EXAMS_KEY } from '../../src/records';
+import { _agree } from '../../src/shell/AgreementDialog';
+import { _MyHomePageState } from '../../src/shell/_MyHomePageState';
+import { _PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/_PrivacyPolicyPageState';
+import { fakeServices, settle } from '../../src/ui/fakes';
+
+const exam = JSON.stringify({ name: '期中', date: '2024-05-01T00:00:00.000', subjects: [], id: '1' });
+
+function start(values: Record<string, unknown>) {
+  const services = fakeServices();
+  for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
+  const state = new _MyHomePageState(services);
+  let redraws = 0;
+  state.attach(() => (redraws += 1));
+  const runFrames = () => services.frames.splice(0).forEach((f) => f());
+  return { services, state, redraws: () => redraws, runFrames };
+}
+
+describe('start-up sequence', () => {
+  it.each([
+    // stored values, agreement dialog shown, guide sheet opened
+    ['first start, empty store', {}, true, true],
+    ['agreed, no records', { [AGREED_KEY]: true }, false, false],
+    ['not agreed, records stored', { [EXAMS_KEY]: [exam] }, true, false],
+    ['agreed, records stored', { [AGREED_KEY]: true, [EXAMS_KEY]: [exam] }, false, false],
+  ])('%s', async (_case, values, dialog, guide) => {
+    const { services, state, runFrames } = start(values);
+    await settle();
+    expect(services.dialogs.customs).toBe(dialog ? 1 : 0);
+    // the guide waits for the next drawn frame
+    expect(services.sheets.opened).toHaveLength(0);
+    runFrames();
+    await settle();
+    expect(services.sheets.opened).toEqual(guide ? [{ heightFraction: 0.8 }] : []);
+    expect(state._exams).toHaveLength(EXAMS_KEY in values ? 1 : 0);
+  });
+
+  it('a bad stored entry leaves the frame as it was: no redraw, no guide, store unchanged', async () => {
+    const stored = [exam, '{"name":"broken"}'];
+    const { services, state, redraws, runFrames } = start({ [EXAMS_KEY]: stored });
+    await settle();
+    runFrames();
+    await settle();
+    expect(redraws()).toBe(0);
+    expect(state._exams).toEqual([]);
+    expect(services.sheets.opened).toHaveLength(0);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
+  });
+
+  it('waits for the agreement before it loads', async () => {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, [exam]);
+    let release!: () => void;
+    services.dialogs.custom = <T,>() => new Promise<T | undefined>((resolve) => (release = () => resolve(undefined)));
+    const state = new _MyHomePageState(services);
+    state.attach(() => {});
+    await settle();
+    expect(state._exams).toHaveLength(0);
+    release();
+    await settle();
+    expect(state._exams).toHaveLength(1);
+  });
+});
+
+describe('tabs', () => {
+  it('titles follow the tab and only a tap on 探索 reloads the dashboard', async () => {
+    const { state } = start({ [AGREED_KEY]: true });
+    let loads = 0;
+    state._homeKey.current = { _loadExams: () => (loads += 1) };
+    expect(state._title).toBe('探索');
+    state._onTabTapped(1);
+    expect(state._title).toBe('添加考试信息');
+    state._onTabTapped(2);
+    expect(state._title).toBe('我的');
+    expect(loads).toBe(0);
+    state._onTabTapped(0);
+    state._onTabTapped(0);
+    expect(state._title).toBe('探索');
+    expect(loads).toBe(2);
+  });
+});
+
+describe('agreement', () => {
+  it('stores the flag, and reports a failed write so the dialog stays open', async () => {
+    const services = fakeServices();
+    expect(await _agree(services.prefs)).toBe(true);
+    expect(services.prefs.values.get(AGREED_KEY)).toBe(true);
+    const failing = fakeServices();
+    failing.prefs.failWith = new Error('disk full');
+    expect(await _agree(failing.prefs)).toBe(false);
+    expect(failing.prefs.values.has(AGREED_KEY)).toBe(false);
+  });
+});
+
+describe('privacy policy page', () => {
+  it('shows the policy text, or the failure in its place', async () => {
+    const services = fakeServices();
+    services.assets.assets.set(POLICY_KEY, '隐私政策正文');
+    const page = new _PrivacyPolicyPageState(services.assets);
+    expect(page._policyText).toBe('加载中...');
+    page.attach(() => {});
+    await settle();
+    expect(page._policyText).toBe('隐私政策正文');
+
+    const missing = new _PrivacyPolicyPageState(fakeServices().assets);
+    missing.attach(() => {});
+    await settle();
+    expect(missing._policyText).toBe(`无法加载隐私政策: Unable to load asset "${POLICY_KEY}"`);
+  });
+
+  it('drops a late result when the page has been left', async () => {
+    const services = fakeServices();
+    services.assets.assets.set(POLICY_KEY, '正文');
+    const page = new _PrivacyPolicyPageState(services.assets);
+    let redraws = 0;
+    page.attach(() => (redraws += 1));
+    page.detach();
+    await settle();
+    expect(page._policyText).toBe('加载中...');
+    expect(redraws).toBe(0);
+  });
+});
