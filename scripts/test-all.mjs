@@ -43,7 +43,7 @@ if (unit) {
   failed += 1;
 }
 
-if (run('npx', ['vite', 'build']) !== 0) {
+if (run('npm', ['run', 'build']) !== 0) {
   console.error('build failed');
   ok = false;
   failed += 1;

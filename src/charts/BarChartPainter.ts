@@ -14,17 +14,14 @@ type Mark =
   | { kind: 'text'; paragraph: LaidOutParagraph; x: number; y: number };
 
 /**
- * The bar's height as a share of the tallest possible one. Without a positive value nothing stands
- * out (every bar is flat); an infinite value reaches the full height up or down; a value that is no
- * number has no bar.
+ * The bar's height as a share of the tallest possible one. Without a positive value every finite
+ * value is flat; an infinite value reaches the full height, up or down, and so does a negative value
+ * at most; a value that is no number has no bar.
  */
 function heightShare(value: number, maxV: number): number | null {
   if (Number.isNaN(value)) return null;
-  if (value === Infinity) return 1;
-  if (value === -Infinity) return -1;
-  if (maxV === 0) return 0;
-  const share = value / maxV;
-  return Number.isFinite(share) ? share : share > 0 ? 1 : -1;
+  if (maxV === 0) return value === Infinity ? 1 : value === -Infinity ? -1 : 0;
+  return Math.min(1, Math.max(-1, value / maxV));
 }
 
 export class BarChartPainter implements Painter {

@@ -1,8 +1,9 @@
-import * as linebreak from 'linebreak';
+import { LineBreaker } from 'linebreak';
+import { FONT_STACK } from '../ui/fonts';
 import type { Canvas2D, Extent } from './canvas';
 
-/** The platform's default face: a system stack that covers Chinese on every phone we run on. */
-export const FONT_FAMILY = 'system-ui, "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+/** The platform's default face, the same stack as the app's text: it covers Chinese on every phone we run on. */
+export const FONT_FAMILY = FONT_STACK;
 
 export interface TextMetricsProvider {
   getLineWidth(text: string, font: string): number;
@@ -54,15 +55,16 @@ export interface LaidOutParagraph extends Paragraph {
   box(x: number, y: number): Extent;
 }
 
-// the package ships named exports only, whatever a local declaration says about it
-type Breaker = { nextBreak(): { position: number; required: boolean } | null };
-const LineBreaker = (linebreak as unknown as { LineBreaker: new (text: string) => Breaker }).LineBreaker;
-
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 // white space that may hang at the end of a line; a no-break space is glue and stays
 const TRAILING_SPACE = /[^\S\u00a0]+$/u;
-const LINE_END = /(\r\n|[\n\r\u000b\u000c\u0085\u2028\u2029])$/u;
+const LINE_ENDS = new Set(['\n', '\r', '\u000b', '\u000c', '\u0085', '\u2028', '\u2029']);
+
+function withoutLineEnd(text: string): string {
+  if (text.endsWith('\r\n')) return text.slice(0, -2);
+  return LINE_ENDS.has(text.slice(-1)) ? text.slice(0, -1) : text;
+}
 
 function trimEnd(text: string): string {
   return text.replace(TRAILING_SPACE, '');
@@ -79,7 +81,7 @@ function segmentsOf(text: string): Segment[] {
   let last = 0;
   for (let bk = breaker.nextBreak(); bk; bk = breaker.nextBreak()) {
     const piece = text.slice(last, bk.position);
-    segments.push({ text: bk.required ? piece.replace(LINE_END, '') : piece, required: bk.required });
+    segments.push({ text: bk.required ? withoutLineEnd(piece) : piece, required: bk.required });
     last = bk.position;
   }
   if (last < text.length) segments.push({ text: text.slice(last), required: false });

@@ -1,5 +1,6 @@
 import m3Scheme from 'virtual:m3-scheme';
 import type { ColorScheme } from './colorScheme';
+import { FONT_STACK } from './fonts';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 
@@ -11,8 +12,6 @@ declare module '@mui/material/styles' {
     m3?: ColorScheme;
   }
 }
-
-export const FONT_STACK = 'system-ui, -apple-system, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", Roboto, sans-serif';
 
 export function createAppTheme(): Theme {
   const m3: ColorScheme = m3Scheme;

@@ -1,0 +1,237 @@
+import { describe, expect, it } from 'vitest';
+import type { Canvas2D } from '../../src/charts/canvas';
+import { BarChartData, BarChartPainter, LineChartData, LineChartPainter } from '../../src/charts/canvas_draws';
+import { reachOf } from '../../src/charts/ChartCanvas';
+import type { TextMetricsProvider } from '../../src/charts/textLayout';
+
+// Fixed metrics: a CJK character is one font size wide, every other character half of one.
+function textWidth(text: string, font: string): number {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
+  return [...text].reduce((w, ch) => w + (ch.codePointAt(0)! >= 0x2e80 ? size : size / 2), 0);
+}
+const metrics: TextMetricsProvider = { getLineWidth: textWidth };
+
+interface Call {
+  op: string;
+  args: unknown[];
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  font: string;
+}
+
+const DRAWING = new Set(['fillRect', 'fillText', 'moveTo', 'lineTo', 'stroke', 'arc', 'fill', 'drawImage', 'clearRect']);
+
+/** A canvas that records every call with its arguments and the state it was made in. */
+function recordingCanvas() {
+  const calls: Call[] = [];
+  let state = { fillStyle: '#000000' as unknown, strokeStyle: '#000000' as unknown, lineWidth: 1, font: '10px sans-serif', lineCap: 'butt', textAlign: 'start', textBaseline: 'alphabetic', globalAlpha: 1 };
+  const saved: (typeof state)[] = [];
+  const special: Record<string, (...args: never[]) => unknown> = {
+    save: () => saved.push({ ...state }),
+    restore: () => {
+      state = saved.pop() ?? state;
+    },
+    measureText: (text: string) => ({ width: textWidth(text, state.font) }),
+  };
+  const canvas = new Proxy({} as Record<string, unknown>, {
+    get(_, prop: string) {
+      if (prop in state) return state[prop as keyof typeof state];
+      return (...args: unknown[]) => {
+        calls.push({ op: prop, args, fillStyle: state.fillStyle, strokeStyle: state.strokeStyle, lineWidth: state.lineWidth, font: state.font });
+        return special[prop]?.(...(args as never[]));
+      };
+    },
+    set(_, prop: string, value) {
+      Object.assign(state, { [prop]: value });
+      return true;
+    },
+  }) as unknown as Canvas2D;
+  const drawn = () => calls.filter((c) => DRAWING.has(c.op));
+  return { canvas, calls, drawn };
+}
+
+function paint(painter: LineChartPainter | BarChartPainter, width: number, height: number) {
+  const rec = recordingCanvas();
+  painter.paint(rec.canvas, { width, height });
+  for (const call of rec.calls) {
+    for (const arg of call.args) if (typeof arg === 'number') expect(Number.isFinite(arg), `${call.op}(${call.args.join(', ')})`).toBe(true);
+  }
+  return rec;
+}
+
+const texts = (calls: Call[]) => calls.filter((c) => c.op === 'fillText').map((c) => c.args as [string, number, number]);
+const circles = (calls: Call[]) => calls.filter((c) => c.op === 'arc').map((c) => [c.args[0], c.args[1]]);
+const points = (values: number[]) => values.map((v, i) => new LineChartData(`第${i + 1}次`, v));
+
+// The paragraph of a 12 px text is 14 high and each line is drawn at its middle, 7 below its top.
+const TOP_TO_MIDDLE = 7;
+
+describe('LineChartPainter', () => {
+  it.each([[[]], [[new LineChartData('期中', 90)]]])('shows only "数据不足", centred, for %j', (data) => {
+    const { drawn } = paint(new LineChartPainter(data, true), 300, 200);
+    // 64 wide and 19 high at size 16: its top-left corner at (118, 90.5), its middle line at y = 100
+    expect(drawn()).toEqual([expect.objectContaining({ op: 'fillText', args: ['数据不足', 118, 100], fillStyle: '#9E9E9E' })]);
+    expect(drawn()[0].font).toMatch(/^normal 16px /);
+  });
+
+  it.each([
+    ['two points', [1, 2], [0, 300]],
+    ['three points', [1, 2, 3], [0, 150, 300]],
+  ])('puts %s on the edges and evenly between', (_, values, xs) => {
+    const { calls } = paint(new LineChartPainter(points(values), true), 300, 200);
+    expect(circles(calls).map(([x]) => x)).toEqual(xs);
+  });
+
+  it.each([
+    ['larger up, 60 and 90', [60, 90], true, [175, 20]],
+    ['smaller up (ranks 3, 1, 2)', [3, 1, 2], false, [175, 20, 97.5]],
+    ['larger up, every value equal: the middle of the band', [5, 5, 5], true, [97.5, 97.5, 97.5]],
+    ['smaller up, every value 0: the middle of the band', [0, 0], false, [97.5, 97.5]],
+  ])('places the points vertically: %s', (_, values, largerUp, ys) => {
+    const { calls } = paint(new LineChartPainter(points(values), largerUp), 300, 200);
+    expect(circles(calls).map(([, y]) => y)).toEqual(ys);
+    // the lines join the circles' centres, and each value label sits 5 above its point
+    const ends = calls.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => c.args[1]);
+    expect(ends).toEqual(ys.flatMap((y, i) => (i === 0 || i === ys.length - 1 ? [y] : [y, y])));
+    const valueTops = texts(calls).filter((_, i) => i % 2 === 0).map(([, , y]) => y - TOP_TO_MIDDLE);
+    expect(valueTops).toEqual(ys.map((y) => y - 14 - 5));
+  });
+
+  it('writes every value with one decimal, half-way values away from zero, centred on the point', () => {
+    const { calls } = paint(new LineChartPainter(points([85.25, 2.25, 3]), true), 300, 200);
+    const values = texts(calls).filter((_, i) => i % 2 === 0);
+    expect(values.map(([t]) => t)).toEqual(['85.3', '2.3', '3.0']);
+    // "2.3" is 18 wide: its left edge 9 left of the middle point
+    expect(values[1][1]).toBe(150 - 9);
+  });
+
+  it('wraps a point label within the step and centres it under its point', () => {
+    // W = 60 with three points: a step of 30, so "期中考试" (48 wide) wraps into two lines of 24
+    const data = [new LineChartData('期中考试', 1), new LineChartData('月考', 2), new LineChartData('期末考试', 3)];
+    const { calls } = paint(new LineChartPainter(data, false), 60, 200);
+    const names = texts(calls).filter(([t]) => !/\d/.test(t));
+    expect(names).toEqual([
+      // laid out 30 wide at x − 15, each line centred in it: the first label reaches 12 past the left edge
+      ['期中', -12, 175 + 10 + TOP_TO_MIDDLE],
+      ['考试', -12, 175 + 10 + 14 + TOP_TO_MIDDLE],
+      ['月考', 30 - 12, 175 + 10 + TOP_TO_MIDDLE],
+      ['期末', 60 - 12, 175 + 10 + TOP_TO_MIDDLE],
+      ['考试', 60 - 12, 175 + 10 + 14 + TOP_TO_MIDDLE],
+    ]);
+    const extent = new LineChartPainter(data, false).extent({ width: 60, height: 200 }, metrics);
+    expect(extent).toEqual({ left: -15, top: 0, right: 75, bottom: 213 });
+  });
+
+  it('draws the labels point by point, then the lines, then the circles, in their colours', () => {
+    const { drawn } = paint(new LineChartPainter(points([1, 2, 3]), true), 300, 200);
+    const kinds = drawn().map((c) => c.op).filter((op) => op !== 'moveTo' && op !== 'lineTo');
+    expect(kinds).toEqual(['fillText', 'fillText', 'fillText', 'fillText', 'fillText', 'fillText', 'stroke', 'stroke', 'arc', 'fill', 'arc', 'fill', 'arc', 'fill']);
+    const labels = texts(drawn()).map(([t]) => t);
+    expect(labels).toEqual(['1.0', '第1次', '2.0', '第2次', '3.0', '第3次']);
+    for (const c of drawn()) {
+      if (c.op === 'stroke') expect([c.strokeStyle, c.lineWidth]).toEqual(['#FF5252', 2]);
+      if (c.op === 'fill') expect(c.fillStyle).toBe('#F44336');
+      if (c.op === 'fillText') expect([c.fillStyle, c.font.split(' ')[1]]).toEqual(['#000000', '12px']);
+      if (c.op === 'arc') expect(c.args.slice(2)).toEqual([3, 0, 2 * Math.PI]);
+    }
+  });
+
+  it('never changes its data, and paints the same picture twice', () => {
+    const data = Object.freeze(points([4, 2, 7]).map((p) => Object.freeze(p)));
+    const painter = new LineChartPainter(data, false);
+    const first = paint(painter, 300, 200).calls;
+    const second = paint(painter, 300, 200).calls;
+    expect(second).toEqual(first);
+    expect(data.map((p) => [p.label, p.value])).toEqual([['第1次', 4], ['第2次', 2], ['第3次', 7]]);
+    expect(painter.data).toBe(data);
+  });
+
+  it('keeps every drawing call finite for values that are no finite number', () => {
+    const { calls } = paint(new LineChartPainter(points([NaN, 10, Infinity, -Infinity, 1.7e308, -1.7e308]), true), 300, 200);
+    // NaN is no value: no circle, no value label and no line to it; its name label stays
+    expect(circles(calls).map(([x]) => x)).toEqual([60, 120, 180, 240, 300]);
+    const values = texts(calls).map(([t]) => t).filter((t) => !t.startsWith('第'));
+    expect(values).toEqual(['10.0', '∞', '-∞', expect.stringMatching(/^1\d+\.0$/), expect.stringMatching(/^-1\d+\.0$/)]);
+    expect(texts(calls).filter(([t]) => t.startsWith('第'))).toHaveLength(6);
+    // infinities stand at their end of the band, the extreme finite values too
+    expect(circles(calls).map(([, y]) => y)).toEqual([expect.closeTo(97.5, 1), 20, 175, 20, 175]);
+  });
+});
+
+describe('BarChartPainter', () => {
+  const bars = (...values: number[]) => values.map((v, i) => new BarChartData(`科${i + 1}`, v));
+  const rects = (calls: Call[]) => calls.filter((c) => c.op === 'fillRect').map((c) => c.args);
+
+  it('draws nothing at all without items', () => {
+    expect(paint(new BarChartPainter([]), 300, 200).drawn()).toEqual([]);
+  });
+
+  it('draws one bar of 80 from y = 10 to 180 with its value above and its name below', () => {
+    const { drawn } = paint(new BarChartPainter([new BarChartData('数学', 80)]), 300, 200);
+    expect(drawn().map((c) => [c.op, ...c.args, c.fillStyle])).toEqual([
+      ['fillRect', 10, 10, 20, 170, '#448AFF'],
+      // "80.0" is 24 wide with its top at y = −5; "数学" 24 wide with its top at y = 185
+      ['fillText', '80.0', 8, -5 + TOP_TO_MIDDLE, '#000000'],
+      ['fillText', '数学', 8, 185 + TOP_TO_MIDDLE, '#000000'],
+    ]);
+  });
+
+  it.each([
+    ['50 and 100', [50, 100], [[10, 95, 20, 85], [40, 10, 20, 170]], [95 - 15, 10 - 15]],
+    ['0 beside 90: no bar, its label at H − 35', [0, 90], [[40, 10, 20, 170]], [165, -5]],
+    ['every value 0: no bar, every label at H − 35', [0, 0, 0], [], [165, 165, 165]],
+  ])('scales the bars to the largest value: %s', (_, values, expected, valueTops) => {
+    const { calls } = paint(new BarChartPainter(bars(...values)), 300, 200);
+    expect(rects(calls)).toEqual(expected);
+    const tops = texts(calls).filter(([t]) => !t.startsWith('科')).map(([, , y]) => y - TOP_TO_MIDDLE);
+    expect(tops).toEqual(valueTops);
+  });
+
+  it('writes values with one decimal, half-way values away from zero', () => {
+    const { calls } = paint(new BarChartPainter(bars(85.25, 2.25, 90)), 300, 200);
+    expect(texts(calls).map(([t]) => t)).toEqual(['85.3', '科1', '2.3', '科2', '90.0', '科3']);
+  });
+
+  it('keeps the pitch for many bars whatever the width, and tells the width they need', () => {
+    const painter = new BarChartPainter(bars(...Array.from({ length: 12 }, (_, i) => 50 + i)));
+    const { calls } = paint(painter, 100, 200);
+    expect(rects(calls).map(([x, , w]) => [x, w])).toEqual(Array.from({ length: 12 }, (_, i) => [10 + 30 * i, 20]));
+    expect(painter.contentWidth()).toBe(370);
+  });
+
+  it('wraps a name wider than 30 and lets it grow downwards, centred under its bar', () => {
+    const { calls } = paint(new BarChartPainter([new BarChartData('语文', 90), new BarChartData('道德与法治', 80)]), 300, 200);
+    expect(texts(calls).filter(([t]) => !/\d/.test(t))).toEqual([
+      ['语文', 8, 185 + TOP_TO_MIDDLE],
+      ['道德', 38, 185 + TOP_TO_MIDDLE],
+      ['与法', 38, 199 + TOP_TO_MIDDLE],
+      ['治', 44, 213 + TOP_TO_MIDDLE],
+    ]);
+    const painter = new BarChartPainter([new BarChartData('道德与法治', 80)]);
+    const extent = painter.extent({ width: 300, height: 200 }, metrics);
+    expect(extent).toEqual({ left: 0, top: -5, right: 300, bottom: 227 });
+    // the card grows below the inset to hold the third line, and keeps its inset elsewhere
+    expect(reachOf(extent, { width: 300, height: 200 }, 16)).toEqual({ left: 16, top: 16, right: 16, bottom: 27 });
+  });
+
+  it('draws bar, value label and name label for each item in turn', () => {
+    const { drawn } = paint(new BarChartPainter(bars(10, 20)), 300, 200);
+    expect(drawn().map((c) => (c.op === 'fillText' ? c.args[0] : c.op))).toEqual(['fillRect', '10.0', '科1', 'fillRect', '20.0', '科2']);
+  });
+
+  it('never changes its data, and paints the same picture twice', () => {
+    const data = Object.freeze(bars(70, 30).map((b) => Object.freeze(b)));
+    const painter = new BarChartPainter(data);
+    expect(paint(painter, 300, 200).calls).toEqual(paint(painter, 300, 200).calls);
+    expect(data.map((b) => [b.label, b.value])).toEqual([['科1', 70], ['科2', 30]]);
+    expect(painter.data).toBe(data);
+  });
+
+  it('keeps every drawing call finite for values that are no finite number', () => {
+    const { calls } = paint(new BarChartPainter(bars(NaN, Infinity, -Infinity, 50, -1e308)), 300, 200);
+    // NaN: no bar and no value label; +∞ as tall as the tallest bar can be; −∞ and any value below −maxV hang as deep
+    expect(rects(calls)).toEqual([[40, 10, 20, 170], [70, 180, 20, 170], [100, 10, 20, 170], [130, 180, 20, 170]]);
+    expect(texts(calls).map(([t]) => t)).toEqual(['科1', '∞', '科2', '-∞', '科3', '50.0', '科4', expect.stringMatching(/^-1\d+\.0$/), '科5']);
+  });
+});

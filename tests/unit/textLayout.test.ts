@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import type { Canvas2D } from '../../src/charts/canvas';
+import { canvasMetrics, cssFont, FONT_FAMILY, layoutText, type TextMetricsProvider } from '../../src/charts/textLayout';
+
+// Fixed metrics: a CJK character is one font size wide, every other character half of one.
+const metrics: TextMetricsProvider = {
+  getLineWidth(text, font) {
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
+    return [...text].reduce((w, ch) => w + (ch.codePointAt(0)! >= 0x2e80 ? size : size / 2), 0);
+  },
+};
+const black = (fontSize: number) => ({ color: '#000000', fontSize });
+
+describe('layoutText wrapping', () => {
+  it.each([
+    // Chinese wraps between characters, never past the width
+    ['期中考试成绩', 12, 30, ['期中', '考试', '成绩']],
+    ['道德与法治', 12, 30, ['道德', '与法', '治']],
+    // a closing mark never starts a line; it stays with the character before it
+    ['语文，数学。', 12, 30, ['语', '文，', '数', '学。']],
+    // Latin words wrap at spaces, which hang at the line's end
+    ['hello big world', 10, 60, ['hello big', 'world']],
+    ['one two three', 10, 30, ['one', 'two', 'three']],
+    // a word longer than the width is broken between characters, and nothing is lost
+    ['abcdefghij', 10, 20, ['abcd', 'efgh', 'ij']],
+    ['a verylongword b', 10, 20, ['a', 'very', 'long', 'word', 'b']],
+    // mixed text: digits and the characters after them
+    ['2024年期末', 12, 30, ['2024', '年期', '末']],
+    ['2024年期末', 12, 40, ['2024年', '期末']],
+    // hard line breaks always start a new line
+    ['上\n下', 12, 100, ['上', '下']],
+    ['a\n\nb', 10, 100, ['a', '', 'b']],
+  ])('%j at size %i within %i', (text, size, maxWidth, lines) => {
+    const p = layoutText(text, black(size), { maxWidth, align: 'center' }, metrics);
+    expect(p.lines).toEqual(lines);
+    for (const line of p.lines) {
+      if ([...line].length > 1) expect(metrics.getLineWidth(line, cssFont(black(size)))).toBeLessThanOrEqual(maxWidth);
+    }
+  });
+
+  it('reports the natural width, the laid-out width and the height', () => {
+    const wrapped = layoutText('期中考试成绩', black(12), { maxWidth: 30 }, metrics);
+    expect(wrapped).toMatchObject({ naturalWidth: 72, width: 30, lineHeight: 14, height: 42 });
+
+    const fits = layoutText('期中', black(12), { maxWidth: 30 }, metrics);
+    expect(fits).toMatchObject({ lines: ['期中'], naturalWidth: 24, width: 24, height: 14 });
+
+    const free = layoutText('一个很长很长的名字', black(16), {}, metrics);
+    expect(free).toMatchObject({ lines: ['一个很长很长的名字'], naturalWidth: 144, width: 144, lineHeight: 19 });
+
+    const empty = layoutText('', black(12), { maxWidth: 30 }, metrics);
+    expect(empty).toMatchObject({ lines: [''], naturalWidth: 0, width: 0, height: 14 });
+  });
+
+  it('keeps at least one whole grapheme on a line when the width holds none', () => {
+    const p = layoutText('a👍🏽b', black(10), { maxWidth: 0 }, metrics);
+    expect(p.lines).toEqual(['a', '👍🏽', 'b']);
+    expect(p.width).toBe(0);
+    // a limit that is no number is no limit
+    expect(layoutText('a b', black(10), { maxWidth: NaN }, metrics).lines).toEqual(['a b']);
+  });
+});
+
+describe('painting a paragraph', () => {
+  function recorder() {
+    const texts: { text: string; x: number; y: number; font: string; fill: unknown; align: string; baseline: string }[] = [];
+    const state = { font: '', fillStyle: '' as unknown, textAlign: 'start', textBaseline: 'alphabetic' };
+    const saved: (typeof state)[] = [];
+    const canvas = {
+      ...{ save: () => saved.push({ ...state }), restore: () => Object.assign(state, saved.pop()) },
+      fillText: (text: string, x: number, y: number) =>
+        texts.push({ text, x, y, font: state.font, fill: state.fillStyle, align: state.textAlign, baseline: state.textBaseline }),
+    };
+    return { canvas: new Proxy(canvas, {
+      get: (t, k) => (k in t ? t[k as keyof typeof t] : state[k as keyof typeof state]),
+      set: (_, k, v) => Object.assign(state, { [k]: v }) !== null,
+    }) as unknown as Canvas2D, texts, state };
+  }
+
+  it('centres every line in the laid-out width, one line height apart', () => {
+    const { canvas, texts, state } = recorder();
+    const p = layoutText('道德与法治', { color: '#123456', fontSize: 12, fontWeight: 'bold' }, { maxWidth: 30, align: 'center' }, metrics);
+    p.paint(canvas, 100, 50);
+    expect(texts).toEqual([
+      { text: '道德', x: 103, y: 57, font: `bold 12px ${FONT_FAMILY}`, fill: '#123456', align: 'left', baseline: 'middle' },
+      { text: '与法', x: 103, y: 71, font: `bold 12px ${FONT_FAMILY}`, fill: '#123456', align: 'left', baseline: 'middle' },
+      { text: '治', x: 109, y: 85, font: `bold 12px ${FONT_FAMILY}`, fill: '#123456', align: 'left', baseline: 'middle' },
+    ]);
+    // the canvas gets back the state it had
+    expect(state).toEqual({ font: '', fillStyle: '', textAlign: 'start', textBaseline: 'alphabetic' });
+  });
+
+  it('starts every line at x when left-aligned and tells the box it covers', () => {
+    const { canvas, texts } = recorder();
+    const p = layoutText('hello big world', black(10), { maxWidth: 60 }, metrics);
+    p.paint(canvas, 20, 0);
+    expect(texts.map(({ text, x, y }) => [text, x, y])).toEqual([['hello big', 20, 6], ['world', 20, 18]]);
+    expect(p.box(20, 0)).toEqual({ left: 20, top: 0, right: 80, bottom: 24 });
+    // a grapheme wider than the width reaches past it, on both sides when centred
+    expect(layoutText('宽', black(20), { maxWidth: 10, align: 'center' }, metrics).box(0, 0)).toEqual({ left: -5, top: 0, right: 15, bottom: 24 });
+  });
+});
+
+describe('fonts and canvas metrics', () => {
+  it('writes the weight, the size and the CJK-capable family', () => {
+    expect(cssFont({ color: '#000', fontSize: 12 })).toBe(`normal 12px ${FONT_FAMILY}`);
+    expect(cssFont({ color: '#000', fontSize: 24, fontWeight: 'bold' })).toBe(`bold 24px ${FONT_FAMILY}`);
+    expect(cssFont({ color: '#000', fontSize: 16, fontWeight: 600 })).toBe(`600 16px ${FONT_FAMILY}`);
+    expect(FONT_FAMILY).toMatch(/Noto Sans CJK SC/);
+  });
+
+  it('measures with the given font and leaves the canvas font as it was', () => {
+    const seen: string[] = [];
+    const ctx = {
+      font: '10px serif',
+      measureText(text: string) {
+        seen.push(`${this.font}|${text}`);
+        return { width: text.length * 7 } as TextMetrics;
+      },
+    };
+    const m = canvasMetrics(ctx);
+    expect(m.getLineWidth('abc', 'bold 12px x')).toBe(21);
+    expect(seen).toEqual(['bold 12px x|abc']);
+    expect(ctx.font).toBe('10px serif');
+    expect(m.getLineWidth('', 'bold 12px x')).toBe(0);
+  });
+});
