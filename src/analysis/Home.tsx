@@ -1,8 +1,101 @@
+import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import { memo, type KeyboardEvent } from 'react';
+import { LineChart, type LineChartData } from '../charts/canvas_draws';
+import { dateText, type ExamRecord } from '../records';
 import type { DashboardHandle } from '../shell/_MyHomePageState';
-import type { StateKey } from '../ui/ScreenState';
+import { useScreenState, type StateKey } from '../ui/ScreenState';
+import { useServices } from '../ui/services';
+import { NO_RECORDS_TEXT, _HomeState } from './_HomeState';
 
-// Placeholder: the dashboard replaces this.
-export function Home(_props: { homeKey: StateKey<DashboardHandle> }) {
-  return <Box sx={{ p: 2 }} />;
+const SEARCH_HINT = '搜索历史考试...';
+
+/** The first tab: search, the latest exam, the total's trend and the ways into the lists. */
+export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
+  const services = useServices();
+  // the frame only reaches the dashboard through what DashboardHandle offers
+  const state = useScreenState(() => new _HomeState(services), homeKey);
+  const latest = state._latestExam;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that confirms an input method's composition is not a submit
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    state._onSearchSubmitted(event.currentTarget.value);
+  };
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <OutlinedInput
+        fullWidth
+        placeholder={SEARCH_HINT}
+        value={state._searchController}
+        onChange={(event) => state._onSearchChanged(event.target.value)}
+        onKeyDown={onKeyDown}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon />
+          </InputAdornment>
+        }
+        slotProps={{ input: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', autoComplete: 'off' } }}
+        sx={{ borderRadius: '12px', bgcolor: 'background.paper' }}
+      />
+      {latest ? (
+        <LatestExamCard exam={latest} />
+      ) : (
+        <Typography align="center" sx={{ py: 3, color: 'text.secondary' }}>
+          {NO_RECORDS_TEXT}
+        </Typography>
+      )}
+      <Button variant="contained" fullWidth sx={{ height: 50 }} onClick={() => state._openExamsList()}>
+        所有考试
+      </Button>
+      {state._showsTrend && <TrendCard data={state._lineChartData} />}
+      <Button variant="contained" fullWidth sx={{ height: 50 }} onClick={() => void state._openSubjectAnalysis()}>
+        各科分析
+      </Button>
+    </Box>
+  );
 }
+
+const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord }) {
+  return (
+    <Card component="section" aria-label="上次考试">
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          上次考试
+        </Typography>
+        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>考试名称：{exam.name}</Typography>
+        <Typography sx={{ fontSize: 16 }}>考试时间：{dateText(exam.date)}</Typography>
+        <Divider />
+        {exam.subjects.map((item, i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'baseline' }}>
+            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{item.subject}</Typography>
+            <Typography sx={{ overflowWrap: 'anywhere' }}>分数：{item.score}</Typography>
+            <Box sx={{ width: 20, flexShrink: 0 }} />
+            <Typography sx={{ overflowWrap: 'anywhere' }}>排名：{item.rank}</Typography>
+          </Box>
+        ))}
+      </CardContent>
+    </Card>
+  );
+});
+
+// memo: typing in the search field redraws the tab, and the chart need not be painted again for it
+const TrendCard = memo(function TrendCard({ data }: { data: readonly LineChartData[] }) {
+  return (
+    <Card component="section" aria-label="总分趋势">
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 2, pt: 2 }}>
+        总分趋势
+      </Typography>
+      <LineChart data={data} height={200} inverted />
+    </Card>
+  );
+});

@@ -56,7 +56,7 @@ export function createKey<S>(): StateKey<S> {
 }
 
 /** Creates the state once for the view's lifetime, attaches it while shown and redraws on setState. */
-export function useScreenState<S extends ScreenState>(create: () => S, key?: StateKey<S>): S {
+export function useScreenState<S extends ScreenState & K, K = S>(create: () => S, key?: StateKey<K>): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {

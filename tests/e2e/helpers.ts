@@ -12,8 +12,8 @@ export interface Seed {
   raw?: Record<string, unknown>;
 }
 
-/** Writes raw values into the app's preference store (IndexedDB 'tallimo' / 'preferences'). */
-async function writeStore(page: Page, values: Record<string, unknown>, clearFirst: boolean) {
+/** Writes raw values into the app's preference store (IndexedDB 'tallimo' / 'preferences'), also while the app runs. */
+export async function writeStore(page: Page, values: Record<string, unknown>, clearFirst = false) {
   await page.evaluate(
     async ({ values, clearFirst }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -1,0 +1,88 @@
+import { LineChartData } from '../charts/canvas_draws';
+import { ExamSortByTime, LoadExams, numberOr0, type ExamRecord } from '../records';
+import type { DashboardHandle } from '../shell/_MyHomePageState';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+
+/** The subject entry that holds an exam's total. */
+export const TOTAL = '总分';
+const TREND_LENGTH = 5;
+
+export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
+
+export class _HomeState extends ScreenState implements DashboardHandle {
+  /** Oldest first after every load. */
+  _exams: ExamRecord[] = [];
+  /** The ranks of the total in the latest exams, oldest first. */
+  _lineChartData: LineChartData[] = [];
+  _searchController = '';
+
+  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs'>) {
+    super();
+  }
+
+  protected override didChangeDependencies(): void {
+    void this._loadExams();
+  }
+
+  /** Reloads every record; overlapping loads each replace the lists when they complete, so the last to complete wins. */
+  async _loadExams(): Promise<void> {
+    let exams: ExamRecord[];
+    try {
+      exams = await LoadExams(this.services.prefs);
+    } catch {
+      // a bad stored entry: keep showing what was shown
+      return;
+    }
+    if (!this.mounted) return;
+    const points = this._calculateLineChartData(exams);
+    this.setState(() => {
+      this._exams = exams;
+      this._lineChartData = points;
+    });
+  }
+
+  /** Sorts the records in place, oldest first, and returns the total's rank in each of the latest that has one. */
+  _calculateLineChartData(records: ExamRecord[]): LineChartData[] {
+    ExamSortByTime(records, true);
+    const points: LineChartData[] = [];
+    for (const record of records.slice(-TREND_LENGTH)) {
+      const total = record.subjects.find((s) => s.subject === TOTAL);
+      if (total) points.push(new LineChartData(record.name, numberOr0(total.rank)));
+    }
+    return points;
+  }
+
+  get _latestExam(): ExamRecord | null {
+    return this._exams.at(-1) ?? null;
+  }
+
+  /** The trend card needs two exams, whether or not both hold a total. */
+  get _showsTrend(): boolean {
+    return this._exams.length >= 2;
+  }
+
+  _onSearchChanged(text: string): void {
+    this.setState(() => {
+      this._searchController = text;
+    });
+  }
+
+  /** Any text but the empty one opens the search, exactly as typed. */
+  _onSearchSubmitted(text: string): void {
+    if (text === '') return;
+    this.services.nav.push({ name: 'SearchPage', examRecords: this._exams, searchQuery: text });
+  }
+
+  _openExamsList(): void {
+    this.services.nav.push({ name: 'ExamsListPage' });
+  }
+
+  async _openSubjectAnalysis(): Promise<void> {
+    if (this._exams.length > 0) {
+      this.services.nav.push({ name: 'SubjectAnalysisPage' });
+      return;
+    }
+    await this.services.dialogs.ask({ title: '缺少数据', text: NO_RECORDS_TEXT, buttons: [{ label: '确定', value: true }] });
+  }
+}

@@ -1,0 +1,39 @@
+import { LoadExams, type ExamRecord } from '../records';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { collectSubjects } from './subjectStatistics';
+
+export class _SubjectAnalysisPageState extends ScreenState {
+  /** In the store's order. */
+  _exams: ExamRecord[] = [];
+  _subjects: string[] = [];
+
+  constructor(private readonly services: Pick<Services, 'prefs' | 'nav'>) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadExams();
+  }
+
+  async _loadExams(): Promise<void> {
+    let exams: ExamRecord[];
+    try {
+      exams = await LoadExams(this.services.prefs);
+    } catch {
+      // a bad stored entry: the list stays empty
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._exams = exams;
+    });
+    this.setState(() => {
+      this._subjects = collectSubjects(this._exams);
+    });
+  }
+
+  _openSubject(subjectName: string): void {
+    this.services.nav.push({ name: 'SubjectPageState', examList: this._exams, subjectName });
+  }
+}

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { examText, openApp, tab, title, writeStore } from './helpers';
+
+const SHOTS = '.shots';
+
+const dashboard = (page: Page) => page.getByRole('tabpanel', { name: '探索' });
+const latestCard = (page: Page) => dashboard(page).getByRole('region', { name: '上次考试' });
+const trendCard = (page: Page) => dashboard(page).getByRole('region', { name: '总分趋势' });
+
+// stored out of date order on purpose
+const EXAMS = [
+  examText('期中考试', '2024-04-20', [['语文', '101', '12'], ['数学', '135.5', '3'], ['总分', '580', '4']]),
+  examText('期末考试', '2024-06-28', [['数学', '128', '7'], ['英语', '140', '1'], ['总分', '600', '2']]),
+  examText('月考', '2024-03-15', [['总分', '550', '9']]),
+  examText('周测', '2024-05-10', [['物理', '88', '5']]),
+];
+
+test('without records: the empty text, no trend card, and 所有考试 still opens the exam list', async ({ page }) => {
+  await openApp(page);
+  await expect(dashboard(page).getByText('暂无考试记录，快去添加吧！')).toBeVisible();
+  await expect(dashboard(page).getByRole('textbox', { name: '搜索历史考试...' })).toBeVisible();
+  await expect(latestCard(page)).toHaveCount(0);
+  await expect(trendCard(page)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/dashboard-empty.png` });
+  await dashboard(page).getByRole('button', { name: '所有考试' }).click();
+  await expect(title(page)).toHaveText('所有考试记录');
+});
+
+test('the latest exam card and the trend of the total ranks, oldest on the left', async ({ page }) => {
+  await openApp(page, { exams: EXAMS });
+  const card = latestCard(page);
+  await expect(card.getByRole('heading', { name: '上次考试' })).toBeVisible();
+  await expect(card).toContainText('考试名称：期末考试');
+  await expect(card).toContainText('考试时间：2024-06-28');
+  const rows = card.locator('hr ~ div');
+  await expect(rows).toHaveText([/^数学分数：128排名：7$/, /^英语分数：140排名：1$/, /^总分分数：600排名：2$/]);
+  await expect(trendCard(page).getByRole('heading', { name: '总分趋势' })).toBeVisible();
+  // 周测 has no total and adds no point
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
+  await page.screenshot({ path: `${SHOTS}/dashboard-records.png`, fullPage: true });
+  await dashboard(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${SHOTS}/dashboard-records-scrolled.png` });
+});
+
+test('two exams of which one has a total: the trend card says 数据不足', async ({ page }) => {
+  await openApp(page, { exams: [examText('甲', '2024-01-01', [['总分', '500', '3']]), examText('乙', '2024-02-01', [['数学', '90', '1']])] });
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：数据不足');
+});
+
+test('a search from the dashboard opens the results for the text as typed; Enter on an empty field does nothing', async ({ page }) => {
+  await openApp(page, { exams: EXAMS });
+  const field = dashboard(page).getByRole('textbox', { name: '搜索历史考试...' });
+  await field.press('Enter');
+  await expect(title(page)).toHaveText('探索');
+  await field.fill('期中');
+  await field.press('Enter');
+  await expect(title(page)).toHaveText('搜索结果：期中');
+  await expect(page.getByText('期中考试')).toBeVisible();
+  await page.goBack();
+  await expect(title(page)).toHaveText('探索');
+  // the text stays in the field, and spaces alone count as a search
+  await expect(field).toHaveValue('期中');
+  await field.fill('  ');
+  await field.press('Enter');
+  await expect(title(page)).toHaveText('搜索结果：');
+  expect(await title(page).textContent()).toBe('搜索结果：  ');
+});
+
+test('a tap on 探索 reloads the dashboard after the records changed', async ({ page }) => {
+  await openApp(page, { exams: [EXAMS[0]] });
+  await expect(latestCard(page)).toContainText('考试名称：期中考试');
+  await expect(trendCard(page)).toHaveCount(0);
+  await writeStore(page, { exams: EXAMS });
+  // nothing notices the change until the tab is tapped
+  await tab(page, '我的').click();
+  await tab(page, '探索').click();
+  await expect(latestCard(page)).toContainText('考试名称：期末考试');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
+  await writeStore(page, { exams: [] });
+  await tab(page, '探索').click();
+  await expect(dashboard(page).getByText('暂无考试记录，快去添加吧！')).toBeVisible();
+  await expect(trendCard(page)).toHaveCount(0);
+});
+
+test('a long history: the newest exam and the 5 latest totals', async ({ page }) => {
+  const day = (i: number) => new Date(Date.UTC(2000, 0, 1 + i)).toISOString().slice(0, 10);
+  const exams = Array.from({ length: 3000 }, (_, i) => examText(`第${i}场`, day(i), [['总分', '600', String(i % 50)]])).reverse();
+  await openApp(page, { exams });
+  await expect(latestCard(page)).toContainText('考试名称：第2999场');
+  await expect(latestCard(page)).toContainText(`考试时间：${day(2999)}`);
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：第2995场 45.0，第2996场 46.0，第2997场 47.0，第2998场 48.0，第2999场 49.0');
+});

@@ -1,0 +1,170 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { _SubjectAnalysisPageState } from '../../src/analysis/_SubjectAnalysisPageState';
+import { _buildRankLineChart, _buildScoreAnalyse, _buildScoreLineChart } from '../../src/analysis/SubjectPageState';
+import { collectSubjects, scoreAnalysis, trendPoints } from '../../src/analysis/subjectStatistics';
+import type { LineChartProps } from '../../src/charts/canvas_draws';
+import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem } from '../../src/records';
+import { fakeServices, settle } from '../../src/ui/fakes';
+
+type Line = [subject: string, score: string, rank: string];
+
+function exam(name: string, day: number, lines: Line[]): ExamRecord {
+  return new ExamRecord(name, DateTime.local(2024, 1, day), lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank })));
+}
+const text = (record: ExamRecord) => JSON.stringify(record.toJson());
+
+/** Exams that each hold 数学 once with the given score texts, on days 1, 2, … in list order. */
+const mathScores = (scores: string[]) => scores.map((score, i) => exam(`考试${i + 1}`, i + 1, [['数学', score, '1']]));
+
+describe('subject list page', () => {
+  function open(stored: unknown) {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, stored);
+    const state = new _SubjectAnalysisPageState(services);
+    let redraws = 0;
+    state.attach(() => (redraws += 1));
+    return { services, state, redraws: () => redraws };
+  }
+
+  it('lists every subject once, in order of first occurrence in the store order (not by date)', async () => {
+    const a = exam('A', 5, [['语文', '90', '1'], ['数学', '80', '2']]);
+    const b = exam('B', 1, [['数学', '85', '3'], ['英语', '70', '4'], ['总分', '245', '5']]);
+    const { state } = open([text(a), text(b)]);
+    expect(state._subjects).toEqual([]);
+    await settle();
+    expect(state._exams.map((e) => e.name)).toEqual(['A', 'B']);
+    expect(state._subjects).toEqual(['语文', '数学', '英语', '总分']);
+  });
+
+  it('compares names exactly', () => {
+    expect(collectSubjects([exam('A', 1, [['数学', '', ''], ['数学 ', '', ''], ['Math', '', ''], ['math', '', ''], ['数学', '', '']])])).toEqual(['数学', '数学 ', 'Math', 'math']);
+  });
+
+  it('a tap opens the subject page with the loaded records themselves and the name', async () => {
+    const { services, state } = open([text(exam('A', 1, [['物理', '66', '8']]))]);
+    await settle();
+    state._openSubject('物理');
+    expect(services.nav.pushed).toHaveLength(1);
+    const route = services.nav.pushed[0];
+    expect(route).toMatchObject({ name: 'SubjectPageState', subjectName: '物理' });
+    expect(route.name === 'SubjectPageState' && route.examList).toBe(state._exams);
+  });
+
+  it.each([
+    ['a bad stored entry', [text(exam('A', 1, [['物理', '66', '8']])), '{"name":1}']],
+    ['a stored value that is no list', 'broken'],
+  ])('%s leaves the list empty without a redraw', async (_case, stored) => {
+    const { state, redraws } = open(stored);
+    await settle();
+    expect(state._subjects).toEqual([]);
+    expect(redraws()).toBe(0);
+  });
+
+  it('collects many distinct subjects in linear time', () => {
+    const records = Array.from({ length: 2000 }, (_, i) => exam(`E${i}`, 1, Array.from({ length: 50 }, (_, j): Line => [`S${i}-${j}`, '1', '1'])));
+    const started = performance.now();
+    const subjects = collectSubjects(records);
+    // 100 000 names: a scan of the list per name would take seconds
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(subjects).toHaveLength(100_000);
+    expect(subjects[50]).toBe('S1-0');
+  });
+});
+
+describe('subject trend charts', () => {
+  const points = (chart: { props: unknown }) => (chart.props as LineChartProps).data.map((p) => [p.label, p.value]);
+
+  it('a subject in 8 exams: both charts show the 6 latest oldest on the left, the statistics use all 8', () => {
+    // stored out of date order, mixed with exams that lack the subject
+    const days = [3, 8, 1, 6, 2, 7, 5, 4];
+    const list = [
+      ...days.map((day) => exam(`第${day}次`, day, [['语文', '90', '1'], ['数学', String(60 + day), String(day)]])),
+      exam('英语测验', 9, [['英语', '99', '1']]),
+    ];
+    const score = _buildScoreLineChart(list, '数学');
+    const rank = _buildRankLineChart(list, '数学');
+    const latest = [3, 4, 5, 6, 7, 8];
+    expect(points(score)).toEqual(latest.map((d) => [`第${d}次`, 60 + d]));
+    expect(points(rank)).toEqual(latest.map((d) => [`第${d}次`, d]));
+    expect(score.props).toMatchObject({ height: 150, inverted: false });
+    expect(rank.props).toMatchObject({ height: 150, inverted: true });
+    // 61 … 68: average 64.50 and spread 7 need the two oldest too
+    expect(scoreAnalysis(list, '数学')).toEqual({ average: '64.50', range: '7.00' });
+    // the records handed in keep their order
+    expect(list.map((e) => e.name)).toEqual([...days.map((d) => `第${d}次`), '英语测验']);
+  });
+
+  it('rank texts 5, 2, 9 oldest to newest run left to right in that order on an inverted chart', () => {
+    const list = [exam('三', 3, [['数学', '1', '9']]), exam('一', 1, [['数学', '1', '5']]), exam('二', 2, [['数学', '1', '2']])];
+    expect(points(_buildRankLineChart(list, '数学'))).toEqual([
+      ['一', 5],
+      ['二', 2],
+      ['三', 9],
+    ]);
+  });
+
+  it('uses the first entry of the subject; an empty or non-numeric text gives no point, yet the exam still takes a place among the 6', () => {
+    const list = [
+      exam('1', 1, [['数学', '70', '7']]),
+      exam('2', 2, [['数学', '', ''], ['数学', '99', '1']]),
+      exam('3', 3, [['数学', '八十', '第三']]),
+      exam('4', 4, [['数学', ' 81.5 ', '3']]),
+      exam('5', 5, [['数学', '1e999', 'NaN']]),
+      exam('6', 6, [['数学', '90', '2']]),
+      exam('7', 7, [['数学', '95', '1']]),
+    ];
+    expect(points(_buildScoreLineChart(list, '数学'))).toEqual([
+      ['4', 81.5],
+      ['6', 90],
+      ['7', 95],
+    ]);
+    expect(points(_buildRankLineChart(list, '数学'))).toEqual([
+      ['4', 3],
+      ['6', 2],
+      ['7', 1],
+    ]);
+  });
+
+  it('a subject in one exam gives one point (数据不足) and no subject no point', () => {
+    const list = [exam('期中', 1, [['物理', '77', '4']])];
+    expect(trendPoints(list, '物理', 'score')).toHaveLength(1);
+    expect(trendPoints(list, '化学', 'rank')).toEqual([]);
+  });
+});
+
+describe('score statistics', () => {
+  it.each([
+    // score texts in list order, average, spread
+    [['80', '90', '70'], '80.00', '20.00'],
+    [['85.5', '90'], '87.75', '4.50'],
+    [['77'], '77.00', '0.00'],
+    [['0', '50'], '25.00', '50.00'],
+    [['50', '0'], '25.00', '50.00'],
+    [['0', '0'], '0.00', '0.00'],
+    [['80', '85', '86'], '83.67', '6.00'],
+    [['0.125'], '0.13', '0.00'],
+    [['-5', '10'], '2.50', '15.00'],
+    // texts that are no finite number are left out of both
+    [['abc', '80', '', '1e999', '60'], '70.00', '20.00'],
+    [['', '缺考'], '0.00', '0.00'],
+    // sums and spreads past the largest double, written with the digits of the stored values
+    [['1.5e308', '1.5e308'], `${BigInt(1.5e308)}.00`, '0.00'],
+    [['1e308', '-1e308'], '0.00', `${BigInt(1e308) * 2n}.00`],
+  ])('scores %j: average %s, spread %s', (scores, average, range) => {
+    expect(scoreAnalysis(mathScores(scores), '数学')).toEqual({ average, range });
+  });
+
+  it('counts every entry of the subject in every exam and nothing else', () => {
+    const list = [exam('A', 1, [['数学', '60', '1'], ['数学', '100', '1'], ['数学A', '0', '1']]), exam('B', 2, [['语文', '10', '1']])];
+    expect(scoreAnalysis(list, '数学')).toEqual({ average: '80.00', range: '40.00' });
+  });
+
+  it('the statistics block shows both rows with their numbers', () => {
+    const html = renderToStaticMarkup(_buildScoreAnalyse(mathScores(['85.5', '90']), '数学'));
+    const shown = html
+      .replace(/<style[^>]*>[^<]*<\/style>/g, '')
+      .replace(/<[^>]+>/g, '|').split('|').filter(Boolean);
+    expect(shown).toEqual(['平均分', '87.75', '分数变化幅度', '4.50']);
+  });
+});

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { _HomeState } from '../../src/analysis/_HomeState';
+import type { PreferenceStore } from '../../src/platform';
+import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem } from '../../src/records';
+import { fakeServices, settle } from '../../src/ui/fakes';
+
+type Line = [subject: string, score: string, rank: string];
+
+function examText(name: string, day: number, lines: Line[]): string {
+  const subjects = lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank }));
+  return JSON.stringify(new ExamRecord(name, DateTime.local(2024, 3, day), subjects).toJson());
+}
+
+function open(stored: string[] = []) {
+  const services = fakeServices();
+  services.prefs.values.set(EXAMS_KEY, stored);
+  const state = new _HomeState(services);
+  let redraws = 0;
+  state.attach(() => (redraws += 1));
+  return { services, state, redraws: () => redraws };
+}
+
+const labels = (state: _HomeState) => state._lineChartData.map((p) => p.label);
+const values = (state: _HomeState) => state._lineChartData.map((p) => p.value);
+
+describe('dashboard load and trend', () => {
+  it('seven records stored newest first: oldest first after the load, the 5 latest totals oldest on the left', async () => {
+    const stored = [7, 6, 5, 4, 3, 2, 1].map((day) => examText(`第${day}次`, day, [['语文', '90', '9'], ['总分', '600', String(10 + day)]]));
+    const { state, redraws } = open(stored);
+    expect(state._exams).toEqual([]);
+    await settle();
+    expect(state._exams.map((e) => e.name)).toEqual(['第1次', '第2次', '第3次', '第4次', '第5次', '第6次', '第7次']);
+    expect(state._latestExam?.name).toBe('第7次');
+    expect(labels(state)).toEqual(['第3次', '第4次', '第5次', '第6次', '第7次']);
+    expect(values(state)).toEqual([13, 14, 15, 16, 17]);
+    expect(state._showsTrend).toBe(true);
+    expect(redraws()).toBe(1);
+  });
+
+  it('two records of which only one has 总分: the trend card is there with a single point (数据不足)', async () => {
+    const { state } = open([examText('月考', 2, [['总分', '500', '3']]), examText('小测', 1, [['数学', '88', '2']])]);
+    await settle();
+    expect(state._showsTrend).toBe(true);
+    expect(labels(state)).toEqual(['月考']);
+  });
+
+  it.each([
+    ['no records', [], false],
+    ['one record', [examText('期中', 1, [['总分', '500', '3']])], false],
+  ])('%s: no trend card', async (_case, stored, shows) => {
+    const { state } = open(stored);
+    await settle();
+    expect(state._showsTrend).toBe(shows);
+    expect(state._latestExam?.name ?? null).toBe(stored.length ? '期中' : null);
+  });
+
+  it('takes the first 总分 entry by exact name, reads its rank as a number (else 0), and leaves out exams without one', () => {
+    const { state } = open();
+    const record = (name: string, day: number, lines: Line[]) =>
+      new ExamRecord(name, DateTime.local(2024, 1, day), lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank })));
+    const records = [
+      record('C', 3, [['总分', '600', '7']]),
+      record('A', 1, [['总分 ', '1', '1'], ['总分', '580', ' 4 '], ['总分', '1', '1']]),
+      record('D', 4, [['语文', '90', '1']]),
+      record('B', 2, [['总分', '590', '2']]),
+      record('E', 5, [['总分', '610', '第一']]),
+      record('F', 6, [['总分', '620', '']]),
+    ];
+    const points = state._calculateLineChartData(records);
+    // the list handed in is reordered in place, oldest first
+    expect(records.map((r) => r.name)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    // only the 5 latest (B..F) are considered; D has no total
+    expect(points.map((p) => [p.label, p.value])).toEqual([
+      ['B', 2],
+      ['C', 7],
+      ['E', 0],
+      ['F', 0],
+    ]);
+  });
+
+  it('reloads on the surroundings notice and replaces both lists together', async () => {
+    const { services, state } = open([examText('一', 1, [['总分', '500', '5']])]);
+    await settle();
+    services.prefs.values.set(EXAMS_KEY, [examText('二', 2, [['总分', '510', '4']]), examText('三', 3, [['数学', '90', '1']])]);
+    state.notifySurroundingsChanged();
+    await settle();
+    expect(state._exams.map((e) => e.name)).toEqual(['二', '三']);
+    expect(labels(state)).toEqual(['二']);
+  });
+
+  it('a failed load keeps what was shown and does not redraw', async () => {
+    const good = examText('期中', 1, [['总分', '500', '3']]);
+    const { services, state, redraws } = open([good, examText('期末', 2, [['总分', '520', '2']])]);
+    await settle();
+    const shown = { exams: state._exams, points: state._lineChartData };
+    services.prefs.values.set(EXAMS_KEY, [good, '{"name":"broken"}']);
+    await state._loadExams();
+    services.prefs.values.set(EXAMS_KEY, 'not a list');
+    await state._loadExams();
+    expect(state._exams).toBe(shown.exams);
+    expect(state._lineChartData).toBe(shown.points);
+    expect(redraws()).toBe(1);
+  });
+});
+
+/** A store whose reads wait until the test releases them, in any order. */
+class HeldStore implements PreferenceStore {
+  readonly reads: ((texts: string[] | Error) => void)[] = [];
+  getStringList(): Promise<string[] | null> {
+    return new Promise((resolve, reject) => this.reads.push((v) => (v instanceof Error ? reject(v) : resolve(v))));
+  }
+  async setStringList() {}
+  async getBool() {
+    return null;
+  }
+  async setBool() {}
+  async clear() {}
+}
+
+describe('overlapping loads', () => {
+  function openHeld() {
+    const services = fakeServices();
+    const prefs = new HeldStore();
+    const state = new _HomeState({ ...services, prefs });
+    state.attach(() => {});
+    return { services, prefs, state };
+  }
+  const names = (state: _HomeState) => state._exams.map((e) => e.name);
+
+  it('the last load to complete wins, whichever started first', async () => {
+    const { prefs, state } = openHeld();
+    void state._loadExams();
+    expect(prefs.reads).toHaveLength(2);
+    prefs.reads[1]([examText('新', 2, [['总分', '1', '1']])]);
+    await settle();
+    expect(names(state)).toEqual(['新']);
+    prefs.reads[0]([examText('旧', 1, [['总分', '2', '2']])]);
+    await settle();
+    expect(names(state)).toEqual(['旧']);
+    expect(labels(state)).toEqual(['旧']);
+  });
+
+  it('a load that fails after another completed leaves that one shown', async () => {
+    const { prefs, state } = openHeld();
+    void state._loadExams();
+    prefs.reads[0]([examText('甲', 1, [])]);
+    await settle();
+    prefs.reads[1](new Error('read failed'));
+    await settle();
+    expect(names(state)).toEqual(['甲']);
+  });
+
+  it('a load that completes after the tab is gone changes nothing', async () => {
+    const { prefs, state } = openHeld();
+    state.detach();
+    prefs.reads[0]([examText('甲', 1, [])]);
+    await settle();
+    expect(state._exams).toEqual([]);
+  });
+});
+
+describe('dashboard actions', () => {
+  it('a submitted search opens the search page with the records oldest first and the text untrimmed; an empty text does nothing', async () => {
+    const { services, state } = open([examText('期末', 2, []), examText('期中', 1, [])]);
+    await settle();
+    state._onSearchSubmitted('');
+    expect(services.nav.pushed).toEqual([]);
+    state._onSearchSubmitted('  ');
+    state._onSearchSubmitted(' 期中 ');
+    expect(services.nav.pushed.map((r) => r.name === 'SearchPage' && r.searchQuery)).toEqual(['  ', ' 期中 ']);
+    const route = services.nav.pushed[0];
+    expect(route.name === 'SearchPage' && route.examRecords).toBe(state._exams);
+    expect(state._exams.map((e) => e.name)).toEqual(['期中', '期末']);
+  });
+
+  it('keeps the typed text across reloads', async () => {
+    const { state } = open();
+    state._onSearchChanged('数学');
+    await state._loadExams();
+    expect(state._searchController).toBe('数学');
+  });
+
+  it('所有考试 opens the exam list with or without records', async () => {
+    const { services, state } = open();
+    await settle();
+    state._openExamsList();
+    expect(services.nav.pushed).toEqual([{ name: 'ExamsListPage' }]);
+  });
+
+  it('各科分析 without records asks 缺少数据 and opens nothing; with records it opens the subject list', async () => {
+    const { services, state } = open();
+    await settle();
+    await state._openSubjectAnalysis();
+    expect(services.nav.pushed).toEqual([]);
+    expect(services.dialogs.asked).toEqual([{ title: '缺少数据', text: '暂无考试记录，快去添加吧！', buttons: [{ label: '确定', value: true }] }]);
+
+    services.prefs.values.set(EXAMS_KEY, [examText('期中', 1, [])]);
+    await state._loadExams();
+    await state._openSubjectAnalysis();
+    expect(services.nav.pushed).toEqual([{ name: 'SubjectAnalysisPage' }]);
+    expect(services.dialogs.asked).toHaveLength(1);
+  });
+});
