@@ -4,10 +4,15 @@
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
-/** The text read as a decimal number, or null when it is not one (the empty text included). */
+/**
+ * The text read as a decimal number, or null when it is not one (the empty text included). A text too
+ * large for a double (1e999, or four hundred digits) is no number either: no screen can show infinity.
+ */
 export function readNumber(text: string): number | null {
   const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
+  if (!DECIMAL.test(t)) return null;
+  const value = Number(t);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** The text read as a decimal number; every other text counts as 0. */
@@ -18,7 +23,8 @@ export function numberOr0(text: string): number {
 /** The text read as a whole number; every other text (2.5, the empty text) counts as 0. */
 export function wholeOr0(text: string): number {
   const t = text.trim();
-  return WHOLE.test(t) ? Number(t) : 0;
+  const value = WHOLE.test(t) ? Number(t) : 0;
+  return Number.isFinite(value) ? value : 0;
 }
 
 /**

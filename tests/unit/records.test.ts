@@ -142,7 +142,7 @@ describe('reading numbers from texts', () => {
     expect(numberOr0(text)).toBe(value);
   });
 
-  it.each(['', ' ', 'abc', '1,5', '0x10', 'Infinity', 'NaN', '1e', '--1', '1 2', '９０'])('%j is no number and counts as 0', (text) => {
+  it.each(['', ' ', 'abc', '1,5', '0x10', 'Infinity', 'NaN', '1e', '--1', '1 2', '９０', '1e999', '9'.repeat(400)])('%j is no number and counts as 0', (text) => {
     expect(readNumber(text)).toBeNull();
     expect(numberOr0(text)).toBe(0);
   });
@@ -155,6 +155,7 @@ describe('reading numbers from texts', () => {
     ['', 0],
     ['1e2', 0],
     ['x', 0],
+    ['9'.repeat(400), 0],
   ])('whole number %j reads as %d', (text, value) => {
     expect(wholeOr0(text)).toBe(value);
   });
