@@ -14,3 +14,12 @@ export {
   storeFlag,
   writeExamTexts,
 } from './store';
+export {
+  DATA_FILE_NAME,
+  DataFileError,
+  dataFileText,
+  importDataFile,
+  recordTextsOf,
+  writeDataFile,
+  type ImportResult,
+} from './dataFile';

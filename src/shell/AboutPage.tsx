@@ -1,7 +1,50 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
+import { useServices } from '../ui/services';
+import { APP_NAME, APP_VERSION, WEBSITE } from './appInfo';
 
-// Placeholder page until this screen is built.
+const BLUE = '#2196F3';
+
+/** One row: the label, the full-width colon, the value. */
+export function _buildInfoRow(label: string, value: string) {
+  return (
+    <Typography key={label} sx={{ fontSize: 16, py: 1, overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ fontWeight: 500 }}>
+        {label}：
+      </Box>
+      {value}
+    </Typography>
+  );
+}
+
 export function AboutPage(_props: RouteProps<'AboutPage'>) {
-  return <PageScaffold title="AboutPage">{null}</PageScaffold>;
+  const { nav } = useServices();
+  return (
+    <PageScaffold title="关于" bodyPadding={2}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
+        软件信息
+      </Typography>
+      {_buildInfoRow('名称', APP_NAME)}
+      {_buildInfoRow('版本', APP_VERSION)}
+      {/* the address is shown, not linked */}
+      {_buildInfoRow('官网', WEBSITE)}
+      <Typography sx={{ fontSize: 16, py: 1 }}>
+        <Box component="span" sx={{ fontWeight: 500 }}>
+          隐私政策：
+        </Box>
+        <Link
+          component="button"
+          type="button"
+          underline="always"
+          onClick={() => nav.push({ name: 'PrivacyPolicyPage' })}
+          sx={{ color: BLUE, textDecorationColor: BLUE, fontSize: 16, verticalAlign: 'baseline' }}
+        >
+          隐私政策
+        </Link>
+      </Typography>
+    </PageScaffold>
+  );
 }

@@ -1,14 +1,136 @@
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import School from '@mui/icons-material/School';
+import Share from '@mui/icons-material/Share';
+import ShowChart from '@mui/icons-material/ShowChart';
+import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Typography from '@mui/material/Typography';
+import { useCallback, useLayoutEffect } from 'react';
+import { useScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
+import { __FunctionGuideSheetState, type GuideActions, type GuideIcon } from './__FunctionGuideSheetState';
 
-export interface FunctionGuideSheetProps {
+export interface FunctionGuideSheetProps extends GuideActions {
   services: Services;
-  onClose: () => void;
-  onAddFirstExam: () => void;
-  onImported: () => void;
 }
 
-// Placeholder: the five-page guide replaces this.
-export function _FunctionGuideSheet(_props: FunctionGuideSheetProps) {
-  return <Box sx={{ height: '100%' }} />;
+const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, visibility: Visibility, show_chart: ShowChart, share: Share };
+
+/** The first-run guide: five pages swiped sideways or stepped through with "下一步". */
+export const _FunctionGuideSheet = FunctionGuideSheet;
+
+function FunctionGuideSheet(props: FunctionGuideSheetProps) {
+  const { services, ...actions } = props;
+  const state = useScreenState(() => new __FunctionGuideSheetState(services, actions));
+  useLayoutEffect(() => {
+    state.widget = actions;
+  });
+  const controller = state._pageController;
+  const attachPages = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      controller.attach(element);
+      return () => controller.detach();
+    },
+    [controller],
+  );
+  const page = state._pages[state._currentPage];
+  const count = state._pages.length;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent', pb: 'max(16px, env(safe-area-inset-bottom))' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+        <IconButton aria-label="关闭" onClick={() => state.widget.onClose()}>
+          <Close sx={{ fontSize: 30, color: '#000000' }} />
+        </IconButton>
+      </Box>
+
+      <Box
+        ref={attachPages}
+        role="region"
+        aria-roledescription="轮播"
+        aria-label="功能介绍"
+        tabIndex={0}
+        onScroll={() => state._onPageChanged(controller.page)}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+        }}
+      >
+        {state._pages.map((p, i) => {
+          const Icon = ICONS[p.icon];
+          return (
+            <Box
+              key={p.title}
+              role="group"
+              aria-roledescription="页面"
+              aria-label={`第 ${i + 1} 页，共 ${count} 页`}
+              aria-hidden={i !== state._currentPage}
+              sx={{
+                flex: '0 0 100%',
+                scrollSnapAlign: 'center',
+                scrollSnapStop: 'always',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                textAlign: 'center',
+                px: 2.5,
+              }}
+            >
+              <Icon sx={{ fontSize: 100, color: 'primary.main' }} />
+              <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mt: 4 }}>
+                {p.title}
+              </Typography>
+              <Typography sx={{ fontSize: 16, color: '#757575', mt: 2, lineHeight: 1.6 }}>{p.description}</Typography>
+            </Box>
+          );
+        })}
+      </Box>
+
+      <Box aria-hidden data-testid="page-dots" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 28, my: 1 }}>
+        {state._pages.map((p, i) => (
+          <Box
+            key={p.title}
+            data-current={i === state._currentPage || undefined}
+            sx={
+              i === state._currentPage
+                ? { width: 12, height: 12, borderRadius: '50%', bgcolor: 'primary.main' }
+                : { width: 8, height: 8, borderRadius: '50%', bgcolor: '#9E9E9E' }
+            }
+          />
+        ))}
+      </Box>
+
+      <Box sx={{ display: 'flex', gap: 2, px: 3 }}>
+        {page.showSkip && (
+          <Button variant="outlined" size="large" onClick={() => state.widget.onClose()} sx={{ flex: 1 }}>
+            跳过
+          </Button>
+        )}
+        <Button variant="contained" size="large" disableElevation onClick={() => state._onMainButton()} sx={{ flex: 1, bgcolor: 'primary.main', color: '#FFFFFF' }}>
+          {state._isLastPage ? '添加第一次考试' : '下一步'}
+        </Button>
+      </Box>
+      {state._isLastPage && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+          <Button variant="text" onClick={() => void state._importData()}>
+            导入已有数据
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
 }

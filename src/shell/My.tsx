@@ -1,6 +1,38 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DeleteForever from '@mui/icons-material/DeleteForever';
+import Downloading from '@mui/icons-material/Downloading';
+import Info from '@mui/icons-material/Info';
+import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useScreenState } from '../ui/ScreenState';
+import { useServices } from '../ui/services';
+import { _MyState, type MyEntryIcon } from './_MyState';
 
-// Placeholder: the "我的" page replaces this.
+const ICONS: Record<MyEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading };
+
+/** The "我的" tab: the way to About and the data actions, one card each. */
 export function My() {
-  return <Box sx={{ p: 2 }} />;
+  const services = useServices();
+  const state = useScreenState(() => new _MyState(services));
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 1 }}>
+      {state._entries.map((entry) => {
+        const Icon = ICONS[entry.icon];
+        return (
+          <Box component="li" key={entry.title} sx={{ my: 0.5 }}>
+            <Card>
+              <CardActionArea onClick={() => void entry.onTap()} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56 }}>
+                <Icon sx={{ color: '#000000' }} />
+                <Typography sx={{ flex: 1, fontSize: 16 }}>{entry.title}</Typography>
+                <ChevronRight sx={{ color: 'text.secondary' }} />
+              </CardActionArea>
+            </Card>
+          </Box>
+        );
+      })}
+    </Box>
+  );
 }

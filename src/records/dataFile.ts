@@ -1,0 +1,86 @@
+import type { FilePicker, FileSystem, PreferenceStore } from '../platform';
+import { recordFromText } from './ExamRecord';
+import { readExamTexts, writeExamTexts } from './store';
+
+export const DATA_FILE_NAME = 'exam_data.json';
+export const DATA_FILE_EXTENSION = 'json';
+
+export class DataFileError extends Error {
+  override name = 'DataFileError';
+}
+
+/** The data file's content: the stored record texts, each as one JSON string, in stored order. */
+export function dataFileText(texts: readonly string[]): string {
+  return JSON.stringify(texts);
+}
+
+/** Writes every stored record text into exam_data.json in the documents directory; yields the file's path. */
+export async function writeDataFile(prefs: PreferenceStore, files: FileSystem): Promise<string> {
+  const texts = await readExamTexts(prefs);
+  const path = `${await files.documentsDirectory()}/${DATA_FILE_NAME}`;
+  await files.writeText(path, dataFileText(texts));
+  return path;
+}
+
+/**
+ * The record texts that a data file holds, unchanged and in file order. Every one must be a record
+ * that loading can read: storing one that is not would leave no screen able to load any record.
+ */
+export function recordTextsOf(fileText: string): string[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(fileText);
+  } catch (error) {
+    throw new DataFileError('the file is not JSON', { cause: error });
+  }
+  if (!Array.isArray(decoded)) throw new DataFileError('the file does not hold a JSON array');
+  decoded.forEach((element: unknown, i) => {
+    if (typeof element !== 'string') throw new DataFileError(`element ${i} is not a string`);
+    try {
+      recordFromText(element);
+    } catch (error) {
+      throw new DataFileError(`element ${i} is not a readable record`, { cause: error });
+    }
+  });
+  return decoded as string[];
+}
+
+/** Picking errors whose text holds this are the picker's own noise and are not reported. */
+const QUIET_PICK_ERROR = 'fill';
+
+export type ImportResult =
+  | { kind: 'cancelled' }
+  /** The picker failed; `report` says whether the student is told. */
+  | { kind: 'pickFailed'; report: boolean }
+  /** Unreadable, not UTF-8, not JSON, not an array of record texts: nothing was written. */
+  | { kind: 'badFile'; error: unknown }
+  /** The list could not be stored; the store keeps the list it had, since a write is whole or nothing. */
+  | { kind: 'writeFailed'; error: unknown }
+  | { kind: 'imported'; count: number };
+
+/**
+ * The import steps that the "我的" page and the guide share: pick one .json file, read and check it,
+ * and store its record texts in place of the whole list. Nothing is written unless the whole file is good.
+ */
+export async function importDataFile({ prefs, files, picker }: { prefs: PreferenceStore; files: FileSystem; picker: FilePicker }): Promise<ImportResult> {
+  let path: string | null;
+  try {
+    path = await picker.pickFile({ extensions: [DATA_FILE_EXTENSION] });
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    return { kind: 'pickFailed', report: !text.includes(QUIET_PICK_ERROR) };
+  }
+  if (path === null) return { kind: 'cancelled' };
+  let texts: string[];
+  try {
+    texts = recordTextsOf(await files.readText(path));
+  } catch (error) {
+    return { kind: 'badFile', error };
+  }
+  try {
+    await writeExamTexts(prefs, texts);
+  } catch (error) {
+    return { kind: 'writeFailed', error };
+  }
+  return { kind: 'imported', count: texts.length };
+}

@@ -1,0 +1,70 @@
+import { clearAllData } from '../records';
+import { importDataFile, writeDataFile } from '../records';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+
+/** Names of the Material icons the entries show; the view draws them. */
+export type MyEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
+
+export interface MyEntry {
+  title: string;
+  icon: MyEntryIcon;
+  onTap: () => void | Promise<void>;
+}
+
+const RED = '#F44336';
+
+export class _MyState extends ScreenState {
+  readonly _entries: readonly MyEntry[] = [
+    { title: '关于', icon: 'info', onTap: () => this.services.nav.push({ name: 'AboutPage' }) },
+    { title: '清除所有数据', icon: 'delete_forever', onTap: () => this._clearAllData() },
+    { title: '导出数据', icon: 'share', onTap: () => this._exportData() },
+    { title: '导入数据', icon: 'downloading', onTap: () => this._importData() },
+  ];
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  async _clearAllData(): Promise<void> {
+    const answer = await this.services.dialogs.ask({
+      title: '确认清除所有数据',
+      text: '此操作将永久删除所有考试记录和各项设置，确定要继续吗？',
+      buttons: [
+        { label: '取消', value: false },
+        { label: '确定', value: true, color: RED },
+      ],
+    });
+    if (answer !== true) return;
+    try {
+      await clearAllData(this.services.prefs);
+    } catch {
+      return;
+    }
+    if (this.mounted) this.services.snacks.show('所有数据已清除', 800);
+  }
+
+  async _exportData(): Promise<void> {
+    try {
+      const path = await writeDataFile(this.services.prefs, this.services.files);
+      await this.services.share.shareFiles([path], '考试数据');
+    } catch {
+      // no directory, no room for the file or no share sheet: the export just ends
+    }
+  }
+
+  async _importData(): Promise<void> {
+    const result = await importDataFile(this.services);
+    if (!this.mounted) return;
+    if (result.kind === 'pickFailed') {
+      if (result.report) await showImportFailed(this.services);
+      return;
+    }
+    if (result.kind === 'imported') this.services.snacks.show('数据导入成功', 1000);
+  }
+}
+
+/** The one import failure the student is told about: the picker itself failed. */
+export async function showImportFailed({ dialogs }: Pick<Services, 'dialogs'>): Promise<void> {
+  await dialogs.ask({ title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] });
+}

@@ -1,0 +1,88 @@
+import { importDataFile } from '../records';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { PageController, easeInOut } from '../ui/PageController';
+import { showImportFailed } from './_MyState';
+
+/** Names of the Material icons the pages show; the view draws them. */
+export type GuideIcon = 'school' | 'add' | 'visibility' | 'show_chart' | 'share';
+
+export interface GuidePage {
+  title: string;
+  description: string;
+  icon: GuideIcon;
+  showSkip: boolean;
+}
+
+export const GUIDE_PAGES: readonly GuidePage[] = [
+  { title: '欢迎使用Tallimo', description: '这是一个帮助您记录和分析考试成绩的应用程序', icon: 'school', showSkip: true },
+  { title: '添加考试记录', description: '您可以轻松添加每次考试的成绩信息，包括各科分数和排名', icon: 'add', showSkip: false },
+  { title: '查看考试详情', description: '查看每次考试的详细成绩，并与历史成绩进行对比分析', icon: 'visibility', showSkip: false },
+  { title: '成绩趋势分析', description: '通过图表直观地查看各科成绩的变化趋势和进步情况', icon: 'show_chart', showSkip: false },
+  { title: '数据导出与分享', description: '可以将成绩导数为文件或直接分享给他人', icon: 'share', showSkip: false },
+];
+
+/** What the host that opened the sheet does for it. */
+export interface GuideActions {
+  onClose: () => void;
+  onAddFirstExam: () => void;
+  onImported: () => void;
+}
+
+export const PAGE_ANIMATION_MS = 300;
+/** After an import the sheet closes first; the dashboard reloads this long after. */
+export const RELOAD_DELAY_MS = 500;
+
+export class __FunctionGuideSheetState extends ScreenState {
+  _currentPage = 0;
+  readonly _pageController = new PageController(0);
+  readonly _pages = GUIDE_PAGES;
+
+  /** The host's actions as last drawn. */
+  widget: GuideActions;
+
+  constructor(
+    private readonly services: Services,
+    widget: GuideActions,
+  ) {
+    super();
+    this.widget = widget;
+  }
+
+  get _isLastPage(): boolean {
+    return this._currentPage === this._pages.length - 1;
+  }
+
+  /** Another page has come to the middle of the view, by a swipe or the animation. */
+  _onPageChanged(index: number): void {
+    const page = Math.min(Math.max(index, 0), this._pages.length - 1);
+    if (page === this._currentPage) return;
+    this.setState(() => {
+      this._currentPage = page;
+    });
+  }
+
+  _onMainButton(): void {
+    if (this._isLastPage) this.widget.onAddFirstExam();
+    else void this._pageController.animateToPage(this._currentPage + 1, PAGE_ANIMATION_MS, easeInOut);
+  }
+
+  async _importData(): Promise<void> {
+    const result = await importDataFile(this.services);
+    if (!this.mounted) return;
+    if (result.kind === 'pickFailed') {
+      if (result.report) await showImportFailed(this.services);
+      return;
+    }
+    if (result.kind !== 'imported') return;
+    this.services.snacks.show('数据导入成功', 1000);
+    const { onClose, onImported } = this.widget;
+    onClose();
+    // the sheet is gone by then, so this runs whether or not the state is still shown
+    setTimeout(onImported, RELOAD_DELAY_MS);
+  }
+
+  protected override dispose(): void {
+    this._pageController.dispose();
+  }
+}

@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import { examText, openApp, readStore, title } from './helpers';
+
+const guide = (page: Page) => page.getByRole('dialog', { name: '功能介绍' });
+const button = (page: Page, name: string) => guide(page).getByRole('button', { name, exact: true });
+const pages = (page: Page) => guide(page).getByRole('region', { name: '功能介绍' });
+
+const TITLES = ['欢迎使用Tallimo', '添加考试记录', '查看考试详情', '成绩趋势分析', '数据导出与分享'];
+
+/** A first start with nothing stored: agree, and the guide opens. */
+async function openGuide(page: Page) {
+  await openApp(page, { agreed: false });
+  await page.getByRole('dialog', { name: '隐私政策声明' }).getByRole('button', { name: '同意' }).click();
+  await expect(guide(page)).toBeVisible();
+  // the sheet has finished sliding in
+  await expect.poll(() => guide(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+}
+
+/** 下一步 until the page with this index is shown. */
+async function stepTo(page: Page, index: number) {
+  for (let i = 1; i <= index; i++) {
+    await button(page, '下一步').click();
+    await expect.poll(() => shown(page)).toEqual([TITLES[i]]);
+  }
+}
+
+/** The titles of the pages wholly in view across the sheet. */
+async function shown(page: Page) {
+  const visible: string[] = [];
+  for (const t of TITLES) {
+    const box = await guide(page).getByRole('heading', { name: t, includeHidden: true }).boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= 390) visible.push(t);
+  }
+  return visible;
+}
+
+/** The dots, left to right: size and colour. */
+async function dots(page: Page) {
+  return guide(page)
+    .getByTestId('page-dots')
+    .locator('> div')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return `${s.width}x${s.height} ${s.backgroundColor}`;
+      }),
+    );
+}
+
+/** A finger swipe across the pages; positive dx moves the finger to the right (back a page). */
+async function swipe(page: Page, dx: number) {
+  const box = (await pages(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the five pages and their buttons, step by step with 下一步', async ({ page }) => {
+  await openGuide(page);
+  // the main button is filled in the primary colour
+  const primary = await guide(page).locator('button.MuiButton-contained').evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (let i = 0; i < 5; i++) {
+    await expect.poll(() => shown(page)).toEqual([TITLES[i]]);
+    const last = i === 4;
+    await expect(button(page, '跳过')).toHaveCount(i === 0 ? 1 : 0);
+    await expect(button(page, '下一步')).toHaveCount(last ? 0 : 1);
+    await expect(button(page, '添加第一次考试')).toHaveCount(last ? 1 : 0);
+    await expect(button(page, '导入已有数据')).toHaveCount(last ? 1 : 0);
+    await expect(button(page, '关闭')).toBeVisible();
+    const sizes = await dots(page);
+    expect(sizes.map((d) => d.split(' ')[0])).toEqual(TITLES.map((_, j) => (j === i ? '12px' : '8px')).map((px) => `${px}x${px}`));
+    expect(sizes.map((d) => d.split(' ').slice(1).join(' '))).toEqual(TITLES.map((_, j) => (j === i ? primary : 'rgb(158, 158, 158)')));
+    await page.screenshot({ path: `.shots/guide-${i + 1}.png` });
+    if (!last) await button(page, '下一步').click();
+  }
+  expect(primary).not.toBe('rgb(158, 158, 158)');
+});
+
+test('下一步 scrolls over about 300 ms, and the page follows once past the middle', async ({ page }) => {
+  await openGuide(page);
+  const next = await button(page, '下一步').elementHandle();
+  const trace = await pages(page).evaluate(async (el, next) => {
+    const seen: { at: number; page: number; skip: boolean }[] = [];
+    const start = performance.now();
+    const onScroll = () =>
+      seen.push({ at: performance.now() - start, page: el.scrollLeft / el.clientWidth, skip: !!document.evaluate('//button[.="跳过"]', document).iterateNext() });
+    el.addEventListener('scroll', onScroll);
+    (next as HTMLButtonElement).click();
+    await new Promise((r) => setTimeout(r, 700));
+    el.removeEventListener('scroll', onScroll);
+    return seen;
+  }, next);
+  expect(trace.at(-1)!.page).toBeCloseTo(1, 2);
+  // many small steps, not a jump, ending after about 300 ms
+  expect(trace.filter((s) => s.page > 0.05 && s.page < 0.95).length).toBeGreaterThan(4);
+  expect(trace.at(-1)!.at).toBeGreaterThan(220);
+  expect(trace.at(-1)!.at).toBeLessThan(600);
+  // slow at first: ease-in-out covers less than a fifth of the way in the first fifth of the time
+  const early = trace.filter((s) => s.at < 60);
+  expect(early.every((s) => s.page < 0.2)).toBe(true);
+  // 跳过 stays while page 1 is nearer the middle and goes once page 2 is
+  await expect(button(page, '跳过')).toHaveCount(0);
+  const drawnAfter = trace.filter((s) => s.page > 0.6);
+  expect(drawnAfter.slice(1).every((s) => !s.skip)).toBe(true);
+  expect(trace.filter((s) => s.page < 0.4).every((s) => s.skip)).toBe(true);
+});
+
+test('swiping back from page 2 to page 1 brings 跳过 back; a swipe forward takes it away', async ({ page }) => {
+  await openGuide(page);
+  await stepTo(page, 1);
+  await expect(button(page, '跳过')).toHaveCount(0);
+
+  await swipe(page, 250);
+  await expect.poll(() => shown(page)).toEqual([TITLES[0]]);
+  await expect(button(page, '跳过')).toBeVisible();
+
+  await swipe(page, -250);
+  await expect.poll(() => shown(page)).toEqual([TITLES[1]]);
+  await expect(button(page, '跳过')).toHaveCount(0);
+});
+
+test('the pages turn with the arrow keys', async ({ page }) => {
+  await openGuide(page);
+  await pages(page).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => shown(page)).toEqual([TITLES[1]]);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => shown(page)).toEqual([TITLES[0]]);
+  await expect(button(page, '跳过')).toBeVisible();
+});
+
+test('跳过 and the close cross close the guide and store nothing', async ({ page }) => {
+  await openGuide(page);
+  await button(page, '跳过').click();
+  await expect(guide(page)).toBeHidden();
+  await expect(title(page)).toHaveText('探索');
+
+  await openGuide(page);
+  await button(page, '下一步').click();
+  await button(page, '关闭').click();
+  await expect(guide(page)).toBeHidden();
+  expect(await readStore(page)).toEqual({ hasAgreedToPrivacyPolicy: true });
+});
+
+test('添加第一次考试 closes the guide and shows the add-exam tab', async ({ page }) => {
+  await openGuide(page);
+  await stepTo(page, 4);
+  await button(page, '添加第一次考试').click();
+  await expect(guide(page)).toBeHidden();
+  await expect(title(page)).toHaveText('添加考试信息');
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '添加' })).toHaveAttribute('aria-current', 'page');
+});
+
+const imported = [
+  examText('期中考试', '2024-05-01', [
+    ['总分', '612', '3'],
+    ['数学', '138', '2'],
+  ]),
+  examText('期末考试', '2024-07-01', [['总分', '630', '1']]),
+];
+
+async function importFromGuide(page: Page, content: string) {
+  await openGuide(page);
+  await stepTo(page, 4);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '导入已有数据').click();
+  await (await chooser).setFiles({ name: 'exam_data.json', mimeType: 'application/json', buffer: Buffer.from(content) });
+}
+
+test('导入已有数据 stores the file, says so and closes the guide', async ({ page }) => {
+  await importFromGuide(page, JSON.stringify(imported));
+  await expect(page.getByRole('status')).toHaveText('数据导入成功');
+  await expect(guide(page)).toBeHidden();
+  expect((await readStore(page)).exams).toEqual(imported);
+});
+
+test('a bad file from the guide changes nothing and keeps the guide open', async ({ page }) => {
+  await importFromGuide(page, JSON.stringify([imported[0], '{"name":"坏的记录"}']));
+  await page.waitForTimeout(1000);
+  await expect(guide(page)).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await readStore(page)).toEqual({ hasAgreedToPrivacyPolicy: true });
+});
+
+test('after an import from the guide the dashboard shows the imported exams', async ({ page }) => {
+  await importFromGuide(page, JSON.stringify(imported));
+  await expect(guide(page)).toBeHidden();
+  await expect(page.getByText('上次考试')).toBeVisible();
+  await expect(page.getByText('考试名称：期末考试')).toBeVisible();
+});

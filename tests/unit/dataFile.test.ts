@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { PickerError } from '../../src/platform';
+import { StorageFullError } from '../../src/platform/browserPreferenceStore';
+import { EXAMS_KEY, LoadExams } from '../../src/records';
+import { DataFileError, dataFileText, recordTextsOf } from '../../src/records';
+import { _MyState } from '../../src/shell/_MyState';
+import { fakeServices } from '../../src/ui/fakes';
+
+const midterm = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"612.5"}],"id":"1714521600000"}';
+const reordered = '{"subjects":[],"id":"whatever","date":"2024-06-30T00:00:00.000","name":"月考 \\"二\\""}';
+const noId = '{"name":"期末","date":"2024-07-01 00:00:00.000Z","subjects":[{"score":"98","subject":"数学","rank":"1"}]}';
+
+function page(stored?: string[]) {
+  const services = fakeServices();
+  if (stored) services.prefs.values.set(EXAMS_KEY, stored);
+  const state = new _MyState(services);
+  state.attach(() => {});
+  return { services, state };
+}
+
+/** Offers the file to the next pick. */
+async function offer(services: ReturnType<typeof fakeServices>, content: string | Uint8Array, path = '/picked/1/data.json') {
+  if (typeof content === 'string') await services.files.writeText(path, content);
+  else await services.files.writeBytes(path, content);
+  services.picker.next = path;
+}
+
+describe('export', () => {
+  it('with no records writes an empty array and still shares it', async () => {
+    const { services, state } = page();
+    await state._exportData();
+    expect(await services.files.readText('/documents/exam_data.json')).toBe('[]');
+    expect(services.share.calls).toEqual([{ paths: ['/documents/exam_data.json'], text: '考试数据' }]);
+    expect(services.snacks.shown).toEqual([]);
+  });
+
+  it('writes each stored text as one compact JSON string, Chinese unescaped, in stored order', async () => {
+    const { services, state } = page([reordered, midterm]);
+    await state._exportData();
+    const file = await services.files.readText('/documents/exam_data.json');
+    expect(file).toBe(
+      '["{\\"subjects\\":[],\\"id\\":\\"whatever\\",\\"date\\":\\"2024-06-30T00:00:00.000\\",\\"name\\":\\"月考 \\\\\\"二\\\\\\"\\"}",' +
+        '"{\\"name\\":\\"期中\\",\\"date\\":\\"2024-05-01T00:00:00.000\\",\\"subjects\\":[{\\"subject\\":\\"总分\\",\\"rank\\":\\"3\\",\\"score\\":\\"612.5\\"}],\\"id\\":\\"1714521600000\\"}"]',
+    );
+    expect(JSON.parse(file)).toEqual([reordered, midterm]);
+    expect(services.prefs.writes).toBe(0);
+  });
+
+  it('ends quietly when the file cannot be written or the share sheet fails', async () => {
+    const broken = page([midterm]);
+    broken.services.files.writeText = async () => {
+      throw new Error('disk full');
+    };
+    await expect(broken.state._exportData()).resolves.toBeUndefined();
+    expect(broken.services.share.calls).toEqual([]);
+
+    const noSheet = page([midterm]);
+    noSheet.services.share.failWith = new Error('no share sheet');
+    await expect(noSheet.state._exportData()).resolves.toBeUndefined();
+    expect(noSheet.services.snacks.shown).toEqual([]);
+    expect(noSheet.services.dialogs.asked).toEqual([]);
+  });
+});
+
+describe('import', () => {
+  it('restores exactly what was exported, in the same order', async () => {
+    const texts = [noId, midterm, reordered];
+    const from = page(texts);
+    await from.state._exportData();
+    const file = await from.services.files.readBytes('/documents/exam_data.json');
+
+    const to = page([midterm]);
+    await offer(to.services, file);
+    await to.state._importData();
+    expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
+    expect(to.services.picker.requests).toEqual([{ extensions: ['json'] }]);
+    expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
+  });
+
+  it('reads records with keys in another order or without "id"', async () => {
+    const { services, state } = page();
+    await offer(services, JSON.stringify([reordered, noId]));
+    await state._importData();
+    expect((await LoadExams(services.prefs)).map((r) => r.id)).toEqual(['月考 "二"2024-06-30 00:00:00.000', '期末2024-07-01 00:00:00.000Z']);
+  });
+
+  it('an empty array empties the record list', async () => {
+    const { services, state } = page([midterm, noId]);
+    await offer(services, '[]');
+    await state._importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([]);
+    expect(await LoadExams(services.prefs)).toEqual([]);
+    expect(services.snacks.texts).toEqual(['数据导入成功']);
+  });
+
+  it('skips a leading byte-order mark', async () => {
+    const { services, state } = page();
+    await offer(services, new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(JSON.stringify([midterm]))]));
+    await state._importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
+  });
+
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  it.each<[string, string | Uint8Array]>([
+    ['record objects instead of strings', JSON.stringify([JSON.parse(midterm)])],
+    ['not JSON', '[' + JSON.stringify(midterm)],
+    ['an empty file', ''],
+    ['not an array', JSON.stringify({ exams: [midterm] })],
+    ['a string, not an array', JSON.stringify(midterm)],
+    ['a non-string element', JSON.stringify([midterm, 3])],
+    ['a null element', JSON.stringify([midterm, null])],
+    ['a string that is not JSON', JSON.stringify([midterm, 'hello'])],
+    ['a string that is a JSON array', JSON.stringify([midterm, '[]'])],
+    ['a record without "subjects"', JSON.stringify([midterm, '{"name":"期中","date":"2024-05-01"}'])],
+    ['a score given as a number', JSON.stringify([midterm, '{"name":"x","date":"2024-05-01","subjects":[{"subject":"数学","rank":"1","score":98}]}'])],
+    ['a date that cannot be read', JSON.stringify([midterm, '{"name":"x","date":"2024-02-30","subjects":[]}'])],
+    ['invalid UTF-8', new Uint8Array([...utf8('["'), 0xc3, 0x28, ...utf8('"]')])],
+    ['a lone continuation byte inside a record', new Uint8Array([...utf8(JSON.stringify([midterm]).slice(0, 12)), 0x80, ...utf8(JSON.stringify([midterm]).slice(12))])],
+  ])('a file with %s changes nothing and shows nothing', async (_case, content) => {
+    const stored = [midterm, noId];
+    const { services, state } = page([...stored]);
+    await offer(services, content);
+    await state._importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.dialogs.asked).toEqual([]);
+  });
+
+  it('a picked file that has gone changes nothing and shows nothing', async () => {
+    const { services, state } = page([midterm]);
+    services.picker.next = '/picked/gone.json';
+    await state._importData();
+    expect(services.prefs.writes).toBe(0);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.dialogs.asked).toEqual([]);
+  });
+
+  it('a cancelled picker shows nothing and changes nothing', async () => {
+    const { services, state } = page([midterm]);
+    services.picker.next = null;
+    await state._importData();
+    expect(services.picker.requests).toHaveLength(1);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.dialogs.asked).toEqual([]);
+  });
+
+  it.each([
+    ['the picker broke', true],
+    ['Failed to fill the list', false],
+    ['prefill', false],
+    ['Fill', true],
+    ['FILL', true],
+  ])('a picking error "%s": dialog shown %s', async (message, shown) => {
+    const { services, state } = page([midterm]);
+    services.picker.next = new PickerError(message);
+    await state._importData();
+    expect(services.dialogs.asked).toEqual(shown ? [{ title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] }] : []);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.prefs.writes).toBe(0);
+  });
+
+  it('a failed write does not report success and leaves the old list', async () => {
+    const { services, state } = page([midterm]);
+    await offer(services, JSON.stringify([noId]));
+    services.prefs.failWith = new StorageFullError('the device has no room left to store this');
+    await state._importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.dialogs.asked).toEqual([]);
+  });
+
+  it('writes the list but shows nothing once the page is gone', async () => {
+    const { services, state } = page([midterm]);
+    await offer(services, JSON.stringify([noId]));
+    let pick!: (path: string) => void;
+    services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
+    const running = state._importData();
+    state.detach();
+    pick('/picked/1/data.json');
+    await running;
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([noId]);
+    expect(services.snacks.shown).toEqual([]);
+  });
+});
+
+describe('recordTextsOf', () => {
+  it('gives the strings back unchanged, duplicates included', () => {
+    expect(recordTextsOf(dataFileText([midterm, midterm, reordered]))).toEqual([midterm, midterm, reordered]);
+  });
+
+  it('names the element it refuses', () => {
+    expect(() => recordTextsOf(JSON.stringify([midterm, '{}']))).toThrow(new DataFileError('element 1 is not a readable record'));
+  });
+});

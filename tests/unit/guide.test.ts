@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PickerError } from '../../src/platform';
+import { EXAMS_KEY } from '../../src/records';
+import { PageController, cubicBezier, easeInOut } from '../../src/ui/PageController';
+import { __FunctionGuideSheetState } from '../../src/shell/__FunctionGuideSheetState';
+import { fakeServices } from '../../src/ui/fakes';
+
+const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"id":"1"}';
+
+function sheet() {
+  const services = fakeServices();
+  const calls: string[] = [];
+  const state = new __FunctionGuideSheetState(services, {
+    onClose: () => calls.push('close'),
+    onAddFirstExam: () => calls.push('addFirst'),
+    onImported: () => calls.push('imported'),
+  });
+  let redraws = 0;
+  state.attach(() => (redraws += 1));
+  return { services, state, calls, redraws: () => redraws };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the pages', () => {
+  it('are the five pages, only the first with 跳过', () => {
+    const { state } = sheet();
+    expect(state._pages.map((p) => [p.title, p.description, p.icon, p.showSkip])).toEqual([
+      ['欢迎使用Tallimo', '这是一个帮助您记录和分析考试成绩的应用程序', 'school', true],
+      ['添加考试记录', '您可以轻松添加每次考试的成绩信息，包括各科分数和排名', 'add', false],
+      ['查看考试详情', '查看每次考试的详细成绩，并与历史成绩进行对比分析', 'visibility', false],
+      ['成绩趋势分析', '通过图表直观地查看各科成绩的变化趋势和进步情况', 'show_chart', false],
+      ['数据导出与分享', '可以将成绩导数为文件或直接分享给他人', 'share', false],
+    ]);
+  });
+
+  it('follow the page in the middle of the view, redrawing only on a change', () => {
+    const { state, redraws } = sheet();
+    state._onPageChanged(0);
+    expect(redraws()).toBe(0);
+    state._onPageChanged(4);
+    expect([state._currentPage, state._isLastPage, redraws()]).toEqual([4, true, 1]);
+    state._onPageChanged(1);
+    expect([state._currentPage, state._isLastPage, redraws()]).toEqual([1, false, 2]);
+  });
+
+  it('下一步 animates to the next page over 300 ms, ease-in-out; on the last page the button adds the first exam', () => {
+    const { state, calls } = sheet();
+    const animate = vi.spyOn(state._pageController, 'animateToPage');
+    for (let page = 0; page < 4; page++) {
+      state._onPageChanged(page);
+      state._onMainButton();
+      expect(animate).toHaveBeenLastCalledWith(page + 1, 300, easeInOut);
+    }
+    expect(calls).toEqual([]);
+    state._onPageChanged(4);
+    state._onMainButton();
+    expect(animate).toHaveBeenCalledTimes(4);
+    expect(calls).toEqual(['addFirst']);
+  });
+});
+
+describe('_importData from the guide', () => {
+  async function offer(services: ReturnType<typeof fakeServices>, content: string) {
+    await services.files.writeText('/picked/1/data.json', content);
+    services.picker.next = '/picked/1/data.json';
+  }
+
+  it('stores the records, says so, closes the sheet and reloads the dashboard 500 ms later', async () => {
+    vi.useFakeTimers();
+    const { services, state, calls } = sheet();
+    await offer(services, JSON.stringify([exam]));
+    await state._importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([exam]);
+    expect(services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
+    expect(calls).toEqual(['close']);
+    // the sheet's own state is gone once it has closed; the reload still comes
+    state.detach();
+    vi.advanceTimersByTime(499);
+    expect(calls).toEqual(['close']);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['close', 'imported']);
+  });
+
+  it('uses the actions the host handed over last', async () => {
+    vi.useFakeTimers();
+    const { services, state, calls } = sheet();
+    state.widget = { onClose: () => calls.push('close 2'), onAddFirstExam: () => {}, onImported: () => calls.push('imported 2') };
+    await offer(services, '[]');
+    await state._importData();
+    vi.advanceTimersByTime(500);
+    expect(calls).toEqual(['close 2', 'imported 2']);
+  });
+
+  it('a bad file or a failed write keeps the sheet open and shows nothing', async () => {
+    vi.useFakeTimers();
+    for (const [content, failWrite] of [
+      [JSON.stringify([exam, '{"name":1}']), false],
+      [JSON.stringify([exam]), true],
+    ] as const) {
+      const { services, state, calls } = sheet();
+      services.prefs.values.set(EXAMS_KEY, ['kept']);
+      await offer(services, content);
+      if (failWrite) services.prefs.failWith = new Error('quota');
+      await state._importData();
+      vi.advanceTimersByTime(1000);
+      expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
+      expect(services.snacks.shown).toEqual([]);
+      expect(calls).toEqual([]);
+    }
+  });
+
+  it('shows the picking error while open, and nothing once the sheet has closed', async () => {
+    const open = sheet();
+    open.services.picker.next = new PickerError('no picker');
+    await open.state._importData();
+    expect(open.services.dialogs.asked.map((d) => [d.title, d.text])).toEqual([['错误', '导入数据失败']]);
+
+    const closed = sheet();
+    let fail!: () => void;
+    closed.services.picker.pickFile = () => new Promise((_resolve, reject) => (fail = () => reject(new PickerError('no picker'))));
+    const running = closed.state._importData();
+    closed.state.detach();
+    fail();
+    await running;
+    expect(closed.services.dialogs.asked).toEqual([]);
+  });
+
+  it('after the sheet has closed the file is still stored, but nothing is shown or called', async () => {
+    vi.useFakeTimers();
+    const { services, state, calls } = sheet();
+    await offer(services, JSON.stringify([exam]));
+    let pick!: (path: string) => void;
+    services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
+    const running = state._importData();
+    state.detach();
+    pick('/picked/1/data.json');
+    await running;
+    vi.advanceTimersByTime(1000);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([exam]);
+    expect(services.snacks.shown).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('easeInOut', () => {
+  it('starts and ends slowly, is symmetric and never goes back', () => {
+    expect([easeInOut(0), easeInOut(0.5), easeInOut(1)]).toEqual([0, expect.closeTo(0.5, 6), 1]);
+    expect(easeInOut(0.1)).toBeLessThan(0.05);
+    let previous = 0;
+    for (let t = 0.05; t < 1; t += 0.05) {
+      expect(easeInOut(t) + easeInOut(1 - t)).toBeCloseTo(1, 6);
+      expect(easeInOut(t)).toBeGreaterThan(previous);
+      previous = easeInOut(t);
+    }
+  });
+
+  it('is the identity for the linear control points', () => {
+    const linear = cubicBezier(0, 0, 1, 1);
+    for (const t of [0.1, 0.33, 0.8]) expect(linear(t)).toBeCloseTo(t, 6);
+  });
+});
+
+describe('PageController', () => {
+  class FakeScroller extends EventTarget {
+    scrollLeft = 0;
+    clientWidth = 390;
+    scrollWidth = 390 * 5;
+    style = { scrollSnapType: '' };
+    scrollTo({ left }: { left: number }) {
+      this.scrollLeft = left;
+    }
+  }
+
+  function withFrames() {
+    let queued: FrameRequestCallback[] = [];
+    let now = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {
+      queued = [];
+    });
+    /** Draws one frame ms after the previous one. */
+    return (ms: number) => {
+      now += ms;
+      const due = queued;
+      queued = [];
+      due.forEach((cb) => cb(now));
+    };
+  }
+
+  function attached() {
+    const el = new FakeScroller();
+    const controller = new PageController(0);
+    controller.attach(el as unknown as HTMLElement);
+    return { el, controller };
+  }
+
+  it('scrolls on the curve with snapping held off, and lands exactly on the page', async () => {
+    const frame = withFrames();
+    const { el, controller } = attached();
+    let done = false;
+    void controller.animateToPage(1, 300, easeInOut).then(() => (done = true));
+    expect(el.style.scrollSnapType).toBe('none');
+    frame(0);
+    expect(el.scrollLeft).toBe(0);
+    frame(75);
+    expect(el.scrollLeft).toBeCloseTo(390 * easeInOut(0.25), 6);
+    expect(controller.page).toBe(0);
+    frame(75);
+    expect(el.scrollLeft).toBeCloseTo(195, 6);
+    frame(75);
+    expect(el.scrollLeft).toBeCloseTo(390 * easeInOut(0.75), 6);
+    // past the halfway point the next page counts as shown
+    expect(controller.page).toBe(1);
+    frame(100);
+    await Promise.resolve();
+    expect([el.scrollLeft, el.style.scrollSnapType, done]).toEqual([390, '', true]);
+  });
+
+  it('gives way to the student: a touch stops it and lets the page snap again', async () => {
+    const frame = withFrames();
+    const { el, controller } = attached();
+    const running = controller.animateToPage(1, 300, easeInOut);
+    frame(0);
+    frame(60);
+    const stoppedAt = el.scrollLeft;
+    el.dispatchEvent(new Event('pointerdown'));
+    await running;
+    frame(200);
+    expect(el.scrollLeft).toBe(stoppedAt);
+    expect(el.style.scrollSnapType).toBe('');
+  });
+
+  it('jumps without animating when reduced motion is asked for, and stays within the pages', async () => {
+    withFrames();
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' }));
+    const { el, controller } = attached();
+    await controller.animateToPage(3, 300, easeInOut);
+    expect(el.scrollLeft).toBe(1170);
+    await controller.animateToPage(9, 300, easeInOut);
+    expect(el.scrollLeft).toBe(1560);
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
+import { _MyState } from '../../src/shell/_MyState';
+import { fakeServices } from '../../src/ui/fakes';
+
+const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"id":"1"}';
+
+function page(values: Record<string, unknown> = {}) {
+  const services = fakeServices();
+  for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
+  const state = new _MyState(services);
+  state.attach(() => {});
+  return { services, state };
+}
+
+const everything = { [EXAMS_KEY]: [exam], [AGREED_KEY]: true, [SHARED_KEY]: true };
+
+describe('the entries', () => {
+  it('are 关于, 清除所有数据, 导出数据, 导入数据 with their icons', () => {
+    const { state } = page();
+    expect(state._entries.map((e) => [e.title, e.icon])).toEqual([
+      ['关于', 'info'],
+      ['清除所有数据', 'delete_forever'],
+      ['导出数据', 'share'],
+      ['导入数据', 'downloading'],
+    ]);
+  });
+
+  it('关于 opens the About page; the others start their operations', async () => {
+    const { services, state } = page({ [EXAMS_KEY]: [exam] });
+    const [about, clear, exportData, importData] = state._entries;
+    await about.onTap();
+    expect(services.nav.pushed).toEqual([{ name: 'AboutPage' }]);
+    await clear.onTap();
+    expect(services.dialogs.asked.map((d) => d.title)).toEqual(['确认清除所有数据']);
+    await exportData.onTap();
+    expect(services.share.calls).toHaveLength(1);
+    await importData.onTap();
+    expect(services.picker.requests).toHaveLength(1);
+  });
+});
+
+describe('_clearAllData', () => {
+  it('asks first, with 取消 before a red 确定', async () => {
+    const { services, state } = page(everything);
+    await state._clearAllData();
+    expect(services.dialogs.asked).toEqual([
+      {
+        title: '确认清除所有数据',
+        text: '此操作将永久删除所有考试记录和各项设置，确定要继续吗？',
+        buttons: [
+          { label: '取消', value: false },
+          { label: '确定', value: true, color: '#F44336' },
+        ],
+      },
+    ]);
+  });
+
+  it('确定 removes the records and both flags, then says so for 800 ms', async () => {
+    const { services, state } = page(everything);
+    services.dialogs.answers.push(true);
+    await state._clearAllData();
+    expect([...services.prefs.values.keys()]).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text: '所有数据已清除', durationMs: 800 }]);
+  });
+
+  it.each([
+    ['取消', false],
+    ['a tap outside', undefined],
+  ])('%s leaves everything in place and shows nothing', async (_case, answer) => {
+    const { services, state } = page(everything);
+    services.dialogs.answers.push(answer);
+    await state._clearAllData();
+    expect(Object.fromEntries(services.prefs.values)).toEqual(everything);
+    expect(services.snacks.shown).toEqual([]);
+  });
+
+  it('still says so with nothing stored', async () => {
+    const { services, state } = page();
+    services.dialogs.answers.push(true);
+    await state._clearAllData();
+    expect(services.snacks.texts).toEqual(['所有数据已清除']);
+  });
+
+  it('a failed clear ends without a message', async () => {
+    const { services, state } = page(everything);
+    services.prefs.failWith = new Error('storage is gone');
+    services.dialogs.answers.push(true);
+    await state._clearAllData();
+    expect(services.prefs.values.size).toBe(3);
+    expect(services.snacks.shown).toEqual([]);
+  });
+
+  it('clears but shows nothing once the page is gone', async () => {
+    const { services, state } = page(everything);
+    services.dialogs.holdAnswers = true;
+    const running = state._clearAllData();
+    await Promise.resolve();
+    state.detach();
+    services.dialogs.answer(true);
+    await running;
+    expect(services.prefs.values.size).toBe(0);
+    expect(services.snacks.shown).toEqual([]);
+  });
+});
