@@ -7,8 +7,8 @@ import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { memo, type KeyboardEvent } from 'react';
-import { LineChart, type LineChartData } from '../charts/canvas_draws';
+import { Suspense, lazy, memo, type KeyboardEvent } from 'react';
+import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
 import type { DashboardHandle } from '../shell/_MyHomePageState';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
@@ -88,6 +88,10 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
   );
 });
 
+// The chart and its line breaking load after the dashboard is up, keeping the start small.
+const LineChart = lazy(() => import('../charts/LineChart').then((m) => ({ default: m.LineChart })));
+const CHART_CARD_HEIGHT = 16 + 16 + 200 + 16 + 16;
+
 // memo: typing in the search field redraws the tab, and the chart need not be painted again for it
 const TrendCard = memo(function TrendCard({ data }: { data: readonly LineChartData[] }) {
   return (
@@ -95,7 +99,9 @@ const TrendCard = memo(function TrendCard({ data }: { data: readonly LineChartDa
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 2, pt: 2 }}>
         总分趋势
       </Typography>
-      <LineChart data={data} height={200} inverted />
+      <Suspense fallback={<Box sx={{ height: CHART_CARD_HEIGHT }} />}>
+        <LineChart data={data} height={200} inverted />
+      </Suspense>
     </Card>
   );
 });

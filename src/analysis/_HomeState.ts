@@ -1,4 +1,4 @@
-import { LineChartData } from '../charts/canvas_draws';
+import { LineChartData } from '../charts/chartData';
 import { ExamSortByTime, LoadExams, numberOr0, type ExamRecord } from '../records';
 import type { DashboardHandle } from '../shell/_MyHomePageState';
 import { ScreenState } from '../ui/ScreenState';

@@ -1,7 +1,88 @@
+import Share from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { BarChart } from '../charts/canvas_draws';
+import { dateText } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
+import { useScreenState } from '../ui/ScreenState';
+import { useServices } from '../ui/services';
+import { _ExamDetailPageState } from './_ExamDetailPageState';
 
-// Placeholder page until this screen is built.
-export function ExamDetailPage(_props: RouteProps<'ExamDetailPage'>) {
-  return <PageScaffold title="ExamDetailPage">{null}</PageScaffold>;
+const SCORE_COLOR = '#1976D2';
+const RANK_COLOR = '#388E3C';
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mt: 2, mb: 1, mx: 2 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** One subject's line: its name taking the free width, then its score and rank texts. */
+function SubjectCard({ subject, score, rank }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string } }) {
+  return (
+    <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', alignItems: 'baseline', gap: 2 }}>
+      <Typography sx={{ fontSize: 16, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
+      {/* fixed column widths keep the scores and ranks of every card in line */}
+      <Typography sx={{ fontSize: 14, color: score.color, whiteSpace: 'nowrap', minWidth: '7em' }}>{`分数：${score.text}`}</Typography>
+      <Typography sx={{ fontSize: 14, color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em' }}>{`排名：${rank.text}`}</Typography>
+    </Card>
+  );
+}
+
+const list = { listStyle: 'none', m: 0, p: 0 } as const;
+
+export function ExamDetailPage({ exam, previousExam }: RouteProps<'ExamDetailPage'>) {
+  const services = useServices();
+  const state = useScreenState(() => new _ExamDetailPageState(services, exam, previousExam));
+  const changes = state._changes;
+
+  const actions = (
+    <>
+      {!state._hasShared && (
+        <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: 12, px: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
+          点击这里分享你的成绩
+        </Button>
+      )}
+      <IconButton color="inherit" aria-label="分享" onClick={() => void state._shareExamResults()} sx={{ mr: 0.5 }}>
+        <Share />
+      </IconButton>
+    </>
+  );
+
+  return (
+    <PageScaffold title={exam.name} actions={actions}>
+      <Box sx={{ pt: 2, pb: 3 }}>
+        <Typography sx={{ fontSize: 16, color: '#757575', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
+        <BarChart data={state._chartData} height={200} />
+        <Heading>科目成绩：</Heading>
+        <Box component="ul" aria-label="科目成绩" sx={list}>
+          {exam.subjects.map((item, i) => (
+            <SubjectCard
+              key={i}
+              subject={item.subject}
+              score={{ text: item.score, color: SCORE_COLOR }}
+              rank={{ text: item.rank, color: RANK_COLOR }}
+            />
+          ))}
+        </Box>
+        {changes && (
+          <>
+            <Heading>各科进退：</Heading>
+            <Box component="ul" aria-label="各科进退" sx={list}>
+              {changes.map((change, i) => (
+                <SubjectCard key={i} {...change} />
+              ))}
+            </Box>
+          </>
+        )}
+      </Box>
+    </PageScaffold>
+  );
 }

@@ -1,6 +1,61 @@
+import Add from '@mui/icons-material/Add';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { dateText } from '../records';
+import { useScreenState } from '../ui/ScreenState';
+import { useServices } from '../ui/services';
+import { SubjectListEditor } from './SubjectListEditor';
+import { _AddPageState } from './_AddPageState';
 
-// Placeholder: the add-exam form replaces this.
+/** The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar. */
 export function AddPage() {
-  return <Box sx={{ p: 2 }} />;
+  const services = useServices();
+  const state = useScreenState(() => new _AddPageState(services));
+  const date = state._selectedDate;
+  return (
+    <Box component="form" aria-label="添加考试" onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <FormLine label="名称：">
+        <TextField
+          value={state._nameController.text}
+          onChange={(e) => state._onNameChanged(e.target.value)}
+          size="small"
+          fullWidth
+          autoComplete="off"
+          slotProps={{ htmlInput: { 'aria-label': '名称' } }}
+        />
+      </FormLine>
+      <FormLine label="时间：">
+        <Box
+          role="group"
+          aria-label="时间"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 40, pl: 1.75, border: 1, borderColor: 'm3.outline', borderRadius: 1 }}
+        >
+          <Typography sx={{ flex: 1, color: date ? 'text.primary' : 'text.secondary' }}>{date ? dateText(date) : '请选择日期'}</Typography>
+          <IconButton aria-label="选择日期" onClick={() => void state._pickDate()}>
+            <CalendarMonth />
+          </IconButton>
+        </Box>
+      </FormLine>
+      <SubjectListEditor editorKey={state._subjectListKey} onChanged={state._onSubjectsChanged} />
+      <Button variant="contained" size="large" startIcon={<Add />} onClick={() => void state._saveData()} sx={{ height: 48 }}>
+        保存
+      </Button>
+    </Box>
+  );
+}
+
+function FormLine({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography component="span" sx={{ flexShrink: 0, fontSize: 16 }}>
+        {label}
+      </Typography>
+      {children}
+    </Box>
+  );
 }

@@ -1,7 +1,58 @@
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import IconButton from '@mui/material/IconButton';
+import { dateText } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
+import { useScreenState } from '../ui/ScreenState';
+import { useServices } from '../ui/services';
+import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
+import { _ExamsListPageState } from './_ExamsListPageState';
 
-// Placeholder page until this screen is built.
+/** All stored exams, newest first; the edit mode selects exams and deletes them. */
 export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
-  return <PageScaffold title="ExamsListPage">{null}</PageScaffold>;
+  const services = useServices();
+  const state = useScreenState(() => new _ExamsListPageState(services));
+  const editing = state._isEditMode;
+  const actions = (
+    <>
+      {editing && (
+        <IconButton aria-label="删除" color="inherit" disabled={state._selectedExams.length === 0} onClick={() => void state._confirmDelete()}>
+          <Delete />
+        </IconButton>
+      )}
+      <IconButton aria-label={editing ? '取消' : '编辑'} color="inherit" onClick={() => state._toggleEditMode()} sx={{ mr: 0.5 }}>
+        {editing ? <Close /> : <Edit />}
+      </IconButton>
+    </>
+  );
+  return (
+    <PageScaffold title={editing ? '选择项目' : '所有考试记录'} actions={actions}>
+      {state._exams.length === 0 ? (
+        <EmptyListText>暂无考试记录，快去添加吧！</EmptyListText>
+      ) : (
+        <ExamCardList
+          exams={state._exams}
+          label="考试列表"
+          renderCard={(exam) => {
+            const selected = editing && state._isSelected(exam);
+            return (
+              <ExamCard
+                title={exam.name}
+                subtitle={dateText(exam.date)}
+                checked={editing ? selected : undefined}
+                leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}
+                trailing={editing ? undefined : <ChevronRight sx={{ color: 'text.secondary' }} />}
+                onClick={() => state._onExamTap(exam)}
+              />
+            );
+          }}
+        />
+      )}
+    </PageScaffold>
+  );
 }

@@ -1,7 +1,35 @@
+import { useMemo } from 'react';
+import type { DateTime } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
+import { useServices } from '../ui/services';
+import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
+import { searchExams } from './searchExams';
 
-// Placeholder page until this screen is built.
-export function SearchPage(_props: RouteProps<'SearchPage'>) {
-  return <PageScaffold title="SearchPage">{null}</PageScaffold>;
+/** The shown date of a result: the day of its date in local time. */
+const localDay = (date: DateTime) => date.toLocal().toDateTimeText().split(' ')[0];
+
+/** The exams handed in that match the submitted text, in the order handed in. */
+export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'>) {
+  const { nav } = useServices();
+  const results = useMemo(() => searchExams(examRecords, searchQuery), [examRecords, searchQuery]);
+  return (
+    <PageScaffold title={`搜索结果：${searchQuery}`}>
+      {results.length === 0 ? (
+        <EmptyListText>没有找到相关考试记录</EmptyListText>
+      ) : (
+        <ExamCardList
+          exams={results}
+          label="搜索结果"
+          renderCard={(exam) => (
+            <ExamCard
+              title={exam.name}
+              subtitle={`日期: ${localDay(exam.date)}`}
+              onClick={() => nav.push({ name: 'ExamDetailPage', exam, previousExam: null })}
+            />
+          )}
+        />
+      )}
+    </PageScaffold>
+  );
 }

@@ -5,16 +5,18 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
-import { AddPage } from '../entry/AddPage';
 import { TitleBar } from '../ui/PageScaffold';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { My } from './My';
 import { _MyHomePageState } from './_MyHomePageState';
 
 const BLUE = '#2196F3';
+
+// Created with the frame like the dashboard, but their code (text fields, the editor) arrives just after the start.
+const AddPage = lazy(() => import('../entry/AddPage').then((m) => ({ default: m.AddPage })));
+const My = lazy(() => import('./My').then((m) => ({ default: m.My })));
 
 /** The frame for the whole run: title bar, the three tab pages kept alive, the tab bar. */
 export function MyHomePage() {
@@ -34,7 +36,7 @@ export function MyHomePage() {
             inert={i !== index}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
           >
-            {page}
+            <Suspense fallback={null}>{page}</Suspense>
           </Box>
         ))}
       </Box>

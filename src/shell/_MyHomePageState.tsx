@@ -1,14 +1,17 @@
+import { Suspense, lazy } from 'react';
 import type { ExamRecord } from '../records';
 import { AGREED_KEY, LoadExams, readFlag } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { AgreementDialog } from './AgreementDialog';
-import { _FunctionGuideSheet } from './FunctionGuideSheet';
 
 /** What the frame needs of the dashboard's state. */
 export interface DashboardHandle {
   _loadExams(): void;
 }
+
+// the guide shows once in a student's life: its code loads only then
+const FunctionGuideSheet = lazy(() => import('./FunctionGuideSheet').then((m) => ({ default: m._FunctionGuideSheet })));
 
 export const TAB_TITLES = ['探索', '添加考试信息', '我的'] as const;
 
@@ -62,17 +65,19 @@ export class _MyHomePageState extends ScreenState {
     if (this._agreedAtStart) return;
     await this.services.sheets.open(
       (close) => (
-        <_FunctionGuideSheet
-          services={this.services}
-          onClose={close}
-          onAddFirstExam={() => {
-            close();
-            this.setState(() => {
-              this._currentIndex = 1;
-            });
-          }}
-          onImported={() => this._homeKey.current?._loadExams()}
-        />
+        <Suspense fallback={null}>
+          <FunctionGuideSheet
+            services={this.services}
+            onClose={close}
+            onAddFirstExam={() => {
+              close();
+              this.setState(() => {
+                this._currentIndex = 1;
+              });
+            }}
+            onImported={() => this._homeKey.current?._loadExams()}
+          />
+        </Suspense>
       ),
       { heightFraction: 0.8, label: '功能介绍' },
     );

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame';
 import { AskDialog, ModalDialog } from './Dialogs';
 import type { LayerStack } from './LayerStack';
-import { BottomSheet } from './BottomSheet';
 import type { SnackStore } from './SnackHost';
 import type { Dialogs, Navigator, Sheets, UiServices } from './services';
+
+// only the first-run guide uses a sheet
+const BottomSheet = lazy(() => import('./BottomSheet').then((m) => ({ default: m.BottomSheet })));
 
 export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServices {
   const nav: Navigator = {
@@ -66,9 +68,11 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
         const id = stack.add({
           kind: 'sheet',
           render: () => (
-            <BottomSheet heightFraction={heightFraction} onClose={close} label={label}>
-              {render(close)}
-            </BottomSheet>
+            <Suspense fallback={null}>
+              <BottomSheet heightFraction={heightFraction} onClose={close} label={label}>
+                {render(close)}
+              </BottomSheet>
+            </Suspense>
           ),
           onBack: () => finish(true),
         });

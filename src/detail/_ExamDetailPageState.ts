@@ -1,0 +1,124 @@
+import { BarChartData } from '../charts/canvas_draws';
+import { layoutText, type Paragraph, type TextStyle } from '../charts/textLayout';
+import type { ImageAsset } from '../platform';
+import { numberOr0, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { compareSubjects, type SubjectChange } from './comparison';
+import { browserPictureSurface, type PictureSurface } from './pictureCanvas';
+import { paintSharePicture, PICTURE_HEIGHT, PICTURE_WIDTH, QR_CODE_KEY, START_ICON_KEY } from './sharePicture';
+
+export const SHARE_TEXT = '我的考试成绩分享';
+const SNACK_MS = 4000;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function release(asset: ImageAsset | undefined): void {
+  const source = asset?.source;
+  if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) source.close();
+}
+
+export class _ExamDetailPageState extends ScreenState {
+  /** While false, the title bar shows the hint to share. */
+  _hasShared = false;
+  readonly _chartData: readonly BarChartData[];
+  /** One entry per subject line of the exam; null without a previous exam. */
+  readonly _changes: readonly SubjectChange[] | null;
+
+  constructor(
+    private readonly services: Services,
+    readonly exam: ExamRecord,
+    readonly previousExam: ExamRecord | null,
+    private readonly picture: PictureSurface = browserPictureSurface,
+  ) {
+    super();
+    this._chartData = exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score)));
+    this._changes = previousExam ? compareSubjects(exam, previousExam) : null;
+  }
+
+  protected override initState(): void {
+    void this._checkIfShared();
+  }
+
+  async _checkIfShared(): Promise<void> {
+    let shared: boolean;
+    try {
+      shared = await readFlag(this.services.prefs, SHARED_KEY);
+    } catch {
+      // unreadable: the hint stays
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      // a share finished while the flag was read has already hidden the hint; the flag is only ever set
+      this._hasShared = this._hasShared || shared;
+    });
+  }
+
+  async _markAsShared(): Promise<void> {
+    try {
+      await storeFlag(this.services.prefs, SHARED_KEY);
+    } catch {
+      // the flag could not be stored: the hint comes back on the next detail page, nothing else is lost
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._hasShared = true;
+    });
+  }
+
+  async _shareExamResults(): Promise<void> {
+    const { snacks, share } = this.services;
+    try {
+      const path = await this._generateShareImage();
+      if (path === null) {
+        if (this.mounted) snacks.show('生成分享图片失败', SNACK_MS);
+      } else {
+        // a dismissed share sheet returns normally, the same as a completed share
+        await share.shareFiles([path], SHARE_TEXT);
+      }
+    } catch (error) {
+      if (this.mounted) snacks.show(`分享失败: ${errorText(error)}`, SNACK_MS);
+    }
+    await this._markAsShared();
+  }
+
+  /** The hint: the flag is stored first, so the hint is gone before the picture is ready. */
+  async _shareFromHint(): Promise<void> {
+    await this._markAsShared();
+    if (this.mounted) void this._shareExamResults();
+  }
+
+  _buildParagraph(text: string, style: TextStyle, maxWidth: number): Paragraph {
+    const { color, fontSize, fontWeight } = style;
+    return layoutText(text, { color, fontSize, fontWeight }, { maxWidth, align: 'left' }, this.picture.metrics);
+  }
+
+  /** Draws the picture and writes it as a PNG in the temporary directory; the file's path, or null when any step failed. */
+  async _generateShareImage(): Promise<string | null> {
+    const { assets, files, clock, log } = this.services;
+    let qrCode: ImageAsset | undefined;
+    let startIcon: ImageAsset | undefined;
+    try {
+      qrCode = await assets.loadImage(QR_CODE_KEY);
+      startIcon = await assets.loadImage(START_ICON_KEY);
+      const canvas = this.picture.create(PICTURE_WIDTH, PICTURE_HEIGHT);
+      paintSharePicture(
+        canvas.context,
+        { exam: this.exam, previousExam: this.previousExam, qrCode, startIcon },
+        (text, style, maxWidth) => this._buildParagraph(text, style, maxWidth),
+      );
+      const png = await canvas.encodePng();
+      const directory = await files.temporaryDirectory();
+      const path = `${directory}/exam_share_${Math.floor(clock.nowMs())}.png`;
+      await files.writeBytes(path, png, 'image/png');
+      return path;
+    } catch (error) {
+      log.log(`生成分享图片失败: ${errorText(error)}`);
+      return null;
+    } finally {
+      release(qrCode);
+      release(startIcon);
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { fixed, numberOr0, SubjectItem, wholeOr0, type ExamRecord } from '../records';
+
+export const RISE_COLOR = '#2196F3';
+export const FALL_COLOR = '#F44336';
+export const SAME_COLOR = '#000000';
+
+/** One side of a subject's change: the text after its label ("" when nothing moved) and its colour. */
+export interface Change {
+  text: string;
+  color: string;
+}
+
+export interface SubjectChange {
+  subject: string;
+  score: Change;
+  rank: Change;
+}
+
+const unchanged: Change = { text: '', color: SAME_COLOR };
+
+/** The first line of the other exam with exactly the same subject name, or an empty line when it has none. */
+export function counterpartOf(item: SubjectItem, previous: ExamRecord): SubjectItem {
+  return previous.subjects.find((p) => p.subject === item.subject) ?? new SubjectItem();
+}
+
+/** A higher score is a rise: ↑4.50 in blue, ↓2.50 in red. */
+export function scoreChange(now: string, before: string): Change {
+  const delta = numberOr0(now) - numberOr0(before);
+  if (delta > 0) return { text: `↑${fixed(delta, 2)}`, color: RISE_COLOR };
+  if (delta < 0) return { text: `↓${fixed(-delta, 2)}`, color: FALL_COLOR };
+  return unchanged;
+}
+
+/** A smaller rank number is the better place, so going from 3 to 1 is ↑2. Ranks count as whole numbers. */
+export function rankChange(now: string, before: string): Change {
+  const delta = wholeOr0(before) - wholeOr0(now);
+  if (delta >= 1) return { text: `↑${fixed(delta, 0)}`, color: RISE_COLOR };
+  if (delta < 0) return { text: `↓${fixed(-delta, 0)}`, color: FALL_COLOR };
+  return unchanged;
+}
+
+/** Every subject line of the exam, in its order, against its counterpart in the previous exam. */
+export function compareSubjects(exam: ExamRecord, previous: ExamRecord): SubjectChange[] {
+  return exam.subjects.map((item) => {
+    const before = counterpartOf(item, previous);
+    return { subject: item.subject, score: scoreChange(item.score, before.score), rank: rankChange(item.rank, before.rank) };
+  });
+}
+
+export const TOTAL_SUBJECT = '总分';
+
+/** The score of the exam's first 总分 line; 0 without one or when it is no number. */
+export function totalOf(exam: ExamRecord): number {
+  const line = exam.subjects.find((s) => s.subject === TOTAL_SUBJECT);
+  return line ? numberOr0(line.score) : 0;
+}

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
+import type { ExamRecord } from '../records';
+import { useScrollElement } from '../ui/PageScaffold';
+
+const ROW_ESTIMATE = 84;
+
+/**
+ * The exams as a list of cards in the page body. Only the rows in view (and a few around them) are
+ * drawn, so ten thousand exams scroll as smoothly as ten.
+ */
+export function ExamCardList({ exams, label, renderCard }: { exams: readonly ExamRecord[]; label: string; renderCard: (exam: ExamRecord, index: number) => ReactNode }) {
+  const scrollElement = useScrollElement();
+  const virtualizer = useVirtualizer({
+    count: exams.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    paddingStart: 8,
+    paddingEnd: 16,
+  });
+  return (
+    <Box role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          role="listitem"
+          aria-setsize={exams.length}
+          aria-posinset={row.index + 1}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, py: 0.5 }}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {renderCard(exams[row.index], row.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** One exam: its name as the title, a line below it, and optional icons at the left and right. */
+export function ExamCard({ title, subtitle, leading, trailing, onClick, checked }: { title: string; subtitle: string; leading?: ReactNode; trailing?: ReactNode; onClick: () => void; checked?: boolean }) {
+  const selection = checked === undefined ? {} : { role: 'checkbox', 'aria-checked': checked };
+  return (
+    <Card>
+      <CardActionArea onClick={onClick} {...selection} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 72 }}>
+        {leading}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{subtitle}</Typography>
+        </Box>
+        {trailing}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The text shown when there is nothing to list, centred in the page body. */
+export function EmptyListText({ children }: { children: string }) {
+  return (
+    <Box sx={{ height: '100%', minHeight: 200, display: 'grid', placeItems: 'center', p: 2 }}>
+      <Typography sx={{ fontSize: 16, color: 'text.secondary', textAlign: 'center' }}>{children}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,150 @@
+import { DateTime, ExamSortByTime, LoadExams, SubjectItem, readExamTexts, writeExamTexts, type ExamRecord } from '../records';
+import { ScreenState, createKey } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import type { _SubjectListEditorState } from './_SubjectListEditorState';
+import { openDatePicker, todayWithinRange, type OpenDatePicker } from './datePicker';
+
+/** The subject line that holds an exam's total. */
+export const TOTAL_SUBJECT = '总分';
+const MESSAGE_MS = 800;
+
+export const NO_TOTAL_PROMPT = {
+  title: '提示',
+  text: '你没有添加"总分"科目，此次考试不会纳入总体情况的分析，是否继续？',
+  buttons: [
+    { label: '取消', value: false },
+    { label: '确定', value: true },
+  ],
+} as const;
+
+/** The text held by a text field. */
+export class TextHolder {
+  text = '';
+}
+
+export type FormCheck = { ok: false; reason: string } | { ok: true; date: DateTime };
+
+/** The form's checks in their fixed order; the first fault is the one reported. */
+export function checkForm(name: string, date: DateTime | null, subjects: readonly SubjectItem[]): FormCheck {
+  const fault = (reason: string): FormCheck => ({ ok: false, reason });
+  if (name.length === 0) return fault('请输入考试名称');
+  if (subjects.some((s) => s.subject === '')) return fault('请填写所有学科名称');
+  if (date === null) return fault('请选择考试日期');
+  // exact texts: 数学 and 数学 followed by a space are two subjects
+  if (new Set(subjects.map((s) => s.subject)).size !== subjects.length) return fault('存在重复的学科名称');
+  if (subjects.some((s) => s.subject === '' || s.score === '' || s.rank === '')) return fault('请填写所有学科的分数和排名');
+  return { ok: true, date };
+}
+
+export class _AddPageState extends ScreenState {
+  readonly _nameController = new TextHolder();
+  /** The editor's rows as it last reported them; before its first report, its initial empty row. */
+  _subjects: SubjectItem[] = [new SubjectItem()];
+  _selectedDate: DateTime | null = null;
+  readonly _subjectListKey = createKey<_SubjectListEditorState>();
+  private saving = false;
+  private picking = false;
+
+  constructor(
+    private readonly services: Services,
+    private readonly openPicker: OpenDatePicker = openDatePicker,
+  ) {
+    super();
+  }
+
+  _onNameChanged(text: string): void {
+    this.setState(() => {
+      this._nameController.text = text;
+    });
+  }
+
+  readonly _onSubjectsChanged = (items: SubjectItem[]): void => {
+    this.setState(() => {
+      this._subjects = items;
+    });
+  };
+
+  /** The calendar button: the picker opens on today every time; cancelling keeps the chosen date. */
+  async _pickDate(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    let picked: DateTime | undefined;
+    try {
+      picked = await this.openPicker(this.services.dialogs, todayWithinRange(this.services.clock.nowMs()));
+    } catch {
+      // the picker's code could not be loaded: nothing was picked
+      picked = undefined;
+    } finally {
+      this.picking = false;
+    }
+    if (picked && this.mounted) {
+      this.setState(() => {
+        this._selectedDate = picked;
+      });
+    }
+  }
+
+  /** The save button. One save at a time: a press while a save runs does nothing, so a double tap stores once. */
+  async _saveData(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
+    const { prefs, dialogs, clock, nav } = this.services;
+    const name = this._nameController.text;
+    const check = checkForm(name, this._selectedDate, this._subjects);
+    if (!check.ok) return this.message(check.reason);
+    const { date } = check;
+    // what was checked is what gets stored, whatever is typed while the save runs
+    const subjects = this._subjects.map((s) => s.toJson());
+
+    if (!subjects.some((s) => s.subject === TOTAL_SUBJECT)) {
+      const answer = await dialogs.ask<boolean>(NO_TOTAL_PROMPT);
+      if (answer !== true) return;
+    }
+
+    let texts: string[];
+    try {
+      const stored = await LoadExams(prefs);
+      if (stored.some((e) => e.name === name && e.date.equals(date))) return this.message('该时间和名称的考试已经存在');
+      texts = await readExamTexts(prefs);
+    } catch {
+      // a stored entry cannot be read, so a duplicate cannot be ruled out: store nothing
+      return this.message('保存失败');
+    }
+
+    const text = JSON.stringify({ name, date: date.toIsoText(), subjects, id: String(Math.trunc(clock.nowMs())) });
+    try {
+      await writeExamTexts(prefs, [...texts, text]);
+    } catch {
+      return this.message('保存失败');
+    }
+
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._nameController.text = '';
+      this._selectedDate = null;
+    });
+    this._subjectListKey.current?.ItemClear();
+    this.message('添加成功');
+
+    let newestFirst: ExamRecord[];
+    try {
+      newestFirst = ExamSortByTime(await LoadExams(prefs), false);
+    } catch {
+      return;
+    }
+    if (!this.mounted || newestFirst.length === 0) return;
+    nav.push({ name: 'ExamDetailPage', exam: newestFirst[0], previousExam: newestFirst[1] ?? null });
+  }
+
+  private message(text: string): void {
+    if (this.mounted) this.services.snacks.show(text, MESSAGE_MS);
+  }
+}

@@ -1,0 +1,98 @@
+import { ExamSortByTime, LoadExams, examTexts, writeExamTexts, type ExamRecord } from '../records';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+
+export function deletePrompt(count: number) {
+  return {
+    title: '确认删除',
+    text: `确定要删除所选的${count}项记录吗？`,
+    buttons: [
+      { label: '取消', value: false },
+      { label: '确定', value: true, color: '#F44336' },
+    ],
+  };
+}
+
+/** Every stored exam, newest first, with an edit mode that selects exams for deletion. */
+export class _ExamsListPageState extends ScreenState {
+  _exams: ExamRecord[] = [];
+  _isEditMode = false;
+  /** In the order tapped; the same objects as in _exams, and a member only as that very object. */
+  _selectedExams: ExamRecord[] = [];
+  private deleting = false;
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadExams();
+  }
+
+  async _loadExams(): Promise<void> {
+    let exams: ExamRecord[];
+    try {
+      exams = ExamSortByTime(await LoadExams(this.services.prefs), false);
+    } catch {
+      // a bad stored entry: the list stays as it is
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._exams = exams;
+    });
+  }
+
+  _toggleEditMode(): void {
+    this.setState(() => {
+      this._isEditMode = !this._isEditMode;
+      this._selectedExams = [];
+    });
+  }
+
+  _isSelected(exam: ExamRecord): boolean {
+    return this._selectedExams.includes(exam);
+  }
+
+  _onExamTap(exam: ExamRecord): void {
+    if (this._isEditMode) {
+      this.setState(() => {
+        this._selectedExams = this._isSelected(exam) ? this._selectedExams.filter((e) => e !== exam) : [...this._selectedExams, exam];
+      });
+      return;
+    }
+    const at = this._exams.findIndex((e) => e.id === exam.id);
+    const previousExam = at >= 0 ? (this._exams[at + 1] ?? null) : null;
+    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam });
+  }
+
+  /** The delete button: asks first; only "确定" deletes. */
+  async _confirmDelete(): Promise<void> {
+    if (this._selectedExams.length === 0 || this.deleting) return;
+    const answer = await this.services.dialogs.ask(deletePrompt(this._selectedExams.length));
+    if (answer === true && this.mounted) await this._deleteSelectedExams();
+  }
+
+  async _deleteSelectedExams(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const selected = new Set(this._selectedExams);
+      const remaining = this._exams.filter((e) => !selected.has(e));
+      this._exams = remaining;
+      try {
+        await writeExamTexts(this.services.prefs, examTexts(remaining));
+      } catch {
+        // not examined: the reload below shows whatever the store holds
+      }
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._selectedExams = [];
+        this._isEditMode = false;
+      });
+      await this._loadExams();
+    } finally {
+      this.deleting = false;
+    }
+  }
+}

@@ -1,0 +1,367 @@
+import { describe, expect, it } from 'vitest';
+import { _AddPageState, NO_TOTAL_PROMPT } from '../../src/entry/_AddPageState';
+import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
+import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem, examTexts } from '../../src/records';
+import { fakeServices, settle } from '../../src/ui/fakes';
+
+type Row = [subject: string, rank: string, score: string];
+
+interface Form {
+  name?: string;
+  /** [year, month, day], picked in the date picker */
+  date?: [number, number, number] | null;
+  rows?: Row[];
+}
+
+const MAY_1 = [2024, 5, 1] as [number, number, number];
+const GOOD: Required<Form> = {
+  name: '期中',
+  date: MAY_1,
+  rows: [
+    ['总分', '3', '600'],
+    ['数学', '1', '140'],
+  ],
+};
+
+/** The add-exam page with its editor, as the view wires them, on in-memory services. */
+function addPage(stored: string[] = []) {
+  const services = fakeServices();
+  if (stored.length) services.prefs.values.set(EXAMS_KEY, [...stored]);
+  const pickerCalls: DateTime[] = [];
+  let nextPick: DateTime | undefined | Error;
+  const page = new _AddPageState(services, async (_dialogs, initial) => {
+    pickerCalls.push(initial);
+    if (nextPick instanceof Error) throw nextPick;
+    return nextPick;
+  });
+  page.attach(() => {});
+  const editor = new _SubjectListEditorState(page._onSubjectsChanged);
+  page._subjectListKey.current = editor;
+  editor.attach(() => {});
+
+  async function pick(date: [number, number, number] | undefined | Error) {
+    nextPick = Array.isArray(date) ? DateTime.local(...date) : date;
+    await page._pickDate();
+  }
+
+  /** Types the form as a student would: name, the date in the picker, then the rows. */
+  async function fill(form: Form) {
+    const { name, date, rows } = { ...GOOD, ...form };
+    page._onNameChanged(name);
+    if (date) await pick(date);
+    rows.forEach((row, i) => {
+      if (i > 0) editor._addItem();
+      (['subject', 'rank', 'score'] as const).forEach((field, f) => editor._editField(i, field, row[f]));
+    });
+  }
+
+  const storedTexts = () => (services.prefs.values.get(EXAMS_KEY) as string[] | undefined) ?? [];
+  const formNow = () => ({
+    name: page._nameController.text,
+    date: page._selectedDate?.toIsoText() ?? null,
+    rows: editor._items.map((i) => [i.subject, i.rank, i.score]),
+    subjects: page._subjects.map((i) => [i.subject, i.rank, i.score]),
+  });
+  return { services, page, editor, pick, fill, storedTexts, formNow, pickerCalls };
+}
+
+const stored = (name: string, date: [number, number, number], rows: Row[] = [['总分', '1', '600']]) =>
+  JSON.stringify(new ExamRecord(name, DateTime.local(...date), rows.map(([subject, rank, score]) => new SubjectItem({ subject, rank, score }))).toJson());
+
+describe('save checks, in their fixed order', () => {
+  it.each<[string, string, Form]>([
+    ['empty name', '请输入考试名称', { name: '' }],
+    ['a row without a subject name', '请填写所有学科名称', { rows: [['总分', '3', '600'], ['', '1', '140']] }],
+    ['no date', '请选择考试日期', { date: null }],
+    ['two rows named 数学', '存在重复的学科名称', { rows: [['数学', '1', '140'], ['数学', '2', '130']] }],
+    ['a missing score', '请填写所有学科的分数和排名', { rows: [['总分', '3', '']] }],
+    ['a missing rank', '请填写所有学科的分数和排名', { rows: [['总分', '', '600'], ['数学', '1', '140']] }],
+    // several faults at once: only the first is reported
+    ['empty name and no date', '请输入考试名称', { name: '', date: null }],
+    ['empty name, empty subject, duplicates', '请输入考试名称', { name: '', rows: [['', '', ''], ['数学', '1', '1'], ['数学', '', '']] }],
+    ['an empty subject name and no date', '请填写所有学科名称', { date: null, rows: [['', '1', '1']] }],
+    ['no date and duplicate names', '请选择考试日期', { date: null, rows: [['数学', '1', '1'], ['数学', '1', '1']] }],
+    ['duplicate names, scores missing', '存在重复的学科名称', { rows: [['数学', '', ''], ['数学', '', '']] }],
+  ])('%s: "%s" for 800 ms, nothing asked, nothing stored, the form kept', async (_case, message, form) => {
+    const { services, page, fill, formNow } = addPage();
+    await fill(form);
+    const before = formNow();
+    await page._saveData();
+    expect(services.snacks.shown).toEqual([{ text: message, durationMs: 800 }]);
+    expect(services.dialogs.asked).toEqual([]);
+    expect(services.prefs.writes).toBe(0);
+    expect(formNow()).toEqual(before);
+  });
+
+  it('a fresh form with a name and a date but the row untouched asks for the subject names', async () => {
+    const { services, page, pick } = addPage();
+    page._onNameChanged('期中');
+    await pick(MAY_1);
+    await page._saveData();
+    expect(services.snacks.texts).toEqual(['请填写所有学科名称']);
+  });
+
+  it.each<[string, Row[]]>([
+    ['数学 and 数学 followed by a space are two subjects', [['总分', '1', '1'], ['数学', '1', '1'], ['数学 ', '2', '2']]],
+    ['Math and math are two subjects', [['总分', '1', '1'], ['Math', '1', '1'], ['math', '2', '2']]],
+    ['a score ending in a dot passes', [['总分', '1', '98.']]],
+  ])('%s', async (_case, rows) => {
+    const { services, page, fill, storedTexts } = addPage();
+    await fill({ rows });
+    await page._saveData();
+    expect(services.snacks.texts).toEqual(['添加成功']);
+    expect(JSON.parse(storedTexts()[0]).subjects.map((s: { subject: string; score: string }) => [s.subject, s.score])).toEqual(rows.map((r) => [r[0], r[2]]));
+  });
+
+  it('a name of spaces is a name', async () => {
+    const { services, page, fill } = addPage();
+    await fill({ name: '   ' });
+    await page._saveData();
+    expect(services.snacks.texts).toEqual(['添加成功']);
+  });
+});
+
+describe('the prompt when no line is named 总分', () => {
+  const noTotal: Row[] = [['数学', '1', '140']];
+
+  it.each<[string, Row[], boolean]>([
+    ['总分 anywhere in the list: no prompt', [['数学', '1', '140'], ['总分', '3', '600']], false],
+    ['总分 followed by a space is no total', [['总分 ', '3', '600']], true],
+    ['总分 with a space before it is no total', [[' 总分', '3', '600']], true],
+    ['no 总分 at all', noTotal, true],
+  ])('%s', async (_case, rows, prompted) => {
+    const { services, page, fill } = addPage();
+    services.dialogs.answers.push(true);
+    await fill({ rows });
+    await page._saveData();
+    expect(services.dialogs.asked).toEqual(prompted ? [NO_TOTAL_PROMPT] : []);
+  });
+
+  it('asks with the exact texts', () => {
+    expect(NO_TOTAL_PROMPT.title).toBe('提示');
+    expect(NO_TOTAL_PROMPT.text).toBe('你没有添加"总分"科目，此次考试不会纳入总体情况的分析，是否继续？');
+    expect(NO_TOTAL_PROMPT.buttons.map((b) => [b.label, b.value])).toEqual([
+      ['取消', false],
+      ['确定', true],
+    ]);
+  });
+
+  it('answered yes, the exam is stored', async () => {
+    const { services, page, fill, storedTexts } = addPage();
+    services.dialogs.answers.push(true);
+    await fill({ rows: noTotal });
+    await page._saveData();
+    expect(storedTexts()).toHaveLength(1);
+    expect(services.snacks.texts).toEqual(['添加成功']);
+  });
+
+  it.each([
+    ['取消', false],
+    ['dismissed', undefined],
+  ])('%s: nothing stored, no message, the form untouched', async (_case, answer) => {
+    const { services, page, fill, formNow } = addPage();
+    services.dialogs.answers.push(answer);
+    await fill({ rows: noTotal });
+    const before = formNow();
+    await page._saveData();
+    expect(services.dialogs.asked).toHaveLength(1);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.nav.pushed).toEqual([]);
+    expect(formNow()).toEqual(before);
+  });
+});
+
+describe('the duplicate check', () => {
+  it('refuses the name and date of a stored exam, also after 确定 in the prompt', async () => {
+    const seed = [stored('期中', MAY_1)];
+    const { services, page, fill, storedTexts, formNow } = addPage(seed);
+    services.dialogs.answers.push(true);
+    await fill({ rows: [['数学', '1', '140']] });
+    const before = formNow();
+    await page._saveData();
+    expect(services.dialogs.asked).toHaveLength(1);
+    expect(services.snacks.shown).toEqual([{ text: '该时间和名称的考试已经存在', durationMs: 800 }]);
+    expect(storedTexts()).toEqual(seed);
+    expect(services.prefs.writes).toBe(0);
+    expect(formNow()).toEqual(before);
+  });
+
+  it.each<[string, string]>([
+    ['the same name on another day', stored('期中', [2024, 5, 2])],
+    ['another name on the same day', stored('期中 ', MAY_1)],
+    // the same moment, but stored in UTC: not the same date
+    ['the same instant stored in UTC', JSON.stringify({ name: '期中', date: new Date(2024, 4, 1).toISOString(), subjects: [] })],
+  ])('accepts %s', async (_case, other) => {
+    const { services, page, fill, storedTexts } = addPage([other]);
+    await fill({});
+    await page._saveData();
+    expect(services.snacks.texts).toEqual(['添加成功']);
+    expect(storedTexts()).toHaveLength(2);
+  });
+
+  it('with an unreadable stored entry, stores nothing and says 保存失败', async () => {
+    const seed = [stored('期末', [2024, 6, 1]), '{"name":"broken"}'];
+    const { services, page, fill, storedTexts, formNow } = addPage(seed);
+    await fill({});
+    const before = formNow();
+    await page._saveData();
+    expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
+    expect(storedTexts()).toEqual(seed);
+    expect(services.nav.pushed).toEqual([]);
+    expect(formNow()).toEqual(before);
+  });
+});
+
+describe('a successful save', () => {
+  it('appends the exam as one JSON text with the keys name, date, subjects, id, and the moment of saving as id', async () => {
+    const seed = [stored('期末', [2024, 1, 20]), JSON.stringify({ subjects: [], date: '2023-09-01', name: '月考' })];
+    const { services, page, fill, storedTexts } = addPage(seed);
+    services.clock.ms = 1714550400123;
+    await fill({ name: '期中"A"\\', rows: [['总分', '03', '600.5'], ['数学', '1', '98.']] });
+    await page._saveData();
+    expect(storedTexts()).toEqual([
+      ...seed,
+      '{"name":"期中\\"A\\"\\\\","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"03","score":"600.5"},{"subject":"数学","rank":"1","score":"98."}],"id":"1714550400123"}',
+    ]);
+    expect(services.prefs.writes).toBe(1);
+  });
+
+  it('clears the form, says 添加成功, and opens the new exam when it is the newest', async () => {
+    const older = stored('月考', [2024, 3, 1]);
+    const { services, page, editor, fill, formNow } = addPage([older]);
+    await fill({});
+    await page._saveData();
+    expect(formNow()).toEqual({ name: '', date: null, rows: [], subjects: [] });
+    expect(services.snacks.shown).toEqual([{ text: '添加成功', durationMs: 800 }]);
+    expect(services.nav.pushed).toHaveLength(1);
+    const route = services.nav.pushed[0];
+    expect(route.name).toBe('ExamDetailPage');
+    if (route.name !== 'ExamDetailPage') return;
+    expect([route.exam.name, route.previousExam?.name]).toEqual(['期中', '月考']);
+    // the editor shows only its 添加学科 button until a row is added
+    editor._addItem();
+    expect(formNow().subjects).toEqual([['', '', '']]);
+  });
+
+  it('adding an exam older than the newest opens the newest, with the one before it', async () => {
+    const { services, page, fill } = addPage([stored('期末', [2024, 6, 30]), stored('月考', [2024, 3, 1])]);
+    await fill({ name: '期中', date: MAY_1 });
+    await page._saveData();
+    const route = services.nav.pushed[0];
+    if (route?.name !== 'ExamDetailPage') throw new Error('no detail page');
+    expect([route.exam.name, route.previousExam?.name]).toEqual(['期末', '期中']);
+  });
+
+  it('the first exam ever stored opens with no previous exam', async () => {
+    const { services, page, fill } = addPage();
+    await fill({});
+    await page._saveData();
+    const route = services.nav.pushed[0];
+    if (route?.name !== 'ExamDetailPage') throw new Error('no detail page');
+    expect(route.exam.name).toBe('期中');
+    expect(route.previousExam).toBeNull();
+  });
+});
+
+describe('what may go wrong while saving', () => {
+  it('a failed write says 保存失败, keeps the form and opens nothing', async () => {
+    const seed = [stored('月考', [2024, 3, 1])];
+    const { services, page, fill, storedTexts, formNow } = addPage(seed);
+    services.prefs.failWith = new DOMException('no room', 'QuotaExceededError');
+    await fill({});
+    const before = formNow();
+    await page._saveData();
+    expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
+    expect(formNow()).toEqual(before);
+    expect(services.nav.pushed).toEqual([]);
+    expect(storedTexts()).toEqual(seed);
+    // once the store works again the same form saves
+    services.prefs.failWith = null;
+    await page._saveData();
+    expect(services.snacks.texts).toEqual(['保存失败', '添加成功']);
+    expect(storedTexts()).toHaveLength(2);
+  });
+
+  it('a double tap stores the exam once', async () => {
+    const { services, page, fill, storedTexts } = addPage();
+    await fill({});
+    await Promise.all([page._saveData(), page._saveData()]);
+    expect(storedTexts()).toHaveLength(1);
+    expect(services.prefs.writes).toBe(1);
+    expect(services.snacks.texts).toEqual(['添加成功']);
+    expect(services.nav.pushed).toHaveLength(1);
+    // the save is over: the next press runs again, on the cleared form
+    await page._saveData();
+    expect(services.snacks.texts).toEqual(['添加成功', '请输入考试名称']);
+  });
+
+  it('a press while the prompt is open does nothing', async () => {
+    const { services, page, fill, storedTexts } = addPage();
+    services.dialogs.holdAnswers = true;
+    await fill({ rows: [['数学', '1', '140']] });
+    const first = page._saveData();
+    await settle();
+    await page._saveData();
+    expect(services.dialogs.asked).toHaveLength(1);
+    services.dialogs.answer(true);
+    await first;
+    expect(storedTexts()).toHaveLength(1);
+  });
+
+  it('what was checked is what is stored, even if a row is edited while the save runs', async () => {
+    const { services, page, editor, fill, storedTexts } = addPage();
+    services.dialogs.holdAnswers = true;
+    await fill({ rows: [['数学', '1', '140']] });
+    const saving = page._saveData();
+    await settle();
+    editor._editField(0, 'score', '');
+    services.dialogs.answer(true);
+    await saving;
+    expect(JSON.parse(storedTexts()[0]).subjects).toEqual([{ subject: '数学', rank: '1', score: '140' }]);
+  });
+
+  it('a page no longer shown stores what was confirmed but shows and opens nothing', async () => {
+    const { services, page, fill, storedTexts } = addPage();
+    services.dialogs.holdAnswers = true;
+    await fill({ rows: [['数学', '1', '140']] });
+    const saving = page._saveData();
+    await settle();
+    page.detach();
+    services.dialogs.answer(true);
+    await saving;
+    expect(storedTexts()).toHaveLength(1);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.nav.pushed).toEqual([]);
+  });
+});
+
+describe('the date line', () => {
+  it('the picker opens on today every time; a pick sets local midnight; cancelling keeps the date', async () => {
+    const { services, page, pick, pickerCalls } = addPage();
+    // 23:30 UTC on 30 April is already 1 May in Berlin
+    services.clock.ms = Date.UTC(2024, 3, 30, 23, 30);
+    await pick([2023, 9, 15]);
+    expect(page._selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
+    await pick(undefined);
+    await pick(new Error('the calendar could not be loaded'));
+    expect(page._selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
+    expect(pickerCalls.map((d) => d.toIsoText())).toEqual(Array(3).fill('2024-05-01T00:00:00.000'));
+  });
+
+  it('the stored date is local midnight in the ISO form', async () => {
+    const { page, fill, storedTexts } = addPage();
+    await fill({ date: [2024, 3, 31] }); // the night the clocks go forward in Berlin
+    await page._saveData();
+    expect(JSON.parse(storedTexts()[0]).date).toBe('2024-03-31T00:00:00.000');
+  });
+});
+
+// the exam list writes records back in their own JSON form; the duplicate check reads that form as well
+it('finds a duplicate among records written back by the exam list', async () => {
+  const seed = examTexts([new ExamRecord('期中', DateTime.local(...MAY_1), [])]);
+  const { services, page, fill } = addPage(seed);
+  await fill({});
+  await page._saveData();
+  expect(services.snacks.texts).toEqual(['该时间和名称的考试已经存在']);
+});

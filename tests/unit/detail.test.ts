@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { compareSubjects, counterpartOf, rankChange, scoreChange, totalOf } from '../../src/detail/comparison';
+import { _ExamDetailPageState } from '../../src/detail/_ExamDetailPageState';
+import { DateTime, ExamRecord, SubjectItem } from '../../src/records';
+import { fakeServices, settle } from '../../src/ui/fakes';
+
+const BLUE = '#2196F3';
+const RED = '#F44336';
+const BLACK = '#000000';
+
+type Line = [subject: string, score: string, rank: string];
+const exam = (name: string, lines: Line[], day = 1) =>
+  new ExamRecord(
+    name,
+    DateTime.local(2024, 6, day),
+    lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank })),
+  );
+
+describe('score change', () => {
+  it.each([
+    // a subject new in this exam is compared with an empty line
+    ['88', '', '↑88.00', BLUE],
+    ['88', '88', '', BLACK],
+    ['88', '90.5', '↓2.50', RED],
+    ['94.5', '90', '↑4.50', BLUE],
+    // texts that are no number count as 0
+    ['缺考', '60', '↓60.00', RED],
+    ['', '', '', BLACK],
+    [' 90 ', '90', '', BLACK],
+    // two decimals from the exact value: 0.125 is exact and goes up, 1.005 is stored a little below
+    ['0.125', '0', '↑0.13', BLUE],
+    ['1.005', '0', '↑1.00', BLUE],
+    ['0', '0.001', '↓0.00', RED],
+  ])('%j after %j: %j', (now, before, text, color) => {
+    expect(scoreChange(now, before)).toEqual({ text, color });
+  });
+});
+
+describe('rank change', () => {
+  it.each([
+    ['1', '3', '↑2', BLUE],
+    ['5', '', '↓5', RED],
+    ['4', '4', '', BLACK],
+    // ranks count as whole numbers; 2.5 and the empty text count 0
+    ['3', '2.5', '↓3', RED],
+    ['2.5', '4', '↑4', BLUE],
+    ['', '', '', BLACK],
+    ['2.5', '', '', BLACK],
+    [' 7 ', '+9', '↑2', BLUE],
+  ])('%j after %j: %j', (now, before, text, color) => {
+    expect(rankChange(now, before)).toEqual({ text, color });
+  });
+});
+
+describe('compareSubjects', () => {
+  const previous = exam('期中', [
+    ['数学', '90.5', '3'],
+    ['语文', '80', '10'],
+    ['语文', '70', '20'],
+    ['化学', '60', '8'],
+  ]);
+
+  it('lists every line of the exam in its order, against the first same-named line of the previous exam', () => {
+    const now = exam('期末', [
+      ['语文', '80', '10'],
+      ['生物', '88', '5'],
+      ['数学', '88', '1'],
+    ]);
+    expect(compareSubjects(now, previous)).toEqual([
+      { subject: '语文', score: { text: '', color: BLACK }, rank: { text: '', color: BLACK } },
+      { subject: '生物', score: { text: '↑88.00', color: BLUE }, rank: { text: '↓5', color: RED } },
+      { subject: '数学', score: { text: '↓2.50', color: RED }, rank: { text: '↑2', color: BLUE } },
+    ]);
+  });
+
+  it('matches names exactly, without trimming or case folding', () => {
+    const names = exam('x', [
+      ['Math', '1', '1'],
+      ['math', '2', '2'],
+    ]);
+    expect(counterpartOf(new SubjectItem({ subject: 'math' }), names).score).toBe('2');
+    expect(counterpartOf(new SubjectItem({ subject: 'math ' }), names)).toEqual(new SubjectItem());
+  });
+
+  it('has nothing to list for an exam without subjects', () => {
+    expect(compareSubjects(exam('空', []), previous)).toEqual([]);
+  });
+});
+
+describe('totalOf', () => {
+  it.each([
+    [[['语文', '90', '1'], ['总分', '450.5', '3']] as Line[], 450.5],
+    [[['总分', '450', '3'], ['总分', '300', '3']] as Line[], 450],
+    [[['总分 ', '450', '3']] as Line[], 0],
+    [[['总分', '', '3']] as Line[], 0],
+    [[] as Line[], 0],
+  ])('%j → %d', (lines, total) => {
+    expect(totalOf(exam('x', lines))).toBe(total);
+  });
+});
+
+describe('_ExamDetailPageState', () => {
+  const shown = exam('期末', [
+    ['语文', '95', '2'],
+    ['数学', '未出', '4'],
+    ['总分', '195', '3'],
+  ]);
+
+  function open(previous: ExamRecord | null, stored: Record<string, unknown> = {}) {
+    const services = fakeServices();
+    for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
+    const state = new _ExamDetailPageState(services, shown, previous);
+    let redraws = 0;
+    state.attach(() => (redraws += 1));
+    return { services, state, redraws: () => redraws };
+  }
+
+  it('charts every subject line in order, the total among them, a score that is no number as 0', () => {
+    const { state } = open(null);
+    expect(state._chartData.map((d) => [d.label, d.value])).toEqual([
+      ['语文', 95],
+      ['数学', 0],
+      ['总分', 195],
+    ]);
+  });
+
+  it('compares only when it has a previous exam', () => {
+    expect(open(null).state._changes).toBeNull();
+    const { state } = open(exam('期中', [['语文', '90', '5']]));
+    expect(state._changes?.map((c) => [c.subject, c.score.text, c.rank.text])).toEqual([
+      ['语文', '↑5.00', '↑3'],
+      ['数学', '', '↓4'],
+      ['总分', '↑195.00', '↓3'],
+    ]);
+  });
+
+  it('shows the hint until the stored flag has been read, then as the flag says', async () => {
+    const before = open(null, { has_shared_any: true });
+    expect(before.state._hasShared).toBe(false);
+    await settle();
+    expect(before.state._hasShared).toBe(true);
+    expect(before.redraws()).toBeGreaterThan(0);
+
+    const fresh = open(null);
+    await settle();
+    expect(fresh.state._hasShared).toBe(false);
+  });
+
+  it('keeps the hint when the flag cannot be read, and drops a flag read after the page closed', async () => {
+    const broken = fakeServices();
+    broken.prefs.getBool = async () => {
+      throw new Error('store gone');
+    };
+    const state = new _ExamDetailPageState(broken, shown, null);
+    state.attach(() => {});
+    await settle();
+    expect(state._hasShared).toBe(false);
+
+    const closed = open(null, { has_shared_any: true });
+    closed.state.detach();
+    await settle();
+    expect(closed.state._hasShared).toBe(false);
+    expect(closed.redraws()).toBe(0);
+  });
+});

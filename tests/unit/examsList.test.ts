@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { _ExamsListPageState, deletePrompt } from '../../src/entry/_ExamsListPageState';
+import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem } from '../../src/records';
+import { fakeServices, settle } from '../../src/ui/fakes';
+
+const text = (name: string, day: string, extra = {}) =>
+  JSON.stringify({ name, date: `${day}T00:00:00.000`, subjects: [{ subject: '总分', rank: '1', score: '600' }], id: '1700000000000', ...extra });
+
+// stored in the order a student added them, not by date
+const FIVE = [text('期中', '2024-05-01'), text('月考一', '2024-03-01'), text('期末', '2024-06-30'), text('开学考', '2024-02-20'), text('月考二', '2024-04-01')];
+const NEWEST_FIRST = ['期末', '期中', '月考二', '月考一', '开学考'];
+
+async function examsList(stored: unknown = FIVE) {
+  const services = fakeServices();
+  services.prefs.values.set(EXAMS_KEY, stored);
+  const state = new _ExamsListPageState(services);
+  let redraws = 0;
+  state.attach(() => (redraws += 1));
+  await settle();
+  const names = () => state._exams.map((e) => e.name);
+  const byName = (name: string) => state._exams.find((e) => e.name === name)!;
+  return { services, state, names, byName, redraws: () => redraws };
+}
+
+const detailOf = (pushed: unknown) => {
+  const route = pushed as { name: string; exam: ExamRecord; previousExam: ExamRecord | null };
+  return [route.name, route.exam.name, route.previousExam?.name ?? null];
+};
+
+describe('the list', () => {
+  it('shows every stored exam newest first', async () => {
+    const { names } = await examsList();
+    expect(names()).toEqual(NEWEST_FIRST);
+  });
+
+  it('is empty before the first read and with nothing stored', async () => {
+    const services = fakeServices();
+    const state = new _ExamsListPageState(services);
+    state.attach(() => {});
+    expect(state._exams).toEqual([]);
+    await settle();
+    expect(state._exams).toEqual([]);
+  });
+
+  it('stays empty and usable with an unreadable stored entry', async () => {
+    const { state } = await examsList([FIVE[0], '{"name":1}']);
+    expect(state._exams).toEqual([]);
+    state._toggleEditMode();
+    expect(state._isEditMode).toBe(true);
+  });
+
+  it.each([
+    ['the newest opens with the second newest', '期末', '期中'],
+    ['a middle one opens with the next older', '月考二', '月考一'],
+    ['the oldest opens with no previous exam', '开学考', null],
+  ])('tap in normal mode: %s', async (_case, tapped, previous) => {
+    const { services, state, byName } = await examsList();
+    state._onExamTap(byName(tapped));
+    expect(services.nav.pushed.map(detailOf)).toEqual([['ExamDetailPage', tapped, previous]]);
+    expect(services.nav.pushed[0]).toMatchObject({ exam: byName(tapped) });
+  });
+
+  it('finds the tapped exam by id: a record equal to one in the list opens with that one’s neighbour', async () => {
+    const { services, state } = await examsList();
+    const copy = new ExamRecord('期中', DateTime.local(2024, 5, 1), [new SubjectItem({ subject: '总分' })]);
+    state._onExamTap(copy);
+    expect(services.nav.pushed.map(detailOf)).toEqual([['ExamDetailPage', '期中', '月考二']]);
+  });
+});
+
+describe('edit mode and the selection', () => {
+  it('selects and unselects by tapping, in tap order, by identity; never opens an exam', async () => {
+    const { services, state, byName } = await examsList();
+    state._toggleEditMode();
+    state._onExamTap(byName('期中'));
+    state._onExamTap(byName('期末'));
+    expect(state._selectedExams.map((e) => e.name)).toEqual(['期中', '期末']);
+    // a record with the same contents is not the selected one
+    const twin = new ExamRecord('期中', DateTime.local(2024, 5, 1), []);
+    expect(state._isSelected(twin)).toBe(false);
+    state._onExamTap(byName('期中'));
+    expect(state._selectedExams.map((e) => e.name)).toEqual(['期末']);
+    expect(services.nav.pushed).toEqual([]);
+  });
+
+  it('every switch of mode starts with nothing selected', async () => {
+    const { state, byName } = await examsList();
+    state._toggleEditMode();
+    state._onExamTap(byName('期中'));
+    state._toggleEditMode();
+    expect([state._isEditMode, state._selectedExams]).toEqual([false, []]);
+    state._toggleEditMode();
+    expect([state._isEditMode, state._selectedExams]).toEqual([true, []]);
+  });
+});
+
+describe('deleting', () => {
+  it('asks with the count, 确定 in red', () => {
+    expect(deletePrompt(3)).toEqual({
+      title: '确认删除',
+      text: '确定要删除所选的3项记录吗？',
+      buttons: [
+        { label: '取消', value: false },
+        { label: '确定', value: true, color: '#F44336' },
+      ],
+    });
+  });
+
+  it('two of five: three remain, stored newest first in the record form, back in normal mode', async () => {
+    const { services, state, names, byName } = await examsList();
+    state._toggleEditMode();
+    state._onExamTap(byName('月考二'));
+    state._onExamTap(byName('期末'));
+    services.dialogs.answers.push(true);
+    await state._confirmDelete();
+    await settle();
+    expect(services.dialogs.asked.map((a) => a.text)).toEqual(['确定要删除所选的2项记录吗？']);
+    expect(names()).toEqual(['期中', '月考一', '开学考']);
+    expect([state._isEditMode, state._selectedExams]).toEqual([false, []]);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([
+      '{"id":"期中2024-05-01 00:00:00.000","name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
+      '{"id":"月考一2024-03-01 00:00:00.000","name":"月考一","date":"2024-03-01T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
+      '{"id":"开学考2024-02-20 00:00:00.000","name":"开学考","date":"2024-02-20T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
+    ]);
+  });
+
+  it('removes only the selected object, not another exam with the same name and date', async () => {
+    const { services, state } = await examsList([text('期中', '2024-05-01'), text('期中', '2024-05-01', { subjects: [] })]);
+    state._toggleEditMode();
+    state._onExamTap(state._exams[1]);
+    services.dialogs.answers.push(true);
+    await state._confirmDelete();
+    await settle();
+    expect(state._exams).toHaveLength(1);
+    expect(state._exams[0].subjects).toHaveLength(1);
+  });
+
+  it.each([
+    ['取消', false],
+    ['closed without an answer', undefined],
+  ])('%s keeps the mode, the selection and the store', async (_case, answer) => {
+    const { services, state, byName } = await examsList();
+    state._toggleEditMode();
+    state._onExamTap(byName('期中'));
+    services.dialogs.answers.push(answer);
+    await state._confirmDelete();
+    expect(state._isEditMode).toBe(true);
+    expect(state._selectedExams).toEqual([byName('期中')]);
+    expect(services.prefs.writes).toBe(0);
+  });
+
+  it('asks nothing while nothing is selected', async () => {
+    const { services, state } = await examsList();
+    state._toggleEditMode();
+    await state._confirmDelete();
+    expect(services.dialogs.asked).toEqual([]);
+  });
+
+  it('a failed write does not crash: back to normal mode, showing what the store still holds', async () => {
+    const { services, state, names, byName } = await examsList();
+    state._toggleEditMode();
+    state._onExamTap(byName('期中'));
+    services.prefs.failWith = new Error('disk full');
+    services.dialogs.answers.push(true);
+    await state._confirmDelete();
+    await settle();
+    expect(state._isEditMode).toBe(false);
+    expect(names()).toEqual(NEWEST_FIRST);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(FIVE);
+  });
+});
