@@ -1,5 +1,5 @@
 import { LineChartData } from '../charts/chartData';
-import { ExamSortByTime, LoadExams, numberOr0, type ExamRecord } from '../records';
+import { ExamSortByTime, numberOr0, tryLoadExams, type ExamRecord } from '../records';
 import type { DashboardHandle } from '../shell/_MyHomePageState';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -27,14 +27,9 @@ export class _HomeState extends ScreenState implements DashboardHandle {
 
   /** Reloads every record; overlapping loads each replace the lists when they complete, so the last to complete wins. */
   async _loadExams(): Promise<void> {
-    let exams: ExamRecord[];
-    try {
-      exams = await LoadExams(this.services.prefs);
-    } catch {
-      // a bad stored entry: keep showing what was shown
-      return;
-    }
-    if (!this.mounted) return;
+    const exams = await tryLoadExams(this.services.prefs);
+    // a bad stored entry: keep showing what was shown
+    if (!exams || !this.mounted) return;
     const points = this._calculateLineChartData(exams);
     this.setState(() => {
       this._exams = exams;

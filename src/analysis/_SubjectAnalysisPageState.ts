@@ -1,4 +1,4 @@
-import { LoadExams, type ExamRecord } from '../records';
+import { tryLoadExams, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { collectSubjects } from './subjectStatistics';
@@ -17,14 +17,9 @@ export class _SubjectAnalysisPageState extends ScreenState {
   }
 
   async _loadExams(): Promise<void> {
-    let exams: ExamRecord[];
-    try {
-      exams = await LoadExams(this.services.prefs);
-    } catch {
-      // a bad stored entry: the list stays empty
-      return;
-    }
-    if (!this.mounted) return;
+    const exams = await tryLoadExams(this.services.prefs);
+    // a bad stored entry: the list stays empty
+    if (!exams || !this.mounted) return;
     this.setState(() => {
       this._exams = exams;
     });

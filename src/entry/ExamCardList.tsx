@@ -2,45 +2,15 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 import type { ExamRecord } from '../records';
-import { useScrollElement } from '../ui/PageScaffold';
+import { VirtualList } from '../ui/VirtualList';
 
 const ROW_ESTIMATE = 84;
 
-/**
- * The exams as a list of cards in the page body. Only the rows in view (and a few around them) are
- * drawn, so ten thousand exams scroll as smoothly as ten.
- */
+/** The exams as a list of cards in the page body; only the rows in view are drawn. */
 export function ExamCardList({ exams, label, renderCard }: { exams: readonly ExamRecord[]; label: string; renderCard: (exam: ExamRecord, index: number) => ReactNode }) {
-  const scrollElement = useScrollElement();
-  const virtualizer = useVirtualizer({
-    count: exams.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
-    paddingStart: 8,
-    paddingEnd: 16,
-  });
-  return (
-    <Box role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Box
-          key={row.key}
-          role="listitem"
-          aria-setsize={exams.length}
-          aria-posinset={row.index + 1}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, py: 0.5 }}
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          {renderCard(exams[row.index], row.index)}
-        </Box>
-      ))}
-    </Box>
-  );
+  return <VirtualList items={exams} label={label} estimate={ROW_ESTIMATE} renderItem={renderCard} />;
 }
 
 /** One exam: its name as the title, a line below it, and optional icons at the left and right. */

@@ -1,4 +1,4 @@
-import { ExamSortByTime, LoadExams, examTexts, writeExamTexts, type ExamRecord } from '../records';
+import { ExamSortByTime, examTexts, tryLoadExams, writeExamTexts, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 
@@ -30,14 +30,10 @@ export class _ExamsListPageState extends ScreenState {
   }
 
   async _loadExams(): Promise<void> {
-    let exams: ExamRecord[];
-    try {
-      exams = ExamSortByTime(await LoadExams(this.services.prefs), false);
-    } catch {
-      // a bad stored entry: the list stays as it is
-      return;
-    }
-    if (!this.mounted) return;
+    const loaded = await tryLoadExams(this.services.prefs);
+    // a bad stored entry: the list stays as it is
+    if (!loaded || !this.mounted) return;
+    const exams = ExamSortByTime(loaded, false);
     this.setState(() => {
       this._exams = exams;
     });

@@ -12,6 +12,7 @@ export {
   readExamTexts,
   readFlag,
   storeFlag,
+  tryLoadExams,
   writeExamTexts,
 } from './store';
 export {

@@ -22,6 +22,18 @@ export async function LoadExams(prefs: PreferenceStore): Promise<ExamRecord[]> {
   return texts.map(recordFromText);
 }
 
+/**
+ * LoadExams with its failure as a value: null when an entry cannot be read (or the store cannot),
+ * for the screens that then simply keep what they show.
+ */
+export async function tryLoadExams(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
+  try {
+    return await LoadExams(prefs);
+  } catch {
+    return null;
+  }
+}
+
 /** Sorts in place by date as instants, oldest first when ascending; returns the same list. */
 export function ExamSortByTime(list: ExamRecord[], ascending: boolean): ExamRecord[] {
   if (list.length < 2) return list;

@@ -1,6 +1,6 @@
 import { Suspense, lazy } from 'react';
 import type { ExamRecord } from '../records';
-import { AGREED_KEY, LoadExams, readFlag } from '../records';
+import { AGREED_KEY, readFlag, tryLoadExams } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { AgreementDialog } from './AgreementDialog';
@@ -36,13 +36,9 @@ export class _MyHomePageState extends ScreenState {
   /** Agreement first, then the records; with none on a first start, the guide after the next frame. */
   async startUp(): Promise<void> {
     await this._checkPrivacyPolicyAgreement();
-    let exams: ExamRecord[];
-    try {
-      exams = await LoadExams(this.services.prefs);
-    } catch {
-      // a bad stored entry: the frame stays as it is and usable
-      return;
-    }
+    const exams = await tryLoadExams(this.services.prefs);
+    // a bad stored entry: the frame stays as it is and usable
+    if (!exams) return;
     this.setState(() => {
       this._exams = exams;
     });

@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
+import { useScrollElement } from './PageScaffold';
+
+/**
+ * A list in a page body that draws only the rows in view (and a few around them), so ten thousand
+ * rows scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess.
+ */
+export function VirtualList<T>({
+  items,
+  label,
+  estimate,
+  renderItem,
+  paddingX = 1.5,
+}: {
+  items: readonly T[];
+  label: string;
+  estimate: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  paddingX?: number;
+}) {
+  const scrollElement = useScrollElement();
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimate,
+    overscan: 6,
+    paddingStart: 8,
+    paddingEnd: 16,
+  });
+  return (
+    <Box role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: paddingX, py: 0.5 }}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
