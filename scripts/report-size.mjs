@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_GZIP_KB = 150;
+const BUDGET_GZIP_KB = 135;
 const dir = process.env.OUT_DIR ?? 'dist';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);

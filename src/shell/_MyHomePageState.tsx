@@ -3,14 +3,14 @@ import type { ExamRecord } from '../records';
 import { AGREED_KEY, readFlag, tryLoadExams } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import { AgreementDialog } from './AgreementDialog';
 
 /** What the frame needs of the dashboard's state. */
 export interface DashboardHandle {
   _loadExams(): void;
 }
 
-// the guide shows once in a student's life: its code loads only then
+// the agreement and the guide show once in a student's life: their code loads only then
+const AgreementDialog = lazy(() => import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })));
 const FunctionGuideSheet = lazy(() => import('./FunctionGuideSheet').then((m) => ({ default: m._FunctionGuideSheet })));
 
 export const TAB_TITLES = ['探索', '添加考试信息', '我的'] as const;

@@ -1,5 +1,7 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { Suspense, lazy, useSyncExternalStore } from 'react';
+
+// the first message comes after something happened: its code need not be in the start
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 interface Snack {
   key: number;
@@ -39,17 +41,19 @@ export function SnackHost({ store }: { store: SnackStore }) {
   const snack = useSyncExternalStore(store.subscribe, store.snapshot);
   if (!snack) return null;
   return (
-    <Snackbar
-      key={snack.key}
-      open
-      message={snack.text}
-      autoHideDuration={snack.durationMs}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') store.hide(snack.key);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ zIndex: 5000, bottom: { xs: 88 } }}
-      slotProps={{ content: { role: 'status' } as object }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={snack.key}
+        open
+        message={snack.text}
+        autoHideDuration={snack.durationMs}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') store.hide(snack.key);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ zIndex: 5000, bottom: { xs: 88 } }}
+        slotProps={{ content: { role: 'status' } as object }}
+      />
+    </Suspense>
   );
 }

@@ -1,11 +1,13 @@
 import { Suspense, lazy, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame';
-import { AskDialog, ModalDialog } from './Dialogs';
 import type { LayerStack } from './LayerStack';
 import type { SnackStore } from './SnackHost';
 import type { Dialogs, Navigator, Sheets, UiServices } from './services';
 
-// only the first-run guide uses a sheet
+// Dialogs and the sheet come up only after something has happened, so their code loads when first needed.
+const ModalDialog = lazy(() => import('./Dialogs').then((m) => ({ default: m.ModalDialog })));
+// lazy() drops the type parameter of the generic dialog
+const AskDialog = lazy(() => import('./Dialogs').then((m) => ({ default: m.AskDialog }))) as unknown as typeof import('./Dialogs').AskDialog;
 const BottomSheet = lazy(() => import('./BottomSheet').then((m) => ({ default: m.BottomSheet })));
 
 export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServices {
@@ -35,9 +37,11 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
       const id = stack.add({
         kind: 'dialog',
         render: () => (
-          <ModalDialog onDismiss={dismissible ? () => close(undefined) : undefined} label={label}>
-            {body(close)}
-          </ModalDialog>
+          <Suspense fallback={null}>
+            <ModalDialog onDismiss={dismissible ? () => close(undefined) : undefined} label={label}>
+              {body(close)}
+            </ModalDialog>
+          </Suspense>
         ),
         onBack: () => {
           if (done) return;
