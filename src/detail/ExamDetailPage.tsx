@@ -46,7 +46,7 @@ export function ExamDetailPage({ exam, previousExam }: RouteProps<'ExamDetailPag
   const actions = (
     <>
       {!state._hasShared && (
-        <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: 12, px: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
+        <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: 12, lineHeight: 1.3, px: 1, minWidth: 0, maxWidth: 96, flexShrink: 0 }}>
           点击这里分享你的成绩
         </Button>
       )}
