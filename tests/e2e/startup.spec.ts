@@ -122,3 +122,23 @@ test.describe('offline', () => {
     await expect(title(page)).toHaveText('我的');
   });
 });
+
+test('the back action and Escape close the top page, one layer at a time', async ({ page }) => {
+  await openApp(page);
+  await tab(page, '我的').click();
+  await page.getByText('关于', { exact: true }).click();
+  await expect(title(page)).toHaveText('关于');
+  await page.getByRole('button', { name: '隐私政策' }).click();
+  await expect(title(page)).toHaveText('隐私政策');
+  await page.keyboard.press('Escape');
+  await expect(title(page)).toHaveText('关于');
+  await page.goBack();
+  await expect(title(page)).toHaveText('我的');
+  // the page's own back arrow does the same, and leaves no history entry behind
+  await page.getByText('关于', { exact: true }).click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(title(page)).toHaveText('我的');
+  await page.getByText('关于', { exact: true }).click();
+  await page.goBack();
+  await expect(title(page)).toHaveText('我的');
+});
