@@ -1,4 +1,4 @@
-import { DateTime, ExamSortByTime, LoadExams, SubjectItem, readExamTexts, writeExamTexts, type ExamRecord } from '../records';
+import { DateTime, ExamSortByTime, LoadExams, SubjectItem, readExamTexts, recordFromText, writeExamTexts, type ExamRecord } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { _SubjectListEditorState } from './_SubjectListEditorState';
@@ -111,9 +111,10 @@ export class _AddPageState extends ScreenState {
 
     let texts: string[];
     try {
-      const stored = await LoadExams(prefs);
-      if (stored.some((e) => e.name === name && e.date.equals(date))) return this.message('该时间和名称的考试已经存在');
+      // one read serves both the duplicate check and the list the new exam is appended to
       texts = await readExamTexts(prefs);
+      const stored = texts.map(recordFromText);
+      if (stored.some((e) => e.name === name && e.date.equals(date))) return this.message('该时间和名称的考试已经存在');
     } catch {
       // a stored entry cannot be read, so a duplicate cannot be ruled out: store nothing
       return this.message('保存失败');

@@ -73,10 +73,6 @@ export class DateTime {
   toIsoText(): string {
     return this.text('T');
   }
-
-  toString(): string {
-    return this.toDateTimeText();
-  }
 }
 
 /** The shown date: year-month-day, the first ten characters of the date-and-time form. */
