@@ -3,17 +3,86 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The layers of src/, lowest first: platform; ui and records; charts; the screens entry, analysis and detail;
+// shell; main.tsx. A part never imports a part above it.
+const SCREENS = ['shell', 'entry', 'analysis', 'detail'];
+const LAYERS = {
+  platform: { forbidden: ['ui', 'records', 'charts', ...SCREENS] },
+  // the navigation routes name the exam a page shows
+  ui: { forbidden: ['charts', ...SCREENS], typesOnly: ['records'] },
+  records: { forbidden: SCREENS },
+  charts: { forbidden: SCREENS },
+  entry: { forbidden: ['shell'] },
+  analysis: { forbidden: ['shell'] },
+  detail: { forbidden: ['shell'] },
+  shell: { forbidden: [] },
+};
+
+/** A relative import of one of `parts` of src/ from a folder inside src/. */
+const importOf = (parts) => new RegExp(`^(\\.\\./)+(${parts.join('|')})(/|$)`);
+// only main.tsx picks the browser platform; everything else receives it through the services
+const BROWSER = /(^|\/)platform\/browser/;
+const BROWSER_MESSAGE = 'only src/main.tsx and src/platform/ use the browser implementations: take the platform from the services';
+// the scheme is generated once into ui/m3-scheme.json (npm run colors); the library and generator stay out of the app
+const COLOUR_GENERATOR = {
+  regex: '^@material/material-color-utilities(/|$)|^(\\.\\./)+scripts/',
+  message: 'the app reads its colours from ui/m3-scheme.json: run `npm run colors` to regenerate it',
+};
+const layerMessage = (part, parts) => `src/${part} is below ${parts.map((p) => `src/${p}`).join(', ')}: a lower layer never imports a higher one`;
+
+// a colour written as a hex string, e.g. '#2196F3', '#FFF', '#000000DD'
+const HEX_COLOUR = /^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const HEX_MESSAGE = 'no hex colour here: name the colour once by its role in ui/colors.ts and use that name';
+const hexColourSyntax = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_MESSAGE },
+  { selector: `TemplateElement[value.cooked=${HEX_COLOUR}]`, message: HEX_MESSAGE },
+];
+
+/** The import rules for files of one part of src/ (`part` undefined: files directly in src/). */
+function importRules(part, mayUseBrowser) {
+  const { forbidden = [], typesOnly = [] } = LAYERS[part] ?? {};
+  const patterns = [COLOUR_GENERATOR];
+  if (forbidden.length) patterns.push({ regex: importOf(forbidden).source, message: layerMessage(part, forbidden) });
+  if (typesOnly.length) {
+    const message = `src/${part} is below ${typesOnly.map((p) => `src/${p}`).join(', ')}: it may import their types only (import type)`;
+    patterns.push({ regex: importOf(typesOnly).source, allowTypeImports: true, message });
+  }
+  if (!mayUseBrowser) patterns.push({ regex: BROWSER.source, message: BROWSER_MESSAGE });
+  // import() is no import declaration: the same limits, for lazily loaded parts
+  const above = [...forbidden, ...typesOnly];
+  const dynamic = above.length ? [{ selector: `ImportExpression[source.value=${importOf(above)}]`, message: layerMessage(part, above) }] : [];
+  if (!mayUseBrowser) dynamic.push({ selector: `ImportExpression[source.value=${BROWSER}]`, message: BROWSER_MESSAGE });
+  return { patterns, dynamic };
+}
+
+/** One config per part of src/; no-restricted-syntax is one rule, so the colour and import limits go together. */
+function srcConfig(files, part, { hexColours = false, mayUseBrowser = part === 'platform' } = {}) {
+  const { patterns, dynamic } = importRules(part, mayUseBrowser);
+  return {
+    files,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...(hexColours ? [] : hexColourSyntax), ...dynamic],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   {
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended, reactHooks.configs.flat['recommended-latest']],
     files: ['**/*.{ts,tsx,js,mjs}'],
-    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { ecmaVersion: 2022 },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // the app runs in the browser; build configuration, scripts and tests run in Node
+  { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: globals.browser } },
+  { files: ['*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}', 'tests/**/*.{ts,tsx}'], languageOptions: { globals: globals.node } },
+  srcConfig(['src/*.{ts,tsx}'], undefined),
+  srcConfig(['src/main.tsx'], undefined, { mayUseBrowser: true }),
+  ...Object.keys(LAYERS).map((part) => srcConfig([`src/${part}/**/*.{ts,tsx}`], part)),
+  // the one file that names colours by their value
+  srcConfig(['src/ui/colors.ts'], 'ui', { hexColours: true }),
 );

@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { build, defineConfig } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -25,25 +25,6 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    {
-      // the colour scheme is generated at build time, so the colour library stays out of the app's code
-      name: 'tallimo-m3-scheme',
-      resolveId: (id) => (id === 'virtual:m3-scheme' ? '\0virtual:m3-scheme' : undefined),
-      async load(id) {
-        if (id !== '\0virtual:m3-scheme') return undefined;
-        // the colour library ships extensionless imports that Node cannot load: bundle it first, then run it
-        const result = await build({
-          configFile: false,
-          logLevel: 'silent',
-          build: { write: false, ssr: 'src/ui/colorScheme.ts', rollupOptions: { output: { format: 'es' } } },
-          ssr: { noExternal: true },
-        });
-        const [output] = Array.isArray(result) ? result : [result];
-        const chunk = (output as { output: { type: string; code?: string }[] }).output.find((o) => o.type === 'chunk');
-        const module = await import(`data:text/javascript;base64,${Buffer.from(chunk!.code!).toString('base64')}`);
-        return `export default ${JSON.stringify(module.colorScheme())};`;
-      },
-    },
     {
       name: 'tallimo-csp',
       transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY),
@@ -76,7 +57,8 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  // the manifest (.vite/manifest.json) tells scripts/report-size.mjs which chunks load at start
+  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 800, manifest: true },
   preview: {
     headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
   },

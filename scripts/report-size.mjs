@@ -1,33 +1,39 @@
-// Reports (and bounds) the JavaScript a phone must load before the dashboard shows: the entry
-// script of index.html and every chunk it imports statically. Pages opened later load on demand.
+// Reports (and bounds) the JavaScript a phone must load before the dashboard shows: the entry chunk of
+// index.html and every chunk it imports statically, as Vite's build manifest lists them (the same files Vite
+// writes as <script type="module"> and <link rel="modulepreload">). Pages opened later load on demand.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_GZIP_KB = 135;
 const dir = process.env.OUT_DIR ?? 'dist';
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+const entry = manifest['index.html'];
+if (!entry?.isEntry) {
+  console.error(`no entry for index.html in ${join(dir, '.vite', 'manifest.json')}: is build.manifest on?`);
+  process.exit(1);
+}
 
-const seen = new Set();
-const visit = (file) => {
-  if (seen.has(file)) return;
-  seen.add(file);
-  const code = readFileSync(join(dir, file), 'utf8');
-  // static imports between chunks: import … from "./x.js" (dynamic import() is not followed)
-  for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) visit(`assets/${m[1]}`);
+const files = new Set();
+const visit = (chunk) => {
+  if (files.has(chunk.file)) return;
+  files.add(chunk.file);
+  // `imports` are the static imports; `dynamicImports` load on demand and are not counted
+  for (const key of chunk.imports ?? []) visit(manifest[key]);
 };
-entries.filter((f) => f !== 'registerSW.js').forEach(visit);
+visit(entry);
 
 let raw = 0;
 let gzip = 0;
-for (const file of seen) {
+for (const file of files) {
   const bytes = readFileSync(join(dir, file));
   raw += bytes.length;
   gzip += gzipSync(bytes, { level: 9 }).length;
 }
 const kb = (n) => (n / 1024).toFixed(1);
-console.log(`initial JavaScript: ${seen.size} file(s), ${kb(raw)} kB, ${kb(gzip)} kB gzipped (budget ${BUDGET_GZIP_KB} kB)`);
+console.log(`initial JavaScript: ${files.size} file(s), ${kb(raw)} kB, ${kb(gzip)} kB gzipped (budget ${BUDGET_GZIP_KB} kB)`);
+const [entryFile, ...preloaded] = files;
+console.log(`counted: ${entryFile} (entry)${preloaded.map((f) => `, ${f} (modulepreload)`).join('')}`);
 if (gzip / 1024 > BUDGET_GZIP_KB) {
   console.error('initial JavaScript is over its budget: load the new heavy part when it is first needed');
   process.exit(1);

@@ -1,4 +1,0 @@
-declare module 'virtual:m3-scheme' {
-  const scheme: import('./ui/colorScheme').ColorScheme;
-  export default scheme;
-}
