@@ -3,7 +3,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserPlatform } from './platform/browser';
-import { requestPersistentStorage } from './platform/browserPreferenceStore';
 import { MyHomePage } from './shell/MyHomePage';
 import { renderRoute } from './shell/routeTable';
 import { LayerHost } from './ui/LayerHost';
@@ -33,5 +32,4 @@ export function MyApp() {
 }
 
 document.title = 'Tallimo';
-void requestPersistentStorage();
 createRoot(document.getElementById('root')!).render(<MyApp />);

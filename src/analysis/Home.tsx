@@ -10,10 +10,9 @@ import Typography from '@mui/material/Typography';
 import { Suspense, lazy, memo, type KeyboardEvent } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
-import type { DashboardHandle } from '../shell/_MyHomePageState';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { NO_RECORDS_TEXT, _HomeState } from './_HomeState';
+import { NO_RECORDS_TEXT, _HomeState, type DashboardHandle } from './_HomeState';
 
 const SEARCH_HINT = '搜索历史考试...';
 
@@ -21,7 +20,7 @@ const SEARCH_HINT = '搜索历史考试...';
 export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
   const services = useServices();
   // the frame only reaches the dashboard through what DashboardHandle offers
-  const state = useScreenState(() => new _HomeState(services), homeKey);
+  const state = useScreenState(() => new _HomeState(services), { key: homeKey });
   const latest = state._latestExam;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -8,7 +8,12 @@ import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { scoreAnalysis, trendPoints } from './subjectStatistics';
 
-/** One subject over time: its score and rank trends over the latest exams and its statistics over all of them. */
+/**
+ * One subject over time: its score and rank trends over the latest exams and its statistics over all
+ * of them. Despite its name this is a page, not a state: it keeps nothing and works everything out
+ * again from the records it was handed each time it draws. The name is the one the subject list opens
+ * it by.
+ */
 export function SubjectPageState({ examList, subjectName }: RouteProps<'SubjectPageState'>) {
   return (
     <PageScaffold title={`${subjectName} 单科分析`}>

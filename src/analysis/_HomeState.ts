@@ -1,14 +1,16 @@
 import { LineChartData } from '../charts/chartData';
-import { ExamSortByTime, numberOr0, tryLoadExams, type ExamRecord } from '../records';
-import type { DashboardHandle } from '../shell/_MyHomePageState';
+import { ExamSortByTime, numberOr0, totalLine, tryLoadExams, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 
-/** The subject entry that holds an exam's total. */
-export const TOTAL = '总分';
 const TREND_LENGTH = 5;
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
+
+/** What the home frame may do with the dashboard: have it load the records again. */
+export interface DashboardHandle {
+  _loadExams(): void;
+}
 
 export class _HomeState extends ScreenState implements DashboardHandle {
   /** Oldest first after every load. */
@@ -21,19 +23,23 @@ export class _HomeState extends ScreenState implements DashboardHandle {
     super();
   }
 
+  // The surroundings notice comes once right after the state is created and then on every change of
+  // the screen's metrics. The dashboard loads on each of them: that first notice is its first load.
   protected override didChangeDependencies(): void {
     void this._loadExams();
   }
 
-  /** Reloads every record; overlapping loads each replace the lists when they complete, so the last to complete wins. */
-  async _loadExams(): Promise<void> {
-    const exams = await tryLoadExams(this.services.prefs);
-    // a bad stored entry: keep showing what was shown
-    if (!exams || !this.mounted) return;
-    const points = this._calculateLineChartData(exams);
-    this.setState(() => {
-      this._exams = exams;
-      this._lineChartData = points;
+  /**
+   * Reloads every record; overlapping loads each replace the lists when they complete, so the last to
+   * complete wins. A bad stored entry keeps what is shown.
+   */
+  _loadExams(): Promise<void> {
+    return this.loadWhileShown(tryLoadExams(this.services.prefs), (exams) => {
+      const points = this._calculateLineChartData(exams);
+      this.setState(() => {
+        this._exams = exams;
+        this._lineChartData = points;
+      });
     });
   }
 
@@ -42,7 +48,7 @@ export class _HomeState extends ScreenState implements DashboardHandle {
     ExamSortByTime(records, true);
     const points: LineChartData[] = [];
     for (const record of records.slice(-TREND_LENGTH)) {
-      const total = record.subjects.find((s) => s.subject === TOTAL);
+      const total = totalLine(record);
       if (total) points.push(new LineChartData(record.name, numberOr0(total.rank)));
     }
     return points;

@@ -16,15 +16,15 @@ export class _SubjectAnalysisPageState extends ScreenState {
     void this._loadExams();
   }
 
-  async _loadExams(): Promise<void> {
-    const exams = await tryLoadExams(this.services.prefs);
-    // a bad stored entry: the list stays empty
-    if (!exams || !this.mounted) return;
-    this.setState(() => {
-      this._exams = exams;
-    });
-    this.setState(() => {
-      this._subjects = collectSubjects(this._exams);
+  /** A bad stored entry leaves the list empty. */
+  _loadExams(): Promise<void> {
+    return this.loadWhileShown(tryLoadExams(this.services.prefs), (exams) => {
+      this.setState(() => {
+        this._exams = exams;
+      });
+      this.setState(() => {
+        this._subjects = collectSubjects(this._exams);
+      });
     });
   }
 

@@ -1,13 +1,13 @@
-import type { Canvas2D, Extent, Painter, Size } from './canvas';
+import { coverBox, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
 import { BarChartData, valueLabel } from './chartData';
 import { canvasMetrics, layoutText, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
+import { colors } from '../ui/colors';
 
-const BAR_COLOR = '#448AFF';
 const BOTTOM = 20;
 const TOP = 10;
 const VALUE_RISE = 15;
 const NAME_DROP = 5;
-const BLACK_12 = { color: '#000000', fontSize: 12 };
+const BLACK_12 = { color: colors.ink, fontSize: 12 };
 
 type Mark =
   | { kind: 'bar'; x: number; y: number; width: number; height: number }
@@ -67,7 +67,7 @@ export class BarChartPainter implements Painter {
   paint(canvas: Canvas2D, size: Size): void {
     for (const mark of this.plan(size, canvasMetrics(canvas))) {
       if (mark.kind === 'bar') {
-        canvas.fillStyle = BAR_COLOR;
+        canvas.fillStyle = colors.chartBar;
         canvas.fillRect(mark.x, mark.y, mark.width, mark.height);
       } else {
         mark.paragraph.paint(canvas, mark.x, mark.y);
@@ -79,14 +79,12 @@ export class BarChartPainter implements Painter {
   extent(size: Size, metrics: TextMetricsProvider): Extent {
     const box: Extent = { left: 0, top: 0, right: size.width, bottom: size.height };
     for (const mark of this.plan(size, metrics)) {
-      const b =
+      coverBox(
+        box,
         mark.kind === 'bar'
           ? { left: mark.x, top: mark.y, right: mark.x + mark.width, bottom: mark.y + mark.height }
-          : mark.paragraph.box(mark.x, mark.y);
-      box.left = Math.min(box.left, b.left);
-      box.top = Math.min(box.top, b.top);
-      box.right = Math.max(box.right, b.right);
-      box.bottom = Math.max(box.bottom, b.bottom);
+          : mark.paragraph.box(mark.x, mark.y),
+      );
     }
     return box;
   }

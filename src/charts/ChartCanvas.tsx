@@ -2,11 +2,6 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProper
 import type { Extent, Painter, Size } from './canvas';
 import { canvasMetrics, type TextMetricsProvider } from './textLayout';
 
-/** A painter that can tell, before painting, how far its marks reach past the area. */
-export interface MeasuredPainter extends Painter {
-  extent(size: Size, metrics: TextMetricsProvider): Extent;
-}
-
 /** The card's inset and outer margin around a chart's drawing area. */
 export const INSET = 16;
 export const MARGIN = 16;

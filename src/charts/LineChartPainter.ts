@@ -1,17 +1,16 @@
-import type { Canvas2D, Extent, Painter, Size } from './canvas';
+import { coverBox, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
 import { LineChartData, valueLabel } from './chartData';
 import { canvasMetrics, layoutText, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
+import { colors } from '../ui/colors';
 
 const TOP = 20;
 const BOTTOM = 25;
 const LABEL_GAP = 5;
 const NAME_GAP = 10;
-const LINE_COLOR = '#FF5252';
-const POINT_COLOR = '#F44336';
 const POINT_RADIUS = 3;
 
-const BLACK_12 = { color: '#000000', fontSize: 12 };
-const NOT_ENOUGH = { color: '#9E9E9E', fontSize: 16 };
+const BLACK_12 = { color: colors.ink, fontSize: 12 };
+const NOT_ENOUGH = { color: colors.inactive, fontSize: 16 };
 export const NOT_ENOUGH_TEXT = '数据不足';
 
 interface PlacedText {
@@ -90,7 +89,7 @@ export class LineChartPainter implements Painter {
     const { texts, points } = this.plan(size, canvasMetrics(canvas));
     for (const { paragraph, x, y } of texts) paragraph.paint(canvas, x, y);
 
-    canvas.strokeStyle = LINE_COLOR;
+    canvas.strokeStyle = colors.chartLine;
     canvas.lineWidth = 2;
     canvas.lineCap = 'butt';
     for (let i = 0; i + 1 < points.length; i++) {
@@ -103,7 +102,7 @@ export class LineChartPainter implements Painter {
       canvas.stroke();
     }
 
-    canvas.fillStyle = POINT_COLOR;
+    canvas.fillStyle = colors.chartPoint;
     for (const p of points) {
       if (!p) continue;
       canvas.beginPath();
@@ -116,19 +115,9 @@ export class LineChartPainter implements Painter {
   extent(size: Size, metrics: TextMetricsProvider): Extent {
     const { texts, points } = this.plan(size, metrics);
     const box: Extent = { left: 0, top: 0, right: size.width, bottom: size.height };
-    for (const { paragraph, x, y } of texts) {
-      const b = paragraph.box(x, y);
-      box.left = Math.min(box.left, b.left);
-      box.top = Math.min(box.top, b.top);
-      box.right = Math.max(box.right, b.right);
-      box.bottom = Math.max(box.bottom, b.bottom);
-    }
+    for (const { paragraph, x, y } of texts) coverBox(box, paragraph.box(x, y));
     for (const p of points) {
-      if (!p) continue;
-      box.left = Math.min(box.left, p.x - POINT_RADIUS);
-      box.top = Math.min(box.top, p.y - POINT_RADIUS);
-      box.right = Math.max(box.right, p.x + POINT_RADIUS);
-      box.bottom = Math.max(box.bottom, p.y + POINT_RADIUS);
+      if (p) coverBox(box, { left: p.x - POINT_RADIUS, top: p.y - POINT_RADIUS, right: p.x + POINT_RADIUS, bottom: p.y + POINT_RADIUS });
     }
     return box;
   }

@@ -1,30 +1,6 @@
-// The subset of CanvasRenderingContext2D our painters use: a real context satisfies it, tests pass a recorder.
-export type Canvas2D = Pick<
-  CanvasRenderingContext2D,
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'font'
-  | 'textAlign'
-  | 'textBaseline'
-  | 'globalAlpha'
-  | 'fillRect'
-  | 'fillText'
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'stroke'
-  | 'arc'
-  | 'fill'
-  | 'closePath'
-  | 'measureText'
-  | 'save'
-  | 'restore'
-  | 'drawImage'
-  | 'setTransform'
-  | 'clearRect'
->;
+import type { Canvas2D } from '../platform';
+
+export type { Canvas2D };
 
 export interface Size {
   width: number;
@@ -41,4 +17,13 @@ export interface Extent {
   top: number;
   right: number;
   bottom: number;
+}
+
+/** Grows the box, in place, to cover the other one too. */
+export function coverBox(box: Extent, other: Extent): Extent {
+  box.left = Math.min(box.left, other.left);
+  box.top = Math.min(box.top, other.top);
+  box.right = Math.max(box.right, other.right);
+  box.bottom = Math.max(box.bottom, other.bottom);
+  return box;
 }

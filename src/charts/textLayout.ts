@@ -1,27 +1,12 @@
 import { LineBreaker } from 'linebreak';
+import { canvasMetrics, type TextMetricsProvider } from '../platform';
 import { FONT_STACK } from '../ui/fonts';
 import type { Canvas2D, Extent } from './canvas';
 
+export { canvasMetrics, type TextMetricsProvider };
+
 /** The platform's default face, the same stack as the app's text: it covers Chinese on every phone we run on. */
 export const FONT_FAMILY = FONT_STACK;
-
-export interface TextMetricsProvider {
-  getLineWidth(text: string, font: string): number;
-}
-
-/** Widths as the canvas itself sets the text; the canvas keeps the font it had. */
-export function canvasMetrics(canvas: Pick<CanvasRenderingContext2D, 'measureText' | 'font'>): TextMetricsProvider {
-  return {
-    getLineWidth(text: string, font: string): number {
-      if (text === '') return 0;
-      const previous = canvas.font;
-      canvas.font = font;
-      const width = canvas.measureText(text).width;
-      canvas.font = previous;
-      return Number.isFinite(width) && width > 0 ? width : 0;
-    },
-  };
-}
 
 export interface TextStyle {
   color: string;

@@ -12,9 +12,8 @@ import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { _ExamDetailPageState } from './_ExamDetailPageState';
+import { colors } from '../ui/colors';
 
-const SCORE_COLOR = '#1976D2';
-const RANK_COLOR = '#388E3C';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -59,7 +58,7 @@ export function ExamDetailPage({ exam, previousExam }: RouteProps<'ExamDetailPag
   return (
     <PageScaffold title={exam.name} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
-        <Typography sx={{ fontSize: 16, color: '#757575', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
+        <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
         <BarChart data={state._chartData} height={200} />
         <Heading>科目成绩：</Heading>
         <Box component="ul" aria-label="科目成绩" sx={list}>
@@ -67,8 +66,8 @@ export function ExamDetailPage({ exam, previousExam }: RouteProps<'ExamDetailPag
             <SubjectCard
               key={i}
               subject={item.subject}
-              score={{ text: item.score, color: SCORE_COLOR }}
-              rank={{ text: item.rank, color: RANK_COLOR }}
+              score={{ text: item.score, color: colors.score }}
+              rank={{ text: item.rank, color: colors.rank }}
             />
           ))}
         </Box>

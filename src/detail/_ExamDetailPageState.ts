@@ -1,17 +1,14 @@
 import { BarChartData } from '../charts/canvas_draws';
 import { layoutText, type Paragraph, type TextStyle } from '../charts/textLayout';
-import type { ImageAsset } from '../platform';
+import { describeError, type ImageAsset } from '../platform';
 import { numberOr0, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { compareSubjects, type SubjectChange } from './comparison';
-import { browserPictureSurface, type PictureSurface } from './pictureCanvas';
 import { paintSharePicture, PICTURE_HEIGHT, PICTURE_WIDTH, QR_CODE_KEY, START_ICON_KEY } from './sharePicture';
 
 export const SHARE_TEXT = '我的考试成绩分享';
 const SNACK_MS = 4000;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function release(asset: ImageAsset | undefined): void {
   const source = asset?.source;
@@ -29,7 +26,6 @@ export class _ExamDetailPageState extends ScreenState {
     private readonly services: Services,
     readonly exam: ExamRecord,
     readonly previousExam: ExamRecord | null,
-    private readonly picture: PictureSurface = browserPictureSurface,
   ) {
     super();
     this._chartData = exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score)));
@@ -78,7 +74,7 @@ export class _ExamDetailPageState extends ScreenState {
         await share.shareFiles([path], SHARE_TEXT);
       }
     } catch (error) {
-      if (this.mounted) snacks.show(`分享失败: ${errorText(error)}`, SNACK_MS);
+      if (this.mounted) snacks.show(`分享失败: ${describeError(error)}`, SNACK_MS);
     }
     await this._markAsShared();
   }
@@ -91,7 +87,7 @@ export class _ExamDetailPageState extends ScreenState {
 
   _buildParagraph(text: string, style: TextStyle, maxWidth: number): Paragraph {
     const { color, fontSize, fontWeight } = style;
-    return layoutText(text, { color, fontSize, fontWeight }, { maxWidth, align: 'left' }, this.picture.metrics);
+    return layoutText(text, { color, fontSize, fontWeight }, { maxWidth, align: 'left' }, this.services.picture.metrics);
   }
 
   /** Draws the picture and writes it as a PNG in the temporary directory; the file's path, or null when any step failed. */
@@ -102,7 +98,7 @@ export class _ExamDetailPageState extends ScreenState {
     try {
       qrCode = await assets.loadImage(QR_CODE_KEY);
       startIcon = await assets.loadImage(START_ICON_KEY);
-      const canvas = this.picture.create(PICTURE_WIDTH, PICTURE_HEIGHT);
+      const canvas = this.services.picture.create(PICTURE_WIDTH, PICTURE_HEIGHT);
       paintSharePicture(
         canvas.context,
         { exam: this.exam, previousExam: this.previousExam, qrCode, startIcon },
@@ -114,7 +110,7 @@ export class _ExamDetailPageState extends ScreenState {
       await files.writeBytes(path, png, 'image/png');
       return path;
     } catch (error) {
-      log.log(`生成分享图片失败: ${errorText(error)}`);
+      log.log(`生成分享图片失败: ${describeError(error)}`);
       return null;
     } finally {
       release(qrCode);

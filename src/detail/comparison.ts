@@ -1,8 +1,6 @@
 import { fixed, numberOr0, SubjectItem, wholeOr0, type ExamRecord } from '../records';
+import { colors } from '../ui/colors';
 
-export const RISE_COLOR = '#2196F3';
-export const FALL_COLOR = '#F44336';
-export const SAME_COLOR = '#000000';
 
 /** One side of a subject's change: the text after its label ("" when nothing moved) and its colour. */
 export interface Change {
@@ -16,7 +14,7 @@ export interface SubjectChange {
   rank: Change;
 }
 
-const unchanged: Change = { text: '', color: SAME_COLOR };
+const unchanged: Change = { text: '', color: colors.unchanged };
 
 /** The first line of the other exam with exactly the same subject name, or an empty line when it has none. */
 export function counterpartOf(item: SubjectItem, previous: ExamRecord): SubjectItem {
@@ -26,16 +24,16 @@ export function counterpartOf(item: SubjectItem, previous: ExamRecord): SubjectI
 /** A higher score is a rise: ↑4.50 in blue, ↓2.50 in red. */
 export function scoreChange(now: string, before: string): Change {
   const delta = numberOr0(now) - numberOr0(before);
-  if (delta > 0) return { text: `↑${fixed(delta, 2)}`, color: RISE_COLOR };
-  if (delta < 0) return { text: `↓${fixed(-delta, 2)}`, color: FALL_COLOR };
+  if (delta > 0) return { text: `↑${fixed(delta, 2)}`, color: colors.rise };
+  if (delta < 0) return { text: `↓${fixed(-delta, 2)}`, color: colors.fall };
   return unchanged;
 }
 
 /** A smaller rank number is the better place, so going from 3 to 1 is ↑2. Ranks count as whole numbers. */
 export function rankChange(now: string, before: string): Change {
   const delta = wholeOr0(before) - wholeOr0(now);
-  if (delta >= 1) return { text: `↑${fixed(delta, 0)}`, color: RISE_COLOR };
-  if (delta < 0) return { text: `↓${fixed(-delta, 0)}`, color: FALL_COLOR };
+  if (delta >= 1) return { text: `↑${fixed(delta, 0)}`, color: colors.rise };
+  if (delta < 0) return { text: `↓${fixed(-delta, 0)}`, color: colors.fall };
   return unchanged;
 }
 

@@ -1,8 +1,8 @@
-import type { Canvas2D } from '../charts/canvas';
 import type { Paragraph, TextStyle } from '../charts/textLayout';
-import type { ImageAsset } from '../platform';
+import type { Canvas2D, ImageAsset } from '../platform';
 import { dateText, fixed, type ExamRecord } from '../records';
-import { FALL_COLOR, RISE_COLOR, totalOf } from './comparison';
+import { colors } from '../ui/colors';
+import { totalOf } from './comparison';
 
 // The picture is converted at exactly this many pixels, one per picture unit, whatever the screen.
 export const PICTURE_WIDTH = 600;
@@ -14,23 +14,20 @@ export const QR_CODE_KEY = 'res/webqr.png';
 export const START_ICON_KEY = 'ohos/entry/src/main/resources/phone-ldpi/media/icon_startwindow.png';
 export const APP_NAME = 'Tallimo';
 
-const FILL = '#FFFFFF';
-const DIVIDER = '#E0E0E0';
 
 const style = (color: string, fontSize: number, fontWeight: 'normal' | 'bold' = 'normal'): TextStyle => ({ color, fontSize, fontWeight });
 
 export const PICTURE_STYLES = {
-  title: style('#000000', 24, 'bold'),
-  date: style('#757575', 16),
-  heading: style('#000000', 20, 'bold'),
-  subject: style('#000000', 16),
-  score: style('#1976D2', 16),
-  rank: style('#388E3C', 16),
-  rise: style(RISE_COLOR, 18, 'bold'),
-  fall: style(FALL_COLOR, 18, 'bold'),
-  encouragement: style('#FF5722', 18, 'bold'),
-  // black at 87 % opacity; CSS writes the alpha last
-  footerName: style('#000000DD', 20, 'bold'),
+  title: style(colors.ink, 24, 'bold'),
+  date: style(colors.muted, 16),
+  heading: style(colors.ink, 20, 'bold'),
+  subject: style(colors.ink, 16),
+  score: style(colors.score, 16),
+  rank: style(colors.rank, 16),
+  rise: style(colors.rise, 18, 'bold'),
+  fall: style(colors.fall, 18, 'bold'),
+  encouragement: style(colors.encouragement, 18, 'bold'),
+  footerName: style(colors.footerName, 20, 'bold'),
 } as const;
 
 /** The line about the total's change and the style it is set in. */
@@ -66,7 +63,7 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
   const { exam, previousExam } = content;
   const text = (t: string, s: TextStyle, maxWidth: number, x: number, y: number) => paragraph(t, s, maxWidth).paint(canvas, x, y);
   const divider = (y: number) => {
-    canvas.strokeStyle = DIVIDER;
+    canvas.strokeStyle = colors.pictureDivider;
     canvas.lineWidth = 1;
     canvas.lineCap = 'butt';
     canvas.beginPath();
@@ -75,7 +72,7 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
     canvas.stroke();
   };
 
-  canvas.fillStyle = FILL;
+  canvas.fillStyle = colors.paper;
   canvas.fillRect(0, 0, PICTURE_WIDTH, PICTURE_HEIGHT);
   text(exam.name, PICTURE_STYLES.title, 560, 20, 20);
   text(`考试时间: ${dateText(exam.date)}`, PICTURE_STYLES.date, 560, 20, 60);
@@ -101,7 +98,7 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
   divider(y);
   text(encouragementFor(delta), PICTURE_STYLES.encouragement, 560, 20, y + 20);
 
-  canvas.fillStyle = FILL;
+  canvas.fillStyle = colors.paper;
   canvas.fillRect(0, FOOTER_TOP, PICTURE_WIDTH, FOOTER_HEIGHT);
   const image = ({ source, width, height }: ImageAsset, x: number, top: number) => canvas.drawImage(source, x, top, width, height);
   image(content.qrCode, 20, 730);

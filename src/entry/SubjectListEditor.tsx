@@ -2,15 +2,19 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import type { SubjectItem } from '../records';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
+import { SubjectCard } from './SubjectCard';
 import { _SubjectListEditorState } from './_SubjectListEditorState';
 
 /** The editable subject rows of the add-exam form; reports every change through onChanged. */
 export function SubjectListEditor({ onChanged, editorKey }: { onChanged: (items: SubjectItem[]) => void; editorKey?: StateKey<_SubjectListEditorState> }) {
-  const state = useScreenState(() => new _SubjectListEditorState(onChanged), editorKey);
-  state.onChanged = onChanged;
+  const host = { onChanged };
+  const state = useScreenState(() => new _SubjectListEditorState(host), { key: editorKey, host });
   return (
     <Stack spacing={1.5}>
-      {state._items.map((item, index) => state._buildListItem(item, index))}
+      {state._items.map((item, index) => {
+        const { key, ...row } = state._buildListItem(item, index);
+        return <SubjectCard key={key} {...row} />;
+      })}
       <Button variant="outlined" onClick={() => state._addItem()} sx={{ alignSelf: 'stretch', height: 44 }}>
         添加学科
       </Button>

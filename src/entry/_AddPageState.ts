@@ -1,11 +1,9 @@
-import { DateTime, ExamSortByTime, LoadExams, SubjectItem, readExamTexts, recordFromText, writeExamTexts, type ExamRecord } from '../records';
+import { DateTime, ExamSortByTime, SubjectItem, TOTAL_SUBJECT, appendExam, tryLoadExams } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { _SubjectListEditorState } from './_SubjectListEditorState';
 import { openDatePicker, todayWithinRange, type OpenDatePicker } from './datePicker';
 
-/** The subject line that holds an exam's total. */
-export const TOTAL_SUBJECT = '总分';
 const MESSAGE_MS = 800;
 
 export const NO_TOTAL_PROMPT = {
@@ -102,30 +100,17 @@ export class _AddPageState extends ScreenState {
     if (!check.ok) return this.message(check.reason);
     const { date } = check;
     // what was checked is what gets stored, whatever is typed while the save runs
-    const subjects = this._subjects.map((s) => s.toJson());
+    const subjects = this._subjects.map((s) => new SubjectItem(s));
 
     if (!subjects.some((s) => s.subject === TOTAL_SUBJECT)) {
       const answer = await dialogs.ask<boolean>(NO_TOTAL_PROMPT);
       if (answer !== true) return;
     }
 
-    let texts: string[];
-    try {
-      // one read serves both the duplicate check and the list the new exam is appended to
-      texts = await readExamTexts(prefs);
-      const stored = texts.map(recordFromText);
-      if (stored.some((e) => e.name === name && e.date.equals(date))) return this.message('该时间和名称的考试已经存在');
-    } catch {
-      // a stored entry cannot be read, so a duplicate cannot be ruled out: store nothing
-      return this.message('保存失败');
-    }
-
-    const text = JSON.stringify({ name, date: date.toIsoText(), subjects, id: String(Math.trunc(clock.nowMs())) });
-    try {
-      await writeExamTexts(prefs, [...texts, text]);
-    } catch {
-      return this.message('保存失败');
-    }
+    const result = await appendExam(prefs, { name, date, subjects }, clock.nowMs());
+    if (result.kind === 'duplicate') return this.message('该时间和名称的考试已经存在');
+    // an unreadable stored entry (no duplicate check possible) or a failed write: nothing was stored
+    if (result.kind !== 'appended') return this.message('保存失败');
 
     if (!this.mounted) return;
     this.setState(() => {
@@ -135,13 +120,9 @@ export class _AddPageState extends ScreenState {
     this._subjectListKey.current?.ItemClear();
     this.message('添加成功');
 
-    let newestFirst: ExamRecord[];
-    try {
-      newestFirst = ExamSortByTime(await LoadExams(prefs), false);
-    } catch {
-      return;
-    }
-    if (!this.mounted || newestFirst.length === 0) return;
+    const stored = await tryLoadExams(prefs);
+    if (!stored || stored.length === 0 || !this.mounted) return;
+    const newestFirst = ExamSortByTime(stored, false);
     nav.push({ name: 'ExamDetailPage', exam: newestFirst[0], previousExam: newestFirst[1] ?? null });
   }
 

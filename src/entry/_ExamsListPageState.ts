@@ -1,6 +1,7 @@
 import { ExamSortByTime, examTexts, tryLoadExams, writeExamTexts, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
+import { colors } from '../ui/colors';
 
 export function deletePrompt(count: number) {
   return {
@@ -8,7 +9,7 @@ export function deletePrompt(count: number) {
     text: `确定要删除所选的${count}项记录吗？`,
     buttons: [
       { label: '取消', value: false },
-      { label: '确定', value: true, color: '#F44336' },
+      { label: '确定', value: true, color: colors.destructive },
     ],
   };
 }
@@ -29,13 +30,12 @@ export class _ExamsListPageState extends ScreenState {
     void this._loadExams();
   }
 
-  async _loadExams(): Promise<void> {
-    const loaded = await tryLoadExams(this.services.prefs);
-    // a bad stored entry: the list stays as it is
-    if (!loaded || !this.mounted) return;
-    const exams = ExamSortByTime(loaded, false);
-    this.setState(() => {
-      this._exams = exams;
+  /** Newest first; a bad stored entry leaves the list as it is. */
+  _loadExams(): Promise<void> {
+    return this.loadWhileShown(tryLoadExams(this.services.prefs), (loaded) => {
+      this.setState(() => {
+        this._exams = ExamSortByTime(loaded, false);
+      });
     });
   }
 

@@ -1,8 +1,25 @@
-import type { ReactNode } from 'react';
 import { SubjectItem } from '../records';
-import { ScreenState } from '../ui/ScreenState';
+import { ScreenState, type HostedState } from '../ui/ScreenState';
 import { filterRank, filterScore, type FilteredText } from './inputFilters';
-import { SubjectCard, type SubjectField } from './SubjectCard';
+
+export type SubjectField = 'subject' | 'rank' | 'score';
+
+/** What one row of the editor shows and does; the view draws it as a card. */
+export interface SubjectRow {
+  /** keeps each row's fields (focus, caret) with its own item when rows move */
+  key: number;
+  item: SubjectItem;
+  index: number;
+  /** Two or more rows: the delete icon is red and removes the row; with one it is grey and does nothing. */
+  removable: boolean;
+  onRemove: () => void;
+  /** A field's text was edited; returns what the field shows after its filter. */
+  onEdit: (field: SubjectField, text: string, caret: number) => FilteredText;
+}
+
+export interface SubjectListEditorHost {
+  onChanged: (items: SubjectItem[]) => void;
+}
 
 const FILTERS: Record<SubjectField, (text: string, caret: number) => FilteredText> = {
   subject: (text, caret) => ({ text, caret }),
@@ -11,13 +28,13 @@ const FILTERS: Record<SubjectField, (text: string, caret: number) => FilteredTex
 };
 
 /** The rows of the subject list editor; every change is reported to the page as a fresh list. */
-export class _SubjectListEditorState extends ScreenState {
+export class _SubjectListEditorState extends ScreenState implements HostedState<SubjectListEditorHost> {
   _items: SubjectItem[] = [new SubjectItem()];
   // rows carry no id; these keys only keep each row's fields (focus, caret) with its own item when rows move
   private readonly rowKeys = new WeakMap<SubjectItem, number>();
   private nextRowKey = 0;
 
-  constructor(public onChanged: (items: SubjectItem[]) => void) {
+  constructor(public host: SubjectListEditorHost) {
     super();
   }
 
@@ -45,7 +62,7 @@ export class _SubjectListEditorState extends ScreenState {
   }
 
   _notifyParent(): void {
-    this.onChanged([...this._items]);
+    this.host.onChanged([...this._items]);
   }
 
   /**
@@ -63,17 +80,15 @@ export class _SubjectListEditorState extends ScreenState {
     return result;
   }
 
-  _buildListItem(item: SubjectItem, index: number): ReactNode {
-    return (
-      <SubjectCard
-        key={this.rowKey(item)}
-        item={item}
-        index={index}
-        removable={this._items.length > 1}
-        onRemove={() => this._removeItem(index)}
-        onEdit={(field, text, caret) => this._editField(index, field, text, caret)}
-      />
-    );
+  _buildListItem(item: SubjectItem, index: number): SubjectRow {
+    return {
+      key: this.rowKey(item),
+      item,
+      index,
+      removable: this._items.length > 1,
+      onRemove: () => this._removeItem(index),
+      onEdit: (field, text, caret) => this._editField(index, field, text, caret),
+    };
   }
 
   private rowKey(item: SubjectItem): number {

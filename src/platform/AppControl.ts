@@ -2,7 +2,3 @@ export interface AppControl {
   /** Asks the platform to close the app; the platform may refuse, and then nothing happens. */
   closeApp(): void;
 }
-
-export const browserAppControl: AppControl = {
-  closeApp: () => window.close(),
-};

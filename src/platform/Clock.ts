@@ -7,7 +7,3 @@ export interface Clock {
 export interface Log {
   log(line: string): void;
 }
-
-export const systemClock: Clock = { nowMs: () => Date.now() };
-
-export const consoleLog: Log = { log: (line) => console.warn(line) };

@@ -14,6 +14,11 @@ export class StoredValueError extends Error {
   override name = 'StoredValueError';
 }
 
+/** A write refused because the device has no room left. */
+export class StorageFullError extends Error {
+  override name = 'StorageFullError';
+}
+
 /** A write that failed because the device has no room left (three spellings across browsers). */
 export function isQuotaExceededError(error: unknown): boolean {
   if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) return false;

@@ -1,14 +1,17 @@
-import { browserAppControl } from './AppControl';
+import { browserAppControl } from './browserAppControl';
 import { BrowserAssetBundle } from './browserAssetBundle';
+import { consoleLog, systemClock } from './browserClock';
 import { BrowserFilePicker } from './browserFilePicker';
-import { BrowserPreferenceStore } from './browserPreferenceStore';
+import { BrowserFileSystem } from './browserFileSystem';
+import { browserPictureSurface } from './browserPictureCanvas';
+import { BrowserPreferenceStore, requestPersistentStorage } from './browserPreferenceStore';
 import { BrowserShareSheet } from './browserShareSheet';
-import { consoleLog, systemClock } from './Clock';
-import { MemoryFileSystem } from './FileSystem';
 import type { Platform } from './index';
 
+/** The browser's facilities; also asks the browser to keep the store, which may be a student's only copy. */
 export function browserPlatform(): Platform {
-  const files = new MemoryFileSystem();
+  const files = new BrowserFileSystem();
+  void requestPersistentStorage();
   return {
     prefs: new BrowserPreferenceStore(),
     files,
@@ -18,5 +21,6 @@ export function browserPlatform(): Platform {
     clock: systemClock,
     log: consoleLog,
     app: browserAppControl,
+    picture: browserPictureSurface,
   };
 }

@@ -1,5 +1,6 @@
 import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import { decodeUtf8 } from './FileSystem';
+import { describeError } from './describeError';
 
 /** Assets fetched from the app's own origin (the service worker serves them offline). */
 export class BrowserAssetBundle implements AssetBundle {
@@ -12,7 +13,7 @@ export class BrowserAssetBundle implements AssetBundle {
     try {
       response = await fetch(url);
     } catch (error) {
-      throw new AssetError(`Unable to load asset "${key}": ${error instanceof Error ? error.message : String(error)}`);
+      throw new AssetError(`Unable to load asset "${key}": ${describeError(error)}`);
     }
     if (!response.ok) throw new AssetError(`Unable to load asset "${key}" (HTTP ${response.status})`);
     return response;
@@ -29,7 +30,7 @@ export class BrowserAssetBundle implements AssetBundle {
       const bitmap = await createImageBitmap(blob);
       return { width: bitmap.width, height: bitmap.height, source: bitmap };
     } catch (error) {
-      throw new AssetError(`Unable to decode image "${key}": ${error instanceof Error ? error.message : String(error)}`);
+      throw new AssetError(`Unable to decode image "${key}": ${describeError(error)}`);
     }
   }
 }

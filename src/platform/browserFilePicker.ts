@@ -1,12 +1,13 @@
-import type { MemoryFileSystem } from './FileSystem';
+import type { BrowserFileSystem } from './browserFileSystem';
 import { PickerError, type FilePicker } from './FilePicker';
+import { describeError } from './describeError';
 
 /**
  * A hidden <input type="file">, the one picker every phone browser offers. The picked file is copied
  * into the app's file store under /picked/ so that it is read like any other file.
  */
 export class BrowserFilePicker implements FilePicker {
-  constructor(private readonly files: MemoryFileSystem) {}
+  constructor(private readonly files: BrowserFileSystem) {}
 
   pickFile({ extensions }: { extensions: readonly string[] }): Promise<string | null> {
     return new Promise<string | null>((resolve, reject) => {
@@ -39,7 +40,7 @@ export class BrowserFilePicker implements FilePicker {
             await this.files.writeBytes(path, new Uint8Array(buffer), file.type || undefined);
             finish(() => resolve(path));
           },
-          (error: unknown) => finish(() => reject(new PickerError(error instanceof Error ? error.message : String(error)))),
+          (error: unknown) => finish(() => reject(new PickerError(describeError(error)))),
         );
       });
       document.body.append(input);
@@ -47,7 +48,7 @@ export class BrowserFilePicker implements FilePicker {
         input.click();
         window.addEventListener('focus', onFocus, { once: true });
       } catch (error) {
-        finish(() => reject(new PickerError(error instanceof Error ? error.message : String(error))));
+        finish(() => reject(new PickerError(describeError(error))));
       }
     });
   }

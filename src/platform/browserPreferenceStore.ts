@@ -1,9 +1,5 @@
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
-import { checkStringList, isQuotaExceededError, type PreferenceStore } from './PreferenceStore';
-
-export class StorageFullError extends Error {
-  override name = 'StorageFullError';
-}
+import { StorageFullError, checkStringList, isQuotaExceededError, type PreferenceStore } from './PreferenceStore';
 
 /** Each key is one IndexedDB entry; every write is one transaction, so a list is stored whole or not at all. */
 export class BrowserPreferenceStore implements PreferenceStore {

@@ -1,9 +1,10 @@
-import { FileNotFoundError, type MemoryFileSystem } from './FileSystem';
+import type { BrowserFileSystem } from './browserFileSystem';
+import { FileNotFoundError } from './FileSystem';
 import type { ShareSheet } from './ShareSheet';
 
 /** The Web Share API with files where the browser can share them; otherwise the files are downloaded. */
 export class BrowserShareSheet implements ShareSheet {
-  constructor(private readonly files: MemoryFileSystem) {}
+  constructor(private readonly files: BrowserFileSystem) {}
 
   async shareFiles(paths: readonly string[], text: string): Promise<void> {
     const files = paths.map((path) => {

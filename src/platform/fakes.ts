@@ -2,11 +2,16 @@
 import type { AppControl } from './AppControl';
 import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import type { Clock, Log } from './Clock';
+import { BrowserFileSystem } from './browserFileSystem';
+import type { Canvas2D, TextMetricsProvider } from './Canvas';
 import type { FilePicker } from './FilePicker';
-import { MemoryFileSystem } from './FileSystem';
 import type { Platform } from './index';
+import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { checkStringList, type PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
+
+/** The app's files live in memory in the browser too, so the fake is that same store. */
+export class MemoryFileSystem extends BrowserFileSystem {}
 
 export class MemoryPreferenceStore implements PreferenceStore {
   /** The raw stored values, for tests to seed and inspect. */
@@ -108,6 +113,41 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/**
+ * Pictures drawn on canvases that the test makes (a recording canvas, say): each `create` asks
+ * `makeCanvas` for one and keeps what it returns in `made`. Encoding yields `png`, or throws `failWith`.
+ */
+export class FakePictureSurface<R> implements PictureSurface {
+  readonly made: { width: number; height: number; recording: R }[] = [];
+  png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  failWith: Error | null = null;
+
+  constructor(
+    readonly metrics: TextMetricsProvider,
+    private readonly makeCanvas: () => { context: Canvas2D; recording: R },
+  ) {}
+
+  create(width: number, height: number): PictureCanvas {
+    const { context, recording } = this.makeCanvas();
+    this.made.push({ width, height, recording });
+    return {
+      context,
+      encodePng: async () => {
+        if (this.failWith) throw this.failWith;
+        return this.png;
+      },
+    };
+  }
+}
+
+/** Node has no canvas: a test that makes pictures hands in a FakePictureSurface. */
+const noPictures: PictureSurface = {
+  metrics: { getLineWidth: () => 0 },
+  create: () => {
+    throw new PictureError('no canvas in this test');
+  },
+};
+
 export interface FakePlatform extends Platform {
   prefs: MemoryPreferenceStore;
   files: MemoryFileSystem;
@@ -129,5 +169,6 @@ export function fakePlatform(): FakePlatform {
     clock: new FakeClock(),
     log: new FakeLog(),
     app: new FakeAppControl(),
+    picture: noPictures,
   };
 }

@@ -3,6 +3,7 @@ import type { AssetBundle } from './AssetBundle';
 import type { Clock, Log } from './Clock';
 import type { FilePicker } from './FilePicker';
 import type { FileSystem } from './FileSystem';
+import type { PictureSurface } from './PictureCanvas';
 import type { PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
 
@@ -16,8 +17,13 @@ export interface Platform {
   clock: Clock;
   log: Log;
   app: AppControl;
+  picture: PictureSurface;
 }
 
-export type { AppControl, AssetBundle, Clock, FilePicker, FileSystem, Log, PreferenceStore, ShareSheet };
+export type { AppControl, AssetBundle, Clock, FilePicker, FileSystem, Log, PictureSurface, PreferenceStore, ShareSheet };
 export { PickerError } from './FilePicker';
+export { PictureError, type PictureCanvas } from './PictureCanvas';
+export { StorageFullError } from './PreferenceStore';
+export { canvasMetrics, type Canvas2D, type TextMetricsProvider } from './Canvas';
+export { describeError } from './describeError';
 export type { ImageAsset } from './AssetBundle';

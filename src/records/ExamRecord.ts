@@ -17,7 +17,16 @@ export class SubjectItem {
   }
 }
 
-export type ExamRecordJson = { id: string; name: string; date: string; subjects: ReturnType<SubjectItem['toJson']>[] };
+export type SubjectItemJson = ReturnType<SubjectItem['toJson']>;
+export type ExamRecordJson = { id: string; name: string; date: string; subjects: SubjectItemJson[] };
+
+/** The subject line that holds an exam's total: exactly this name, no other. */
+export const TOTAL_SUBJECT = '总分';
+
+/** The exam's first line named 总分, if it has one. */
+export function totalLine(exam: { subjects: readonly SubjectItem[] }): SubjectItem | undefined {
+  return exam.subjects.find((s) => s.subject === TOTAL_SUBJECT);
+}
 
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
@@ -47,7 +56,7 @@ export class ExamRecord {
   }
 
   /** Reads a decoded JSON object; any absent or ill-typed value fails the whole record. "id" is never read. */
-  static fromJson(json: JsonObject): ExamRecord {
+  static fromJson(json: unknown): ExamRecord {
     if (!isObject(json)) throw new RecordFormatError('a record is not a JSON object');
     const name = stringField(json, 'name');
     const dateText = stringField(json, 'date');
@@ -79,7 +88,19 @@ export class ExamRecord {
 
 /** Decodes one stored record text; throws when it is not JSON, not an object or not a readable record. */
 export function recordFromText(text: string): ExamRecord {
-  const decoded: unknown = JSON.parse(text);
-  if (!isObject(decoded)) throw new RecordFormatError('a record text is not a JSON object');
-  return ExamRecord.fromJson(decoded);
+  return ExamRecord.fromJson(JSON.parse(text));
+}
+
+/** The record text as the exam list writes records back: the record's JSON form, keys id, name, date, subjects. */
+export function recordText(record: ExamRecord): string {
+  return JSON.stringify(record.toJson());
+}
+
+/**
+ * The text of an exam as the add-exam page stores it the first time. KEEP THIS FORM: stored records
+ * and exported files carry it. Its keys come in the order name, date, subjects, id, and "id" holds the
+ * moment of saving in milliseconds; readers never look at "id" or at the key order.
+ */
+export function newRecordText(name: string, date: DateTime, subjects: readonly SubjectItem[], savedAtMs: number): string {
+  return JSON.stringify({ name, date: date.toIsoText(), subjects: subjects.map((s) => s.toJson()), id: String(Math.trunc(savedAtMs)) });
 }

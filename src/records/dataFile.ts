@@ -1,6 +1,7 @@
 import type { FilePicker, FileSystem, PreferenceStore } from '../platform';
 import { recordFromText } from './ExamRecord';
 import { readExamTexts, writeExamTexts } from './store';
+import { describeError } from '../platform';
 
 export const DATA_FILE_NAME = 'exam_data.json';
 export const DATA_FILE_EXTENSION = 'json';
@@ -23,8 +24,9 @@ export async function writeDataFile(prefs: PreferenceStore, files: FileSystem): 
 }
 
 /**
- * The record texts that a data file holds, unchanged and in file order. Every one must be a record
- * that loading can read: storing one that is not would leave no screen able to load any record.
+ * The record texts that a data file holds, unchanged and in file order. Every one is read as a record
+ * before anything is written, although the texts are stored as they are: loading fails as a whole on a
+ * single unreadable entry, so storing one would leave no screen able to show any record.
  */
 export function recordTextsOf(fileText: string): string[] {
   let decoded: unknown;
@@ -67,7 +69,7 @@ export async function importDataFile({ prefs, files, picker }: { prefs: Preferen
   try {
     path = await picker.pickFile({ extensions: [DATA_FILE_EXTENSION] });
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = describeError(error);
     return { kind: 'pickFailed', report: !text.includes(QUIET_PICK_ERROR) };
   }
   if (path === null) return { kind: 'cancelled' };

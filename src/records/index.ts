@@ -1,5 +1,16 @@
 export { DateTime, dateText, parseDateTime } from './DateTime';
-export { ExamRecord, RecordFormatError, SubjectItem, recordFromText, type ExamRecordJson } from './ExamRecord';
+export {
+  ExamRecord,
+  RecordFormatError,
+  SubjectItem,
+  TOTAL_SUBJECT,
+  newRecordText,
+  recordFromText,
+  recordText,
+  totalLine,
+  type ExamRecordJson,
+  type SubjectItemJson,
+} from './ExamRecord';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
 export {
   AGREED_KEY,
@@ -7,6 +18,7 @@ export {
   ExamSortByTime,
   LoadExams,
   SHARED_KEY,
+  appendExam,
   clearAllData,
   examTexts,
   readExamTexts,
@@ -14,6 +26,8 @@ export {
   storeFlag,
   tryLoadExams,
   writeExamTexts,
+  type AppendResult,
+  type NewExam,
 } from './store';
 export {
   DATA_FILE_NAME,

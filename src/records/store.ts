@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../platform';
-import { ExamRecord, recordFromText } from './ExamRecord';
+import type { DateTime } from './DateTime';
+import { ExamRecord, newRecordText, recordFromText, recordText, type SubjectItem } from './ExamRecord';
 
 // DO NOT CHANGE THESE KEYS: they hold every student's stored records and flags.
 export const EXAMS_KEY = 'exams';
@@ -42,7 +43,42 @@ export function ExamSortByTime(list: ExamRecord[], ascending: boolean): ExamReco
 
 /** The record texts as the exam list writes them back: each record re-encoded in its JSON form. */
 export function examTexts(records: readonly ExamRecord[]): string[] {
-  return records.map((r) => JSON.stringify(r.toJson()));
+  return records.map(recordText);
+}
+
+export interface NewExam {
+  name: string;
+  date: DateTime;
+  subjects: readonly SubjectItem[];
+}
+
+export type AppendResult =
+  | { kind: 'appended' }
+  /** A stored exam has the same name and the same date: nothing was written. */
+  | { kind: 'duplicate' }
+  /** A stored entry cannot be read, so a duplicate cannot be ruled out: nothing was written. */
+  | { kind: 'unreadable'; error: unknown }
+  /** The list could not be stored; the store keeps the list it had. */
+  | { kind: 'writeFailed'; error: unknown };
+
+/**
+ * Stores a new exam at the end of the list, unless one with the same name and date is stored. One
+ * read serves both the duplicate check and the list the new text is appended to.
+ */
+export async function appendExam(prefs: PreferenceStore, exam: NewExam, savedAtMs: number): Promise<AppendResult> {
+  let texts: string[];
+  try {
+    texts = await readExamTexts(prefs);
+    if (texts.map(recordFromText).some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  try {
+    await writeExamTexts(prefs, [...texts, newRecordText(exam.name, exam.date, exam.subjects, savedAtMs)]);
+  } catch (error) {
+    return { kind: 'writeFailed', error };
+  }
+  return { kind: 'appended' };
 }
 
 export async function readFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeof SHARED_KEY): Promise<boolean> {

@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useServices } from '../ui/services';
 import { APP_NAME, APP_VERSION, WEBSITE } from './appInfo';
-
-const BLUE = '#2196F3';
+import { PolicyLink } from './PolicyLink';
 
 /** One row: the label, the full-width colon, the value. */
 export function _buildInfoRow(label: string, value: string) {
@@ -21,7 +18,6 @@ export function _buildInfoRow(label: string, value: string) {
 }
 
 export function AboutPage(_props: RouteProps<'AboutPage'>) {
-  const { nav } = useServices();
   return (
     <PageScaffold title="关于" bodyPadding={2}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
@@ -35,15 +31,7 @@ export function AboutPage(_props: RouteProps<'AboutPage'>) {
         <Box component="span" sx={{ fontWeight: 500 }}>
           隐私政策：
         </Box>
-        <Link
-          component="button"
-          type="button"
-          underline="always"
-          onClick={() => nav.push({ name: 'PrivacyPolicyPage' })}
-          sx={{ color: BLUE, textDecorationColor: BLUE, fontSize: 16, verticalAlign: 'baseline' }}
-        >
-          隐私政策
-        </Link>
+        <PolicyLink>隐私政策</PolicyLink>
       </Typography>
     </PageScaffold>
   );

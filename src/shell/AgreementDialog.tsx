@@ -2,12 +2,12 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { PreferenceStore } from '../platform';
 import { AGREED_KEY, storeFlag } from '../records';
 import type { Services } from '../ui/services';
+import { PolicyLink } from './PolicyLink';
 
 /** Stores the agreement; true once the write has completed, false when it failed (the dialog then stays open). */
 export async function _agree(prefs: PreferenceStore): Promise<boolean> {
@@ -27,15 +27,7 @@ export function AgreementDialog({ services, close }: { services: Services; close
       <DialogContent>
         <Typography>感谢您使用本应用。在使用前，请您仔细阅读并理解</Typography>
         <Typography>
-          <Link
-            component="button"
-            type="button"
-            onClick={() => services.nav.push({ name: 'PrivacyPolicyPage' })}
-            sx={{ color: '#2196F3', textDecorationColor: '#2196F3', verticalAlign: 'baseline', fontSize: 'inherit' }}
-            underline="always"
-          >
-            《隐私政策》
-          </Link>
+          <PolicyLink>《隐私政策》</PolicyLink>
           。
         </Typography>
         <Typography>我们将严格遵守相关法律法规，保护您的个人信息安全。</Typography>

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 import { useScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { __FunctionGuideSheetState, type GuideActions, type GuideIcon } from './__FunctionGuideSheetState';
@@ -23,12 +23,12 @@ const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, v
 /** The first-run guide: five pages swiped sideways or stepped through with "下一步". */
 export const _FunctionGuideSheet = FunctionGuideSheet;
 
+// The frame knows the sheet as _FunctionGuideSheet, but React and its hook rules take a function for a
+// component only when its name starts with a capital letter, so the component itself is named without
+// the underscore.
 function FunctionGuideSheet(props: FunctionGuideSheetProps) {
   const { services, ...actions } = props;
-  const state = useScreenState(() => new __FunctionGuideSheetState(services, actions));
-  useLayoutEffect(() => {
-    state.widget = actions;
-  });
+  const state = useScreenState(() => new __FunctionGuideSheetState(services, actions), { host: actions });
   const controller = state._pageController;
   const attachPages = useCallback(
     (element: HTMLDivElement | null) => {
@@ -44,8 +44,8 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent', pb: 'max(16px, env(safe-area-inset-bottom))' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-        <IconButton aria-label="关闭" onClick={() => state.widget.onClose()}>
-          <Close sx={{ fontSize: 30, color: '#000000' }} />
+        <IconButton aria-label="关闭" onClick={() => state.host.onClose()}>
+          <Close sx={{ fontSize: 30, color: 'fixed.ink' }} />
         </IconButton>
       </Box>
 
@@ -94,7 +94,7 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
               <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mt: 4 }}>
                 {p.title}
               </Typography>
-              <Typography sx={{ fontSize: 16, color: '#757575', mt: 2, lineHeight: 1.6 }}>{p.description}</Typography>
+              <Typography sx={{ fontSize: 16, color: 'fixed.muted', mt: 2, lineHeight: 1.6 }}>{p.description}</Typography>
             </Box>
           );
         })}
@@ -108,7 +108,7 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
             sx={
               i === state._currentPage
                 ? { width: 12, height: 12, borderRadius: '50%', bgcolor: 'primary.main' }
-                : { width: 8, height: 8, borderRadius: '50%', bgcolor: '#9E9E9E' }
+                : { width: 8, height: 8, borderRadius: '50%', bgcolor: 'fixed.inactive' }
             }
           />
         ))}
@@ -116,11 +116,11 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
 
       <Box sx={{ display: 'flex', gap: 2, px: 3 }}>
         {page.showSkip && (
-          <Button variant="outlined" size="large" onClick={() => state.widget.onClose()} sx={{ flex: 1 }}>
+          <Button variant="outlined" size="large" onClick={() => state.host.onClose()} sx={{ flex: 1 }}>
             跳过
           </Button>
         )}
-        <Button variant="contained" size="large" disableElevation onClick={() => state._onMainButton()} sx={{ flex: 1, bgcolor: 'primary.main', color: '#FFFFFF' }}>
+        <Button variant="contained" size="large" disableElevation onClick={() => state._onMainButton()} sx={{ flex: 1, bgcolor: 'primary.main', color: 'fixed.onAccent' }}>
           {state._isLastPage ? '添加第一次考试' : '下一步'}
         </Button>
       </Box>

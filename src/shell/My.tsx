@@ -25,7 +25,7 @@ export function My() {
           <Box component="li" key={entry.title} sx={{ my: 0.5 }}>
             <Card>
               <CardActionArea onClick={() => void entry.onTap()} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56 }}>
-                <Icon sx={{ color: '#000000' }} />
+                <Icon sx={{ color: 'fixed.ink' }} />
                 <Typography sx={{ flex: 1, fontSize: 16 }}>{entry.title}</Typography>
                 <ChevronRight sx={{ color: 'text.secondary' }} />
               </CardActionArea>

@@ -5,23 +5,33 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
 import { TitleBar } from '../ui/PageScaffold';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { _MyHomePageState } from './_MyHomePageState';
+import { _MyHomePageState, type FrameRenderers } from './_MyHomePageState';
 
-const BLUE = '#2196F3';
 
 // Created with the frame like the dashboard, but their code (text fields, the editor) arrives just after the start.
 const AddPage = lazy(() => import('../entry/AddPage').then((m) => ({ default: m.AddPage })));
 const My = lazy(() => import('./My').then((m) => ({ default: m.My })));
+// the agreement and the guide show once in a student's life: their code loads only then
+const AgreementDialog = lazy(() => import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })));
+const FunctionGuideSheet = lazy(() => import('./FunctionGuideSheet').then((m) => ({ default: m._FunctionGuideSheet })));
 
 /** The frame for the whole run: title bar, the three tab pages kept alive, the tab bar. */
 export function MyHomePage() {
   const services = useServices();
-  const state = useScreenState(() => new _MyHomePageState(services));
+  const [renderers] = useState<FrameRenderers>(() => ({
+    agreement: (close) => <AgreementDialog services={services} close={close} />,
+    guide: (actions) => (
+      <Suspense fallback={null}>
+        <FunctionGuideSheet services={services} {...actions} />
+      </Suspense>
+    ),
+  }));
+  const state = useScreenState(() => new _MyHomePageState(services, renderers));
   const index = state._currentIndex;
   const pages: ReactNode[] = [<Home key="home" homeKey={state._homeKey} />, <AddPage key="add" />, <My key="my" />];
   return (
@@ -47,16 +57,16 @@ export function MyHomePage() {
 
 function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
   const items = [
-    { label: '探索', icon: <HomeIcon sx={{ color: index === 0 ? BLUE : '#000000' }} /> },
+    { label: '探索', icon: <HomeIcon sx={{ color: index === 0 ? 'fixed.accent' : 'fixed.ink' }} /> },
     {
       label: '添加',
       icon: (
-        <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: BLUE, display: 'grid', placeItems: 'center' }}>
-          <Add sx={{ color: '#FFFFFF' }} />
+        <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: 'fixed.accent', display: 'grid', placeItems: 'center' }}>
+          <Add sx={{ color: 'fixed.onAccent' }} />
         </Box>
       ),
     },
-    { label: '我的', icon: <Person sx={{ color: index === 2 ? BLUE : '#000000' }} /> },
+    { label: '我的', icon: <Person sx={{ color: index === 2 ? 'fixed.accent' : 'fixed.ink' }} /> },
   ];
   return (
     <Paper component="nav" aria-label="主导航" square elevation={8} sx={{ display: 'flex', bgcolor: 'm3.surfaceContainer', pb: 'env(safe-area-inset-bottom)' }}>

@@ -1,19 +1,19 @@
-import { Suspense, lazy } from 'react';
-import type { ExamRecord } from '../records';
-import { AGREED_KEY, readFlag, tryLoadExams } from '../records';
+import type { ReactNode } from 'react';
+import type { DashboardHandle } from '../analysis/_HomeState';
+import { AGREED_KEY, readFlag, tryLoadExams, type ExamRecord } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-
-/** What the frame needs of the dashboard's state. */
-export interface DashboardHandle {
-  _loadExams(): void;
-}
-
-// the agreement and the guide show once in a student's life: their code loads only then
-const AgreementDialog = lazy(() => import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })));
-const FunctionGuideSheet = lazy(() => import('./FunctionGuideSheet').then((m) => ({ default: m._FunctionGuideSheet })));
+import type { GuideActions } from './__FunctionGuideSheetState';
 
 export const TAB_TITLES = ['探索', '添加考试信息', '我的'] as const;
+
+/** What the frame's view draws for the frame's two questions at start. */
+export interface FrameRenderers {
+  /** The agreement dialog; `close` ends the question for this start. */
+  agreement(close: () => void): ReactNode;
+  /** The guide sheet with the actions the frame hands it. */
+  guide(actions: GuideActions): ReactNode;
+}
 
 export class _MyHomePageState extends ScreenState {
   _exams: ExamRecord[] = [];
@@ -21,7 +21,10 @@ export class _MyHomePageState extends ScreenState {
   _agreedAtStart = false;
   _currentIndex = 0;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly render: FrameRenderers,
+  ) {
     super();
   }
 
@@ -52,29 +55,23 @@ export class _MyHomePageState extends ScreenState {
       this._agreedAtStart = false;
     }
     if (this._agreedAtStart) return;
-    await this.services.dialogs.custom<void>((close) => <AgreementDialog services={this.services} close={() => close()} />, {
-      dismissible: false,
-    });
+    await this.services.dialogs.custom<void>((close) => this.render.agreement(() => close()), { dismissible: false });
   }
 
   async _showAddExamGuideSheet(): Promise<void> {
     if (this._agreedAtStart) return;
     await this.services.sheets.open(
-      (close) => (
-        <Suspense fallback={null}>
-          <FunctionGuideSheet
-            services={this.services}
-            onClose={close}
-            onAddFirstExam={() => {
-              close();
-              this.setState(() => {
-                this._currentIndex = 1;
-              });
-            }}
-            onImported={() => this._homeKey.current?._loadExams()}
-          />
-        </Suspense>
-      ),
+      (close) =>
+        this.render.guide({
+          onClose: close,
+          onAddFirstExam: () => {
+            close();
+            this.setState(() => {
+              this._currentIndex = 1;
+            });
+          },
+          onImported: () => this._homeKey.current?._loadExams(),
+        }),
       { heightFraction: 0.8, label: '功能介绍' },
     );
   }

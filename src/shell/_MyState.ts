@@ -1,7 +1,8 @@
-import { clearAllData } from '../records';
-import { importDataFile, writeDataFile } from '../records';
+import { clearAllData, writeDataFile } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
+import { runImport } from './importFlow';
+import { colors } from '../ui/colors';
 
 /** Names of the Material icons the entries show; the view draws them. */
 export type MyEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
@@ -12,7 +13,6 @@ export interface MyEntry {
   onTap: () => void | Promise<void>;
 }
 
-const RED = '#F44336';
 
 export class _MyState extends ScreenState {
   readonly _entries: readonly MyEntry[] = [
@@ -32,7 +32,7 @@ export class _MyState extends ScreenState {
       text: '此操作将永久删除所有考试记录和各项设置，确定要继续吗？',
       buttons: [
         { label: '取消', value: false },
-        { label: '确定', value: true, color: RED },
+        { label: '确定', value: true, color: colors.destructive },
       ],
     });
     if (answer !== true) return;
@@ -54,17 +54,6 @@ export class _MyState extends ScreenState {
   }
 
   async _importData(): Promise<void> {
-    const result = await importDataFile(this.services);
-    if (!this.mounted) return;
-    if (result.kind === 'pickFailed') {
-      if (result.report) await showImportFailed(this.services);
-      return;
-    }
-    if (result.kind === 'imported') this.services.snacks.show('数据导入成功', 1000);
+    await runImport(this.services, () => this.mounted);
   }
-}
-
-/** The one import failure the student is told about: the picker itself failed. */
-export async function showImportFailed({ dialogs }: Pick<Services, 'dialogs'>): Promise<void> {
-  await dialogs.ask({ title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] });
 }

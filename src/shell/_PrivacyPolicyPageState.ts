@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../platform';
 import { ScreenState } from '../ui/ScreenState';
+import { describeError } from '../platform';
 
 export const POLICY_KEY = 'res/隐私说明/隐私政策.txt';
 
@@ -19,7 +20,7 @@ export class _PrivacyPolicyPageState extends ScreenState {
     try {
       text = await this.assets.loadString(POLICY_KEY);
     } catch (error) {
-      text = `无法加载隐私政策: ${error instanceof Error ? error.message : String(error)}`;
+      text = `无法加载隐私政策: ${describeError(error)}`;
     }
     if (!this.mounted) return;
     this.setState(() => {

@@ -1,8 +1,7 @@
-import { importDataFile } from '../records';
-import { ScreenState } from '../ui/ScreenState';
-import type { Services } from '../ui/services';
 import { PageController, easeInOut } from '../ui/PageController';
-import { showImportFailed } from './_MyState';
+import { ScreenState, type HostedState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { runImport } from './importFlow';
 
 /** Names of the Material icons the pages show; the view draws them. */
 export type GuideIcon = 'school' | 'add' | 'visibility' | 'show_chart' | 'share';
@@ -33,20 +32,17 @@ export const PAGE_ANIMATION_MS = 300;
 /** After an import the sheet closes first; the dashboard reloads this long after. */
 export const RELOAD_DELAY_MS = 500;
 
-export class __FunctionGuideSheetState extends ScreenState {
+export class __FunctionGuideSheetState extends ScreenState implements HostedState<GuideActions> {
   _currentPage = 0;
   readonly _pageController = new PageController(0);
   readonly _pages = GUIDE_PAGES;
 
-  /** The host's actions as last drawn. */
-  widget: GuideActions;
-
   constructor(
     private readonly services: Services,
-    widget: GuideActions,
+    /** The host's actions as last drawn. */
+    public host: GuideActions,
   ) {
     super();
-    this.widget = widget;
   }
 
   get _isLastPage(): boolean {
@@ -63,26 +59,21 @@ export class __FunctionGuideSheetState extends ScreenState {
   }
 
   _onMainButton(): void {
-    if (this._isLastPage) this.widget.onAddFirstExam();
+    if (this._isLastPage) this.host.onAddFirstExam();
     else void this._pageController.animateToPage(this._currentPage + 1, PAGE_ANIMATION_MS, easeInOut);
   }
 
+  /** The guide's import: while the sheet is open it reports like the "我的" page, then closes the sheet and has the dashboard reload. */
   async _importData(): Promise<void> {
-    const result = await importDataFile(this.services);
-    if (!this.mounted) return;
-    if (result.kind === 'pickFailed') {
-      if (result.report) await showImportFailed(this.services);
-      return;
-    }
-    if (result.kind !== 'imported') return;
-    this.services.snacks.show('数据导入成功', 1000);
-    const { onClose, onImported } = this.widget;
+    const result = await runImport(this.services, () => this.mounted);
+    if (result?.kind !== 'imported') return;
+    const { onClose, onImported } = this.host;
     onClose();
     // the sheet is gone by then, so this runs whether or not the state is still shown
     setTimeout(onImported, RELOAD_DELAY_MS);
   }
 
   protected override dispose(): void {
-    this._pageController.dispose();
+    this._pageController.detach();
   }
 }

@@ -27,7 +27,7 @@ export function BottomSheet({ heightFraction, onClose, label, children }: { heig
             height: `${heightFraction * 100}%`,
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
-            bgcolor: '#FFFFFF',
+            bgcolor: 'fixed.paper',
             overflow: 'hidden',
           },
         } as object,

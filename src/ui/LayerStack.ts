@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ListenerSet } from './ListenerSet';
 import type { Route } from './routes';
 
 export type Layer =
@@ -14,7 +15,7 @@ type NewLayer = Layer extends infer L ? (L extends Layer ? Omit<L, 'id'> : never
  */
 export class LayerStack {
   private layers: readonly Layer[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private nextId = 1;
   /** History entries pushed for open layers and not yet gone back over. */
   private depth = 0;
@@ -23,10 +24,7 @@ export class LayerStack {
 
   constructor(private readonly history: History | null = typeof window === 'undefined' ? null : window.history) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   snapshot = (): readonly Layer[] => this.layers;
 
@@ -41,7 +39,7 @@ export class LayerStack {
       this.history.pushState({ tallimoLayer: id }, '');
       this.depth += 1;
     }
-    this.emit();
+    this.listeners.emit();
     return id;
   }
 
@@ -77,11 +75,7 @@ export class LayerStack {
     const before = this.layers.length;
     this.layers = this.layers.filter((l) => l.id !== id);
     if (this.layers.length === before) return false;
-    this.emit();
+    this.listeners.emit();
     return true;
-  }
-
-  private emit() {
-    for (const l of this.listeners) l();
   }
 }

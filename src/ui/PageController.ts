@@ -87,8 +87,4 @@ export class PageController {
       frame = requestAnimationFrame(step);
     });
   }
-
-  dispose(): void {
-    this.detach();
-  }
 }

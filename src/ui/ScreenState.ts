@@ -1,19 +1,64 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { ListenerSet } from './ListenerSet';
 
 /**
  * The state of one screen: its data and operations, outside React so that it is tested in Node.
- * The view redraws through setState; after every await an operation touches its screen only while
- * `mounted` is true (the screen is still shown).
+ * It is an external store: the view subscribes while it is shown and draws again whenever setState
+ * bumps the version. After every await an operation touches its screen only while `mounted` is true.
+ *
+ * The first subscriber starts the screen (initState, then didChangeDependencies). The last one leaving
+ * hides it at once and disposes it a microtask later, unless a subscriber came back meanwhile: that is
+ * how React re-mounts a view in development, and the state must survive it.
  */
 export abstract class ScreenState {
-  mounted = false;
-  private redraw: (() => void) | null = null;
-  private started = false;
+  private readonly listeners = new ListenerSet();
+  private version = 0;
+  private phase: 'new' | 'shown' | 'hidden' | 'disposed' = 'new';
 
-  /** Runs the change, then redraws the view if it is still shown. */
+  /** Whether the screen is still shown. */
+  get mounted(): boolean {
+    return this.phase === 'shown';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    const remove = this.listeners.add(listener);
+    if (this.phase !== 'disposed') {
+      const first = this.phase === 'new';
+      this.phase = 'shown';
+      if (first) {
+        this.initState();
+        this.didChangeDependencies();
+      }
+    }
+    return () => {
+      remove();
+      if (this.listeners.size > 0 || this.phase !== 'shown') return;
+      this.phase = 'hidden';
+      queueMicrotask(() => {
+        if (this.phase !== 'hidden') return;
+        this.phase = 'disposed';
+        this.dispose();
+      });
+    };
+  };
+
+  /** Bumped by every setState; the view draws again when it changes. */
+  getVersion = (): number => this.version;
+
+  /** Runs the change, then has the view draw again. */
   protected setState(change?: () => void): void {
     change?.();
-    if (this.mounted) this.redraw?.();
+    this.version += 1;
+    this.listeners.emit();
+  }
+
+  /**
+   * Waits for a load and hands its result on only while the screen is still shown; a null result
+   * (the load failed) is dropped, so the screen keeps what it shows.
+   */
+  protected async loadWhileShown<T>(load: Promise<T | null>, apply: (value: T) => void): Promise<void> {
+    const value = await load;
+    if (value !== null && this.mounted) apply(value);
   }
 
   /** Called once, when the screen is first shown. */
@@ -22,24 +67,8 @@ export abstract class ScreenState {
   /** Called after initState and whenever the surroundings (screen size, orientation) change. */
   protected didChangeDependencies(): void {}
 
-  /** Called when the screen closes: release what the state holds. */
+  /** Called once the screen has closed: release what the state holds. */
   protected dispose(): void {}
-
-  attach(redraw: () => void): void {
-    this.mounted = true;
-    this.redraw = redraw;
-    if (!this.started) {
-      this.started = true;
-      this.initState();
-      this.didChangeDependencies();
-    }
-  }
-
-  detach(): void {
-    this.mounted = false;
-    this.redraw = null;
-    this.dispose();
-  }
 
   notifySurroundingsChanged(): void {
     if (this.mounted) this.didChangeDependencies();
@@ -55,13 +84,43 @@ export function createKey<S>(): StateKey<S> {
   return { current: null };
 }
 
-/** Creates the state once for the view's lifetime, attaches it while shown and redraws on setState. */
-export function useScreenState<S extends ScreenState & K, K = S>(create: () => S, key?: StateKey<K>): S {
+/** A state that takes callbacks from the view that hosts it, as they were when it last drew. */
+export interface HostedState<H> {
+  host: H;
+}
+
+type HostOf<S> = S extends HostedState<infer H> ? H : never;
+
+function handOver<H>(state: HostedState<H>, host: H): void {
+  state.host = host;
+}
+
+/** Creates the state once for the view's lifetime and draws the view again on every setState. */
+export function useScreenState<S extends ScreenState & K, K = S>(
+  create: () => S,
+  {
+    key,
+    host,
+  }: {
+    /** The handle that reaches this state while it is shown. */
+    key?: StateKey<K>;
+    /** The host's callbacks, handed over after every draw so the state always calls the latest. */
+    host?: HostOf<S>;
+  } = {},
+): S {
   const [state] = useState(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useLayoutEffect(() => {
-    if (key) key.current = state;
-    state.attach(redraw);
+    if (host !== undefined) handOver(state as unknown as HostedState<HostOf<S>>, host);
+  });
+  useLayoutEffect(() => {
+    if (!key) return;
+    key.current = state;
+    return () => {
+      if (key.current === state) key.current = null;
+    };
+  }, [state, key]);
+  useLayoutEffect(() => {
     let frame = 0;
     const onResize = () => {
       cancelAnimationFrame(frame);
@@ -71,9 +130,7 @@ export function useScreenState<S extends ScreenState & K, K = S>(create: () => S
     return () => {
       window.removeEventListener('resize', onResize);
       cancelAnimationFrame(frame);
-      state.detach();
-      if (key && key.current === state) key.current = null;
     };
-  }, [state, key]);
+  }, [state]);
   return state;
 }

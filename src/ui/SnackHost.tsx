@@ -1,4 +1,5 @@
 import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { ListenerSet } from './ListenerSet';
 
 // the first message comes after something happened: its code need not be in the start
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
@@ -12,29 +13,23 @@ interface Snack {
 /** One snack message at a time; a new one replaces the one shown. */
 export class SnackStore {
   private current: Snack | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private next = 1;
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  subscribe = (listener: () => void) => this.listeners.add(listener);
   snapshot = () => this.current;
 
   show(text: string, durationMs: number) {
     this.current = { key: this.next++, text, durationMs };
-    this.emit();
+    this.listeners.emit();
   }
 
   hide(key: number) {
     if (this.current?.key !== key) return;
     this.current = null;
-    this.emit();
+    this.listeners.emit();
   }
 
-  private emit() {
-    for (const l of this.listeners) l();
-  }
 }
 
 export function SnackHost({ store }: { store: SnackStore }) {

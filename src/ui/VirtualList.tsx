@@ -21,6 +21,8 @@ export function VirtualList<T>({
   paddingX?: number;
 }) {
   const scrollElement = useScrollElement();
+  // the app is not built with the React Compiler, so nothing memoizes what the virtualizer returns
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,

@@ -12,7 +12,7 @@ export interface Navigator {
 export interface DialogButton<T> {
   label: string;
   value: T;
-  /** Text colour of the button, e.g. '#F44336' for a destructive answer. */
+  /** Text colour of the button, e.g. colors.destructive for a destructive answer. */
   color?: string;
 }
 

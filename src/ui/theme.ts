@@ -1,5 +1,6 @@
-import m3Scheme from 'virtual:m3-scheme';
+import m3Scheme from './m3-scheme.json';
 import type { ColorScheme } from './colorScheme';
+import { colors, type FixedColors } from './colors';
 import { FONT_STACK } from './fonts';
 import { createTheme, type Theme } from '@mui/material/styles';
 
@@ -7,9 +8,12 @@ import { createTheme, type Theme } from '@mui/material/styles';
 declare module '@mui/material/styles' {
   interface Palette {
     m3: ColorScheme;
+    /** The colours the app fixes by role, for `sx` as 'fixed.<role>'. */
+    fixed: FixedColors;
   }
   interface PaletteOptions {
     m3?: ColorScheme;
+    fixed?: FixedColors;
   }
 }
 
@@ -19,6 +23,7 @@ export function createAppTheme(): Theme {
     palette: {
       mode: 'light',
       m3,
+      fixed: colors,
       primary: { main: m3.primary, contrastText: m3.onPrimary },
       secondary: { main: m3.secondary, contrastText: m3.onSecondary },
       error: { main: m3.error, contrastText: m3.onError },

@@ -149,18 +149,22 @@ test.describe('line chart', () => {
     await mount(page, { line: { points, height: 200, inverted: true } });
     await page.setViewportSize({ width: 360, height: 844 });
     const W = 360 - 4 * 16;
-    await expect.poll(async () => (await probe(page, 'line', [])).areaWidth).toBe(W);
-    let p = await probe(page, 'line', [[W, 97.5], [W / 2, 20], [163, 20]]);
-    expectColour(p.pixels[0], RED_POINT, 'last point at the new right edge');
-    expectColour(p.pixels[1], RED_POINT, 'middle point at the new middle');
-    expect(p.pixels[2][3], 'nothing left at the old middle').toBe(0);
+    // the area takes its new width at once, the chart paints again only when its resize observer reports it: wait for the picture
+    await expect(async () => {
+      const p = await probe(page, 'line', [[W, 97.5], [W / 2, 20], [163, 20]]);
+      expect(p.areaWidth).toBe(W);
+      expectColour(p.pixels[0], RED_POINT, 'last point at the new right edge');
+      expectColour(p.pixels[1], RED_POINT, 'middle point at the new middle');
+      expect(p.pixels[2][3], 'nothing left at the old middle').toBe(0);
+    }).toPass({ timeout: 5_000 });
 
     await page.evaluate(() =>
       (window as unknown as { mountCharts(f: unknown): void }).mountCharts({
         line: { points: [['一', 1], ['二', 9]], height: 200, inverted: true },
       }),
     );
-    p = await probe(page, 'line', [[0, 20], [W, 175], [W / 2, 97.5]]);
+    // mountCharts renders at once, and the chart paints as it renders
+    const p = await probe(page, 'line', [[0, 20], [W, 175], [W / 2, 97.5]]);
     expectColour(p.pixels[0], RED_POINT, 'rank 1 at the top left');
     expectColour(p.pixels[1], RED_POINT, 'rank 9 at the bottom right');
     expectColour(p.pixels[2], RED_LINE, 'the one line between them');

@@ -2,7 +2,20 @@
 // dashboard → "所有考试" → the exam's card.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examText, openApp, readStore, sharedPayloads, title, type SharedPayload } from './helpers';
+import {
+  captureShareSheet,
+  examText,
+  framesDrawn,
+  openApp,
+  readFromStore,
+  readStore,
+  scriptsAskedFor,
+  sharedPayloads,
+  storeActivity,
+  title,
+  watchStoreReads,
+  type SharedPayload,
+} from './helpers';
 
 const MIDTERM = examText('期中考试', '2024-04-20', [
   ['语文', '90.5', '3'],
@@ -24,6 +37,9 @@ const BLACK = 'rgb(0, 0, 0)';
 const hint = (page: Page) => page.getByRole('button', { name: '点击这里分享你的成绩' });
 const shareButton = (page: Page) => page.getByRole('button', { name: '分享', exact: true });
 const snack = (page: Page) => page.getByRole('status');
+// the key of the stored flag, as students' devices hold it
+const SHARED_FLAG = 'has_shared_any';
+
 // the page on top; the frame below it stays in the document
 const topPage = (page: Page) => page.locator('[data-layer]').last();
 
@@ -32,6 +48,14 @@ async function openExamDetail(page: Page, name: string) {
   await expect(title(page)).toHaveText('所有考试记录');
   await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name, exact: true }).click();
   await expect(title(page)).toHaveText(name);
+}
+
+/** Opens the detail page and waits until it has read the stored flag and drawn what the flag says. */
+async function openAndReadFlag(page: Page, name: string) {
+  const before = (await storeActivity(page)).reads[SHARED_FLAG] ?? 0;
+  await openExamDetail(page, name);
+  await readFromStore(page, SHARED_FLAG, before);
+  await framesDrawn(page);
 }
 
 async function backToDashboard(page: Page) {
@@ -140,6 +164,7 @@ test('the oldest exam has nothing to compare with', async ({ page }) => {
 
 test('a share hands one 600 × 800 PNG and the text to the share sheet, and the hint goes for good', async ({ page }) => {
   await captureShareSheet(page);
+  await watchStoreReads(page);
   await openApp(page, { exams: [MIDTERM, FINALS] });
   await openExamDetail(page, '期末考试');
   await expect(hint(page)).toBeVisible();
@@ -162,7 +187,7 @@ test('a share hands one 600 × 800 PNG and the text to the share sheet, and the 
 
   await expect(hint(page)).toBeHidden();
   await expect(snack(page)).toHaveCount(0);
-  expect((await readStore(page)).has_shared_any).toBe(true);
+  expect((await readStore(page))[SHARED_FLAG]).toBe(true);
 
   const p = await decode(page, file.base64);
   expect([p.width, p.height]).toEqual([600, 800]);
@@ -185,13 +210,11 @@ test('a share hands one 600 × 800 PNG and the text to the share sheet, and the 
 
   // the hint stays away on every detail page from now on, also after a restart
   await backToDashboard(page);
-  await openExamDetail(page, '期中考试');
+  await openAndReadFlag(page, '期中考试');
   await expect(shareButton(page)).toBeVisible();
-  await page.waitForTimeout(300);
   await expect(hint(page)).toBeHidden();
   await page.reload();
-  await openExamDetail(page, '期末考试');
-  await page.waitForTimeout(300);
+  await openAndReadFlag(page, '期末考试');
   await expect(hint(page)).toBeHidden();
 });
 
@@ -225,7 +248,7 @@ test('the hint stores the flag at once, then shares; the share button also works
   const payload = await onePayload(page);
   expect(payload.text).toBe('我的考试成绩分享');
   expect(payload.files[0].name).toMatch(/^exam_share_\d+\.png$/);
-  expect((await readStore(page)).has_shared_any).toBe(true);
+  expect((await readStore(page))[SHARED_FLAG]).toBe(true);
 
   await shareButton(page).focus();
   await page.keyboard.press('Enter');
@@ -250,7 +273,7 @@ test('an image that cannot be loaded fails the picture: a message, nothing share
   await expect(snack(page)).toHaveText('生成分享图片失败');
   expect(await sharedPayloads(page)).toEqual([]);
   await expect(hint(page)).toBeHidden();
-  expect((await readStore(page)).has_shared_any).toBe(true);
+  expect((await readStore(page))[SHARED_FLAG]).toBe(true);
   expect(logged.some((line) => line.startsWith('生成分享图片失败: ') && line.includes('res/webqr.png'))).toBe(true);
 });
 
@@ -267,12 +290,15 @@ test('a dismissed share sheet shows nothing and still hides the hint', async ({ 
   await captureShareSheet(page, 'dismiss');
   await openApp(page, { exams: [MIDTERM] });
   await openExamDetail(page, '期中考试');
+  const askedFor = scriptsAskedFor(page);
   await shareButton(page).click();
   await onePayload(page);
+  // the share ends by storing the flag and then hiding the hint; a message would come before that
+  await expect.poll(async () => (await readStore(page))[SHARED_FLAG]).toBe(true);
   await expect(hint(page)).toBeHidden();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   await expect(snack(page)).toHaveCount(0);
-  expect((await readStore(page)).has_shared_any).toBe(true);
+  expect(askedFor('Snackbar'), 'the code of a message').toEqual([]);
 });
 
 test('without file sharing in the browser, the picture is downloaded', async ({ page }) => {

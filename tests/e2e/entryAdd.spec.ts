@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { examText, openApp, readStore, tab, title } from './helpers';
 
 /** The add-exam tab as a person sees it. */
@@ -35,6 +35,13 @@ async function paste(page: Page, text: string) {
 }
 
 const snack = (page: Page) => page.getByRole('status');
+
+/** Waits until the dialog and the backdrop behind it have faded in all the way. */
+async function fadedIn(page: Page, dialog: Locator) {
+  const modal = page.locator('.MuiDialog-root', { has: dialog });
+  await expect(modal.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await expect(modal.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
+}
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -125,7 +132,7 @@ test('a whole save: type, pick a date, save, see 添加成功 and the detail pag
   expect(scripts.some((u) => u.includes('DatePickerDialog'))).toBe(true);
   // the toolkit's own language, opening on today
   await expect(picker.getByText('May 2024')).toBeVisible();
-  await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+  await fadedIn(page, picker);
   await page.screenshot({ path: '.shots/entry-picker.png' });
   await picker.getByRole('gridcell', { name: '15' }).click();
   await picker.getByRole('button', { name: 'OK' }).click();

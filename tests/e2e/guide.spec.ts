@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, readStore, title } from './helpers';
+import { examText, filePicked, framesDrawn, openApp, readStore, scriptsAskedFor, title } from './helpers';
 
 const guide = (page: Page) => page.getByRole('dialog', { name: '功能介绍' });
 const button = (page: Page, name: string) => guide(page).getByRole('button', { name, exact: true });
 const pages = (page: Page) => guide(page).getByRole('region', { name: '功能介绍' });
 
 const TITLES = ['欢迎使用Tallimo', '添加考试记录', '查看考试详情', '成绩趋势分析', '数据导出与分享'];
+/** Far longer than the 300 ms a page turn takes: only a turn that never lands runs into it. */
+const LANDING_GUARD_MS = 5000;
 
 /** A first start with nothing stored: agree, and the guide opens. */
 async function openGuide(page: Page) {
@@ -85,17 +87,30 @@ test('the five pages and their buttons, step by step with 下一步', async ({ p
 test('下一步 scrolls over about 300 ms, and the page follows once past the middle', async ({ page }) => {
   await openGuide(page);
   const next = await button(page, '下一步').elementHandle();
-  const trace = await pages(page).evaluate(async (el, next) => {
-    const seen: { at: number; page: number; skip: boolean }[] = [];
-    const start = performance.now();
-    const onScroll = () =>
-      seen.push({ at: performance.now() - start, page: el.scrollLeft / el.clientWidth, skip: !!document.evaluate('//button[.="跳过"]', document).iterateNext() });
-    el.addEventListener('scroll', onScroll);
-    (next as HTMLButtonElement).click();
-    await new Promise((r) => setTimeout(r, 1200));
-    el.removeEventListener('scroll', onScroll);
-    return seen;
-  }, next);
+  const trace = await pages(page).evaluate(
+    async (el, { next, guardMs }) => {
+      const seen: { at: number; page: number; skip: boolean }[] = [];
+      const start = performance.now();
+      let landed = () => {};
+      const onScroll = () => {
+        const page = el.scrollLeft / el.clientWidth;
+        seen.push({ at: performance.now() - start, page, skip: !!document.evaluate('//button[.="跳过"]', document).iterateNext() });
+        if (Math.abs(page - 1) < 0.005) landed();
+      };
+      el.addEventListener('scroll', onScroll);
+      (next as HTMLButtonElement).click();
+      await new Promise<void>((resolve) => {
+        landed = resolve;
+        // a scroll that has not landed by then never will: the checks below tell where it stopped
+        setTimeout(resolve, guardMs);
+      });
+      // two frames more, to see it stay where it landed
+      for (let i = 0; i < 2; i++) await new Promise((frame) => requestAnimationFrame(frame));
+      el.removeEventListener('scroll', onScroll);
+      return seen;
+    },
+    { next, guardMs: LANDING_GUARD_MS },
+  );
   expect(trace.at(-1)!.page).toBeCloseTo(1, 2);
   // steps, not a jump, ending after about 300 ms (bounds loose: a busy test machine drops frames)
   expect(trace.filter((s) => s.page > 0.05 && s.page < 0.95).length).toBeGreaterThan(1);
@@ -181,10 +196,14 @@ test('导入已有数据 stores the file, says so and closes the guide', async (
 });
 
 test('a bad file from the guide changes nothing and keeps the guide open', async ({ page }) => {
+  const askedFor = scriptsAskedFor(page);
   await importFromGuide(page, JSON.stringify([imported[0], '{"name":"坏的记录"}']));
-  await page.waitForTimeout(1000);
+  // once the app has the file, checking it takes no waiting: whatever the import does is on the screen two frames later
+  await filePicked(page);
+  await framesDrawn(page);
   await expect(guide(page)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
+  expect(askedFor('Snackbar'), 'the code of a message').toEqual([]);
   expect(await readStore(page)).toEqual({ hasAgreedToPrivacyPolicy: true });
 });
 

@@ -1,6 +1,9 @@
 // Page-model helpers for the browser tests: seed the store, start the app, read back what it stored.
 import { expect, type Page } from '@playwright/test';
 
+export { examText } from '../unit/support/records';
+
+// The stored keys are written out in these tests, never imported: students' devices hold their data under exactly these names.
 export interface Seed {
   /** Texts under the key exams. */
   exams?: string[];
@@ -80,16 +83,6 @@ export async function openApp(page: Page, seed: Seed = {}) {
   await expect(page.locator('nav[aria-label="主导航"]')).toBeVisible();
 }
 
-/** A record text in the form the add-exam page stores. */
-export function examText(name: string, date: string, subjects: [subject: string, score: string, rank: string][]): string {
-  return JSON.stringify({
-    name,
-    date: `${date}T00:00:00.000`,
-    subjects: subjects.map(([subject, score, rank]) => ({ subject, rank, score })),
-    id: '1700000000000',
-  });
-}
-
 export interface SharedPayload {
   text: string;
   files: { name: string; type: string; size: number; base64: string }[];
@@ -129,3 +122,72 @@ export const tab = (page: Page, label: string) => page.getByRole('navigation', {
 
 /** The text of the page's main title bar heading (the topmost layer's). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 }).last();
+
+/**
+ * From the next page load on, counts the app's reads from its store by key, and the reads still
+ * under way; storeActivity tells them.
+ */
+export async function watchStoreReads(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __storeActivity: { reads: Record<string, number>; pending: number } };
+    const activity = { reads: {} as Record<string, number>, pending: 0 };
+    w.__storeActivity = activity;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, query);
+      activity.pending += 1;
+      request.addEventListener('success', () => {
+        activity.pending -= 1;
+        activity.reads[String(query)] = (activity.reads[String(query)] ?? 0) + 1;
+      });
+      request.addEventListener('error', () => (activity.pending -= 1));
+      return request;
+    };
+  });
+}
+
+/** The app's store reads so far, by key, and how many are under way (watchStoreReads must have been called). */
+export async function storeActivity(page: Page): Promise<{ reads: Record<string, number>; pending: number }> {
+  return page.evaluate(() => (window as unknown as { __storeActivity: { reads: Record<string, number>; pending: number } }).__storeActivity);
+}
+
+/**
+ * Waits until the app has read the key more than `before` times and no read is under way: what the
+ * app goes on to do with the value then follows without waiting for the store.
+ */
+export async function readFromStore(page: Page, key: string, before = 0) {
+  await expect.poll(async () => {
+    const { reads, pending } = await storeActivity(page);
+    return (reads[key] ?? 0) > before && pending === 0;
+  }).toBe(true);
+}
+
+/** Waits until the page has drawn this many more frames, and a task after the last: what an update changed is on the screen. */
+export async function framesDrawn(page: Page, count = 2) {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const frame = (left: number) => (left === 0 ? setTimeout(done, 0) : requestAnimationFrame(() => frame(left - 1)));
+        frame(count);
+      }),
+    count,
+  );
+}
+
+/**
+ * From now on, the scripts the page asks for. The app loads the code of its dialogs, sheets and
+ * messages only when one is first shown, so a name missing here proves that none was shown.
+ */
+export function scriptsAskedFor(page: Page) {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') urls.push(r.url());
+  });
+  /** Which of the named modules (Snackbar, Dialogs, …) have had their code asked for. */
+  return (...names: string[]) => names.filter((name) => urls.some((u) => new URL(u).pathname.split('/').pop()!.startsWith(`${name}-`)));
+}
+
+/** Waits until the app has taken the file picked in its file chooser (the chooser's input is gone). */
+export async function filePicked(page: Page) {
+  await expect(page.locator('input[type=file]')).toHaveCount(0);
+}

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { examText, openApp, readStore, tab, title } from './helpers';
+import { examText, framesDrawn, openApp, readFromStore, readStore, scriptsAskedFor, tab, title, watchStoreReads } from './helpers';
 
 const agreement = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '隐私政策声明' });
 const guide = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '功能介绍' });
 
 test('first start asks for agreement, keeps the dialog over the policy page, and asks no more once agreed', async ({ page }) => {
+  await watchStoreReads(page);
   await openApp(page, { agreed: false });
   await expect(agreement(page)).toBeVisible();
   // the frame is drawn under the dialog
@@ -26,11 +27,15 @@ test('first start asks for agreement, keeps the dialog over the policy page, and
   // no records yet: the guide follows
   await expect(guide(page)).toBeVisible();
 
+  const askedFor = scriptsAskedFor(page);
   await page.reload();
   await expect(tab(page, '探索')).toBeVisible();
-  await page.waitForTimeout(500);
+  // start-up reads the agreement, then the records; the guide would be asked for a frame after that
+  await readFromStore(page, 'hasAgreedToPrivacyPolicy');
+  await framesDrawn(page, 3);
   await expect(agreement(page)).toBeHidden();
   await expect(guide(page)).toBeHidden();
+  expect(askedFor('AgreementDialog', 'FunctionGuideSheet', 'BottomSheet'), 'the code of the agreement or the guide').toEqual([]);
 });
 
 test('Escape closes the agreement without storing anything, and start-up goes on', async ({ page }) => {
@@ -90,19 +95,20 @@ test('no request leaves the app’s own origin', async ({ page }) => {
     if (m.text().includes('Content Security Policy')) blocked.push(m.text());
   });
   const outcome = await page.evaluate(async () => {
-    const violations: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => violations.push(e.violatedDirective));
+    const violation = new Promise<string>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }),
+    );
     let fetched = true;
     try {
       await fetch('https://example.com/');
     } catch {
       fetched = false;
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    return { fetched, violations };
+    return { fetched, violated: await violation };
   });
   expect(outcome.fetched).toBe(false);
-  expect(blocked.join('\n')).toContain("violates the following Content Security Policy directive: \"connect-src 'self'\"");
+  expect(outcome.violated).toBe('connect-src');
+  await expect.poll(() => blocked.join('\n')).toContain("violates the following Content Security Policy directive: \"connect-src 'self'\"");
 });
 
 test.describe('offline', () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { _AddPageState, NO_TOTAL_PROMPT } from '../../src/entry/_AddPageState';
 import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
-import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem, examTexts } from '../../src/records';
+import { DateTime, EXAMS_KEY, examTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
+import { type Day, exam, examText } from './support/records';
+import { show, hide } from './support/screens';
 
 type Row = [subject: string, rank: string, score: string];
 
@@ -34,10 +36,10 @@ function addPage(stored: string[] = []) {
     if (nextPick instanceof Error) throw nextPick;
     return nextPick;
   });
-  page.attach(() => {});
-  const editor = new _SubjectListEditorState(page._onSubjectsChanged);
+  show(page);
+  const editor = new _SubjectListEditorState({ onChanged: page._onSubjectsChanged });
   page._subjectListKey.current = editor;
-  editor.attach(() => {});
+  show(editor);
 
   async function pick(date: [number, number, number] | undefined | Error) {
     nextPick = Array.isArray(date) ? DateTime.local(...date) : date;
@@ -65,8 +67,8 @@ function addPage(stored: string[] = []) {
   return { services, page, editor, pick, fill, storedTexts, formNow, pickerCalls };
 }
 
-const stored = (name: string, date: [number, number, number], rows: Row[] = [['总分', '1', '600']]) =>
-  JSON.stringify(new ExamRecord(name, DateTime.local(...date), rows.map(([subject, rank, score]) => new SubjectItem({ subject, rank, score }))).toJson());
+/** A stored exam of that name and day with one line, 总分 600. */
+const stored = (name: string, date: Day) => examText(name, date, [['总分', '600', '1']]);
 
 describe('save checks, in their fixed order', () => {
   it.each<[string, string, Form]>([
@@ -327,7 +329,7 @@ describe('what may go wrong while saving', () => {
     await fill({ rows: [['数学', '1', '140']] });
     const saving = page._saveData();
     await settle();
-    page.detach();
+    hide(page);
     services.dialogs.answer(true);
     await saving;
     expect(storedTexts()).toHaveLength(1);
@@ -359,7 +361,7 @@ describe('the date line', () => {
 
 // the exam list writes records back in their own JSON form; the duplicate check reads that form as well
 it('finds a duplicate among records written back by the exam list', async () => {
-  const seed = examTexts([new ExamRecord('期中', DateTime.local(...MAY_1), [])]);
+  const seed = examTexts([exam('期中', [], MAY_1)]);
   const { services, page, fill } = addPage(seed);
   await fill({});
   await page._saveData();

@@ -4,18 +4,16 @@ import { _SubjectAnalysisPageState } from '../../src/analysis/_SubjectAnalysisPa
 import { _buildRankLineChart, _buildScoreAnalyse, _buildScoreLineChart } from '../../src/analysis/SubjectPageState';
 import { collectSubjects, scoreAnalysis, trendPoints } from '../../src/analysis/subjectStatistics';
 import type { LineChartProps } from '../../src/charts/canvas_draws';
-import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem } from '../../src/records';
+import { EXAMS_KEY } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
+import { type Day, type Line, exam, examText } from './support/records';
+import { show } from './support/screens';
 
-type Line = [subject: string, score: string, rank: string];
-
-function exam(name: string, day: number, lines: Line[]): ExamRecord {
-  return new ExamRecord(name, DateTime.local(2024, 1, day), lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank })));
-}
-const text = (record: ExamRecord) => JSON.stringify(record.toJson());
+/** A day in January 2024. */
+const jan = (day: number): Day => [2024, 1, day];
 
 /** Exams that each hold 数学 once with the given score texts, on days 1, 2, … in list order. */
-const mathScores = (scores: string[]) => scores.map((score, i) => exam(`考试${i + 1}`, i + 1, [['数学', score, '1']]));
+const mathScores = (scores: string[]) => scores.map((score, i) => exam(`考试${i + 1}`, [['数学', score, '1']], jan(i + 1)));
 
 describe('subject list page', () => {
   function open(stored: unknown) {
@@ -23,14 +21,14 @@ describe('subject list page', () => {
     services.prefs.values.set(EXAMS_KEY, stored);
     const state = new _SubjectAnalysisPageState(services);
     let redraws = 0;
-    state.attach(() => (redraws += 1));
+    show(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
   }
 
   it('lists every subject once, in order of first occurrence in the store order (not by date)', async () => {
-    const a = exam('A', 5, [['语文', '90', '1'], ['数学', '80', '2']]);
-    const b = exam('B', 1, [['数学', '85', '3'], ['英语', '70', '4'], ['总分', '245', '5']]);
-    const { state } = open([text(a), text(b)]);
+    const a = examText('A', jan(5), [['语文', '90', '1'], ['数学', '80', '2']]);
+    const b = examText('B', jan(1), [['数学', '85', '3'], ['英语', '70', '4'], ['总分', '245', '5']]);
+    const { state } = open([a, b]);
     expect(state._subjects).toEqual([]);
     await settle();
     expect(state._exams.map((e) => e.name)).toEqual(['A', 'B']);
@@ -38,11 +36,11 @@ describe('subject list page', () => {
   });
 
   it('compares names exactly', () => {
-    expect(collectSubjects([exam('A', 1, [['数学', '', ''], ['数学 ', '', ''], ['Math', '', ''], ['math', '', ''], ['数学', '', '']])])).toEqual(['数学', '数学 ', 'Math', 'math']);
+    expect(collectSubjects([exam('A', [['数学', '', ''], ['数学 ', '', ''], ['Math', '', ''], ['math', '', ''], ['数学', '', '']], jan(1))])).toEqual(['数学', '数学 ', 'Math', 'math']);
   });
 
   it('a tap opens the subject page with the loaded records themselves and the name', async () => {
-    const { services, state } = open([text(exam('A', 1, [['物理', '66', '8']]))]);
+    const { services, state } = open([examText('A', jan(1), [['物理', '66', '8']])]);
     await settle();
     state._openSubject('物理');
     expect(services.nav.pushed).toHaveLength(1);
@@ -52,7 +50,7 @@ describe('subject list page', () => {
   });
 
   it.each([
-    ['a bad stored entry', [text(exam('A', 1, [['物理', '66', '8']])), '{"name":1}']],
+    ['a bad stored entry', [examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']],
     ['a stored value that is no list', 'broken'],
   ])('%s leaves the list empty without a redraw', async (_case, stored) => {
     const { state, redraws } = open(stored);
@@ -62,7 +60,7 @@ describe('subject list page', () => {
   });
 
   it('collects many distinct subjects in linear time', () => {
-    const records = Array.from({ length: 2000 }, (_, i) => exam(`E${i}`, 1, Array.from({ length: 50 }, (_, j): Line => [`S${i}-${j}`, '1', '1'])));
+    const records = Array.from({ length: 2000 }, (_, i) => exam(`E${i}`, Array.from({ length: 50 }, (_, j): Line => [`S${i}-${j}`, '1', '1']), jan(1)));
     const started = performance.now();
     const subjects = collectSubjects(records);
     // 100 000 names: a scan of the list per name would take seconds
@@ -79,8 +77,8 @@ describe('subject trend charts', () => {
     // stored out of date order, mixed with exams that lack the subject
     const days = [3, 8, 1, 6, 2, 7, 5, 4];
     const list = [
-      ...days.map((day) => exam(`第${day}次`, day, [['语文', '90', '1'], ['数学', String(60 + day), String(day)]])),
-      exam('英语测验', 9, [['英语', '99', '1']]),
+      ...days.map((day) => exam(`第${day}次`, [['语文', '90', '1'], ['数学', String(60 + day), String(day)]], jan(day))),
+      exam('英语测验', [['英语', '99', '1']], jan(9)),
     ];
     const score = _buildScoreLineChart(list, '数学');
     const rank = _buildRankLineChart(list, '数学');
@@ -96,7 +94,7 @@ describe('subject trend charts', () => {
   });
 
   it('rank texts 5, 2, 9 oldest to newest run left to right in that order on an inverted chart', () => {
-    const list = [exam('三', 3, [['数学', '1', '9']]), exam('一', 1, [['数学', '1', '5']]), exam('二', 2, [['数学', '1', '2']])];
+    const list = [exam('三', [['数学', '1', '9']], jan(3)), exam('一', [['数学', '1', '5']], jan(1)), exam('二', [['数学', '1', '2']], jan(2))];
     expect(points(_buildRankLineChart(list, '数学'))).toEqual([
       ['一', 5],
       ['二', 2],
@@ -106,13 +104,13 @@ describe('subject trend charts', () => {
 
   it('uses the first entry of the subject; an empty or non-numeric text gives no point, yet the exam still takes a place among the 6', () => {
     const list = [
-      exam('1', 1, [['数学', '70', '7']]),
-      exam('2', 2, [['数学', '', ''], ['数学', '99', '1']]),
-      exam('3', 3, [['数学', '八十', '第三']]),
-      exam('4', 4, [['数学', ' 81.5 ', '3']]),
-      exam('5', 5, [['数学', '1e999', 'NaN']]),
-      exam('6', 6, [['数学', '90', '2']]),
-      exam('7', 7, [['数学', '95', '1']]),
+      exam('1', [['数学', '70', '7']], jan(1)),
+      exam('2', [['数学', '', ''], ['数学', '99', '1']], jan(2)),
+      exam('3', [['数学', '八十', '第三']], jan(3)),
+      exam('4', [['数学', ' 81.5 ', '3']], jan(4)),
+      exam('5', [['数学', '1e999', 'NaN']], jan(5)),
+      exam('6', [['数学', '90', '2']], jan(6)),
+      exam('7', [['数学', '95', '1']], jan(7)),
     ];
     expect(points(_buildScoreLineChart(list, '数学'))).toEqual([
       ['4', 81.5],
@@ -127,7 +125,7 @@ describe('subject trend charts', () => {
   });
 
   it('a subject in one exam gives one point (数据不足) and no subject no point', () => {
-    const list = [exam('期中', 1, [['物理', '77', '4']])];
+    const list = [exam('期中', [['物理', '77', '4']], jan(1))];
     expect(trendPoints(list, '物理', 'score')).toHaveLength(1);
     expect(trendPoints(list, '化学', 'rank')).toEqual([]);
   });
@@ -156,7 +154,7 @@ describe('score statistics', () => {
   });
 
   it('counts every entry of the subject in every exam and nothing else', () => {
-    const list = [exam('A', 1, [['数学', '60', '1'], ['数学', '100', '1'], ['数学A', '0', '1']]), exam('B', 2, [['语文', '10', '1']])];
+    const list = [exam('A', [['数学', '60', '1'], ['数学', '100', '1'], ['数学A', '0', '1']], jan(1)), exam('B', [['语文', '10', '1']], jan(2))];
     expect(scoreAnalysis(list, '数学')).toEqual({ average: '80.00', range: '40.00' });
   });
 

@@ -1,55 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Canvas2D } from '../../src/charts/canvas';
 import { BarChartData, BarChartPainter, LineChartData, LineChartPainter } from '../../src/charts/canvas_draws';
-import { reachOf } from '../../src/charts/ChartCanvas';
-import type { TextMetricsProvider } from '../../src/charts/textLayout';
-
-// Fixed metrics: a CJK character is one font size wide, every other character half of one.
-function textWidth(text: string, font: string): number {
-  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
-  return [...text].reduce((w, ch) => w + (ch.codePointAt(0)! >= 0x2e80 ? size : size / 2), 0);
-}
-const metrics: TextMetricsProvider = { getLineWidth: textWidth };
-
-interface Call {
-  op: string;
-  args: unknown[];
-  fillStyle: unknown;
-  strokeStyle: unknown;
-  lineWidth: number;
-  font: string;
-}
-
-const DRAWING = new Set(['fillRect', 'fillText', 'moveTo', 'lineTo', 'stroke', 'arc', 'fill', 'drawImage', 'clearRect']);
-
-/** A canvas that records every call with its arguments and the state it was made in. */
-function recordingCanvas() {
-  const calls: Call[] = [];
-  let state = { fillStyle: '#000000' as unknown, strokeStyle: '#000000' as unknown, lineWidth: 1, font: '10px sans-serif', lineCap: 'butt', textAlign: 'start', textBaseline: 'alphabetic', globalAlpha: 1 };
-  const saved: (typeof state)[] = [];
-  const special: Record<string, (...args: never[]) => unknown> = {
-    save: () => saved.push({ ...state }),
-    restore: () => {
-      state = saved.pop() ?? state;
-    },
-    measureText: (text: string) => ({ width: textWidth(text, state.font) }),
-  };
-  const canvas = new Proxy({} as Record<string, unknown>, {
-    get(_, prop: string) {
-      if (prop in state) return state[prop as keyof typeof state];
-      return (...args: unknown[]) => {
-        calls.push({ op: prop, args, fillStyle: state.fillStyle, strokeStyle: state.strokeStyle, lineWidth: state.lineWidth, font: state.font });
-        return special[prop]?.(...(args as never[]));
-      };
-    },
-    set(_, prop: string, value) {
-      Object.assign(state, { [prop]: value });
-      return true;
-    },
-  }) as unknown as Canvas2D;
-  const drawn = () => calls.filter((c) => DRAWING.has(c.op));
-  return { canvas, calls, drawn };
-}
+import { INSET, reachOf } from '../../src/charts/ChartCanvas';
+import { NOT_ENOUGH_TEXT } from '../../src/charts/LineChartPainter';
+import { fixedMetrics } from './support/metrics';
+import { recordingCanvas, type Call } from './support/recordingCanvas';
 
 function paint(painter: LineChartPainter | BarChartPainter, width: number, height: number) {
   const rec = recordingCanvas();
@@ -71,7 +25,7 @@ describe('LineChartPainter', () => {
   it.each([[[]], [[new LineChartData('期中', 90)]]])('shows only "数据不足", centred, for %j', (data) => {
     const { drawn } = paint(new LineChartPainter(data, true), 300, 200);
     // 64 wide and 19 high at size 16: its top-left corner at (118, 90.5), its middle line at y = 100
-    expect(drawn()).toEqual([expect.objectContaining({ op: 'fillText', args: ['数据不足', 118, 100], fillStyle: '#9E9E9E' })]);
+    expect(drawn()).toEqual([expect.objectContaining({ op: 'fillText', args: [NOT_ENOUGH_TEXT, 118, 100], fillStyle: '#9E9E9E' })]);
     expect(drawn()[0].font).toMatch(/^normal 16px /);
   });
 
@@ -119,7 +73,7 @@ describe('LineChartPainter', () => {
       ['期末', 60 - 12, 175 + 10 + TOP_TO_MIDDLE],
       ['考试', 60 - 12, 175 + 10 + 14 + TOP_TO_MIDDLE],
     ]);
-    const extent = new LineChartPainter(data, false).extent({ width: 60, height: 200 }, metrics);
+    const extent = new LineChartPainter(data, false).extent({ width: 60, height: 200 }, fixedMetrics);
     expect(extent).toEqual({ left: -15, top: 0, right: 75, bottom: 213 });
   });
 
@@ -209,10 +163,10 @@ describe('BarChartPainter', () => {
       ['治', 44, 213 + TOP_TO_MIDDLE],
     ]);
     const painter = new BarChartPainter([new BarChartData('道德与法治', 80)]);
-    const extent = painter.extent({ width: 300, height: 200 }, metrics);
+    const extent = painter.extent({ width: 300, height: 200 }, fixedMetrics);
     expect(extent).toEqual({ left: 0, top: -5, right: 300, bottom: 227 });
     // the card grows below the inset to hold the third line, and keeps its inset elsewhere
-    expect(reachOf(extent, { width: 300, height: 200 }, 16)).toEqual({ left: 16, top: 16, right: 16, bottom: 27 });
+    expect(reachOf(extent, { width: 300, height: 200 }, INSET)).toEqual({ left: INSET, top: INSET, right: INSET, bottom: 27 });
   });
 
   it('draws bar, value label and name label for each item in turn', () => {

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { PickerError } from '../../src/platform';
-import { StorageFullError } from '../../src/platform/browserPreferenceStore';
-import { EXAMS_KEY, LoadExams } from '../../src/records';
-import { DataFileError, dataFileText, recordTextsOf } from '../../src/records';
+import { StorageFullError } from '../../src/platform';
+import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, LoadExams, dataFileText, recordTextsOf } from '../../src/records';
+import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
 import { _MyState } from '../../src/shell/_MyState';
 import { fakeServices } from '../../src/ui/fakes';
+import { show, hide } from './support/screens';
 
+/** Where an export lands in the in-memory file system. */
+const EXPORTED = `/documents/${DATA_FILE_NAME}`;
+
+// Record texts written out as students' devices and exported files hold them: never build these with the code under test.
 const midterm = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"612.5"}],"id":"1714521600000"}';
 const reordered = '{"subjects":[],"id":"whatever","date":"2024-06-30T00:00:00.000","name":"月考 \\"二\\""}';
 const noId = '{"name":"期末","date":"2024-07-01 00:00:00.000Z","subjects":[{"score":"98","subject":"数学","rank":"1"}]}';
@@ -14,7 +19,7 @@ function page(stored?: string[]) {
   const services = fakeServices();
   if (stored) services.prefs.values.set(EXAMS_KEY, stored);
   const state = new _MyState(services);
-  state.attach(() => {});
+  show(state);
   return { services, state };
 }
 
@@ -29,15 +34,15 @@ describe('export', () => {
   it('with no records writes an empty array and still shares it', async () => {
     const { services, state } = page();
     await state._exportData();
-    expect(await services.files.readText('/documents/exam_data.json')).toBe('[]');
-    expect(services.share.calls).toEqual([{ paths: ['/documents/exam_data.json'], text: '考试数据' }]);
+    expect(await services.files.readText(EXPORTED)).toBe('[]');
+    expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
     expect(services.snacks.shown).toEqual([]);
   });
 
   it('writes each stored text as one compact JSON string, Chinese unescaped, in stored order', async () => {
     const { services, state } = page([reordered, midterm]);
     await state._exportData();
-    const file = await services.files.readText('/documents/exam_data.json');
+    const file = await services.files.readText(EXPORTED);
     expect(file).toBe(
       '["{\\"subjects\\":[],\\"id\\":\\"whatever\\",\\"date\\":\\"2024-06-30T00:00:00.000\\",\\"name\\":\\"月考 \\\\\\"二\\\\\\"\\"}",' +
         '"{\\"name\\":\\"期中\\",\\"date\\":\\"2024-05-01T00:00:00.000\\",\\"subjects\\":[{\\"subject\\":\\"总分\\",\\"rank\\":\\"3\\",\\"score\\":\\"612.5\\"}],\\"id\\":\\"1714521600000\\"}"]',
@@ -67,13 +72,13 @@ describe('import', () => {
     const texts = [noId, midterm, reordered];
     const from = page(texts);
     await from.state._exportData();
-    const file = await from.services.files.readBytes('/documents/exam_data.json');
+    const file = await from.services.files.readBytes(EXPORTED);
 
     const to = page([midterm]);
     await offer(to.services, file);
     await to.state._importData();
     expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
-    expect(to.services.picker.requests).toEqual([{ extensions: ['json'] }]);
+    expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION] }]);
     expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
   });
 
@@ -177,7 +182,7 @@ describe('import', () => {
     let pick!: (path: string) => void;
     services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
     const running = state._importData();
-    state.detach();
+    hide(state);
     pick('/picked/1/data.json');
     await running;
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([noId]);

@@ -1,36 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { compareSubjects, counterpartOf, rankChange, scoreChange, totalOf } from '../../src/detail/comparison';
+import {
+  compareSubjects,
+  counterpartOf,
+  rankChange,
+  scoreChange,
+  totalOf,
+} from '../../src/detail/comparison';
 import { _ExamDetailPageState } from '../../src/detail/_ExamDetailPageState';
-import { DateTime, ExamRecord, SubjectItem } from '../../src/records';
+import { type ExamRecord, SubjectItem } from '../../src/records';
+import { colors } from '../../src/ui/colors';
 import { fakeServices, settle } from '../../src/ui/fakes';
-
-const BLUE = '#2196F3';
-const RED = '#F44336';
-const BLACK = '#000000';
-
-type Line = [subject: string, score: string, rank: string];
-const exam = (name: string, lines: Line[], day = 1) =>
-  new ExamRecord(
-    name,
-    DateTime.local(2024, 6, day),
-    lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank })),
-  );
+import { type Line, exam } from './support/records';
+import { show, hide } from './support/screens';
 
 describe('score change', () => {
   it.each([
     // a subject new in this exam is compared with an empty line
-    ['88', '', '↑88.00', BLUE],
-    ['88', '88', '', BLACK],
-    ['88', '90.5', '↓2.50', RED],
-    ['94.5', '90', '↑4.50', BLUE],
+    ['88', '', '↑88.00', colors.rise],
+    ['88', '88', '', colors.unchanged],
+    ['88', '90.5', '↓2.50', colors.fall],
+    ['94.5', '90', '↑4.50', colors.rise],
     // texts that are no number count as 0
-    ['缺考', '60', '↓60.00', RED],
-    ['', '', '', BLACK],
-    [' 90 ', '90', '', BLACK],
+    ['缺考', '60', '↓60.00', colors.fall],
+    ['', '', '', colors.unchanged],
+    [' 90 ', '90', '', colors.unchanged],
     // two decimals from the exact value: 0.125 is exact and goes up, 1.005 is stored a little below
-    ['0.125', '0', '↑0.13', BLUE],
-    ['1.005', '0', '↑1.00', BLUE],
-    ['0', '0.001', '↓0.00', RED],
+    ['0.125', '0', '↑0.13', colors.rise],
+    ['1.005', '0', '↑1.00', colors.rise],
+    ['0', '0.001', '↓0.00', colors.fall],
   ])('%j after %j: %j', (now, before, text, color) => {
     expect(scoreChange(now, before)).toEqual({ text, color });
   });
@@ -38,15 +35,15 @@ describe('score change', () => {
 
 describe('rank change', () => {
   it.each([
-    ['1', '3', '↑2', BLUE],
-    ['5', '', '↓5', RED],
-    ['4', '4', '', BLACK],
+    ['1', '3', '↑2', colors.rise],
+    ['5', '', '↓5', colors.fall],
+    ['4', '4', '', colors.unchanged],
     // ranks count as whole numbers; 2.5 and the empty text count 0
-    ['3', '2.5', '↓3', RED],
-    ['2.5', '4', '↑4', BLUE],
-    ['', '', '', BLACK],
-    ['2.5', '', '', BLACK],
-    [' 7 ', '+9', '↑2', BLUE],
+    ['3', '2.5', '↓3', colors.fall],
+    ['2.5', '4', '↑4', colors.rise],
+    ['', '', '', colors.unchanged],
+    ['2.5', '', '', colors.unchanged],
+    [' 7 ', '+9', '↑2', colors.rise],
   ])('%j after %j: %j', (now, before, text, color) => {
     expect(rankChange(now, before)).toEqual({ text, color });
   });
@@ -67,9 +64,9 @@ describe('compareSubjects', () => {
       ['数学', '88', '1'],
     ]);
     expect(compareSubjects(now, previous)).toEqual([
-      { subject: '语文', score: { text: '', color: BLACK }, rank: { text: '', color: BLACK } },
-      { subject: '生物', score: { text: '↑88.00', color: BLUE }, rank: { text: '↓5', color: RED } },
-      { subject: '数学', score: { text: '↓2.50', color: RED }, rank: { text: '↑2', color: BLUE } },
+      { subject: '语文', score: { text: '', color: colors.unchanged }, rank: { text: '', color: colors.unchanged } },
+      { subject: '生物', score: { text: '↑88.00', color: colors.rise }, rank: { text: '↓5', color: colors.fall } },
+      { subject: '数学', score: { text: '↓2.50', color: colors.fall }, rank: { text: '↑2', color: colors.rise } },
     ]);
   });
 
@@ -111,7 +108,7 @@ describe('_ExamDetailPageState', () => {
     for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
     const state = new _ExamDetailPageState(services, shown, previous);
     let redraws = 0;
-    state.attach(() => (redraws += 1));
+    show(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
   }
 
@@ -135,6 +132,7 @@ describe('_ExamDetailPageState', () => {
   });
 
   it('shows the hint until the stored flag has been read, then as the flag says', async () => {
+    // the stored key written out: students' devices hold the flag under exactly this name
     const before = open(null, { has_shared_any: true });
     expect(before.state._hasShared).toBe(false);
     await settle();
@@ -152,12 +150,12 @@ describe('_ExamDetailPageState', () => {
       throw new Error('store gone');
     };
     const state = new _ExamDetailPageState(broken, shown, null);
-    state.attach(() => {});
+    show(state);
     await settle();
     expect(state._hasShared).toBe(false);
 
     const closed = open(null, { has_shared_any: true });
-    closed.state.detach();
+    hide(closed.state);
     await settle();
     expect(closed.state._hasShared).toBe(false);
     expect(closed.redraws()).toBe(0);

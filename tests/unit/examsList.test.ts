@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { _ExamsListPageState, deletePrompt } from '../../src/entry/_ExamsListPageState';
-import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem } from '../../src/records';
+import { EXAMS_KEY, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
+import { type Line, exam, examText } from './support/records';
+import { show } from './support/screens';
 
-const text = (name: string, day: string, extra = {}) =>
-  JSON.stringify({ name, date: `${day}T00:00:00.000`, subjects: [{ subject: '总分', rank: '1', score: '600' }], id: '1700000000000', ...extra });
+const TOTAL: Line = ['总分', '600', '1'];
 
 // stored in the order a student added them, not by date
-const FIVE = [text('期中', '2024-05-01'), text('月考一', '2024-03-01'), text('期末', '2024-06-30'), text('开学考', '2024-02-20'), text('月考二', '2024-04-01')];
+const FIVE = [
+  ['期中', '2024-05-01'],
+  ['月考一', '2024-03-01'],
+  ['期末', '2024-06-30'],
+  ['开学考', '2024-02-20'],
+  ['月考二', '2024-04-01'],
+].map(([name, day]) => examText(name, day, [TOTAL]));
 const NEWEST_FIRST = ['期末', '期中', '月考二', '月考一', '开学考'];
 
 async function examsList(stored: unknown = FIVE) {
@@ -15,7 +22,7 @@ async function examsList(stored: unknown = FIVE) {
   services.prefs.values.set(EXAMS_KEY, stored);
   const state = new _ExamsListPageState(services);
   let redraws = 0;
-  state.attach(() => (redraws += 1));
+  show(state, () => (redraws += 1));
   await settle();
   const names = () => state._exams.map((e) => e.name);
   const byName = (name: string) => state._exams.find((e) => e.name === name)!;
@@ -36,7 +43,7 @@ describe('the list', () => {
   it('is empty before the first read and with nothing stored', async () => {
     const services = fakeServices();
     const state = new _ExamsListPageState(services);
-    state.attach(() => {});
+    show(state);
     expect(state._exams).toEqual([]);
     await settle();
     expect(state._exams).toEqual([]);
@@ -62,7 +69,7 @@ describe('the list', () => {
 
   it('finds the tapped exam by id: a record equal to one in the list opens with that one’s neighbour', async () => {
     const { services, state } = await examsList();
-    const copy = new ExamRecord('期中', DateTime.local(2024, 5, 1), [new SubjectItem({ subject: '总分' })]);
+    const copy = exam('期中', [['总分', '', '']], [2024, 5, 1]);
     state._onExamTap(copy);
     expect(services.nav.pushed.map(detailOf)).toEqual([['ExamDetailPage', '期中', '月考二']]);
   });
@@ -76,7 +83,7 @@ describe('edit mode and the selection', () => {
     state._onExamTap(byName('期末'));
     expect(state._selectedExams.map((e) => e.name)).toEqual(['期中', '期末']);
     // a record with the same contents is not the selected one
-    const twin = new ExamRecord('期中', DateTime.local(2024, 5, 1), []);
+    const twin = exam('期中', [], [2024, 5, 1]);
     expect(state._isSelected(twin)).toBe(false);
     state._onExamTap(byName('期中'));
     expect(state._selectedExams.map((e) => e.name)).toEqual(['期末']);
@@ -125,7 +132,7 @@ describe('deleting', () => {
   });
 
   it('removes only the selected object, not another exam with the same name and date', async () => {
-    const { services, state } = await examsList([text('期中', '2024-05-01'), text('期中', '2024-05-01', { subjects: [] })]);
+    const { services, state } = await examsList([examText('期中', '2024-05-01', [TOTAL]), examText('期中', '2024-05-01', [])]);
     state._toggleEditMode();
     state._onExamTap(state._exams[1]);
     services.dialogs.answers.push(true);

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PickerError } from '../../src/platform';
 import { EXAMS_KEY } from '../../src/records';
 import { PageController, cubicBezier, easeInOut } from '../../src/ui/PageController';
-import { __FunctionGuideSheetState } from '../../src/shell/__FunctionGuideSheetState';
+import { PAGE_ANIMATION_MS, RELOAD_DELAY_MS, __FunctionGuideSheetState } from '../../src/shell/__FunctionGuideSheetState';
 import { fakeServices } from '../../src/ui/fakes';
+import { show, hide } from './support/screens';
 
+// a record text written out as a student's device holds it
 const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"id":"1"}';
 
 function sheet() {
@@ -16,7 +18,7 @@ function sheet() {
     onImported: () => calls.push('imported'),
   });
   let redraws = 0;
-  state.attach(() => (redraws += 1));
+  show(state, () => (redraws += 1));
   return { services, state, calls, redraws: () => redraws };
 }
 
@@ -53,7 +55,7 @@ describe('the pages', () => {
     for (let page = 0; page < 4; page++) {
       state._onPageChanged(page);
       state._onMainButton();
-      expect(animate).toHaveBeenLastCalledWith(page + 1, 300, easeInOut);
+      expect(animate).toHaveBeenLastCalledWith(page + 1, PAGE_ANIMATION_MS, easeInOut);
     }
     expect(calls).toEqual([]);
     state._onPageChanged(4);
@@ -78,8 +80,8 @@ describe('_importData from the guide', () => {
     expect(services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
     expect(calls).toEqual(['close']);
     // the sheet's own state is gone once it has closed; the reload still comes
-    state.detach();
-    vi.advanceTimersByTime(499);
+    hide(state);
+    vi.advanceTimersByTime(RELOAD_DELAY_MS - 1);
     expect(calls).toEqual(['close']);
     vi.advanceTimersByTime(1);
     expect(calls).toEqual(['close', 'imported']);
@@ -88,10 +90,10 @@ describe('_importData from the guide', () => {
   it('uses the actions the host handed over last', async () => {
     vi.useFakeTimers();
     const { services, state, calls } = sheet();
-    state.widget = { onClose: () => calls.push('close 2'), onAddFirstExam: () => {}, onImported: () => calls.push('imported 2') };
+    state.host = { onClose: () => calls.push('close 2'), onAddFirstExam: () => {}, onImported: () => calls.push('imported 2') };
     await offer(services, '[]');
     await state._importData();
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(calls).toEqual(['close 2', 'imported 2']);
   });
 
@@ -106,7 +108,7 @@ describe('_importData from the guide', () => {
       await offer(services, content);
       if (failWrite) services.prefs.failWith = new Error('quota');
       await state._importData();
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
       expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
       expect(services.snacks.shown).toEqual([]);
       expect(calls).toEqual([]);
@@ -123,7 +125,7 @@ describe('_importData from the guide', () => {
     let fail!: () => void;
     closed.services.picker.pickFile = () => new Promise((_resolve, reject) => (fail = () => reject(new PickerError('no picker'))));
     const running = closed.state._importData();
-    closed.state.detach();
+    hide(closed.state);
     fail();
     await running;
     expect(closed.services.dialogs.asked).toEqual([]);
@@ -136,10 +138,10 @@ describe('_importData from the guide', () => {
     let pick!: (path: string) => void;
     services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
     const running = state._importData();
-    state.detach();
+    hide(state);
     pick('/picked/1/data.json');
     await running;
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([exam]);
     expect(services.snacks.shown).toEqual([]);
     expect(calls).toEqual([]);

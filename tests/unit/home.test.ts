@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { _HomeState } from '../../src/analysis/_HomeState';
+import { NO_RECORDS_TEXT, _HomeState } from '../../src/analysis/_HomeState';
 import type { PreferenceStore } from '../../src/platform';
-import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem } from '../../src/records';
+import { EXAMS_KEY } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
+import { exam, examText, type Day } from './support/records';
+import { show, hide } from './support/screens';
 
-type Line = [subject: string, score: string, rank: string];
-
-function examText(name: string, day: number, lines: Line[]): string {
-  const subjects = lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank }));
-  return JSON.stringify(new ExamRecord(name, DateTime.local(2024, 3, day), subjects).toJson());
-}
+const march = (day: number): Day => [2024, 3, day];
 
 function open(stored: string[] = []) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
   const state = new _HomeState(services);
   let redraws = 0;
-  state.attach(() => (redraws += 1));
+  show(state, () => (redraws += 1));
   return { services, state, redraws: () => redraws };
 }
 
@@ -25,7 +22,7 @@ const values = (state: _HomeState) => state._lineChartData.map((p) => p.value);
 
 describe('dashboard load and trend', () => {
   it('seven records stored newest first: oldest first after the load, the 5 latest totals oldest on the left', async () => {
-    const stored = [7, 6, 5, 4, 3, 2, 1].map((day) => examText(`第${day}次`, day, [['语文', '90', '9'], ['总分', '600', String(10 + day)]]));
+    const stored = [7, 6, 5, 4, 3, 2, 1].map((day) => examText(`第${day}次`, march(day), [['语文', '90', '9'], ['总分', '600', String(10 + day)]]));
     const { state, redraws } = open(stored);
     expect(state._exams).toEqual([]);
     await settle();
@@ -38,7 +35,7 @@ describe('dashboard load and trend', () => {
   });
 
   it('two records of which only one has 总分: the trend card is there with a single point (数据不足)', async () => {
-    const { state } = open([examText('月考', 2, [['总分', '500', '3']]), examText('小测', 1, [['数学', '88', '2']])]);
+    const { state } = open([examText('月考', march(2), [['总分', '500', '3']]), examText('小测', march(1), [['数学', '88', '2']])]);
     await settle();
     expect(state._showsTrend).toBe(true);
     expect(labels(state)).toEqual(['月考']);
@@ -46,7 +43,7 @@ describe('dashboard load and trend', () => {
 
   it.each([
     ['no records', [], false],
-    ['one record', [examText('期中', 1, [['总分', '500', '3']])], false],
+    ['one record', [examText('期中', march(1), [['总分', '500', '3']])], false],
   ])('%s: no trend card', async (_case, stored, shows) => {
     const { state } = open(stored);
     await settle();
@@ -56,15 +53,13 @@ describe('dashboard load and trend', () => {
 
   it('takes the first 总分 entry by exact name, reads its rank as a number (else 0), and leaves out exams without one', () => {
     const { state } = open();
-    const record = (name: string, day: number, lines: Line[]) =>
-      new ExamRecord(name, DateTime.local(2024, 1, day), lines.map(([subject, score, rank]) => new SubjectItem({ subject, score, rank })));
     const records = [
-      record('C', 3, [['总分', '600', '7']]),
-      record('A', 1, [['总分 ', '1', '1'], ['总分', '580', ' 4 '], ['总分', '1', '1']]),
-      record('D', 4, [['语文', '90', '1']]),
-      record('B', 2, [['总分', '590', '2']]),
-      record('E', 5, [['总分', '610', '第一']]),
-      record('F', 6, [['总分', '620', '']]),
+      exam('C', [['总分', '600', '7']], [2024, 1, 3]),
+      exam('A', [['总分 ', '1', '1'], ['总分', '580', ' 4 '], ['总分', '1', '1']], [2024, 1, 1]),
+      exam('D', [['语文', '90', '1']], [2024, 1, 4]),
+      exam('B', [['总分', '590', '2']], [2024, 1, 2]),
+      exam('E', [['总分', '610', '第一']], [2024, 1, 5]),
+      exam('F', [['总分', '620', '']], [2024, 1, 6]),
     ];
     const points = state._calculateLineChartData(records);
     // the list handed in is reordered in place, oldest first
@@ -79,9 +74,9 @@ describe('dashboard load and trend', () => {
   });
 
   it('reloads on the surroundings notice and replaces both lists together', async () => {
-    const { services, state } = open([examText('一', 1, [['总分', '500', '5']])]);
+    const { services, state } = open([examText('一', march(1), [['总分', '500', '5']])]);
     await settle();
-    services.prefs.values.set(EXAMS_KEY, [examText('二', 2, [['总分', '510', '4']]), examText('三', 3, [['数学', '90', '1']])]);
+    services.prefs.values.set(EXAMS_KEY, [examText('二', march(2), [['总分', '510', '4']]), examText('三', march(3), [['数学', '90', '1']])]);
     state.notifySurroundingsChanged();
     await settle();
     expect(state._exams.map((e) => e.name)).toEqual(['二', '三']);
@@ -89,8 +84,8 @@ describe('dashboard load and trend', () => {
   });
 
   it('a failed load keeps what was shown and does not redraw', async () => {
-    const good = examText('期中', 1, [['总分', '500', '3']]);
-    const { services, state, redraws } = open([good, examText('期末', 2, [['总分', '520', '2']])]);
+    const good = examText('期中', march(1), [['总分', '500', '3']]);
+    const { services, state, redraws } = open([good, examText('期末', march(2), [['总分', '520', '2']])]);
     await settle();
     const shown = { exams: state._exams, points: state._lineChartData };
     services.prefs.values.set(EXAMS_KEY, [good, '{"name":"broken"}']);
@@ -122,7 +117,7 @@ describe('overlapping loads', () => {
     const services = fakeServices();
     const prefs = new HeldStore();
     const state = new _HomeState({ ...services, prefs });
-    state.attach(() => {});
+    show(state);
     return { services, prefs, state };
   }
   const names = (state: _HomeState) => state._exams.map((e) => e.name);
@@ -131,10 +126,10 @@ describe('overlapping loads', () => {
     const { prefs, state } = openHeld();
     void state._loadExams();
     expect(prefs.reads).toHaveLength(2);
-    prefs.reads[1]([examText('新', 2, [['总分', '1', '1']])]);
+    prefs.reads[1]([examText('新', march(2), [['总分', '1', '1']])]);
     await settle();
     expect(names(state)).toEqual(['新']);
-    prefs.reads[0]([examText('旧', 1, [['总分', '2', '2']])]);
+    prefs.reads[0]([examText('旧', march(1), [['总分', '2', '2']])]);
     await settle();
     expect(names(state)).toEqual(['旧']);
     expect(labels(state)).toEqual(['旧']);
@@ -143,7 +138,7 @@ describe('overlapping loads', () => {
   it('a load that fails after another completed leaves that one shown', async () => {
     const { prefs, state } = openHeld();
     void state._loadExams();
-    prefs.reads[0]([examText('甲', 1, [])]);
+    prefs.reads[0]([examText('甲', march(1), [])]);
     await settle();
     prefs.reads[1](new Error('read failed'));
     await settle();
@@ -152,8 +147,8 @@ describe('overlapping loads', () => {
 
   it('a load that completes after the tab is gone changes nothing', async () => {
     const { prefs, state } = openHeld();
-    state.detach();
-    prefs.reads[0]([examText('甲', 1, [])]);
+    hide(state);
+    prefs.reads[0]([examText('甲', march(1), [])]);
     await settle();
     expect(state._exams).toEqual([]);
   });
@@ -161,7 +156,7 @@ describe('overlapping loads', () => {
 
 describe('dashboard actions', () => {
   it('a submitted search opens the search page with the records oldest first and the text untrimmed; an empty text does nothing', async () => {
-    const { services, state } = open([examText('期末', 2, []), examText('期中', 1, [])]);
+    const { services, state } = open([examText('期末', march(2), []), examText('期中', march(1), [])]);
     await settle();
     state._onSearchSubmitted('');
     expect(services.nav.pushed).toEqual([]);
@@ -192,9 +187,9 @@ describe('dashboard actions', () => {
     await settle();
     await state._openSubjectAnalysis();
     expect(services.nav.pushed).toEqual([]);
-    expect(services.dialogs.asked).toEqual([{ title: '缺少数据', text: '暂无考试记录，快去添加吧！', buttons: [{ label: '确定', value: true }] }]);
+    expect(services.dialogs.asked).toEqual([{ title: '缺少数据', text: NO_RECORDS_TEXT, buttons: [{ label: '确定', value: true }] }]);
 
-    services.prefs.values.set(EXAMS_KEY, [examText('期中', 1, [])]);
+    services.prefs.values.set(EXAMS_KEY, [examText('期中', march(1), [])]);
     await state._loadExams();
     await state._openSubjectAnalysis();
     expect(services.nav.pushed).toEqual([{ name: 'SubjectAnalysisPage' }]);

@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY } from '../../src/records';
 import { _agree } from '../../src/shell/AgreementDialog';
-import { _MyHomePageState } from '../../src/shell/_MyHomePageState';
+import { _MyHomePageState, TAB_TITLES } from '../../src/shell/_MyHomePageState';
 import { _PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/_PrivacyPolicyPageState';
 import { fakeServices, settle } from '../../src/ui/fakes';
+import { show, hide } from './support/screens';
 
+// the frame's state never draws: the fake dialogs and sheet do not call what they are handed
+const renderers = { agreement: () => null, guide: () => null };
+
+// a record text as a student's device holds it
 const exam = JSON.stringify({ name: '期中', date: '2024-05-01T00:00:00.000', subjects: [], id: '1' });
 
 function start(values: Record<string, unknown>) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
-  const state = new _MyHomePageState(services);
+  const state = new _MyHomePageState(services, renderers);
   let redraws = 0;
-  state.attach(() => (redraws += 1));
+  show(state, () => (redraws += 1));
   const runFrames = () => services.frames.splice(0).forEach((f) => f());
   return { services, state, redraws: () => redraws, runFrames };
 }
@@ -53,8 +58,8 @@ describe('start-up sequence', () => {
     services.prefs.values.set(EXAMS_KEY, [exam]);
     let release!: () => void;
     services.dialogs.custom = <T,>() => new Promise<T | undefined>((resolve) => (release = () => resolve(undefined)));
-    const state = new _MyHomePageState(services);
-    state.attach(() => {});
+    const state = new _MyHomePageState(services, renderers);
+    show(state);
     await settle();
     expect(state._exams).toHaveLength(0);
     release();
@@ -68,15 +73,15 @@ describe('tabs', () => {
     const { state } = start({ [AGREED_KEY]: true });
     let loads = 0;
     state._homeKey.current = { _loadExams: () => (loads += 1) };
-    expect(state._title).toBe('探索');
+    expect(state._title).toBe(TAB_TITLES[0]);
     state._onTabTapped(1);
-    expect(state._title).toBe('添加考试信息');
+    expect(state._title).toBe(TAB_TITLES[1]);
     state._onTabTapped(2);
-    expect(state._title).toBe('我的');
+    expect(state._title).toBe(TAB_TITLES[2]);
     expect(loads).toBe(0);
     state._onTabTapped(0);
     state._onTabTapped(0);
-    expect(state._title).toBe('探索');
+    expect(state._title).toBe(TAB_TITLES[0]);
     expect(loads).toBe(2);
   });
 });
@@ -99,12 +104,12 @@ describe('privacy policy page', () => {
     services.assets.assets.set(POLICY_KEY, '隐私政策正文');
     const page = new _PrivacyPolicyPageState(services.assets);
     expect(page._policyText).toBe('加载中...');
-    page.attach(() => {});
+    show(page);
     await settle();
     expect(page._policyText).toBe('隐私政策正文');
 
     const missing = new _PrivacyPolicyPageState(fakeServices().assets);
-    missing.attach(() => {});
+    show(missing);
     await settle();
     expect(missing._policyText).toBe(`无法加载隐私政策: Unable to load asset "${POLICY_KEY}"`);
   });
@@ -114,8 +119,8 @@ describe('privacy policy page', () => {
     services.assets.assets.set(POLICY_KEY, '正文');
     const page = new _PrivacyPolicyPageState(services.assets);
     let redraws = 0;
-    page.attach(() => (redraws += 1));
-    page.detach();
+    show(page, () => (redraws += 1));
+    hide(page);
     await settle();
     expect(page._policyText).toBe('加载中...');
     expect(redraws).toBe(0);

@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
 import { _MyState } from '../../src/shell/_MyState';
 import { fakeServices } from '../../src/ui/fakes';
+import { show, hide } from './support/screens';
 
+// a record text as a student's device holds it
 const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"id":"1"}';
 
 function page(values: Record<string, unknown> = {}) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
   const state = new _MyState(services);
-  state.attach(() => {});
+  show(state);
   return { services, state };
 }
 
@@ -96,7 +98,7 @@ describe('_clearAllData', () => {
     services.dialogs.holdAnswers = true;
     const running = state._clearAllData();
     await Promise.resolve();
-    state.detach();
+    hide(state);
     services.dialogs.answer(true);
     await running;
     expect(services.prefs.values.size).toBe(0);

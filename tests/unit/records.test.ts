@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, ExamRecord, SubjectItem, dateText, fixed, numberOr0, parseDateTime, readNumber, recordFromText, wholeOr0 } from '../../src/records';
+import { DateTime, ExamRecord, RecordFormatError, SubjectItem, dateText, fixed, numberOr0, parseDateTime, readNumber, recordFromText, wholeOr0 } from '../../src/records';
 
 describe('date-time text forms', () => {
   it.each([
@@ -117,11 +117,17 @@ describe('ExamRecord JSON form', () => {
     ['a number as rank', { ...good, subjects: [{ subject: '数学', rank: 1, score: '90' }] }],
     ['a null subject name', { ...good, subjects: [{ subject: null, rank: '1', score: '90' }] }],
   ])('fromJson fails on %s', (_case, json) => {
-    expect(() => ExamRecord.fromJson(JSON.parse(JSON.stringify(json)))).toThrow();
+    expect(() => ExamRecord.fromJson(JSON.parse(JSON.stringify(json)))).toThrow(RecordFormatError);
   });
 
-  it.each(['not json', '[]', '"text"', '5', 'null'])('a record text %j that is not a JSON object fails', (t) => {
-    expect(() => recordFromText(t)).toThrow();
+  it.each([
+    ['not json', SyntaxError],
+    ['[]', RecordFormatError],
+    ['"text"', RecordFormatError],
+    ['5', RecordFormatError],
+    ['null', RecordFormatError],
+  ])('a record text %j that is not a JSON object fails', (t, error) => {
+    expect(() => recordFromText(t)).toThrow(error);
   });
 });
 

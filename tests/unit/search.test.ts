@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { searchExams } from '../../src/entry/searchExams';
-import { DateTime, ExamRecord, SubjectItem } from '../../src/records';
+import { type Line, exam } from './support/records';
 
-const exam = (name: string, ...subjects: string[]) =>
-  new ExamRecord(name, DateTime.local(2024, 5, 1), subjects.map((subject) => new SubjectItem({ subject, rank: '1', score: '90' })));
+/** An exam whose subjects each have the score 90 and the rank 1. */
+const withSubjects = (name: string, ...subjects: string[]) => exam(name, subjects.map((subject): Line => [subject, '90', '1']));
 
 // oldest first, as the dashboard hands them over
 const EXAMS = [
-  exam('期中考试', '语文'),
-  exam('月考', '数学', '英语'),
-  exam('数学竞赛', '数学', '数学A'),
-  exam('Math test', '总分'),
-  exam('Final', 'MATH', 'Physics '),
-  exam('期中复习', '数学A'),
-  exam('ΣΟΦΙΑ'),
+  withSubjects('期中考试', '语文'),
+  withSubjects('月考', '数学', '英语'),
+  withSubjects('数学竞赛', '数学', '数学A'),
+  withSubjects('Math test', '总分'),
+  withSubjects('Final', 'MATH', 'Physics '),
+  withSubjects('期中复习', '数学A'),
+  withSubjects('ΣΟΦΙΑ'),
 ];
 
 const names = (query: string) => searchExams(EXAMS, query).map((e) => e.name);

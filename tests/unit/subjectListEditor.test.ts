@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { SubjectItem } from '../../src/records';
 import { filterRank, filterScore } from '../../src/entry/inputFilters';
 import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
+import { show } from './support/screens';
 
 function editor() {
   const reports: SubjectItem[][] = [];
   // the rows' texts at the moment of each report (the rows themselves go on changing)
   const seen: string[][][] = [];
-  const state = new _SubjectListEditorState((items) => {
-    reports.push(items);
-    seen.push(texts(items));
+  const state = new _SubjectListEditorState({
+    onChanged: (items) => {
+      reports.push(items);
+      seen.push(texts(items));
+    },
   });
-  state.attach(() => {});
+  show(state);
   return { state, reports, seen };
 }
 

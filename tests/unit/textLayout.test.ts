@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Canvas2D } from '../../src/charts/canvas';
-import { canvasMetrics, cssFont, FONT_FAMILY, layoutText, type TextMetricsProvider } from '../../src/charts/textLayout';
-
-// Fixed metrics: a CJK character is one font size wide, every other character half of one.
-const metrics: TextMetricsProvider = {
-  getLineWidth(text, font) {
-    const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
-    return [...text].reduce((w, ch) => w + (ch.codePointAt(0)! >= 0x2e80 ? size : size / 2), 0);
-  },
-};
+import { canvasMetrics, cssFont, FONT_FAMILY, layoutText } from '../../src/charts/textLayout';
+import { fixedMetrics as metrics } from './support/metrics';
+import { recordingCanvas } from './support/recordingCanvas';
 const black = (fontSize: number) => ({ color: '#000000', fontSize });
 
 describe('layoutText wrapping', () => {
@@ -63,38 +56,33 @@ describe('layoutText wrapping', () => {
 
 describe('painting a paragraph', () => {
   function recorder() {
-    const texts: { text: string; x: number; y: number; font: string; fill: unknown; align: string; baseline: string }[] = [];
-    const state = { font: '', fillStyle: '' as unknown, textAlign: 'start', textBaseline: 'alphabetic' };
-    const saved: (typeof state)[] = [];
-    const canvas = {
-      ...{ save: () => saved.push({ ...state }), restore: () => Object.assign(state, saved.pop()) },
-      fillText: (text: string, x: number, y: number) =>
-        texts.push({ text, x, y, font: state.font, fill: state.fillStyle, align: state.textAlign, baseline: state.textBaseline }),
-    };
-    return { canvas: new Proxy(canvas, {
-      get: (t, k) => (k in t ? t[k as keyof typeof t] : state[k as keyof typeof state]),
-      set: (_, k, v) => Object.assign(state, { [k]: v }) !== null,
-    }) as unknown as Canvas2D, texts, state };
+    const rec = recordingCanvas();
+    const texts = () =>
+      rec.calls
+        .filter((c) => c.op === 'fillText')
+        .map(({ args: [text, x, y], font, fillStyle, textAlign, textBaseline }) => ({ text, x, y, font, fill: fillStyle, align: textAlign, baseline: textBaseline }));
+    return { ...rec, texts };
   }
 
   it('centres every line in the laid-out width, one line height apart', () => {
     const { canvas, texts, state } = recorder();
+    const before = { ...state };
     const p = layoutText('道德与法治', { color: '#123456', fontSize: 12, fontWeight: 'bold' }, { maxWidth: 30, align: 'center' }, metrics);
     p.paint(canvas, 100, 50);
-    expect(texts).toEqual([
+    expect(texts()).toEqual([
       { text: '道德', x: 103, y: 57, font: `bold 12px ${FONT_FAMILY}`, fill: '#123456', align: 'left', baseline: 'middle' },
       { text: '与法', x: 103, y: 71, font: `bold 12px ${FONT_FAMILY}`, fill: '#123456', align: 'left', baseline: 'middle' },
       { text: '治', x: 109, y: 85, font: `bold 12px ${FONT_FAMILY}`, fill: '#123456', align: 'left', baseline: 'middle' },
     ]);
     // the canvas gets back the state it had
-    expect(state).toEqual({ font: '', fillStyle: '', textAlign: 'start', textBaseline: 'alphabetic' });
+    expect(state).toEqual(before);
   });
 
   it('starts every line at x when left-aligned and tells the box it covers', () => {
     const { canvas, texts } = recorder();
     const p = layoutText('hello big world', black(10), { maxWidth: 60 }, metrics);
     p.paint(canvas, 20, 0);
-    expect(texts.map(({ text, x, y }) => [text, x, y])).toEqual([['hello big', 20, 6], ['world', 20, 18]]);
+    expect(texts().map(({ text, x, y }) => [text, x, y])).toEqual([['hello big', 20, 6], ['world', 20, 18]]);
     expect(p.box(20, 0)).toEqual({ left: 20, top: 0, right: 80, bottom: 24 });
     // a grapheme wider than the width reaches past it, on both sides when centred
     expect(layoutText('宽', black(20), { maxWidth: 10, align: 'center' }, metrics).box(0, 0)).toEqual({ left: -5, top: 0, right: 15, bottom: 24 });
@@ -110,18 +98,13 @@ describe('fonts and canvas metrics', () => {
   });
 
   it('measures with the given font and leaves the canvas font as it was', () => {
-    const seen: string[] = [];
-    const ctx = {
-      font: '10px serif',
-      measureText(text: string) {
-        seen.push(`${this.font}|${text}`);
-        return { width: text.length * 7 } as TextMetrics;
-      },
-    };
-    const m = canvasMetrics(ctx);
-    expect(m.getLineWidth('abc', 'bold 12px x')).toBe(21);
-    expect(seen).toEqual(['bold 12px x|abc']);
-    expect(ctx.font).toBe('10px serif');
+    const { canvas, calls, state } = recordingCanvas();
+    state.font = '10px serif';
+    const m = canvasMetrics(canvas);
+    // three characters 6 wide at 12 px; at the canvas's own 10 px they would be 15
+    expect(m.getLineWidth('abc', 'bold 12px x')).toBe(18);
+    expect(calls.filter((c) => c.op === 'measureText').map((c) => `${c.font}|${c.args[0]}`)).toEqual(['bold 12px x|abc']);
+    expect(state.font).toBe('10px serif');
     expect(m.getLineWidth('', 'bold 12px x')).toBe(0);
   });
 });

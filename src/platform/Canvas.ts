@@ -1,0 +1,48 @@
+// The 2-D canvas as the painters and the share picture use it, and the widths of text as it sets them.
+
+/** The subset of CanvasRenderingContext2D our painters use: a real context satisfies it, tests pass a recorder. */
+export type Canvas2D = Pick<
+  CanvasRenderingContext2D,
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'globalAlpha'
+  | 'fillRect'
+  | 'fillText'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'stroke'
+  | 'arc'
+  | 'fill'
+  | 'closePath'
+  | 'measureText'
+  | 'save'
+  | 'restore'
+  | 'drawImage'
+  | 'setTransform'
+  | 'clearRect'
+>;
+
+/** How wide a line of text is set in a CSS font; tests hand in fixed metrics. */
+export interface TextMetricsProvider {
+  getLineWidth(text: string, font: string): number;
+}
+
+/** Widths as the canvas itself sets the text; the canvas keeps the font it had. */
+export function canvasMetrics(canvas: Pick<CanvasRenderingContext2D, 'measureText' | 'font'>): TextMetricsProvider {
+  return {
+    getLineWidth(text: string, font: string): number {
+      if (text === '') return 0;
+      const previous = canvas.font;
+      canvas.font = font;
+      const width = canvas.measureText(text).width;
+      canvas.font = previous;
+      return Number.isFinite(width) && width > 0 ? width : 0;
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { AppControl } from './AppControl';
+
+export const browserAppControl: AppControl = {
+  closeApp: () => window.close(),
+};
