@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserPlatform } from './platform/browser';
 import { MyHomePage } from './shell/MyHomePage';
@@ -32,4 +32,8 @@ export function MyApp() {
 }
 
 document.title = 'Tallimo';
-createRoot(document.getElementById('root')!).render(<MyApp />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp />
+  </StrictMode>,
+);
