@@ -1,4 +1,4 @@
-import { fixed, numberOr0, SubjectItem, wholeOr0, type ExamRecord } from '../records';
+import { fixed, numberOr0, SubjectItem, totalLine, wholeOr0, type ExamRecord } from '../records';
 import { colors } from '../ui/colors';
 
 
@@ -45,10 +45,8 @@ export function compareSubjects(exam: ExamRecord, previous: ExamRecord): Subject
   });
 }
 
-export const TOTAL_SUBJECT = '总分';
-
 /** The score of the exam's first 总分 line; 0 without one or when it is no number. */
 export function totalOf(exam: ExamRecord): number {
-  const line = exam.subjects.find((s) => s.subject === TOTAL_SUBJECT);
+  const line = totalLine(exam);
   return line ? numberOr0(line.score) : 0;
 }
