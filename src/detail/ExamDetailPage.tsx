@@ -79,7 +79,11 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
           <>
             <Heading>各科进退：</Heading>
             {previousExam && (
-              <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2, mb: 1 }}>{`对比：${previousExam.name}（${dateText(previousExam.date)}）`}</Typography>
+              <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
+                {`对比：${previousExam.name}`}
+                {/* a line break goes before the date, never inside it */}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`（${dateText(previousExam.date)}）`}</Box>
+              </Typography>
             )}
             <Box component="ul" aria-label="各科进退" sx={list}>
               {changes.map((change, i) => (
