@@ -38,9 +38,9 @@ function SubjectCard({ subject, score, rank }: { subject: string; score: { text:
 
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
 
-export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, withoutComparison }: RouteProps<'ExamDetailPage'>) {
+export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, withoutComparison, onExamEdited }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new _ExamDetailPageState(services, opened, openedPrevious, withoutComparison));
+  const state = useScreenState(() => new _ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
   const { exam, previousExam, _changes: changes } = state;
 
   const actions = (

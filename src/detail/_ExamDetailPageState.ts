@@ -31,6 +31,8 @@ export class _ExamDetailPageState extends ScreenState {
     previousExam: ExamRecord | null,
     /** Opened from the search results: no comparison, also after an edit. */
     private readonly withoutComparison = false,
+    /** Tells the opener that the exam was edited and stored. */
+    private readonly onExamEdited?: () => void,
   ) {
     super();
     this.exam = exam;
@@ -51,6 +53,7 @@ export class _ExamDetailPageState extends ScreenState {
 
   /** The edit is stored: the page shows the edited exam, compared with the exam before it among all stored ones. */
   _onExamEdited(edited: ExamRecord, newestFirst: readonly ExamRecord[]): void {
+    this.onExamEdited?.();
     if (!this.mounted) return;
     this.setState(() => {
       this.exam = edited;

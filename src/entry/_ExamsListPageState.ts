@@ -57,7 +57,9 @@ export class _ExamsListPageState extends ScreenState {
       });
       return;
     }
-    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this._exams, exam) });
+    // a delete writes back the records this list holds, so it must not keep the old text of an edited exam
+    const onExamEdited = () => void this._loadExams();
+    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this._exams, exam), onExamEdited });
   }
 
   /** The delete button: asks first; only "确定" deletes. */

@@ -14,7 +14,7 @@ const PrivacyPolicyPage = lazy(() => import('./privacy_policy_page').then((m) =>
 export function renderRoute(route: Route) {
   switch (route.name) {
     case 'ExamDetailPage':
-      return <ExamDetailPage exam={route.exam} previousExam={route.previousExam} withoutComparison={route.withoutComparison} />;
+      return <ExamDetailPage exam={route.exam} previousExam={route.previousExam} withoutComparison={route.withoutComparison} onExamEdited={route.onExamEdited} />;
     case 'EditExamPage':
       return <EditExamPage exam={route.exam} onSaved={route.onSaved} />;
     case 'SearchPage':

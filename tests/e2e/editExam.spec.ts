@@ -106,13 +106,12 @@ test('an edit replaces the stored text in its place; the export holds it there, 
     '{"id":"期末考试2024-04-01 00:00:00.000","name":"期末考试","date":"2024-04-01T00:00:00.000","subjects":[{"subject":"语文","rank":"1","score":"88"},{"subject":"数学","rank":"12","score":"85"},{"subject":"总分","rank":"2","score":"256"}]}',
   );
 
-  // the list under the detail page shows what it loaded; opened again it shows the edit
+  // the list that opened the exam has read the store again: 期末考试 of 1 April is second now
   await barButton(page, '返回').click();
   await expect(title(page)).toHaveText('所有考试记录');
-  await barButton(page, '返回').click();
-  await openDetail(page, '期末考试');
-  await expect(page.getByText('考试时间：2024-04-01', { exact: true })).toBeVisible();
-  await barButton(page, '返回').click();
+  const list = page.getByRole('list', { name: '考试列表' });
+  await expect(list.getByRole('heading', { level: 2 })).toHaveText(['期中考试', '期末考试', '月考']);
+  await expect(list.getByRole('listitem').nth(1)).toContainText('2024-04-01');
   await barButton(page, '返回').click();
   await expect(title(page)).toHaveText('探索');
 
@@ -121,6 +120,26 @@ test('an edit replaces the stored text in its place; the export holds it there, 
   await expect.poll(async () => (await sharedPayloads(page)).length).toBe(1);
   const exported = JSON.parse(Buffer.from((await sharedPayloads(page))[0].files[0].base64, 'base64').toString('utf8')) as string[];
   expect(exported).toEqual(stored);
+});
+
+test('a delete in the exam list right after an edit keeps the edit', async ({ page }) => {
+  await openApp(page, { exams: STORED });
+  await openDetail(page, '期中考试');
+  const f = await openEdit(page);
+  await f.score(2).fill('75');
+  await f.save.click();
+  await expect(snack(page)).toHaveText('修改成功');
+  await barButton(page, '返回').click();
+  await expect(title(page)).toHaveText('所有考试记录');
+  // the list writes back the records it holds: they must be the edited ones
+  await barButton(page, '编辑').click();
+  await page.getByRole('list', { name: '考试列表' }).getByRole('checkbox').filter({ hasText: '月考' }).click();
+  await barButton(page, '删除').click();
+  await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '确定' }).click();
+  await expect(title(page)).toHaveText('所有考试记录');
+  const stored = ((await readStore(page)).exams as string[]).map((t) => JSON.parse(t));
+  expect(stored.map((e) => e.name)).toEqual(['期末考试', '期中考试']);
+  expect(stored[1].subjects[1]).toEqual({ subject: '数学', rank: '10', score: '75' });
 });
 
 test('leaving the form: at once without changes; with changes 放弃修改？ on the arrow, the back gesture and Escape', async ({ page }) => {

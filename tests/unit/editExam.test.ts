@@ -187,11 +187,12 @@ describe('the detail page and its edit', () => {
     services.prefs.values.set(EXAMS_KEY, [...STORED]);
     const records = await LoadExams(services.prefs);
     const find = (n: string | null) => records.find((e) => e.name === n) ?? null;
-    const state = new _ExamDetailPageState(services, find(name)!, find(previousName), withoutComparison);
+    let openerTold = 0;
+    const state = new _ExamDetailPageState(services, find(name)!, find(previousName), withoutComparison, () => (openerTold += 1));
     let redraws = 0;
     show(state, () => (redraws += 1));
     await settle();
-    return { services, state, redraws: () => redraws };
+    return { services, state, redraws: () => redraws, openerTold: () => openerTold };
   }
 
   /** Presses 编辑, then saves the form the way the edit page would hand its result over. */
@@ -221,6 +222,7 @@ describe('the detail page and its edit', () => {
     ]);
     expect(d.state._chartData.map((b) => [b.label, b.value])).toEqual([['数学', 80], ['总分', 256]]);
     expect(d.redraws()).toBeGreaterThan(before);
+    expect(d.openerTold()).toBe(1);
   });
 
   it('the oldest exam edited to the newest is compared with the one that is now before it', async () => {
