@@ -1,3 +1,4 @@
+import Edit from '@mui/icons-material/Edit';
 import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -37,13 +38,16 @@ function SubjectCard({ subject, score, rank }: { subject: string; score: { text:
 
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
 
-export function ExamDetailPage({ exam, previousExam }: RouteProps<'ExamDetailPage'>) {
+export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, withoutComparison, onExamEdited }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new _ExamDetailPageState(services, exam, previousExam));
-  const changes = state._changes;
+  const state = useScreenState(() => new _ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
+  const { exam, previousExam, _changes: changes } = state;
 
   const actions = (
     <>
+      <IconButton color="inherit" aria-label="编辑" onClick={() => state._editExam()}>
+        <Edit />
+      </IconButton>
       {!state._hasShared && (
         <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: 12, lineHeight: 1.3, px: 1, minWidth: 0, maxWidth: 96, flexShrink: 0 }}>
           点击这里分享你的成绩
@@ -74,6 +78,13 @@ export function ExamDetailPage({ exam, previousExam }: RouteProps<'ExamDetailPag
         {changes && (
           <>
             <Heading>各科进退：</Heading>
+            {previousExam && (
+              <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
+                {`对比：${previousExam.name}`}
+                {/* a line break goes before the date, never inside it */}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`（${dateText(previousExam.date)}）`}</Box>
+              </Typography>
+            )}
             <Box component="ul" aria-label="各科进退" sx={list}>
               {changes.map((change, i) => (
                 <SubjectCard key={i} {...change} />

@@ -1,7 +1,7 @@
 import { BarChartData } from '../charts/canvas_draws';
 import { layoutText, type Paragraph, type TextStyle } from '../charts/textLayout';
 import { describeError, type ImageAsset } from '../platform';
-import { numberOr0, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
+import { numberOr0, previousExamOf, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { compareSubjects, type SubjectChange } from './comparison';
@@ -18,18 +18,48 @@ function release(asset: ImageAsset | undefined): void {
 export class _ExamDetailPageState extends ScreenState {
   /** While false, the title bar shows the hint to share. */
   _hasShared = false;
-  readonly _chartData: readonly BarChartData[];
+  /** The exam shown: the one the opener handed over, until it is edited here. */
+  exam: ExamRecord;
+  previousExam: ExamRecord | null;
+  _chartData: readonly BarChartData[] = [];
   /** One entry per subject line of the exam; null without a previous exam. */
-  readonly _changes: readonly SubjectChange[] | null;
+  _changes: readonly SubjectChange[] | null = null;
 
   constructor(
     private readonly services: Services,
-    readonly exam: ExamRecord,
-    readonly previousExam: ExamRecord | null,
+    exam: ExamRecord,
+    previousExam: ExamRecord | null,
+    /** Opened from the search results: no comparison, also after an edit. */
+    private readonly withoutComparison = false,
+    /** Tells the opener that the exam was edited and stored. */
+    private readonly onExamEdited?: () => void,
   ) {
     super();
+    this.exam = exam;
+    this.previousExam = previousExam;
+    this.derive();
+  }
+
+  private derive(): void {
+    const { exam, previousExam } = this;
     this._chartData = exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score)));
     this._changes = previousExam ? compareSubjects(exam, previousExam) : null;
+  }
+
+  /** The "编辑" button: the exam in the add-exam form, on its own page. */
+  _editExam(): void {
+    this.services.nav.push({ name: 'EditExamPage', exam: this.exam, onSaved: (edited, newestFirst) => this._onExamEdited(edited, newestFirst) });
+  }
+
+  /** The edit is stored: the page shows the edited exam, compared with the exam before it among all stored ones. */
+  _onExamEdited(edited: ExamRecord, newestFirst: readonly ExamRecord[]): void {
+    this.onExamEdited?.();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.exam = edited;
+      this.previousExam = this.withoutComparison ? null : previousExamOf(newestFirst, edited);
+      this.derive();
+    });
   }
 
   protected override initState(): void {

@@ -7,18 +7,23 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { dateText } from '../records';
-import { useScreenState } from '../ui/ScreenState';
+import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
-import { _AddPageState } from './_AddPageState';
+import { _AddPageState, type AddTabHandle } from './_AddPageState';
 
 /** The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar. */
-export function AddPage() {
+export function AddPage({ addKey }: { addKey?: StateKey<AddTabHandle> }) {
   const services = useServices();
-  const state = useScreenState(() => new _AddPageState(services));
+  const state = useScreenState(() => new _AddPageState(services), { key: addKey });
+  return <ExamForm state={state} label="添加考试" saveIcon={<Add />} saveLabel="保存" />;
+}
+
+/** The exam form on its state: the add-exam tab, and the same form filled with an exam to edit. */
+export function ExamForm({ state, label, saveIcon, saveLabel }: { state: _AddPageState; label: string; saveIcon: ReactNode; saveLabel: string }) {
   const date = state._selectedDate;
   return (
-    <Box component="form" aria-label="添加考试" onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box component="form" aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FormLine label="名称：">
         <TextField
           value={state._nameController.text}
@@ -41,9 +46,14 @@ export function AddPage() {
           </IconButton>
         </Box>
       </FormLine>
-      <SubjectListEditor editorKey={state._subjectListKey} onChanged={state._onSubjectsChanged} />
-      <Button variant="contained" size="large" startIcon={<Add />} onClick={() => void state._saveData()} sx={{ height: 48 }}>
-        保存
+      <SubjectListEditor editorKey={state._subjectListKey} onChanged={state._onSubjectsChanged} initialItems={state._subjects} />
+      {state._canUseLastSubjects && (
+        <Button variant="text" onClick={() => void state._useLastSubjects()} sx={{ alignSelf: 'center' }}>
+          使用上次的科目
+        </Button>
+      )}
+      <Button variant="contained" size="large" startIcon={saveIcon} onClick={() => void state._saveData()} sx={{ height: 48 }}>
+        {saveLabel}
       </Button>
     </Box>
   );

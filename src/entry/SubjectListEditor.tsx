@@ -6,9 +6,18 @@ import { SubjectCard } from './SubjectCard';
 import { _SubjectListEditorState } from './_SubjectListEditorState';
 
 /** The editable subject rows of the add-exam form; reports every change through onChanged. */
-export function SubjectListEditor({ onChanged, editorKey }: { onChanged: (items: SubjectItem[]) => void; editorKey?: StateKey<_SubjectListEditorState> }) {
+export function SubjectListEditor({
+  onChanged,
+  editorKey,
+  initialItems,
+}: {
+  onChanged: (items: SubjectItem[]) => void;
+  editorKey?: StateKey<_SubjectListEditorState>;
+  /** The rows it starts with (an exam being edited); one empty row when not given. */
+  initialItems?: readonly SubjectItem[];
+}) {
   const host = { onChanged };
-  const state = useScreenState(() => new _SubjectListEditorState(host), { key: editorKey, host });
+  const state = useScreenState(() => new _SubjectListEditorState(host, initialItems), { key: editorKey, host });
   return (
     <Stack spacing={1.5}>
       {state._items.map((item, index) => {

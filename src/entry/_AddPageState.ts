@@ -1,4 +1,4 @@
-import { DateTime, ExamSortByTime, SubjectItem, TOTAL_SUBJECT, appendExam, tryLoadExams } from '../records';
+import { DateTime, ExamSortByTime, SubjectItem, TOTAL_SUBJECT, appendExam, tryLoadExams, type NewExam } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { _SubjectListEditorState } from './_SubjectListEditorState';
@@ -34,17 +34,28 @@ export function checkForm(name: string, date: DateTime | null, subjects: readonl
   return { ok: true, date };
 }
 
-export class _AddPageState extends ScreenState {
+export const DUPLICATE_TEXT = '该时间和名称的考试已经存在';
+export const SAVE_FAILED_TEXT = '保存失败';
+
+/** What the home frame tells the add-exam tab. */
+export interface AddTabHandle {
+  /** The tab has been brought into view. */
+  _onShown(): void;
+}
+
+export class _AddPageState extends ScreenState implements AddTabHandle {
   readonly _nameController = new TextHolder();
   /** The editor's rows as it last reported them; before its first report, its initial empty row. */
   _subjects: SubjectItem[] = [new SubjectItem()];
   _selectedDate: DateTime | null = null;
   readonly _subjectListKey = createKey<_SubjectListEditorState>();
+  /** Whether an exam was stored when the tab last looked: after its own save, and when shown with an empty editor. */
+  _hasStoredExams = false;
   private saving = false;
   private picking = false;
 
   constructor(
-    private readonly services: Services,
+    protected readonly services: Services,
     private readonly openPicker: OpenDatePicker = openDatePicker,
   ) {
     super();
@@ -61,6 +72,40 @@ export class _AddPageState extends ScreenState {
       this._subjects = items;
     });
   };
+
+  /** The button "使用上次的科目" shows while the editor has no rows and an exam is stored. */
+  get _canUseLastSubjects(): boolean {
+    return this._subjects.length === 0 && this._hasStoredExams;
+  }
+
+  _onShown(): void {
+    // only an empty editor offers the last exam's subjects, so only then is it worth a look at the store
+    if (this._subjects.length === 0) void this.lookForStoredExams();
+  }
+
+  private async lookForStoredExams(): Promise<void> {
+    const stored = await tryLoadExams(this.services.prefs);
+    if (!stored || !this.mounted) return;
+    this.setState(() => {
+      this._hasStoredExams = stored.length > 0;
+    });
+  }
+
+  /** "使用上次的科目": the subject names of the latest exam, in its order, with empty rank and score. Name and date stay. */
+  async _useLastSubjects(): Promise<void> {
+    const stored = await tryLoadExams(this.services.prefs);
+    if (!stored || !this.mounted) return;
+    const latest = ExamSortByTime(stored, false)[0];
+    if (!latest) {
+      this.setState(() => {
+        this._hasStoredExams = false;
+      });
+      return;
+    }
+    // rows added while the store was read are kept
+    if (this._subjects.length > 0) return;
+    this._subjectListKey.current?.setItems(latest.subjects.map((s) => new SubjectItem({ subject: s.subject })));
+  }
 
   /** The calendar button: the picker opens on today every time; cancelling keeps the chosen date. */
   async _pickDate(): Promise<void> {
@@ -94,7 +139,6 @@ export class _AddPageState extends ScreenState {
   }
 
   private async save(): Promise<void> {
-    const { prefs, dialogs, clock, nav } = this.services;
     const name = this._nameController.text;
     const check = checkForm(name, this._selectedDate, this._subjects);
     if (!check.ok) return this.message(check.reason);
@@ -103,19 +147,26 @@ export class _AddPageState extends ScreenState {
     const subjects = this._subjects.map((s) => new SubjectItem(s));
 
     if (!subjects.some((s) => s.subject === TOTAL_SUBJECT)) {
-      const answer = await dialogs.ask<boolean>(NO_TOTAL_PROMPT);
+      const answer = await this.services.dialogs.ask<boolean>(NO_TOTAL_PROMPT);
       if (answer !== true) return;
     }
 
-    const result = await appendExam(prefs, { name, date, subjects }, clock.nowMs());
-    if (result.kind === 'duplicate') return this.message('该时间和名称的考试已经存在');
+    await this.storeExam({ name, date, subjects });
+  }
+
+  /** The checked form is stored: appended as a new exam, the form cleared, the newest exam opened. */
+  protected async storeExam(exam: NewExam): Promise<void> {
+    const { prefs, clock, nav } = this.services;
+    const result = await appendExam(prefs, exam, clock.nowMs());
+    if (result.kind === 'duplicate') return this.message(DUPLICATE_TEXT);
     // an unreadable stored entry (no duplicate check possible) or a failed write: nothing was stored
-    if (result.kind !== 'appended') return this.message('保存失败');
+    if (result.kind !== 'appended') return this.message(SAVE_FAILED_TEXT);
 
     if (!this.mounted) return;
     this.setState(() => {
       this._nameController.text = '';
       this._selectedDate = null;
+      this._hasStoredExams = true;
     });
     this._subjectListKey.current?.ItemClear();
     this.message('添加成功');
@@ -126,7 +177,7 @@ export class _AddPageState extends ScreenState {
     nav.push({ name: 'ExamDetailPage', exam: newestFirst[0], previousExam: newestFirst[1] ?? null });
   }
 
-  private message(text: string): void {
+  protected message(text: string): void {
     if (this.mounted) this.services.snacks.show(text, MESSAGE_MS);
   }
 }

@@ -1,4 +1,4 @@
-import { ExamSortByTime, examTexts, tryLoadExams, writeExamTexts, type ExamRecord } from '../records';
+import { ExamSortByTime, examTexts, previousExamOf, tryLoadExams, writeExamTexts, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
@@ -57,9 +57,9 @@ export class _ExamsListPageState extends ScreenState {
       });
       return;
     }
-    const at = this._exams.findIndex((e) => e.id === exam.id);
-    const previousExam = at >= 0 ? (this._exams[at + 1] ?? null) : null;
-    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam });
+    // a delete writes back the records this list holds, so it must not keep the old text of an edited exam
+    const onExamEdited = () => void this._loadExams();
+    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this._exams, exam), onExamEdited });
   }
 
   /** The delete button: asks first; only "确定" deletes. */

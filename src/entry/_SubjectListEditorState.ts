@@ -29,13 +29,18 @@ const FILTERS: Record<SubjectField, (text: string, caret: number) => FilteredTex
 
 /** The rows of the subject list editor; every change is reported to the page as a fresh list. */
 export class _SubjectListEditorState extends ScreenState implements HostedState<SubjectListEditorHost> {
-  _items: SubjectItem[] = [new SubjectItem()];
+  _items: SubjectItem[];
   // rows carry no id; these keys only keep each row's fields (focus, caret) with its own item when rows move
   private readonly rowKeys = new WeakMap<SubjectItem, number>();
   private nextRowKey = 0;
 
-  constructor(public host: SubjectListEditorHost) {
+  /** `initialItems`: the rows it starts with, edited in place; one empty row when not given. */
+  constructor(
+    public host: SubjectListEditorHost,
+    initialItems?: readonly SubjectItem[],
+  ) {
     super();
+    this._items = initialItems ? [...initialItems] : [new SubjectItem()];
   }
 
   _addItem(): void {
@@ -57,6 +62,14 @@ export class _SubjectListEditorState extends ScreenState implements HostedState<
   ItemClear(): void {
     this.setState(() => {
       this._items = [];
+    });
+    this._notifyParent();
+  }
+
+  /** Called by the page to start from given rows: they replace every row; then reports. */
+  setItems(items: readonly SubjectItem[]): void {
+    this.setState(() => {
+      this._items = [...items];
     });
     this._notifyParent();
   }

@@ -25,7 +25,7 @@ export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'
             <ExamCard
               title={exam.name}
               subtitle={`日期: ${localDay(exam.date)}`}
-              onClick={() => nav.push({ name: 'ExamDetailPage', exam, previousExam: null })}
+              onClick={() => nav.push({ name: 'ExamDetailPage', exam, previousExam: null, withoutComparison: true })}
             />
           )}
         />

@@ -50,21 +50,27 @@ export function recordTextsOf(fileText: string): string[] {
 /** Picking errors whose text holds this are the picker's own noise and are not reported. */
 const QUIET_PICK_ERROR = 'fill';
 
-export type ImportResult =
+export type PickedDataFile =
   | { kind: 'cancelled' }
   /** The picker failed; `report` says whether the student is told. */
   | { kind: 'pickFailed'; report: boolean }
-  /** Unreadable, not UTF-8, not JSON, not an array of record texts: nothing was written. */
+  /** Unreadable, not UTF-8, not JSON, not an array of record texts. */
   | { kind: 'badFile'; error: unknown }
+  /** Every element is a readable record text: these may replace the stored list. */
+  | { kind: 'picked'; texts: string[] };
+
+export type StoredDataFile =
   /** The list could not be stored; the store keeps the list it had, since a write is whole or nothing. */
   | { kind: 'writeFailed'; error: unknown }
   | { kind: 'imported'; count: number };
 
+export type ImportResult = Exclude<PickedDataFile, { kind: 'picked' }> | StoredDataFile;
+
 /**
- * The import steps that the "我的" page and the guide share: pick one .json file, read and check it,
- * and store its record texts in place of the whole list. Nothing is written unless the whole file is good.
+ * The first half of the import that the "我的" page and the guide share: pick one .json file, read it
+ * and check it whole. Nothing is written; the caller may ask the student before it stores the texts.
  */
-export async function importDataFile({ prefs, files, picker }: { prefs: PreferenceStore; files: FileSystem; picker: FilePicker }): Promise<ImportResult> {
+export async function pickDataFile({ files, picker }: { files: FileSystem; picker: FilePicker }): Promise<PickedDataFile> {
   let path: string | null;
   try {
     path = await picker.pickFile({ extensions: [DATA_FILE_EXTENSION] });
@@ -73,12 +79,15 @@ export async function importDataFile({ prefs, files, picker }: { prefs: Preferen
     return { kind: 'pickFailed', report: !text.includes(QUIET_PICK_ERROR) };
   }
   if (path === null) return { kind: 'cancelled' };
-  let texts: string[];
   try {
-    texts = recordTextsOf(await files.readText(path));
+    return { kind: 'picked', texts: recordTextsOf(await files.readText(path)) };
   } catch (error) {
     return { kind: 'badFile', error };
   }
+}
+
+/** The second half: the texts of a picked file, unchanged and in file order, in place of the whole stored list. */
+export async function storeDataFileTexts(prefs: PreferenceStore, texts: readonly string[]): Promise<StoredDataFile> {
   try {
     await writeExamTexts(prefs, texts);
   } catch (error) {

@@ -33,7 +33,7 @@ export function MyHomePage() {
   }));
   const state = useScreenState(() => new _MyHomePageState(services, renderers));
   const index = state._currentIndex;
-  const pages: ReactNode[] = [<Home key="home" homeKey={state._homeKey} />, <AddPage key="add" />, <My key="my" />];
+  const pages: ReactNode[] = [<Home key="home" homeKey={state._homeKey} />, <AddPage key="add" addKey={state._addKey} />, <My key="my" />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={state._title} />

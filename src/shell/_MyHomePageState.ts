@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DashboardHandle } from '../analysis/_HomeState';
+import type { AddTabHandle } from '../entry/_AddPageState';
 import { AGREED_KEY, readFlag, tryLoadExams, type ExamRecord } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -18,6 +19,7 @@ export interface FrameRenderers {
 export class _MyHomePageState extends ScreenState {
   _exams: ExamRecord[] = [];
   readonly _homeKey = createKey<DashboardHandle>();
+  readonly _addKey = createKey<AddTabHandle>();
   _agreedAtStart = false;
   _currentIndex = 0;
 
@@ -81,5 +83,6 @@ export class _MyHomePageState extends ScreenState {
       this._currentIndex = index;
     });
     if (index === 0) this._homeKey.current?._loadExams();
+    if (index === 1) this._addKey.current?._onShown();
   }
 }

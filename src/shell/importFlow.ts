@@ -1,19 +1,57 @@
-import { importDataFile, type ImportResult } from '../records';
+import { pickDataFile, readExamTexts, storeDataFileTexts, type ImportResult } from '../records';
+import { colors } from '../ui/colors';
 import type { Services } from '../ui/services';
 
 export const IMPORT_FAILED = { title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] } as const;
 export const IMPORTED_TEXT = '数据导入成功';
 const IMPORTED_MS = 1000;
 
+/** The question before a file's records replace the stored ones. */
+export function replacePrompt(fileCount: number, storedCount: number) {
+  return {
+    title: '导入数据',
+    text: `将用文件中的 ${fileCount} 场考试替换现有的 ${storedCount} 场考试，此操作无法撤销。`,
+    buttons: [
+      { label: '取消', value: false },
+      { label: '替换', value: true, color: colors.destructive },
+    ],
+  };
+}
+
+/** What an import came to; `declined`: the student kept the stored records. */
+export type ImportOutcome = ImportResult | { kind: 'declined' };
+
+/** How many entries the stored list holds; a list that cannot be read holds no record to lose. */
+async function storedCount(services: Services): Promise<number> {
+  try {
+    return (await readExamTexts(services.prefs)).length;
+  } catch {
+    return 0;
+  }
+}
+
 /**
- * The import both the "我的" page and the guide run: pick a file, check it and store it, then tell the
- * student. `isShown` says whether the screen that started it is still there; once it is gone, nothing
- * is shown, though a file already picked is still stored.
+ * The import both the "我的" page and the guide run: pick a file and check it; when records are
+ * stored, ask before they are replaced; store the file's texts, then tell the student. `isShown` says
+ * whether the screen that started it is still there; once it is gone, nothing is shown, though a file
+ * already picked is still stored when there was nothing to replace.
  */
-export async function runImport(services: Services, isShown: () => boolean): Promise<ImportResult | null> {
-  const result = await importDataFile(services);
+export async function runImport(services: Services, isShown: () => boolean): Promise<ImportOutcome | null> {
+  const picked = await pickDataFile(services);
+  if (picked.kind !== 'picked') {
+    if (!isShown()) return null;
+    if (picked.kind === 'pickFailed' && picked.report) await services.dialogs.ask(IMPORT_FAILED);
+    return picked;
+  }
+  const stored = await storedCount(services);
+  if (stored > 0) {
+    // nobody left to ask: the stored records stay
+    if (!isShown()) return null;
+    const answer = await services.dialogs.ask(replacePrompt(picked.texts.length, stored));
+    if (answer !== true) return { kind: 'declined' };
+  }
+  const result = await storeDataFileTexts(services.prefs, picked.texts);
   if (!isShown()) return null;
-  if (result.kind === 'pickFailed' && result.report) await services.dialogs.ask(IMPORT_FAILED);
   if (result.kind === 'imported') services.snacks.show(IMPORTED_TEXT, IMPORTED_MS);
   return result;
 }

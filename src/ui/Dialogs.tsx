@@ -34,9 +34,11 @@ export function AskDialog<T>({ options, close }: { options: AskOptions<T>; close
   return (
     <>
       <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary' }}>{options.text}</DialogContentText>
-      </DialogContent>
+      {options.text && (
+        <DialogContent>
+          <DialogContentText sx={{ color: 'text.primary' }}>{options.text}</DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         {options.buttons.map((b) => (
           <Button key={b.label} onClick={() => close(b.value)} sx={b.color ? { color: b.color } : undefined}>

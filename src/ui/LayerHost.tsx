@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { LayerContext } from './layerContext';
 import type { Layer, LayerStack } from './LayerStack';
 import type { Route } from './routes';
@@ -44,7 +44,10 @@ export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; bas
 }
 
 function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerStack; layer: Layer; isTop: boolean; zIndex: number; renderRoute: (route: Route) => ReactNode }) {
-  const info = { id: layer.id, isTop, zIndex, back: stack.back };
+  const { id } = layer;
+  // the same functions for the layer's whole life, so a view's effects on them run once
+  const own = useMemo(() => ({ close: () => stack.remove(id), guardBack: (handler: () => void) => stack.guardBack(id, handler) }), [stack, id]);
+  const info = { id, isTop, zIndex, back: stack.back, ...own };
   if (layer.kind === 'page') {
     return (
       <LayerContext.Provider value={info}>

@@ -21,6 +21,8 @@ export class LayerStack {
   private depth = 0;
   /** Popstate events caused by our own history.back(), to be let through without closing anything. */
   private ownPops = 0;
+  /** Layers whose back action asks first: the handler decides, and closes the layer with remove. */
+  private readonly backGuards = new Map<number, () => void>();
 
   constructor(private readonly history: History | null = typeof window === 'undefined' ? null : window.history) {}
 
@@ -53,11 +55,22 @@ export class LayerStack {
     }
   }
 
+  /**
+   * From now on the back action on the layer calls `handler` instead of closing it (a form that asks
+   * before its changes are dropped). The returned function ends that.
+   */
+  guardBack(id: number, handler: () => void): () => void {
+    this.backGuards.set(id, handler);
+    return () => {
+      if (this.backGuards.get(id) === handler) this.backGuards.delete(id);
+    };
+  }
+
   /** The system back action: closes the top layer through history, as the back gesture does. */
   back = (): void => {
     if (this.layers.length === 0) return;
     if (this.history && this.depth > 0) this.history.back();
-    else this.top()?.onBack();
+    else this.backOnTop();
   };
 
   /** Called on every popstate: the browser has gone back one entry. */
@@ -67,14 +80,28 @@ export class LayerStack {
       return;
     }
     if (this.depth > 0) this.depth -= 1;
-    this.top()?.onBack();
+    this.backOnTop();
   };
+
+  private backOnTop(): void {
+    const top = this.top();
+    if (!top) return;
+    const guard = this.backGuards.get(top.id);
+    if (!guard) return top.onBack();
+    // the layer stays open for now, so it takes back the history entry the browser has just left
+    if (this.history && this.depth < this.layers.length) {
+      this.history.pushState({ tallimoLayer: top.id }, '');
+      this.depth += 1;
+    }
+    guard();
+  }
 
   /** Takes a layer off without touching history (its entry is already gone). */
   drop(id: number): boolean {
     const before = this.layers.length;
     this.layers = this.layers.filter((l) => l.id !== id);
     if (this.layers.length === before) return false;
+    this.backGuards.delete(id);
     this.listeners.emit();
     return true;
   }

@@ -31,13 +31,13 @@ export function TitleBar({ title, actions, onBack }: { title: ReactNode; actions
   );
 }
 
-/** A page pushed over the home frame: its title bar and a vertically scrolling body. */
-export function PageScaffold({ title, actions, children, bodyPadding = 0 }: { title: ReactNode; actions?: ReactNode; children: ReactNode; bodyPadding?: number }) {
+/** A page pushed over the home frame: its title bar and a vertically scrolling body. The back arrow closes it unless `onBack` is given. */
+export function PageScaffold({ title, actions, children, bodyPadding = 0, onBack }: { title: ReactNode; actions?: ReactNode; children: ReactNode; bodyPadding?: number; onBack?: () => void }) {
   const { nav } = useServices();
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   return (
     <>
-      <TitleBar title={title} actions={actions} onBack={() => nav.pop()} />
+      <TitleBar title={title} actions={actions} onBack={onBack ?? (() => nav.pop())} />
       <Box component="main" ref={setScrollElement} sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', p: bodyPadding, position: 'relative' }}>
         <ScrollElementContext.Provider value={scrollElement}>{children}</ScrollElementContext.Provider>
       </Box>

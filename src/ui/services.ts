@@ -18,6 +18,7 @@ export interface DialogButton<T> {
 
 export interface AskOptions<T> {
   title: string;
+  /** The question under the title; an empty text shows the title alone. */
   text: string;
   buttons: readonly DialogButton<T>[];
   /** Whether a tap outside closes the dialog (with no answer). Default true. */

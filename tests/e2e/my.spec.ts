@@ -90,6 +90,7 @@ async function importFile(page: Page, content: string | Buffer) {
 test('导入数据 replaces the whole list with the file, and the dashboard shows it after a tap on 探索', async ({ page }) => {
   await openMy(page, { exams: [midterm] });
   await importFile(page, JSON.stringify([final, midterm]));
+  await page.getByRole('dialog', { name: '导入数据' }).getByRole('button', { name: '替换' }).click();
   await expect(page.getByRole('status')).toHaveText('数据导入成功');
   expect((await readStore(page)).exams).toEqual([final, midterm]);
   // no other screen reloads by itself
@@ -107,6 +108,31 @@ test('an exported file imports back to the same list', async ({ page }) => {
   await importFile(page, exported);
   await expect(page.getByRole('status')).toHaveText('数据导入成功');
   expect((await readStore(page)).exams).toEqual([final, midterm]);
+});
+
+test('导入数据 over stored records asks first: 取消 leaves every stored byte as it was', async ({ page }) => {
+  await openMy(page, { exams: [final, midterm], shared: true });
+  const before = await readStore(page);
+  await importFile(page, JSON.stringify([midterm, final, examText('月考', '2024-03-01')]));
+  const question = page.getByRole('dialog', { name: '导入数据' });
+  await expect(question).toContainText('将用文件中的 3 场考试替换现有的 2 场考试，此操作无法撤销。');
+  await expect(question.getByRole('button')).toHaveText(['取消', '替换']);
+  await page.screenshot({ path: '.shots/my-import-question.png' });
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(question).toBeHidden();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await readStore(page)).toEqual(before);
+
+  // a tap outside answers nothing either; a file that cannot be read asks nothing
+  await importFile(page, JSON.stringify([midterm]));
+  await expect(question).toBeVisible();
+  await page.mouse.click(20, 80);
+  await expect(question).toBeHidden();
+  await importFile(page, '[1]');
+  await filePicked(page);
+  await framesDrawn(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await readStore(page)).toEqual(before);
 });
 
 test('a file holding record objects instead of texts changes nothing and shows nothing', async ({ page }) => {

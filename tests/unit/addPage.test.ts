@@ -367,3 +367,74 @@ it('finds a duplicate among records written back by the exam list', async () => 
   await page._saveData();
   expect(services.snacks.texts).toEqual(['该时间和名称的考试已经存在']);
 });
+
+describe('使用上次的科目', () => {
+  /** A page after a successful save of 周测: its editor holds no rows. */
+  async function afterSave(seed: string[]) {
+    const form = addPage(seed);
+    await form.fill({ name: '周测', date: [2024, 4, 1] });
+    await form.page._saveData();
+    expect(form.formNow().rows).toEqual([]);
+    return form;
+  }
+
+  it('is offered only while the editor has no rows and an exam is stored', async () => {
+    const { page, editor } = await afterSave([]);
+    expect(page._canUseLastSubjects).toBe(true);
+    editor._addItem();
+    expect(page._canUseLastSubjects).toBe(false);
+    // a fresh form holds the editor's first row
+    expect(addPage([stored('期中', MAY_1)]).page._canUseLastSubjects).toBe(false);
+  });
+
+  it('fills the subject names of the latest exam by date, in its order, rank and score empty; name and date stay', async () => {
+    const latest = examText('期末', [2024, 6, 30], [['语文', '88', '1'], ['数学', '80', '12'], ['总分', '256', '2']]);
+    // neither the first nor the last stored: 期中 is stored before it, 周测 after it
+    const { page, formNow } = await afterSave([stored('期中', MAY_1), latest]);
+    page._onNameChanged('月考');
+    await page._useLastSubjects();
+    expect(formNow()).toEqual({
+      name: '月考',
+      date: null,
+      rows: [['语文', '', ''], ['数学', '', ''], ['总分', '', '']],
+      subjects: [['语文', '', ''], ['数学', '', ''], ['总分', '', '']],
+    });
+    expect(page._canUseLastSubjects).toBe(false);
+  });
+
+  it('a row added while the store is read is kept; with no exam left the button goes', async () => {
+    const added = await afterSave([]);
+    const filling = added.page._useLastSubjects();
+    added.editor._addItem();
+    await filling;
+    expect(added.formNow().rows).toEqual([['', '', '']]);
+
+    const cleared = await afterSave([]);
+    cleared.services.prefs.values.delete(EXAMS_KEY);
+    await cleared.page._useLastSubjects();
+    expect(cleared.formNow().rows).toEqual([]);
+    expect(cleared.page._canUseLastSubjects).toBe(false);
+  });
+
+  it('the tab looks again when shown, and only with an empty editor', async () => {
+    const { services, page } = await afterSave([]);
+    services.prefs.values.delete(EXAMS_KEY);
+    page._onShown();
+    await settle();
+    expect(page._canUseLastSubjects).toBe(false);
+    services.prefs.values.set(EXAMS_KEY, [stored('期中', MAY_1)]);
+    page._onShown();
+    await settle();
+    expect(page._canUseLastSubjects).toBe(true);
+
+    // a form with rows offers nothing, so it does not read the store
+    const fresh = addPage([stored('期中', MAY_1)]);
+    let reads = 0;
+    const getStringList = fresh.services.prefs.getStringList.bind(fresh.services.prefs);
+    fresh.services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
+    fresh.page._onShown();
+    await settle();
+    expect(reads).toBe(0);
+    expect(fresh.page._canUseLastSubjects).toBe(false);
+  });
+});

@@ -76,7 +76,9 @@ describe('import', () => {
 
     const to = page([midterm]);
     await offer(to.services, file);
+    to.services.dialogs.answers.push(true);
     await to.state._importData();
+    expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。']);
     expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
     expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION] }]);
     expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
@@ -92,6 +94,7 @@ describe('import', () => {
   it('an empty array empties the record list', async () => {
     const { services, state } = page([midterm, noId]);
     await offer(services, '[]');
+    services.dialogs.answers.push(true);
     await state._importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([]);
     expect(await LoadExams(services.prefs)).toEqual([]);
@@ -170,14 +173,21 @@ describe('import', () => {
     const { services, state } = page([midterm]);
     await offer(services, JSON.stringify([noId]));
     services.prefs.failWith = new StorageFullError('the device has no room left to store this');
+    services.dialogs.answers.push(true);
     await state._importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
     expect(services.snacks.shown).toEqual([]);
-    expect(services.dialogs.asked).toEqual([]);
+    // the question before replacing, and nothing after it
+    expect(services.dialogs.asked.map((d) => d.title)).toEqual(['导入数据']);
   });
 
-  it('writes the list but shows nothing once the page is gone', async () => {
-    const { services, state } = page([midterm]);
+  it.each<[string, string[] | undefined, string[]]>([
+    // nothing to replace: the picked file is stored
+    ['no records stored', undefined, [noId]],
+    // nobody is left to ask whether the stored records may go: they stay
+    ['records stored', [midterm], [midterm]],
+  ])('once the page is gone, with %s, shows and asks nothing', async (_case, stored, after) => {
+    const { services, state } = page(stored);
     await offer(services, JSON.stringify([noId]));
     let pick!: (path: string) => void;
     services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
@@ -185,8 +195,74 @@ describe('import', () => {
     hide(state);
     pick('/picked/1/data.json');
     await running;
-    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([noId]);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(after);
     expect(services.snacks.shown).toEqual([]);
+    expect(services.dialogs.asked).toEqual([]);
+  });
+});
+
+describe('import over stored records asks first', () => {
+  it.each<[string, string[], string, string]>([
+    ['three over one', [midterm], JSON.stringify([noId, midterm, reordered]), '将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。'],
+    ['none over two', [midterm, noId], '[]', '将用文件中的 0 场考试替换现有的 2 场考试，此操作无法撤销。'],
+    // an entry that no longer reads is still one of the stored entries that would go
+    ['one over an unreadable entry', ['{"name":"broken"}'], JSON.stringify([midterm]), '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。'],
+  ])('%s: the counts in the question, 取消 before a red 替换', async (_case, stored, file, text) => {
+    const { services, state } = page([...stored]);
+    await offer(services, file);
+    await state._importData();
+    expect(services.dialogs.asked).toEqual([
+      {
+        title: '导入数据',
+        text,
+        buttons: [
+          { label: '取消', value: false },
+          { label: '替换', value: true, color: '#F44336' },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['取消', false],
+    ['a tap outside', undefined],
+  ])('%s keeps every stored text and shows nothing', async (_case, answer) => {
+    const { services, state } = page([midterm, noId]);
+    await offer(services, JSON.stringify([reordered]));
+    services.dialogs.answers.push(answer);
+    await state._importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, noId]);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.snacks.shown).toEqual([]);
+  });
+
+  it('替换 goes on as before: the file in place of the list, then 数据导入成功', async () => {
+    const { services, state } = page([midterm, noId]);
+    await offer(services, JSON.stringify([reordered]));
+    services.dialogs.answers.push(true);
+    await state._importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([reordered]);
+    expect(services.snacks.texts).toEqual(['数据导入成功']);
+  });
+
+  it.each<[string, string[] | undefined]>([
+    ['no key', undefined],
+    ['an empty list', []],
+  ])('with %s stored nothing is asked', async (_case, stored) => {
+    const { services, state } = page(stored);
+    await offer(services, JSON.stringify([midterm]));
+    await state._importData();
+    expect(services.dialogs.asked).toEqual([]);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
+  });
+
+  it('a stored value that is no list of texts holds no record to lose: nothing is asked', async () => {
+    const { services, state } = page();
+    services.prefs.values.set(EXAMS_KEY, 'not a list');
+    await offer(services, JSON.stringify([midterm]));
+    await state._importData();
+    expect(services.dialogs.asked).toEqual([]);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
   });
 });
 

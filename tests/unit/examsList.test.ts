@@ -67,6 +67,19 @@ describe('the list', () => {
     expect(services.nav.pushed[0]).toMatchObject({ exam: byName(tapped) });
   });
 
+  it('reads the store again when the exam it opened has been edited, so a delete never writes back the old text', async () => {
+    const { services, state, byName, names } = await examsList();
+    state._onExamTap(byName('开学考'));
+    const route = services.nav.pushed[0];
+    if (route?.name !== 'ExamDetailPage' || !route.onExamEdited) throw new Error('no detail page that reports an edit');
+    const edited = [...FIVE];
+    edited[3] = examText('开学考', '2024-07-01', [TOTAL]);
+    services.prefs.values.set(EXAMS_KEY, edited);
+    route.onExamEdited();
+    await settle();
+    expect(names()).toEqual(['开学考', ...NEWEST_FIRST.slice(0, 4)]);
+  });
+
   it('finds the tapped exam by id: a record equal to one in the list opens with that one’s neighbour', async () => {
     const { services, state } = await examsList();
     const copy = exam('期中', [['总分', '', '']], [2024, 5, 1]);

@@ -107,11 +107,31 @@ describe('_importData from the guide', () => {
       services.prefs.values.set(EXAMS_KEY, ['kept']);
       await offer(services, content);
       if (failWrite) services.prefs.failWith = new Error('quota');
+      // 替换 in the question before the stored entry is replaced
+      services.dialogs.answers.push(true);
       await state._importData();
       vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
       expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
       expect(services.snacks.shown).toEqual([]);
       expect(calls).toEqual([]);
+    }
+  });
+
+  it('over stored records it asks first: 取消 keeps them and the sheet, 替换 goes on as without records', async () => {
+    vi.useFakeTimers();
+    for (const [answer, after, called] of [
+      [false, ['kept'], []],
+      [true, [exam], ['close', 'imported']],
+    ] as const) {
+      const { services, state, calls } = sheet();
+      services.prefs.values.set(EXAMS_KEY, ['kept']);
+      await offer(services, JSON.stringify([exam]));
+      services.dialogs.answers.push(answer);
+      await state._importData();
+      vi.advanceTimersByTime(RELOAD_DELAY_MS);
+      expect(services.dialogs.asked.map((d) => [d.title, d.text])).toEqual([['导入数据', '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。']]);
+      expect(services.prefs.values.get(EXAMS_KEY)).toEqual(after);
+      expect(calls).toEqual(called);
     }
   });
 

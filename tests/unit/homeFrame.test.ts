@@ -84,6 +84,18 @@ describe('tabs', () => {
     expect(state._title).toBe(TAB_TITLES[0]);
     expect(loads).toBe(2);
   });
+
+  it('a tap on 添加 tells the add-exam tab it is shown; the other tabs do not', () => {
+    const { state } = start({ [AGREED_KEY]: true });
+    let shown = 0;
+    state._addKey.current = { _onShown: () => (shown += 1) };
+    state._onTabTapped(0);
+    state._onTabTapped(2);
+    expect(shown).toBe(0);
+    state._onTabTapped(1);
+    state._onTabTapped(1);
+    expect(shown).toBe(2);
+  });
 });
 
 describe('agreement', () => {

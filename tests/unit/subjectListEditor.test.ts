@@ -147,6 +147,23 @@ describe('SubjectListEditor', () => {
     expect(reports[2]).toHaveLength(3);
   });
 
+  it('starts from given rows, editing those very items; setItems replaces every row and reports once', () => {
+    const given = [new SubjectItem({ subject: '语文', rank: '3', score: '90' }), new SubjectItem({ subject: '数学', rank: '1', score: '88' })];
+    const reports: SubjectItem[][] = [];
+    const state = new _SubjectListEditorState({ onChanged: (items) => reports.push(items) }, given);
+    show(state);
+    expect(texts(state._items)).toEqual([['语文', '3', '90'], ['数学', '1', '88']]);
+    state._editField(1, 'score', '85');
+    expect(given[1].score).toBe('85');
+    state._removeItem(0);
+    // the rows given are the editor's own list no longer
+    expect(given).toHaveLength(2);
+
+    state.setItems([new SubjectItem({ subject: '英语' })]);
+    expect(texts(reports.at(-1)!)).toEqual([['英语', '', '']]);
+    expect(reports).toHaveLength(3);
+  });
+
   it('after ItemClear no rows remain; 添加学科 then gives exactly one empty row', () => {
     const { state, reports } = editor();
     state._editField(0, 'subject', '数学');

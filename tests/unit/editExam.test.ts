@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import { _ExamDetailPageState } from '../../src/detail/_ExamDetailPageState';
+import { NO_TOTAL_PROMPT } from '../../src/entry/_AddPageState';
+import { DISCARD_PROMPT, _EditExamPageState } from '../../src/entry/_EditExamPageState';
+import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
+import { DateTime, EXAMS_KEY, LoadExams, type ExamRecord } from '../../src/records';
+import { fakeServices, settle } from '../../src/ui/fakes';
+import { examText } from './support/records';
+import { hide, show } from './support/screens';
+
+// stored as the add-exam page wrote them, in the order added
+const MONTHLY = examText('月考', '2024-03-01', [['总分', '500', '9']]);
+const FINALS = examText('期末', '2024-06-30', [['数学', '80', '12'], ['总分', '256', '2']]);
+const MIDTERM = examText('期中', '2024-05-01', [['总分', '240', '4']]);
+const STORED = [MONTHLY, FINALS, MIDTERM];
+
+/** The edit form of 期末, read from the store as the detail page has it, with its editor as the view wires them. */
+async function editFinals(stored: string[] = STORED) {
+  const services = fakeServices();
+  services.prefs.values.set(EXAMS_KEY, [...stored]);
+  const original = (await LoadExams(services.prefs)).find((e) => e.name === '期末')!;
+  const saved: { edited: ExamRecord; newestFirst: readonly ExamRecord[] }[] = [];
+  let closes = 0;
+  let nextPick: DateTime | undefined;
+  const page = new _EditExamPageState(
+    services,
+    original,
+    { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) },
+    async () => nextPick,
+  );
+  show(page);
+  const editor = new _SubjectListEditorState({ onChanged: page._onSubjectsChanged }, page._subjects);
+  page._subjectListKey.current = editor;
+  show(editor);
+  const pick = async (day: [number, number, number]) => {
+    nextPick = DateTime.local(...day);
+    await page._pickDate();
+  };
+  const storedTexts = () => services.prefs.values.get(EXAMS_KEY) as string[];
+  const formNow = () => ({ name: page._nameController.text, date: page._selectedDate?.toIsoText() ?? null, rows: editor._items.map((i) => [i.subject, i.rank, i.score]) });
+  return { services, original, page, editor, pick, saved, closes: () => closes, storedTexts, formNow };
+}
+
+describe('the edit form', () => {
+  it('starts filled with the exam, on copies of its lines', async () => {
+    const { original, page, editor, formNow } = await editFinals();
+    expect(formNow()).toEqual({ name: '期末', date: '2024-06-30T00:00:00.000', rows: [['数学', '12', '80'], ['总分', '2', '256']] });
+    expect(page._hasChanges).toBe(false);
+    editor._editField(0, 'score', '85');
+    expect(original.subjects[0].score).toBe('80');
+    expect(page._hasChanges).toBe(true);
+    // the add-exam tab's offer is not part of it
+    editor.ItemClear();
+    expect(page._canUseLastSubjects).toBe(false);
+  });
+
+  it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void, string]>([
+    ['an empty name', (f) => f.page._onNameChanged(''), '请输入考试名称'],
+    ['a row without a subject name', (f) => f.editor._editField(1, 'subject', ''), '请填写所有学科名称'],
+    ['two rows named 数学', (f) => f.editor._editField(1, 'subject', '数学'), '存在重复的学科名称'],
+    ['a missing rank', (f) => f.editor._editField(0, 'rank', ''), '请填写所有学科的分数和排名'],
+    ['an empty name and a missing score', (f) => (f.page._onNameChanged(''), f.editor._editField(0, 'score', '')), '请输入考试名称'],
+  ])('%s: "%s", nothing stored, the form kept', async (_case, change, message) => {
+    const f = await editFinals();
+    change(f);
+    const before = f.formNow();
+    await f.page._saveData();
+    expect(f.services.snacks.shown).toEqual([{ text: message, durationMs: 800 }]);
+    expect(f.services.prefs.writes).toBe(0);
+    expect(f.formNow()).toEqual(before);
+    expect([f.saved, f.closes()]).toEqual([[], 0]);
+  });
+
+  it('without 总分 it asks as the add page does; 取消 stores nothing', async () => {
+    const f = await editFinals();
+    f.editor._editField(1, 'subject', '总 分');
+    f.services.dialogs.answers.push(false);
+    await f.page._saveData();
+    expect(f.services.dialogs.asked).toEqual([NO_TOTAL_PROMPT]);
+    expect(f.services.prefs.writes).toBe(0);
+    expect(f.closes()).toBe(0);
+  });
+
+  it.each<[string, string, [number, number, number], string]>([
+    ['another exam\'s name and date', '期中', [2024, 5, 1], '该时间和名称的考试已经存在'],
+    ['its own name and date', '期末', [2024, 6, 30], '修改成功'],
+    ['another exam\'s name on its own day', '期中', [2024, 6, 30], '修改成功'],
+  ])('with %s: %s', async (_case, name, day, message) => {
+    const f = await editFinals();
+    f.page._onNameChanged(name);
+    await f.pick(day);
+    await f.page._saveData();
+    expect(f.services.snacks.texts).toEqual([message]);
+  });
+
+  it('a save replaces the entry in its place, says 修改成功, hands the edit on and closes', async () => {
+    const f = await editFinals();
+    f.editor._editField(0, 'score', '85');
+    await f.pick([2024, 4, 1]);
+    await f.page._saveData();
+    expect(f.storedTexts()).toEqual([
+      MONTHLY,
+      '{"id":"期末2024-04-01 00:00:00.000","name":"期末","date":"2024-04-01T00:00:00.000","subjects":[{"subject":"数学","rank":"12","score":"85"},{"subject":"总分","rank":"2","score":"256"}]}',
+      MIDTERM,
+    ]);
+    expect(f.services.snacks.shown).toEqual([{ text: '修改成功', durationMs: 800 }]);
+    expect(f.saved).toHaveLength(1);
+    const [{ edited, newestFirst }] = f.saved;
+    expect([edited.name, edited.date.toIsoText(), edited.subjects[0].score]).toEqual(['期末', '2024-04-01T00:00:00.000', '85']);
+    expect(newestFirst.map((e) => e.name)).toEqual(['期中', '期末', '月考']);
+    expect(newestFirst[1]).toBe(edited);
+    expect(f.closes()).toBe(1);
+    expect(f.original.subjects[0].score).toBe('80');
+  });
+
+  it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void]>([
+    ['a failed write', (f) => (f.services.prefs.failWith = new DOMException('no room', 'QuotaExceededError'))],
+    ['the entry deleted meanwhile', (f) => f.services.prefs.values.set(EXAMS_KEY, [MONTHLY, MIDTERM])],
+    ['an unreadable stored entry', (f) => f.services.prefs.values.set(EXAMS_KEY, [...STORED, '{"name":"broken"}'])],
+  ])('%s: 保存失败, the form kept, nothing handed on, the form stays open', async (_case, breakIt) => {
+    const f = await editFinals();
+    f.editor._editField(0, 'score', '85');
+    breakIt(f);
+    const before = { form: f.formNow(), stored: [...f.storedTexts()] };
+    await f.page._saveData();
+    expect(f.services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
+    expect({ form: f.formNow(), stored: f.storedTexts() }).toEqual(before);
+    expect([f.saved, f.closes()]).toEqual([[], 0]);
+  });
+
+  it('a write finished after the form was left still reaches the detail page, but shows nothing', async () => {
+    const f = await editFinals();
+    f.editor._editField(0, 'score', '85');
+    const saving = f.page._saveData();
+    hide(f.page);
+    await saving;
+    expect(f.saved).toHaveLength(1);
+    expect(f.services.snacks.shown).toEqual([]);
+    expect(f.closes()).toBe(0);
+  });
+});
+
+describe('leaving the edit form', () => {
+  it('without changes it closes at once; a change typed back is no change', async () => {
+    const f = await editFinals();
+    f.page._onNameChanged('期末考试');
+    f.page._onNameChanged('期末');
+    await f.page._onBack();
+    expect(f.services.dialogs.asked).toEqual([]);
+    expect(f.closes()).toBe(1);
+  });
+
+  it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => Promise<void> | void]>([
+    ['the name', (f) => f.page._onNameChanged('期末考试')],
+    ['the date', (f) => f.pick([2024, 6, 29])],
+    ['a rank', (f) => void f.editor._editField(1, 'rank', '3')],
+    ['a row added', (f) => f.editor._addItem()],
+    ['a row removed', (f) => f.editor._removeItem(0)],
+  ])('with %s changed it asks 放弃修改？: only 放弃 closes, and nothing is stored', async (_case, change) => {
+    for (const [answer, closes] of [
+      [false, 0],
+      [undefined, 0],
+      [true, 1],
+    ] as const) {
+      const f = await editFinals();
+      await change(f);
+      f.services.dialogs.answers.push(answer);
+      await f.page._onBack();
+      expect(f.services.dialogs.asked).toEqual([DISCARD_PROMPT]);
+      expect(f.closes()).toBe(closes);
+      expect(f.storedTexts()).toEqual(STORED);
+    }
+  });
+
+  it('asks with the texts 放弃修改？, 取消 and a red 放弃', () => {
+    expect([DISCARD_PROMPT.title, DISCARD_PROMPT.text]).toEqual(['放弃修改？', '']);
+    expect(DISCARD_PROMPT.buttons).toEqual([
+      { label: '取消', value: false },
+      { label: '放弃', value: true, color: '#F44336' },
+    ]);
+  });
+});
+
+describe('the detail page and its edit', () => {
+  async function detail(name: string, previousName: string | null, withoutComparison?: boolean) {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, [...STORED]);
+    const records = await LoadExams(services.prefs);
+    const find = (n: string | null) => records.find((e) => e.name === n) ?? null;
+    let openerTold = 0;
+    const state = new _ExamDetailPageState(services, find(name)!, find(previousName), withoutComparison, () => (openerTold += 1));
+    let redraws = 0;
+    show(state, () => (redraws += 1));
+    await settle();
+    return { services, state, redraws: () => redraws, openerTold: () => openerTold };
+  }
+
+  /** Presses 编辑, then saves the form the way the edit page would hand its result over. */
+  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: _EditExamPageState) => void) {
+    d.state._editExam();
+    const route = d.services.nav.pushed.at(-1);
+    if (route?.name !== 'EditExamPage') throw new Error('no edit page');
+    expect(route.exam).toBe(d.state.exam);
+    const form = new _EditExamPageState(d.services, route.exam, { onSaved: route.onSaved, close: () => {} });
+    show(form);
+    edit(form);
+    return form._saveData();
+  }
+
+  it('shows the edited exam, compared with the exam now before it among all stored ones', async () => {
+    const d = await detail('期末', '期中');
+    const before = d.redraws();
+    await editTo(d, (f) => {
+      f._onNameChanged('期末考试');
+      f._selectedDate = DateTime.local(2024, 4, 1);
+    });
+    expect(d.state.exam.name).toBe('期末考试');
+    expect(d.state.previousExam?.name).toBe('月考');
+    expect(d.state._changes?.map((c) => [c.subject, c.score.text, c.rank.text])).toEqual([
+      ['数学', '↑80.00', '↓12'],
+      ['总分', '↓244.00', '↑7'],
+    ]);
+    expect(d.state._chartData.map((b) => [b.label, b.value])).toEqual([['数学', 80], ['总分', 256]]);
+    expect(d.redraws()).toBeGreaterThan(before);
+    expect(d.openerTold()).toBe(1);
+  });
+
+  it('the oldest exam edited to the newest is compared with the one that is now before it', async () => {
+    const d = await detail('月考', null);
+    await editTo(d, (f) => (f._selectedDate = DateTime.local(2024, 7, 1)));
+    expect(d.state.previousExam?.name).toBe('期末');
+  });
+
+  it('opened from the search results it has no comparison, also after an edit', async () => {
+    const d = await detail('期末', null, true);
+    await editTo(d, (f) => (f._selectedDate = DateTime.local(2024, 4, 1)));
+    expect(d.state.exam.date.toIsoText()).toBe('2024-04-01T00:00:00.000');
+    expect([d.state.previousExam, d.state._changes]).toEqual([null, null]);
+  });
+});
