@@ -107,7 +107,7 @@ export class _AddPageState extends ScreenState {
       if (answer !== true) return;
     }
 
-    const result = await appendExam(prefs, { name, date, subjects }, clock.nowMs());
+    const result = await appendExam(this.services, { name, date, subjects }, clock.nowMs());
     if (result.kind === 'duplicate') return this.message('该时间和名称的考试已经存在');
     // an unreadable stored entry (no duplicate check possible) or a failed write: nothing was stored
     if (result.kind !== 'appended') return this.message('保存失败');

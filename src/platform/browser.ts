@@ -1,8 +1,10 @@
 import { browserAppControl } from './browserAppControl';
 import { BrowserAssetBundle } from './browserAssetBundle';
+import { browserChangeChannel } from './browserChangeChannel';
 import { consoleLog, systemClock } from './browserClock';
 import { BrowserFilePicker } from './browserFilePicker';
 import { BrowserFileSystem } from './browserFileSystem';
+import { browserLocks } from './browserLocks';
 import { browserPictureSurface } from './browserPictureCanvas';
 import { BrowserPreferenceStore, requestPersistentStorage } from './browserPreferenceStore';
 import { BrowserShareSheet } from './browserShareSheet';
@@ -22,5 +24,7 @@ export function browserPlatform(): Platform {
     log: consoleLog,
     app: browserAppControl,
     picture: browserPictureSurface,
+    locks: browserLocks(),
+    changes: browserChangeChannel(),
   };
 }

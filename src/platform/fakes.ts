@@ -4,8 +4,10 @@ import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import type { Clock, Log } from './Clock';
 import { BrowserFileSystem } from './browserFileSystem';
 import type { Canvas2D, TextMetricsProvider } from './Canvas';
+import type { ChangeChannel } from './ChangeChannel';
 import type { FilePicker } from './FilePicker';
 import type { Platform } from './index';
+import { QueueLocks } from './Locks';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { checkStringList, type PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
@@ -113,6 +115,63 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/** The in-tab queue, telling which locks are held right now and which were ever taken. */
+export class FakeLocks extends QueueLocks {
+  readonly held = new Set<string>();
+  readonly taken: string[] = [];
+
+  override run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return super.run(name, async () => {
+      this.held.add(name);
+      this.taken.push(name);
+      try {
+        return await work();
+      } finally {
+        this.held.delete(name);
+      }
+    });
+  }
+}
+
+/** What the browser's BroadcastChannel does for the tabs of one test: each tab's channel hears the others' posts, a little later. */
+export class ChangeHub {
+  private readonly channels = new Set<FakeChangeChannel>();
+
+  channel(): FakeChangeChannel {
+    const channel = new FakeChangeChannel((from) => {
+      for (const other of this.channels) if (other !== from) queueMicrotask(() => other.deliver());
+    });
+    this.channels.add(channel);
+    return channel;
+  }
+}
+
+export class FakeChangeChannel implements ChangeChannel {
+  posts = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly send: (from: FakeChangeChannel) => void = () => {}) {}
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  post(): void {
+    this.posts += 1;
+    this.send(this);
+  }
+
+  subscribe(listener: () => void): () => void {
+    const own = () => listener();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  deliver(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /**
  * Pictures drawn on canvases that the test makes (a recording canvas, say): each `create` asks
  * `makeCanvas` for one and keeps what it returns in `made`. Encoding yields `png`, or throws `failWith`.
@@ -157,6 +216,8 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   log: FakeLog;
   app: FakeAppControl;
+  locks: FakeLocks;
+  changes: FakeChangeChannel;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -170,5 +231,7 @@ export function fakePlatform(): FakePlatform {
     log: new FakeLog(),
     app: new FakeAppControl(),
     picture: noPictures,
+    locks: new FakeLocks(),
+    changes: new FakeChangeChannel(),
   };
 }

@@ -1,6 +1,6 @@
 import type { FilePicker, FileSystem, PreferenceStore } from '../platform';
 import { recordFromText } from './ExamRecord';
-import { readExamTexts, writeExamTexts } from './store';
+import { importExamTexts, readExamTexts, type RecordStore } from './store';
 import { describeError } from '../platform';
 
 export const DATA_FILE_NAME = 'exam_data.json';
@@ -64,7 +64,8 @@ export type ImportResult =
  * The import steps that the "我的" page and the guide share: pick one .json file, read and check it,
  * and store its record texts in place of the whole list. Nothing is written unless the whole file is good.
  */
-export async function importDataFile({ prefs, files, picker }: { prefs: PreferenceStore; files: FileSystem; picker: FilePicker }): Promise<ImportResult> {
+export async function importDataFile(store: RecordStore & { files: FileSystem; picker: FilePicker }): Promise<ImportResult> {
+  const { files, picker } = store;
   let path: string | null;
   try {
     path = await picker.pickFile({ extensions: [DATA_FILE_EXTENSION] });
@@ -80,7 +81,7 @@ export async function importDataFile({ prefs, files, picker }: { prefs: Preferen
     return { kind: 'badFile', error };
   }
   try {
-    await writeExamTexts(prefs, texts);
+    await importExamTexts(store, texts);
   } catch (error) {
     return { kind: 'writeFailed', error };
   }

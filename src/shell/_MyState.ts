@@ -37,7 +37,7 @@ export class _MyState extends ScreenState {
     });
     if (answer !== true) return;
     try {
-      await clearAllData(this.services.prefs);
+      await clearAllData(this.services);
     } catch {
       return;
     }
