@@ -79,6 +79,9 @@ export async function importDataFile(store: RecordStore & { files: FileSystem; p
     texts = recordTextsOf(await files.readText(path));
   } catch (error) {
     return { kind: 'badFile', error };
+  } finally {
+    // the picker's copy of the file, which may be large: read once, then let go
+    await files.remove(path).catch(() => {});
   }
   try {
     await importExamTexts(store, texts);

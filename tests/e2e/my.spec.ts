@@ -153,3 +153,42 @@ test('清除所有数据: 取消 keeps everything; 确定 clears it all and the 
   await expect(page.getByRole('dialog', { name: '功能介绍' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '欢迎使用Tallimo' })).toBeVisible();
 });
+
+test.describe('the picker', () => {
+  // reading a large or cloud-backed file on a phone takes a while after the picker has closed
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const read = Blob.prototype.arrayBuffer;
+      Blob.prototype.arrayBuffer = function (this: Blob) {
+        return new Promise<ArrayBuffer>((resolve, reject) => setTimeout(() => read.call(this).then(resolve, reject), 2500));
+      };
+    });
+  });
+
+  test('a slow read is still an import, however long it takes after the picker closed', async ({ page }) => {
+    await openMy(page, { exams: [midterm] });
+    await importFile(page, JSON.stringify([final]));
+    // the page gets the focus back as the picker closes, before the file is read
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page.getByRole('status')).toHaveText('数据导入成功', { timeout: 10_000 });
+    expect((await readStore(page)).exams).toEqual([final]);
+  });
+
+  test('only a real cancel cancels: the focus coming back without a file, or the cancel event', async ({ page }) => {
+    await openMy(page, { exams: [midterm] });
+    for (const close of ['focus', 'cancel'] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await entry(page, '导入数据').click();
+      await chooser;
+      if (close === 'focus') await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      else await page.locator('input[type=file]').dispatchEvent('cancel');
+      await filePicked(page);
+    }
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await readStore(page)).exams).toEqual([midterm]);
+    // and the next pick still imports
+    await importFile(page, JSON.stringify([final]));
+    await expect(page.getByRole('status')).toHaveText('数据导入成功', { timeout: 10_000 });
+  });
+});
