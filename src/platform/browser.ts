@@ -6,14 +6,16 @@ import { BrowserFilePicker } from './browserFilePicker';
 import { BrowserFileSystem } from './browserFileSystem';
 import { browserLocks } from './browserLocks';
 import { browserPictureSurface } from './browserPictureCanvas';
-import { BrowserPreferenceStore, requestPersistentStorage } from './browserPreferenceStore';
+import { BrowserPreferenceStore } from './browserPreferenceStore';
 import { BrowserShareSheet } from './browserShareSheet';
+import { BrowserStoragePersistence } from './browserStoragePersistence';
 import type { Platform } from './index';
 
 /** The browser's facilities; also asks the browser to keep the store, which may be a student's only copy. */
 export function browserPlatform(): Platform {
   const files = new BrowserFileSystem();
-  void requestPersistentStorage();
+  const persistence = new BrowserStoragePersistence();
+  void persistence.persist();
   return {
     prefs: new BrowserPreferenceStore(),
     files,
@@ -26,5 +28,6 @@ export function browserPlatform(): Platform {
     picture: browserPictureSurface,
     locks: browserLocks(),
     changes: browserChangeChannel(),
+    persistence,
   };
 }

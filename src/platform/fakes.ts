@@ -11,6 +11,7 @@ import { QueueLocks } from './Locks';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { checkStringList, type PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
+import type { Persistence, StoragePersistence } from './StoragePersistence';
 
 /** The app's files live in memory in the browser too, so the fake is that same store. */
 export class MemoryFileSystem extends BrowserFileSystem {}
@@ -105,6 +106,15 @@ export class FakeLog implements Log {
   lines: string[] = [];
   log(line: string): void {
     this.lines.push(line);
+  }
+}
+
+export class FakeStoragePersistence implements StoragePersistence {
+  requests = 0;
+  constructor(public answer: Persistence = 'kept') {}
+  async persist(): Promise<Persistence> {
+    this.requests += 1;
+    return this.answer;
   }
 }
 
@@ -218,6 +228,7 @@ export interface FakePlatform extends Platform {
   app: FakeAppControl;
   locks: FakeLocks;
   changes: FakeChangeChannel;
+  persistence: FakeStoragePersistence;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -233,5 +244,6 @@ export function fakePlatform(): FakePlatform {
     picture: noPictures,
     locks: new FakeLocks(),
     changes: new FakeChangeChannel(),
+    persistence: new FakeStoragePersistence(),
   };
 }

@@ -8,6 +8,7 @@ import type { Locks } from './Locks';
 import type { PictureSurface } from './PictureCanvas';
 import type { PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
+import type { Persistence, StoragePersistence } from './StoragePersistence';
 
 /** Every platform facility the app uses, handed to the screens that need them. */
 export interface Platform {
@@ -24,9 +25,11 @@ export interface Platform {
   locks: Locks;
   /** How one tab tells the others that it changed the stored data. */
   changes: ChangeChannel;
+  /** Whether the browser keeps the data, asked once at start. */
+  persistence: StoragePersistence;
 }
 
-export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, PictureSurface, PreferenceStore, ShareSheet };
+export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence };
 export { PickerError } from './FilePicker';
 export { PictureError, type PictureCanvas } from './PictureCanvas';
 export { StorageFullError } from './PreferenceStore';

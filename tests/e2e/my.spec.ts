@@ -192,3 +192,53 @@ test.describe('the picker', () => {
     await expect(page.getByRole('status')).toHaveText('数据导入成功', { timeout: 10_000 });
   });
 });
+
+test.describe('when the browser may clear the data', () => {
+  /** Makes navigator.storage answer as given, counting the requests to keep the data. */
+  const browserKeeps = (page: Page, answer: boolean | 'no such API') =>
+    page.addInitScript((answer) => {
+      const w = window as unknown as { __persistRequests: number };
+      w.__persistRequests = 0;
+      const persist =
+        answer === 'no such API'
+          ? undefined
+          : async () => {
+              w.__persistRequests += 1;
+              return answer;
+            };
+      Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist, persisted: async () => false } });
+    }, answer);
+  const note = (page: Page) => myPage(page).getByText('浏览器可能会清除数据，导出数据可留一份副本');
+
+  test('a denied request shows one grey line under the entries, asked for once', async ({ page }) => {
+    await browserKeeps(page, false);
+    await openMy(page);
+    await expect(note(page)).toBeVisible();
+    await expect(note(page)).toHaveCSS('color', 'rgb(117, 117, 117)');
+    const [line, last] = [await note(page).boundingBox(), await entry(page, '导入数据').boundingBox()];
+    expect(line!.y).toBeGreaterThan(last!.y + last!.height);
+    // one line, also on the narrowest phones
+    const lines = () => note(page).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(await lines()).toBe(1);
+    await page.setViewportSize({ width: 320, height: 568 });
+    expect(await lines()).toBe(1);
+    await tab(page, '探索').click();
+    await tab(page, '我的').click();
+    expect(await page.evaluate(() => (window as unknown as { __persistRequests: number }).__persistRequests)).toBe(1);
+    await page.screenshot({ path: '.shots/my-eviction-note.png' });
+  });
+
+  for (const answer of [true, 'no such API'] as const) {
+    test(`no line where the browser ${answer === true ? 'keeps the data' : 'cannot say'}`, async ({ page }) => {
+      await browserKeeps(page, answer);
+      await openMy(page);
+      await expect(entry(page, '导入数据')).toBeVisible();
+      await framesDrawn(page);
+      await expect(note(page)).toHaveCount(0);
+    });
+  }
+});
