@@ -120,8 +120,11 @@ export class FakeStoragePersistence implements StoragePersistence {
 
 export class FakeAppControl implements AppControl {
   closeRequests = 0;
-  closeApp(): void {
+  /** Whether the platform lets the app close. */
+  closes = false;
+  async closeApp(): Promise<boolean> {
     this.closeRequests += 1;
+    return this.closes;
   }
 }
 

@@ -4,19 +4,36 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { PreferenceStore } from '../platform';
 import { AGREED_KEY, storeFlag } from '../records';
 import type { Services } from '../ui/services';
 import { PolicyLink } from './PolicyLink';
 
-/** Stores the agreement; true once the write has completed, false when it failed (the dialog then stays open). */
-export async function _agree(prefs: PreferenceStore): Promise<boolean> {
+export const CANNOT_SAVE_TEXT = '此设备无法保存数据，记录将不会被保留';
+export const MUST_AGREE_TEXT = '需要同意隐私政策后才能使用本应用';
+const NOTICE_MS = 4000;
+
+/**
+ * "同意": stores the agreement. Where the store cannot take it (none, or full), one line says that data
+ * cannot be saved on this device; the student is let in all the same, so the dialog closes either way.
+ */
+export async function _agree({ prefs, snacks }: Pick<Services, 'prefs' | 'snacks'>): Promise<void> {
   try {
     await storeFlag(prefs, AGREED_KEY);
-    return true;
   } catch {
-    return false;
+    snacks.show(CANNOT_SAVE_TEXT, NOTICE_MS);
   }
+}
+
+/**
+ * "取消": asks the platform to close the app, once the app's own history entries are let go of (a window
+ * with entries of its own may not close itself). Where the window stays, the entries come back, so that
+ * back works as before, the dialog stays, nothing is stored, and one line says why.
+ */
+export async function _refuse({ app, nav, snacks }: Pick<Services, 'app' | 'nav' | 'snacks'>): Promise<void> {
+  const restore = await nav.releaseHistory();
+  if (await app.closeApp()) return;
+  restore();
+  snacks.show(MUST_AGREE_TEXT, NOTICE_MS);
 }
 
 export function AgreementDialog({ services, close }: { services: Services; close: () => void }) {
@@ -33,14 +50,22 @@ export function AgreementDialog({ services, close }: { services: Services; close
         <Typography>我们将严格遵守相关法律法规，保护您的个人信息安全。</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => services.app.closeApp()}>取消</Button>
         <Button
           disabled={busy}
           onClick={async () => {
             setBusy(true);
-            const stored = await _agree(services.prefs);
+            await _refuse(services);
             setBusy(false);
-            if (stored) close();
+          }}
+        >
+          取消
+        </Button>
+        <Button
+          disabled={busy}
+          onClick={async () => {
+            setBusy(true);
+            await _agree(services);
+            close();
           }}
         >
           同意
