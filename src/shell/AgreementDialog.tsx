@@ -27,17 +27,18 @@ export async function _agree({ prefs, snacks }: Pick<Services, 'prefs' | 'snacks
 /**
  * "取消": asks the platform to close the app, once the app's own history entries are let go of (a window
  * with entries of its own may not close itself). Where the window stays, the entries come back, so that
- * back works as before, the dialog stays, nothing is stored, and one line says why.
+ * back works as before, and nothing is stored; true then, and the dialog says why in one line.
  */
-export async function _refuse({ app, nav, snacks }: Pick<Services, 'app' | 'nav' | 'snacks'>): Promise<void> {
+export async function _refuse({ app, nav }: Pick<Services, 'app' | 'nav'>): Promise<boolean> {
   const restore = await nav.releaseHistory();
-  if (await app.closeApp()) return;
+  if (await app.closeApp()) return false;
   restore();
-  snacks.show(MUST_AGREE_TEXT, NOTICE_MS);
+  return true;
 }
 
 export function AgreementDialog({ services, close }: { services: Services; close: () => void }) {
   const [busy, setBusy] = useState(false);
+  const [stayed, setStayed] = useState(false);
   return (
     <>
       <DialogTitle>隐私政策声明</DialogTitle>
@@ -48,13 +49,18 @@ export function AgreementDialog({ services, close }: { services: Services; close
           。
         </Typography>
         <Typography>我们将严格遵守相关法律法规，保护您的个人信息安全。</Typography>
+        {stayed && (
+          <Typography role="status" sx={{ mt: 1.5, fontSize: 14, color: 'error.main' }}>
+            {MUST_AGREE_TEXT}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button
           disabled={busy}
           onClick={async () => {
             setBusy(true);
-            await _refuse(services);
+            if (await _refuse(services)) setStayed(true);
             setBusy(false);
           }}
         >

@@ -169,7 +169,7 @@ test.describe('取消 in the agreement dialog', () => {
     const before = await page.evaluate(() => history.length);
     await agreement(page).getByRole('button', { name: '取消' }).click();
     // a browser tab the app did not open itself cannot be closed by the app
-    await expect(page.getByRole('status')).toHaveText('需要同意隐私政策后才能使用本应用');
+    await expect(agreement(page).getByRole('status')).toHaveText('需要同意隐私政策后才能使用本应用');
     expect(await page.evaluate(() => (window as unknown as { __closeAsked: unknown[] }).__closeAsked)).toEqual([null]);
     await expect(agreement(page)).toBeVisible();
     expect(await readStore(page)).toEqual({});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY } from '../../src/records';
 import { StorageFullError } from '../../src/platform';
-import { CANNOT_SAVE_TEXT, _agree, _refuse } from '../../src/shell/AgreementDialog';
+import { CANNOT_SAVE_TEXT, MUST_AGREE_TEXT, _agree, _refuse } from '../../src/shell/AgreementDialog';
 import { _MyHomePageState, TAB_TITLES } from '../../src/shell/_MyHomePageState';
 import { _PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/_PrivacyPolicyPageState';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -111,16 +111,16 @@ describe('agreement', () => {
       return () => steps.push('restore');
     };
     services.app.closeApp = async () => (steps.push('close'), false);
-    await _refuse(services);
+    expect(await _refuse(services)).toBe(true);
     expect(steps).toEqual(['release', 'close', 'restore']);
-    expect(services.snacks.shown).toEqual([{ text: '需要同意隐私政策后才能使用本应用', durationMs: 4000 }]);
     expect(services.prefs.writes).toBe(0);
+    expect(MUST_AGREE_TEXT).toBe('需要同意隐私政策后才能使用本应用');
   });
 
   it('取消 where the window closes puts nothing back and says nothing', async () => {
     const services = fakeServices();
     services.app.closes = true;
-    await _refuse(services);
+    expect(await _refuse(services)).toBe(false);
     expect(services.app.closeRequests).toBe(1);
     expect(services.nav.released).toBe(1);
     expect(services.nav.restored).toBe(0);
