@@ -19,8 +19,19 @@ export class _HomeState extends ScreenState implements DashboardHandle {
   _lineChartData: LineChartData[] = [];
   _searchController = '';
 
-  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs'>) {
+  private stopListening = () => {};
+
+  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs' | 'changes'>) {
     super();
+  }
+
+  protected override initState(): void {
+    // another tab changed the stored records
+    this.stopListening = this.services.changes.subscribe(() => void this._loadExams());
+  }
+
+  protected override dispose(): void {
+    this.stopListening();
   }
 
   // The surroundings notice comes once right after the state is created and then on every change of

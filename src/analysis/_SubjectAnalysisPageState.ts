@@ -8,12 +8,20 @@ export class _SubjectAnalysisPageState extends ScreenState {
   _exams: ExamRecord[] = [];
   _subjects: string[] = [];
 
-  constructor(private readonly services: Pick<Services, 'prefs' | 'nav'>) {
+  private stopListening = () => {};
+
+  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'changes'>) {
     super();
   }
 
   protected override initState(): void {
     void this._loadExams();
+    // another tab changed the stored records
+    this.stopListening = this.services.changes.subscribe(() => void this._loadExams());
+  }
+
+  protected override dispose(): void {
+    this.stopListening();
   }
 
   /** A bad stored entry leaves the list empty. */

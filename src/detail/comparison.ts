@@ -32,8 +32,8 @@ export function scoreChange(now: string, before: string): Change {
 /** A smaller rank number is the better place, so going from 3 to 1 is ↑2. Ranks count as whole numbers. */
 export function rankChange(now: string, before: string): Change {
   const delta = wholeOr0(before) - wholeOr0(now);
-  if (delta >= 1) return { text: `↑${fixed(delta, 0)}`, color: colors.rise };
-  if (delta < 0) return { text: `↓${fixed(-delta, 0)}`, color: colors.fall };
+  if (delta >= 1n) return { text: `↑${delta}`, color: colors.rise };
+  if (delta < 0n) return { text: `↓${-delta}`, color: colors.fall };
   return unchanged;
 }
 

@@ -156,8 +156,8 @@ export class _AddPageState extends ScreenState implements AddTabHandle {
 
   /** The checked form is stored: appended as a new exam, the form cleared, the newest exam opened. */
   protected async storeExam(exam: NewExam): Promise<void> {
-    const { prefs, clock, nav } = this.services;
-    const result = await appendExam(prefs, exam, clock.nowMs());
+    const { clock, nav } = this.services;
+    const result = await appendExam(this.services, exam, clock.nowMs());
     if (result.kind === 'duplicate') return this.message(DUPLICATE_TEXT);
     // an unreadable stored entry (no duplicate check possible) or a failed write: nothing was stored
     if (result.kind !== 'appended') return this.message(SAVE_FAILED_TEXT);
@@ -171,7 +171,7 @@ export class _AddPageState extends ScreenState implements AddTabHandle {
     this._subjectListKey.current?.ItemClear();
     this.message('添加成功');
 
-    const stored = await tryLoadExams(prefs);
+    const stored = await tryLoadExams(this.services.prefs);
     if (!stored || stored.length === 0 || !this.mounted) return;
     const newestFirst = ExamSortByTime(stored, false);
     nav.push({ name: 'ExamDetailPage', exam: newestFirst[0], previousExam: newestFirst[1] ?? null });

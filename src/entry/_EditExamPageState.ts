@@ -62,7 +62,7 @@ export class _EditExamPageState extends _AddPageState implements HostedState<Edi
   }
 
   protected override async storeExam(exam: NewExam): Promise<void> {
-    const result = await replaceExam(this.services.prefs, this.original, exam);
+    const result = await replaceExam(this.services, this.original, exam);
     if (result.kind === 'duplicate') return this.message(DUPLICATE_TEXT);
     // the entry has gone, a stored entry cannot be read, or the write failed: nothing was stored
     if (result.kind !== 'replaced') return this.message(SAVE_FAILED_TEXT);

@@ -1,4 +1,4 @@
-import { ExamSortByTime, examTexts, previousExamOf, tryLoadExams, writeExamTexts, type ExamRecord } from '../records';
+import { ExamSortByTime, deleteExams, previousExamOf, sameEntries, tryLoadExams, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
@@ -26,15 +26,27 @@ export class _ExamsListPageState extends ScreenState {
     super();
   }
 
+  private stopListening = () => {};
+
   protected override initState(): void {
     void this._loadExams();
+    // another tab changed the stored records: show them as they are now
+    this.stopListening = this.services.changes.subscribe(() => void this._loadExams());
   }
 
-  /** Newest first; a bad stored entry leaves the list as it is. */
+  protected override dispose(): void {
+    this.stopListening();
+  }
+
+  /**
+   * Newest first; a bad stored entry leaves the list as it is. The mode stays, and so does the selection,
+   * as the newly loaded records of the same stored entries: one no longer stored drops out of it.
+   */
   _loadExams(): Promise<void> {
     return this.loadWhileShown(tryLoadExams(this.services.prefs), (loaded) => {
       this.setState(() => {
         this._exams = ExamSortByTime(loaded, false);
+        this._selectedExams = sameEntries(this._selectedExams, this._exams);
       });
     });
   }
@@ -57,7 +69,7 @@ export class _ExamsListPageState extends ScreenState {
       });
       return;
     }
-    // a delete writes back the records this list holds, so it must not keep the old text of an edited exam
+    // an exam edited on its detail page shows here as edited once the student comes back
     const onExamEdited = () => void this._loadExams();
     this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this._exams, exam), onExamEdited });
   }
@@ -73,14 +85,8 @@ export class _ExamsListPageState extends ScreenState {
     if (this.deleting) return;
     this.deleting = true;
     try {
-      const selected = new Set(this._selectedExams);
-      const remaining = this._exams.filter((e) => !selected.has(e));
-      this._exams = remaining;
-      try {
-        await writeExamTexts(this.services.prefs, examTexts(remaining));
-      } catch {
-        // not examined: the reload below shows whatever the store holds
-      }
+      // not examined: the reload below shows whatever the store holds
+      await deleteExams(this.services, this._selectedExams);
       if (!this.mounted) return;
       this.setState(() => {
         this._selectedExams = [];

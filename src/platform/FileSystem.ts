@@ -7,6 +7,8 @@ export interface FileSystem {
   /** The whole file as UTF-8 text (a leading byte-order mark skipped); throws when absent or not valid UTF-8. */
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Removes the file and its contents; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 export class FileNotFoundError extends Error {

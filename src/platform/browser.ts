@@ -1,17 +1,21 @@
 import { browserAppControl } from './browserAppControl';
 import { BrowserAssetBundle } from './browserAssetBundle';
+import { browserChangeChannel } from './browserChangeChannel';
 import { consoleLog, systemClock } from './browserClock';
 import { BrowserFilePicker } from './browserFilePicker';
 import { BrowserFileSystem } from './browserFileSystem';
+import { browserLocks } from './browserLocks';
 import { browserPictureSurface } from './browserPictureCanvas';
-import { BrowserPreferenceStore, requestPersistentStorage } from './browserPreferenceStore';
+import { BrowserPreferenceStore } from './browserPreferenceStore';
 import { BrowserShareSheet } from './browserShareSheet';
+import { BrowserStoragePersistence } from './browserStoragePersistence';
 import type { Platform } from './index';
 
 /** The browser's facilities; also asks the browser to keep the store, which may be a student's only copy. */
 export function browserPlatform(): Platform {
   const files = new BrowserFileSystem();
-  void requestPersistentStorage();
+  const persistence = new BrowserStoragePersistence();
+  void persistence.persist();
   return {
     prefs: new BrowserPreferenceStore(),
     files,
@@ -22,5 +26,8 @@ export function browserPlatform(): Platform {
     log: consoleLog,
     app: browserAppControl,
     picture: browserPictureSurface,
+    locks: browserLocks(),
+    changes: browserChangeChannel(),
+    persistence,
   };
 }

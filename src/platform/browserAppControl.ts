@@ -1,5 +1,13 @@
 import type { AppControl } from './AppControl';
 
+/** How long a window that is closing may take before the app counts the close as refused. */
+const CLOSE_WAIT_MS = 500;
+
 export const browserAppControl: AppControl = {
-  closeApp: () => window.close(),
+  closeApp: () =>
+    new Promise<boolean>((resolve) => {
+      // a browser refuses without a word (a tab the app did not open, a window with history of the app's own)
+      window.close();
+      setTimeout(() => resolve(window.closed), CLOSE_WAIT_MS);
+    }),
 };

@@ -3,8 +3,8 @@ import { PickerError, type FilePicker } from './FilePicker';
 import { describeError } from './describeError';
 
 /**
- * A hidden <input type="file">, the one picker every phone browser offers. The picked file is copied
- * into the app's file store under /picked/ so that it is read like any other file.
+ * A hidden <input type="file">, the one picker every phone browser offers. The picked file is put into
+ * the app's file store under /picked/ so that it is read like any other file; the caller removes it.
  */
 export class BrowserFilePicker implements FilePicker {
   constructor(private readonly files: BrowserFileSystem) {}
@@ -17,6 +17,8 @@ export class BrowserFilePicker implements FilePicker {
       input.style.display = 'none';
       input.setAttribute('aria-hidden', 'true');
       let settled = false;
+      /** Set once a file has been picked: from then on only its read ends the pick, however long it takes. */
+      let picked = false;
       const finish = (action: () => void) => {
         if (settled) return;
         settled = true;
@@ -24,24 +26,35 @@ export class BrowserFilePicker implements FilePicker {
         input.remove();
         action();
       };
-      // Browsers without the cancel event: focus comes back to the page when the picker closes.
-      // The change event may come a little after that, so only give up after a pause.
-      const onFocus = () => setTimeout(() => finish(() => resolve(null)), 1500);
-      input.addEventListener('cancel', () => finish(() => resolve(null)));
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) {
-          finish(() => resolve(null));
-          return;
-        }
+      const cancel = () => {
+        if (!picked) finish(() => resolve(null));
+      };
+      const take = (file: File) => {
+        if (picked) return;
+        picked = true;
         file.arrayBuffer().then(
           async (buffer) => {
             const path = `/picked/${Date.now()}/${file.name}`;
-            await this.files.writeBytes(path, new Uint8Array(buffer), file.type || undefined);
+            await this.files.keep(path, new Uint8Array(buffer), file.type || undefined);
             finish(() => resolve(path));
           },
           (error: unknown) => finish(() => reject(new PickerError(describeError(error)))),
         );
+      };
+      // Browsers without the cancel event: focus comes back to the page when the picker closes.
+      // The change event may come a little after that, so only give up after a pause, and not
+      // when the input holds a file by then.
+      const onFocus = () =>
+        setTimeout(() => {
+          const file = input.files?.[0];
+          if (file) take(file);
+          else cancel();
+        }, 1500);
+      input.addEventListener('cancel', cancel);
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (file) take(file);
+        else cancel();
       });
       document.body.append(input);
       try {

@@ -2,7 +2,7 @@ import { FileNotFoundError, baseName, decodeUtf8, mediaTypeOf, type FileSystem }
 
 /**
  * Files kept in memory for the run: what the app writes is handed to the share sheet (or downloaded)
- * straight away, and a picked file is read once, so nothing here needs to outlive the page.
+ * straight away, and a picked file is read once and removed, so nothing here needs to outlive the page.
  */
 export class BrowserFileSystem implements FileSystem {
   private readonly files = new Map<string, { bytes: Uint8Array; mediaType: string }>();
@@ -21,6 +21,15 @@ export class BrowserFileSystem implements FileSystem {
 
   async writeBytes(path: string, bytes: Uint8Array, mediaType = mediaTypeOf(path)): Promise<void> {
     this.files.set(path, { bytes: bytes.slice(), mediaType });
+  }
+
+  /** Takes the bytes as they are, without a copy: a picked file may be large, and nothing else holds them. */
+  async keep(path: string, bytes: Uint8Array, mediaType = mediaTypeOf(path)): Promise<void> {
+    this.files.set(path, { bytes, mediaType });
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 
   async readText(path: string): Promise<string> {

@@ -40,12 +40,3 @@ export class BrowserPreferenceStore implements PreferenceStore {
     }
   }
 }
-
-/** Asks the browser not to evict the store under storage pressure: it may be a student's only copy. */
-export async function requestPersistentStorage(): Promise<void> {
-  try {
-    await navigator.storage?.persist?.();
-  } catch {
-    // the browser keeps deciding by itself; nothing to tell the student
-  }
-}

@@ -4,11 +4,14 @@ import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import type { Clock, Log } from './Clock';
 import { BrowserFileSystem } from './browserFileSystem';
 import type { Canvas2D, TextMetricsProvider } from './Canvas';
+import type { ChangeChannel } from './ChangeChannel';
 import type { FilePicker } from './FilePicker';
 import type { Platform } from './index';
+import { QueueLocks } from './Locks';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { checkStringList, type PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
+import type { Persistence, StoragePersistence } from './StoragePersistence';
 
 /** The app's files live in memory in the browser too, so the fake is that same store. */
 export class MemoryFileSystem extends BrowserFileSystem {}
@@ -106,10 +109,79 @@ export class FakeLog implements Log {
   }
 }
 
+export class FakeStoragePersistence implements StoragePersistence {
+  requests = 0;
+  constructor(public answer: Persistence = 'kept') {}
+  async persist(): Promise<Persistence> {
+    this.requests += 1;
+    return this.answer;
+  }
+}
+
 export class FakeAppControl implements AppControl {
   closeRequests = 0;
-  closeApp(): void {
+  /** Whether the platform lets the app close. */
+  closes = false;
+  async closeApp(): Promise<boolean> {
     this.closeRequests += 1;
+    return this.closes;
+  }
+}
+
+/** The in-tab queue, telling which locks are held right now and which were ever taken. */
+export class FakeLocks extends QueueLocks {
+  readonly held = new Set<string>();
+  readonly taken: string[] = [];
+
+  override run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return super.run(name, async () => {
+      this.held.add(name);
+      this.taken.push(name);
+      try {
+        return await work();
+      } finally {
+        this.held.delete(name);
+      }
+    });
+  }
+}
+
+/** What the browser's BroadcastChannel does for the tabs of one test: each tab's channel hears the others' posts, a little later. */
+export class ChangeHub {
+  private readonly channels = new Set<FakeChangeChannel>();
+
+  channel(): FakeChangeChannel {
+    const channel = new FakeChangeChannel((from) => {
+      for (const other of this.channels) if (other !== from) queueMicrotask(() => other.deliver());
+    });
+    this.channels.add(channel);
+    return channel;
+  }
+}
+
+export class FakeChangeChannel implements ChangeChannel {
+  posts = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly send: (from: FakeChangeChannel) => void = () => {}) {}
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  post(): void {
+    this.posts += 1;
+    this.send(this);
+  }
+
+  subscribe(listener: () => void): () => void {
+    const own = () => listener();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  deliver(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -157,6 +229,9 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   log: FakeLog;
   app: FakeAppControl;
+  locks: FakeLocks;
+  changes: FakeChangeChannel;
+  persistence: FakeStoragePersistence;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -170,5 +245,8 @@ export function fakePlatform(): FakePlatform {
     log: new FakeLog(),
     app: new FakeAppControl(),
     picture: noPictures,
+    locks: new FakeLocks(),
+    changes: new FakeChangeChannel(),
+    persistence: new FakeStoragePersistence(),
   };
 }

@@ -1,11 +1,14 @@
 import type { AppControl } from './AppControl';
 import type { AssetBundle } from './AssetBundle';
+import type { ChangeChannel } from './ChangeChannel';
 import type { Clock, Log } from './Clock';
 import type { FilePicker } from './FilePicker';
 import type { FileSystem } from './FileSystem';
+import type { Locks } from './Locks';
 import type { PictureSurface } from './PictureCanvas';
 import type { PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
+import type { Persistence, StoragePersistence } from './StoragePersistence';
 
 /** Every platform facility the app uses, handed to the screens that need them. */
 export interface Platform {
@@ -18,9 +21,15 @@ export interface Platform {
   log: Log;
   app: AppControl;
   picture: PictureSurface;
+  /** The locks every writer of the stored records takes, shared by all the app's tabs. */
+  locks: Locks;
+  /** How one tab tells the others that it changed the stored data. */
+  changes: ChangeChannel;
+  /** Whether the browser keeps the data, asked once at start. */
+  persistence: StoragePersistence;
 }
 
-export type { AppControl, AssetBundle, Clock, FilePicker, FileSystem, Log, PictureSurface, PreferenceStore, ShareSheet };
+export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence };
 export { PickerError } from './FilePicker';
 export { PictureError, type PictureCanvas } from './PictureCanvas';
 export { StorageFullError } from './PreferenceStore';

@@ -44,19 +44,32 @@ function stringField(json: JsonObject, key: string): string {
 
 /** One exam. Built once and never changed; two records are the same record only if they are the same object. */
 export class ExamRecord {
-  /** The name followed directly by the date in the date-and-time form: A2024-05-01 00:00:00.000. */
-  readonly id: string;
+  // made when first asked for: a load builds every record, most of which no screen asks for its id
+  #id: string | undefined;
+  /** The stored text the record was read from, if it was read from one. */
+  readonly #source: string | undefined;
 
   constructor(
     readonly name: string,
     readonly date: DateTime,
     readonly subjects: readonly SubjectItem[],
+    source?: string,
   ) {
-    this.id = name + date.toDateTimeText();
+    this.#source = source;
+  }
+
+  /** The name followed directly by the date in the date-and-time form: A2024-05-01 00:00:00.000. */
+  get id(): string {
+    return (this.#id ??= this.name + this.date.toDateTimeText());
+  }
+
+  /** The stored text this record was read from; undefined for a record built in memory. */
+  static sourceTextOf(record: ExamRecord): string | undefined {
+    return record.#source;
   }
 
   /** Reads a decoded JSON object; any absent or ill-typed value fails the whole record. "id" is never read. */
-  static fromJson(json: unknown): ExamRecord {
+  static fromJson(json: unknown, source?: string): ExamRecord {
     if (!isObject(json)) throw new RecordFormatError('a record is not a JSON object');
     const name = stringField(json, 'name');
     const dateText = stringField(json, 'date');
@@ -72,7 +85,7 @@ export class ExamRecord {
         score: stringField(element, 'score'),
       });
     });
-    return new ExamRecord(name, date, items);
+    return new ExamRecord(name, date, items, source);
   }
 
   /** Keys in the order id, name, date, subjects; encode with JSON.stringify. */
@@ -88,7 +101,7 @@ export class ExamRecord {
 
 /** Decodes one stored record text; throws when it is not JSON, not an object or not a readable record. */
 export function recordFromText(text: string): ExamRecord {
-  return ExamRecord.fromJson(JSON.parse(text));
+  return ExamRecord.fromJson(JSON.parse(text), text);
 }
 
 /** The record text as the exam list writes records back: the record's JSON form, keys id, name, date, subjects. */

@@ -1,6 +1,6 @@
 import type { FilePicker, FileSystem, PreferenceStore } from '../platform';
 import { recordFromText } from './ExamRecord';
-import { readExamTexts, writeExamTexts } from './store';
+import { importExamTexts, readExamTexts, type RecordStore } from './store';
 import { describeError } from '../platform';
 
 export const DATA_FILE_NAME = 'exam_data.json';
@@ -83,13 +83,16 @@ export async function pickDataFile({ files, picker }: { files: FileSystem; picke
     return { kind: 'picked', texts: recordTextsOf(await files.readText(path)) };
   } catch (error) {
     return { kind: 'badFile', error };
+  } finally {
+    // the picker's copy of the file, which may be large: read once, then let go
+    await files.remove(path).catch(() => {});
   }
 }
 
 /** The second half: the texts of a picked file, unchanged and in file order, in place of the whole stored list. */
-export async function storeDataFileTexts(prefs: PreferenceStore, texts: readonly string[]): Promise<StoredDataFile> {
+export async function storeDataFileTexts(store: RecordStore, texts: readonly string[]): Promise<StoredDataFile> {
   try {
-    await writeExamTexts(prefs, texts);
+    await importExamTexts(store, texts);
   } catch (error) {
     return { kind: 'writeFailed', error };
   }

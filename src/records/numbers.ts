@@ -20,11 +20,10 @@ export function numberOr0(text: string): number {
   return readNumber(text) ?? 0;
 }
 
-/** The text read as a whole number; every other text (2.5, the empty text) counts as 0. */
-export function wholeOr0(text: string): number {
+/** The text read as a whole number, exactly, however many digits it has; every other text (2.5, the empty text) counts as 0. */
+export function wholeOr0(text: string): bigint {
   const t = text.trim();
-  const value = WHOLE.test(t) ? Number(t) : 0;
-  return Number.isFinite(value) ? value : 0;
+  return WHOLE.test(t) ? BigInt(t) : 0n;
 }
 
 /**

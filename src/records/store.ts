@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform';
+import type { Platform, PreferenceStore } from '../platform';
 import type { DateTime } from './DateTime';
 import { ExamRecord, newRecordText, recordFromText, recordText, type SubjectItem } from './ExamRecord';
 
@@ -7,29 +7,42 @@ export const EXAMS_KEY = 'exams';
 export const AGREED_KEY = 'hasAgreedToPrivacyPolicy';
 export const SHARED_KEY = 'has_shared_any';
 
+// DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) must take the same lock.
+export const RECORDS_LOCK = 'tallimo-exams';
+
+/** What a writer of the stored records needs: the store, the lock all the app's tabs share, and the way to tell the other tabs. */
+export type RecordStore = Pick<Platform, 'prefs' | 'locks' | 'changes'>;
+
 /** The stored record texts in stored order; an absent key is an empty list. */
 export async function readExamTexts(prefs: PreferenceStore): Promise<string[]> {
   return (await prefs.getStringList(EXAMS_KEY)) ?? [];
 }
 
-/** Replaces the whole stored list. */
+/** Replaces the whole stored list, with no lock: outside this file, for tests that seed a store. */
 export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[]): Promise<void> {
   return prefs.setStringList(EXAMS_KEY, texts);
 }
 
-/** Where a loaded record came from: the stored text it was read from, and that text's place in the list then. */
-interface StoredEntry {
-  text: string;
-  index: number;
+/**
+ * How every writer of the stored records runs: alone across all the app's tabs, reading the current list
+ * inside the same lock as it writes, so that no tab's read and write can straddle another's write. When
+ * `changed` says the result wrote something, the other tabs are told. The writers are appendExam,
+ * deleteExams, importExamTexts and clearAllData; a new writer (replacing one exam, say) goes through here too.
+ */
+export async function underRecordsLock<R>(store: RecordStore, write: () => Promise<R>, changed: (result: R) => boolean): Promise<R> {
+  const result = await store.locks.run(RECORDS_LOCK, write);
+  if (changed(result)) store.changes.post();
+  return result;
 }
 
-// records are never changed, so the entry a record was read from stays its entry; an edit finds it again by it
-const storedEntries = new WeakMap<ExamRecord, StoredEntry>();
+// Where each loaded record stood in the list it was read from: of two identical entries, an edit
+// replaces the very one it was read from.
+const positions = new WeakMap<ExamRecord, number>();
 
 function readRecords(texts: readonly string[]): ExamRecord[] {
-  return texts.map((text, index) => {
+  return texts.map((text, i) => {
     const record = recordFromText(text);
-    storedEntries.set(record, { text, index });
+    positions.set(record, i);
     return record;
   });
 }
@@ -71,6 +84,41 @@ export function examTexts(records: readonly ExamRecord[]): string[] {
   return records.map(recordText);
 }
 
+/** The stored text a record was read from, or its JSON form for a record built in memory. */
+const entryOf = (record: ExamRecord) => ExamRecord.sourceTextOf(record) ?? recordText(record);
+
+/** Takes, for each record in turn, the first member of `pool` not yet taken whose key is the record's; null where none is left. */
+function takeByKey(records: readonly ExamRecord[], pool: readonly ExamRecord[], taken: Set<ExamRecord>, key: (r: ExamRecord) => string): (ExamRecord | null)[] {
+  const free = new Map<string, ExamRecord[]>();
+  for (const candidate of pool) {
+    if (taken.has(candidate)) continue;
+    const k = key(candidate);
+    const list = free.get(k);
+    if (list) list.push(candidate);
+    else free.set(k, [candidate]);
+  }
+  return records.map((record) => {
+    const match = free.get(key(record))?.shift() ?? null;
+    if (match) taken.add(match);
+    return match;
+  });
+}
+
+/**
+ * The members of `pool` that stand for the same stored entries as `records`, in the records' order: first
+ * the one read from the very same text, else one with the same JSON form (a delete in another tab writes
+ * every entry back in that form). Each member stands for one record only, so two identical entries count
+ * separately; records whose entry `pool` lacks are left out.
+ */
+export function sameEntries(records: readonly ExamRecord[], pool: readonly ExamRecord[]): ExamRecord[] {
+  const taken = new Set<ExamRecord>();
+  const byText = takeByKey(records, pool, taken, entryOf);
+  const unmatched = records.filter((_, i) => byText[i] === null);
+  const byForm = unmatched.length ? takeByKey(unmatched, pool, taken, recordText) : [];
+  let next = 0;
+  return byText.flatMap((match) => match ?? byForm[next++] ?? []);
+}
+
 export interface NewExam {
   name: string;
   date: DateTime;
@@ -87,23 +135,67 @@ export type AppendResult =
   | { kind: 'writeFailed'; error: unknown };
 
 /**
- * Stores a new exam at the end of the list, unless one with the same name and date is stored. One
- * read serves both the duplicate check and the list the new text is appended to.
+ * Stores a new exam at the end of the list as it is stored now, unless one with the same name and date is
+ * stored. One read serves both the duplicate check and the list the new text is appended to.
  */
-export async function appendExam(prefs: PreferenceStore, exam: NewExam, savedAtMs: number): Promise<AppendResult> {
-  let texts: string[];
-  try {
-    texts = await readExamTexts(prefs);
-    if (texts.map(recordFromText).some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  try {
-    await writeExamTexts(prefs, [...texts, newRecordText(exam.name, exam.date, exam.subjects, savedAtMs)]);
-  } catch (error) {
-    return { kind: 'writeFailed', error };
-  }
-  return { kind: 'appended' };
+export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number): Promise<AppendResult> {
+  return underRecordsLock(
+    store,
+    async (): Promise<AppendResult> => {
+      let texts: string[];
+      try {
+        texts = await readExamTexts(store.prefs);
+        if (texts.map(recordFromText).some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+      } catch (error) {
+        return { kind: 'unreadable', error };
+      }
+      try {
+        await writeExamTexts(store.prefs, [...texts, newRecordText(exam.name, exam.date, exam.subjects, savedAtMs)]);
+      } catch (error) {
+        return { kind: 'writeFailed', error };
+      }
+      return { kind: 'appended' };
+    },
+    (result) => result.kind === 'appended',
+  );
+}
+
+export type DeleteResult =
+  | { kind: 'deleted'; count: number }
+  /** A stored entry cannot be read, so the rest cannot be written back: nothing was written. */
+  | { kind: 'unreadable'; error: unknown }
+  | { kind: 'writeFailed'; error: unknown };
+
+/**
+ * Removes the records from the list as it is stored now, each the entry it was read from (two identical
+ * entries count separately; one that another tab removed meanwhile is passed over), and writes the rest
+ * newest first, each re-encoded in the record JSON form. Nothing is written when no record is still stored.
+ */
+export function deleteExams(store: RecordStore, records: readonly ExamRecord[]): Promise<DeleteResult> {
+  return underRecordsLock(
+    store,
+    async (): Promise<DeleteResult> => {
+      let current: ExamRecord[];
+      try {
+        current = await LoadExams(store.prefs);
+      } catch (error) {
+        return { kind: 'unreadable', error };
+      }
+      const gone = new Set(sameEntries(records, current));
+      if (gone.size === 0) return { kind: 'deleted', count: 0 };
+      const rest = ExamSortByTime(
+        current.filter((e) => !gone.has(e)),
+        false,
+      );
+      try {
+        await writeExamTexts(store.prefs, examTexts(rest));
+      } catch (error) {
+        return { kind: 'writeFailed', error };
+      }
+      return { kind: 'deleted', count: gone.size };
+    },
+    (result) => result.kind === 'deleted' && result.count > 0,
+  );
 }
 
 export type ReplaceResult =
@@ -111,7 +203,7 @@ export type ReplaceResult =
   | { kind: 'replaced'; record: ExamRecord; exams: ExamRecord[] }
   /** Another stored exam has the same name and the same date: nothing was written. */
   | { kind: 'duplicate' }
-  /** The text the edited record was read from is no longer stored: nothing was written. */
+  /** The entry the edited record was read from is no longer stored: nothing was written. */
   | { kind: 'gone' }
   /** A stored entry cannot be read, so a duplicate cannot be ruled out: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
@@ -119,36 +211,48 @@ export type ReplaceResult =
   | { kind: 'writeFailed'; error: unknown };
 
 /**
- * Puts the edited exam in place of the stored entry that `original` was read from, in the record
- * JSON form, keeping that entry's place in the list; unless another stored exam has the same name
- * and date. One read serves the search for the entry, the duplicate check and the list written back.
+ * Puts the edited exam, in the record JSON form, in place of the stored entry that `original` was read
+ * from, keeping that entry's place in the list as it is stored now; unless another stored exam has the
+ * same name and date. One read serves the search for the entry, the duplicate check and the list written.
  */
-export async function replaceExam(prefs: PreferenceStore, original: ExamRecord, exam: NewExam): Promise<ReplaceResult> {
-  let texts: string[];
-  let records: ExamRecord[];
-  try {
-    texts = await readExamTexts(prefs);
-    records = readRecords(texts);
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  const entry = storedEntries.get(original);
-  // the list may have changed since the record was read: then its text is looked for anywhere in it
-  const at = !entry ? -1 : texts[entry.index] === entry.text ? entry.index : texts.indexOf(entry.text);
-  if (at < 0) return { kind: 'gone' };
-  if (records.some((e, i) => i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
-  const record = new ExamRecord(exam.name, exam.date, exam.subjects);
-  const text = recordText(record);
-  const written = [...texts];
-  written[at] = text;
-  try {
-    await writeExamTexts(prefs, written);
-  } catch (error) {
-    return { kind: 'writeFailed', error };
-  }
-  storedEntries.set(record, { text, index: at });
-  records[at] = record;
-  return { kind: 'replaced', record, exams: records };
+export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewExam): Promise<ReplaceResult> {
+  return underRecordsLock(
+    store,
+    async (): Promise<ReplaceResult> => {
+      let texts: string[];
+      let records: ExamRecord[];
+      try {
+        texts = await readExamTexts(store.prefs);
+        records = readRecords(texts);
+      } catch (error) {
+        return { kind: 'unreadable', error };
+      }
+      const position = positions.get(original);
+      const [entry] = sameEntries([original], records);
+      const at = position !== undefined && texts[position] === ExamRecord.sourceTextOf(original) ? position : entry ? records.indexOf(entry) : -1;
+      if (at < 0) return { kind: 'gone' };
+      if (records.some((e, i) => i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+      const text = recordText(new ExamRecord(exam.name, exam.date, exam.subjects));
+      const written = [...texts];
+      written[at] = text;
+      try {
+        await writeExamTexts(store.prefs, written);
+      } catch (error) {
+        return { kind: 'writeFailed', error };
+      }
+      // read back from its text, so that a later edit or delete finds the entry by it
+      const record = recordFromText(text);
+      positions.set(record, at);
+      records[at] = record;
+      return { kind: 'replaced', record, exams: records };
+    },
+    (result) => result.kind === 'replaced',
+  );
+}
+
+/** The import's write: the texts, unchanged and in their order, in place of the whole list. Throws when it cannot be stored. */
+export function importExamTexts(store: RecordStore, texts: readonly string[]): Promise<void> {
+  return underRecordsLock(store, () => writeExamTexts(store.prefs, texts), () => true);
 }
 
 export async function readFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeof SHARED_KEY): Promise<boolean> {
@@ -160,6 +264,7 @@ export function storeFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeo
   return prefs.setBool(key, true);
 }
 
-export function clearAllData(prefs: PreferenceStore): Promise<void> {
-  return prefs.clear();
+/** Removes every key: the records and both flags. Throws when the store cannot be cleared. */
+export function clearAllData(store: RecordStore): Promise<void> {
+  return underRecordsLock(store, () => store.prefs.clear(), () => true);
 }

@@ -4,23 +4,41 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { PreferenceStore } from '../platform';
 import { AGREED_KEY, storeFlag } from '../records';
 import type { Services } from '../ui/services';
 import { PolicyLink } from './PolicyLink';
 
-/** Stores the agreement; true once the write has completed, false when it failed (the dialog then stays open). */
-export async function _agree(prefs: PreferenceStore): Promise<boolean> {
+export const CANNOT_SAVE_TEXT = '此设备无法保存数据，记录将不会被保留';
+export const MUST_AGREE_TEXT = '需要同意隐私政策后才能使用本应用';
+const NOTICE_MS = 4000;
+
+/**
+ * "同意": stores the agreement. Where the store cannot take it (none, or full), one line says that data
+ * cannot be saved on this device; the student is let in all the same, so the dialog closes either way.
+ */
+export async function _agree({ prefs, snacks }: Pick<Services, 'prefs' | 'snacks'>): Promise<void> {
   try {
     await storeFlag(prefs, AGREED_KEY);
-    return true;
   } catch {
-    return false;
+    snacks.show(CANNOT_SAVE_TEXT, NOTICE_MS);
   }
+}
+
+/**
+ * "取消": asks the platform to close the app, once the app's own history entries are let go of (a window
+ * with entries of its own may not close itself). Where the window stays, the entries come back, so that
+ * back works as before, and nothing is stored; true then, and the dialog says why in one line.
+ */
+export async function _refuse({ app, nav }: Pick<Services, 'app' | 'nav'>): Promise<boolean> {
+  const restore = await nav.releaseHistory();
+  if (await app.closeApp()) return false;
+  restore();
+  return true;
 }
 
 export function AgreementDialog({ services, close }: { services: Services; close: () => void }) {
   const [busy, setBusy] = useState(false);
+  const [stayed, setStayed] = useState(false);
   return (
     <>
       <DialogTitle>隐私政策声明</DialogTitle>
@@ -31,16 +49,29 @@ export function AgreementDialog({ services, close }: { services: Services; close
           。
         </Typography>
         <Typography>我们将严格遵守相关法律法规，保护您的个人信息安全。</Typography>
+        {stayed && (
+          <Typography role="status" sx={{ mt: 1.5, fontSize: 14, color: 'error.main' }}>
+            {MUST_AGREE_TEXT}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => services.app.closeApp()}>取消</Button>
         <Button
           disabled={busy}
           onClick={async () => {
             setBusy(true);
-            const stored = await _agree(services.prefs);
+            if (await _refuse(services)) setStayed(true);
             setBusy(false);
-            if (stored) close();
+          }}
+        >
+          取消
+        </Button>
+        <Button
+          disabled={busy}
+          onClick={async () => {
+            setBusy(true);
+            await _agree(services);
+            close();
           }}
         >
           同意

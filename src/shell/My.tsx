@@ -9,7 +9,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { _MyState, type MyEntryIcon } from './_MyState';
+import { EVICTION_NOTE, _MyState, type MyEntryIcon } from './_MyState';
 
 const ICONS: Record<MyEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading };
 
@@ -18,21 +18,24 @@ export function My() {
   const services = useServices();
   const state = useScreenState(() => new _MyState(services));
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 1 }}>
-      {state._entries.map((entry) => {
-        const Icon = ICONS[entry.icon];
-        return (
-          <Box component="li" key={entry.title} sx={{ my: 0.5 }}>
-            <Card>
-              <CardActionArea onClick={() => void entry.onTap()} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56 }}>
-                <Icon sx={{ color: 'fixed.ink' }} />
-                <Typography sx={{ flex: 1, fontSize: 16 }}>{entry.title}</Typography>
-                <ChevronRight sx={{ color: 'text.secondary' }} />
-              </CardActionArea>
-            </Card>
-          </Box>
-        );
-      })}
-    </Box>
+    <>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 1 }}>
+        {state._entries.map((entry) => {
+          const Icon = ICONS[entry.icon];
+          return (
+            <Box component="li" key={entry.title} sx={{ my: 0.5 }}>
+              <Card>
+                <CardActionArea onClick={() => void entry.onTap()} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56 }}>
+                  <Icon sx={{ color: 'fixed.ink' }} />
+                  <Typography sx={{ flex: 1, fontSize: 16 }}>{entry.title}</Typography>
+                  <ChevronRight sx={{ color: 'text.secondary' }} />
+                </CardActionArea>
+              </Card>
+            </Box>
+          );
+        })}
+      </Box>
+      {state._mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: 12, color: 'fixed.muted' }}>{EVICTION_NOTE}</Typography>}
+    </>
   );
 }

@@ -7,12 +7,14 @@ import { colors } from '../ui/colors';
 /** Names of the Material icons the entries show; the view draws them. */
 export type MyEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
 
+/** Under the entries where the browser will not promise to keep the data. */
+export const EVICTION_NOTE = '浏览器可能会清除数据，导出数据可留一份副本';
+
 export interface MyEntry {
   title: string;
   icon: MyEntryIcon;
   onTap: () => void | Promise<void>;
 }
-
 
 export class _MyState extends ScreenState {
   readonly _entries: readonly MyEntry[] = [
@@ -22,8 +24,22 @@ export class _MyState extends ScreenState {
     { title: '导入数据', icon: 'downloading', onTap: () => this._importData() },
   ];
 
+  /** The browser has refused to keep the data: it may clear it under storage pressure. */
+  _mayBeCleared = false;
+
   constructor(private readonly services: Services) {
     super();
+  }
+
+  protected override initState(): void {
+    // the request was made at start; this is its answer
+    void this.services.persistence.persist().then((answer) => {
+      if (answer === 'denied' && this.mounted) {
+        this.setState(() => {
+          this._mayBeCleared = true;
+        });
+      }
+    });
   }
 
   async _clearAllData(): Promise<void> {
@@ -37,7 +53,7 @@ export class _MyState extends ScreenState {
     });
     if (answer !== true) return;
     try {
-      await clearAllData(this.services.prefs);
+      await clearAllData(this.services);
     } catch {
       return;
     }

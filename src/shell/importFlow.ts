@@ -50,7 +50,7 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
     const answer = await services.dialogs.ask(replacePrompt(picked.texts.length, stored));
     if (answer !== true) return { kind: 'declined' };
   }
-  const result = await storeDataFileTexts(services.prefs, picked.texts);
+  const result = await storeDataFileTexts(services, picked.texts);
   if (!isShown()) return null;
   if (result.kind === 'imported') services.snacks.show(IMPORTED_TEXT, IMPORTED_MS);
   return result;

@@ -19,8 +19,8 @@ export class LayerStack {
   private nextId = 1;
   /** History entries pushed for open layers and not yet gone back over. */
   private depth = 0;
-  /** Popstate events caused by our own history.back(), to be let through without closing anything. */
-  private ownPops = 0;
+  /** For each traversal of our own still to come, what to do on its popstate instead of closing a layer. */
+  private readonly ownPops: (() => void)[] = [];
   /** Layers whose back action asks first: the handler decides, and closes the layer with remove. */
   private readonly backGuards = new Map<number, () => void>();
 
@@ -50,8 +50,32 @@ export class LayerStack {
     if (!this.drop(id)) return;
     if (this.history && this.depth > 0) {
       this.depth -= 1;
-      this.ownPops += 1;
+      this.ownPops.push(() => {});
       this.history.back();
+    }
+  }
+
+  /**
+   * Goes back over every history entry that the open layers hold, to the app's own first entry, and
+   * resolves there; the layers stay open. A window may close itself only without entries of its own.
+   */
+  releaseHistory(): Promise<void> {
+    const history = this.history;
+    if (!history || this.depth === 0) return Promise.resolve();
+    const steps = this.depth;
+    this.depth = 0;
+    return new Promise<void>((resolve) => {
+      this.ownPops.push(resolve);
+      history.go(-steps);
+    });
+  }
+
+  /** After releaseHistory: one entry again for each open layer, so that back closes them as before. */
+  restoreHistory(): void {
+    if (!this.history) return;
+    for (const layer of this.layers.slice(this.depth)) {
+      this.history.pushState({ tallimoLayer: layer.id }, '');
+      this.depth += 1;
     }
   }
 
@@ -75,8 +99,9 @@ export class LayerStack {
 
   /** Called on every popstate: the browser has gone back one entry. */
   onPopState = (): void => {
-    if (this.ownPops > 0) {
-      this.ownPops -= 1;
+    const own = this.ownPops.shift();
+    if (own) {
+      own();
       return;
     }
     if (this.depth > 0) this.depth -= 1;

@@ -13,6 +13,12 @@ export class FakeNavigator implements Navigator {
   pop(): void {
     this.pops += 1;
   }
+  released = 0;
+  restored = 0;
+  async releaseHistory(): Promise<() => void> {
+    this.released += 1;
+    return () => (this.restored += 1);
+  }
 }
 
 /** Answers dialogs from a queue; an empty queue (or undefined) answers as a tap outside would. */

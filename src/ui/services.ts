@@ -7,6 +7,11 @@ export interface Navigator {
   push(route: Route): void;
   /** Closes the top page (or dialog or sheet), as the system back action does. */
   pop(): void;
+  /**
+   * Goes back over the history entries of every open layer, which stay open, so that the platform may
+   * close the app; resolves to the function that puts the entries back.
+   */
+  releaseHistory(): Promise<() => void>;
 }
 
 export interface DialogButton<T> {

@@ -19,6 +19,10 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
       const top = stack.top();
       if (top) stack.remove(top.id);
     },
+    async releaseHistory() {
+      await stack.releaseHistory();
+      return () => stack.restoreHistory();
+    },
   };
 
   const openDialog = <T,>(

@@ -87,6 +87,11 @@ async function importFile(page: Page, content: string | Buffer) {
   await picker.setFiles({ name: 'exam_data.json', mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 
+/** Answers "替换" to the question a file asks before it replaces stored exams (after a slow read, too). */
+async function replaceWhenAsked(page: Page) {
+  await page.getByRole('dialog', { name: '导入数据' }).getByRole('button', { name: '替换' }).click({ timeout: 10_000 });
+}
+
 test('导入数据 replaces the whole list with the file, and the dashboard shows it after a tap on 探索', async ({ page }) => {
   await openMy(page, { exams: [midterm] });
   await importFile(page, JSON.stringify([final, midterm]));
@@ -178,4 +183,95 @@ test('清除所有数据: 取消 keeps everything; 确定 clears it all and the 
   await agreement.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('dialog', { name: '功能介绍' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '欢迎使用Tallimo' })).toBeVisible();
+});
+
+test.describe('the picker', () => {
+  // reading a large or cloud-backed file on a phone takes a while after the picker has closed
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const read = Blob.prototype.arrayBuffer;
+      Blob.prototype.arrayBuffer = function (this: Blob) {
+        return new Promise<ArrayBuffer>((resolve, reject) => setTimeout(() => read.call(this).then(resolve, reject), 2500));
+      };
+    });
+  });
+
+  test('a slow read is still an import, however long it takes after the picker closed', async ({ page }) => {
+    await openMy(page, { exams: [midterm] });
+    await importFile(page, JSON.stringify([final]));
+    // the page gets the focus back as the picker closes, before the file is read
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await replaceWhenAsked(page);
+    await expect(page.getByRole('status')).toHaveText('数据导入成功', { timeout: 10_000 });
+    expect((await readStore(page)).exams).toEqual([final]);
+  });
+
+  test('only a real cancel cancels: the focus coming back without a file, or the cancel event', async ({ page }) => {
+    await openMy(page, { exams: [midterm] });
+    for (const close of ['focus', 'cancel'] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await entry(page, '导入数据').click();
+      await chooser;
+      if (close === 'focus') await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      else await page.locator('input[type=file]').dispatchEvent('cancel');
+      await filePicked(page);
+    }
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await readStore(page)).exams).toEqual([midterm]);
+    // and the next pick still imports
+    await importFile(page, JSON.stringify([final]));
+    await replaceWhenAsked(page);
+    await expect(page.getByRole('status')).toHaveText('数据导入成功', { timeout: 10_000 });
+  });
+});
+
+test.describe('when the browser may clear the data', () => {
+  /** Makes navigator.storage answer as given, counting the requests to keep the data. */
+  const browserKeeps = (page: Page, answer: boolean | 'no such API') =>
+    page.addInitScript((answer) => {
+      const w = window as unknown as { __persistRequests: number };
+      w.__persistRequests = 0;
+      const persist =
+        answer === 'no such API'
+          ? undefined
+          : async () => {
+              w.__persistRequests += 1;
+              return answer;
+            };
+      Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist, persisted: async () => false } });
+    }, answer);
+  const note = (page: Page) => myPage(page).getByText('浏览器可能会清除数据，导出数据可留一份副本');
+
+  test('a denied request shows one grey line under the entries, asked for once', async ({ page }) => {
+    await browserKeeps(page, false);
+    await openMy(page);
+    await expect(note(page)).toBeVisible();
+    await expect(note(page)).toHaveCSS('color', 'rgb(117, 117, 117)');
+    const [line, last] = [await note(page).boundingBox(), await entry(page, '导入数据').boundingBox()];
+    expect(line!.y).toBeGreaterThan(last!.y + last!.height);
+    // one line, also on the narrowest phones
+    const lines = () => note(page).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(await lines()).toBe(1);
+    await page.setViewportSize({ width: 320, height: 568 });
+    expect(await lines()).toBe(1);
+    await tab(page, '探索').click();
+    await tab(page, '我的').click();
+    expect(await page.evaluate(() => (window as unknown as { __persistRequests: number }).__persistRequests)).toBe(1);
+    await page.screenshot({ path: '.shots/my-eviction-note.png' });
+  });
+
+  for (const answer of [true, 'no such API'] as const) {
+    test(`no line where the browser ${answer === true ? 'keeps the data' : 'cannot say'}`, async ({ page }) => {
+      await browserKeeps(page, answer);
+      await openMy(page);
+      await expect(entry(page, '导入数据')).toBeVisible();
+      await framesDrawn(page);
+      await expect(note(page)).toHaveCount(0);
+    });
+  }
 });

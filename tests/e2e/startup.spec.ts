@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { examText, framesDrawn, openApp, readFromStore, readStore, scriptsAskedFor, tab, title, watchStoreReads } from './helpers';
+import { examText, framesDrawn, openApp, readFromStore, readStore, scriptsAskedFor, tab, title, watchStoreReads, writeStore } from './helpers';
 
 const agreement = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '隐私政策声明' });
 const guide = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '功能介绍' });
@@ -147,4 +147,89 @@ test('the back action and Escape close the top page, one layer at a time', async
   await page.getByText('关于', { exact: true }).click();
   await page.goBack();
   await expect(title(page)).toHaveText('我的');
+});
+
+test.describe('取消 in the agreement dialog', () => {
+  test('lets go of the app’s history first; where the window stays it keeps the dialog, stores nothing, says why, and back works as before', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __closeAsked: unknown[] };
+      w.__closeAsked = [];
+      const close = window.close.bind(window);
+      window.close = () => {
+        w.__closeAsked.push(history.state);
+        close();
+      };
+    });
+    // a fresh start: the store emptied from another page of the app's origin, so that no earlier run of
+    // the app has left history entries of its own
+    await page.goto('./icon.svg');
+    await writeStore(page, {}, true);
+    await page.goto('./');
+    await expect(agreement(page)).toBeVisible();
+    const before = await page.evaluate(() => history.length);
+    await agreement(page).getByRole('button', { name: '取消' }).click();
+    // a browser tab the app did not open itself cannot be closed by the app
+    await expect(agreement(page).getByRole('status')).toHaveText('需要同意隐私政策后才能使用本应用');
+    expect(await page.evaluate(() => (window as unknown as { __closeAsked: unknown[] }).__closeAsked)).toEqual([null]);
+    await expect(agreement(page)).toBeVisible();
+    expect(await readStore(page)).toEqual({});
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    expect(await page.evaluate(() => (history.state as { tallimoLayer?: number } | null)?.tallimoLayer)).toEqual(expect.any(Number));
+    await page.screenshot({ path: '.shots/agreement-refused.png' });
+    // back closes the dialog without storing anything, and start-up goes on
+    await page.goBack();
+    await expect(agreement(page)).toBeHidden();
+    await expect(guide(page)).toBeVisible();
+    expect(await readStore(page)).toEqual({});
+  });
+
+  test('closes a window that the browser lets the app close', async ({ page }) => {
+    await openApp(page, { agreed: false });
+    const opened = page.waitForEvent('popup');
+    await page.evaluate(() => void window.open('./', '_blank'));
+    const popup = await opened;
+    await expect(agreement(popup)).toBeVisible();
+    const closed = popup.waitForEvent('close');
+    await agreement(popup).getByRole('button', { name: '取消' }).click();
+    await closed;
+    expect(await readStore(page)).toEqual({});
+  });
+});
+
+test.describe('同意 where nothing can be stored', () => {
+  const stores = {
+    // every write is refused: the device is full
+    full: () => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+    // the browser offers no store at all (some private modes)
+    unavailable: () => {
+      indexedDB.open = () => {
+        const request = { error: new DOMException('no storage here', 'UnknownError') } as unknown as IDBOpenDBRequest;
+        setTimeout(() => request.onerror?.(new Event('error')));
+        return request;
+      };
+    },
+  };
+  for (const [kind, breakStore] of Object.entries(stores)) {
+    test(`a store that is ${kind}: one line says so, and the student is let in`, async ({ page }) => {
+      await openApp(page, { agreed: false });
+      await page.addInitScript(breakStore);
+      await page.reload();
+      await agreement(page).getByRole('button', { name: '同意' }).click();
+      // the text, not the role: the guide sheet may already be up, and a modal sheet hides the rest from the accessibility tree
+      await expect(page.getByText('此设备无法保存数据，记录将不会被保留')).toBeVisible();
+      await expect(agreement(page)).toBeHidden();
+      if (kind === 'full') {
+        // the records still load (there are none), so the guide follows as on any first start
+        await expect(guide(page)).toBeVisible();
+        await page.screenshot({ path: '.shots/agreement-cannot-save.png' });
+        await guide(page).getByRole('button', { name: '跳过' }).click();
+      }
+      await tab(page, '我的').click();
+      await expect(title(page)).toHaveText('我的');
+    });
+  }
 });

@@ -135,6 +135,16 @@ describe('import', () => {
     expect(services.dialogs.asked).toEqual([]);
   });
 
+  it.each([
+    ['a good file', JSON.stringify([midterm])],
+    ['a bad file', '[' + JSON.stringify(midterm)],
+  ])('leaves no copy of the picked file behind, from %s', async (_case, content) => {
+    const { services, state } = page();
+    await offer(services, content);
+    await state._importData();
+    expect(services.files.exists('/picked/1/data.json')).toBe(false);
+  });
+
   it('a picked file that has gone changes nothing and shows nothing', async () => {
     const { services, state } = page([midterm]);
     services.picker.next = '/picked/gone.json';

@@ -44,6 +44,13 @@ describe('rank change', () => {
     ['', '', '', colors.unchanged],
     ['2.5', '', '', colors.unchanged],
     [' 7 ', '+9', '↑2', colors.rise],
+    // past 15 digits a double no longer holds every whole number: the change is still exact
+    ['1', '12345678901234567890', '↑12345678901234567889', colors.rise],
+    ['12345678901234567890', '1', '↓12345678901234567889', colors.fall],
+    ['99999999999999999', '100000000000000000', '↑1', colors.rise],
+    ['9007199254740993', '9007199254740992', '↓1', colors.fall],
+    ['0012345678901234567', '12345678901234567', '', colors.unchanged],
+    ['1', '1' + '0'.repeat(400), '↑' + '9'.repeat(400), colors.rise],
   ])('%j after %j: %j', (now, before, text, color) => {
     expect(rankChange(now, before)).toEqual({ text, color });
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY } from '../../src/records';
-import { _agree } from '../../src/shell/AgreementDialog';
+import { StorageFullError } from '../../src/platform';
+import { CANNOT_SAVE_TEXT, MUST_AGREE_TEXT, _agree, _refuse } from '../../src/shell/AgreementDialog';
 import { _MyHomePageState, TAB_TITLES } from '../../src/shell/_MyHomePageState';
 import { _PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/_PrivacyPolicyPageState';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -99,14 +100,43 @@ describe('tabs', () => {
 });
 
 describe('agreement', () => {
-  it('stores the flag, and reports a failed write so the dialog stays open', async () => {
+  it('同意 stores the flag and says nothing', async () => {
     const services = fakeServices();
-    expect(await _agree(services.prefs)).toBe(true);
+    await _agree(services);
     expect(services.prefs.values.get(AGREED_KEY)).toBe(true);
-    const failing = fakeServices();
-    failing.prefs.failWith = new Error('disk full');
-    expect(await _agree(failing.prefs)).toBe(false);
-    expect(failing.prefs.values.has(AGREED_KEY)).toBe(false);
+    expect(services.snacks.shown).toEqual([]);
+  });
+
+  it('同意 where the store cannot take it says so in one line, and lets the student in', async () => {
+    const services = fakeServices();
+    services.prefs.failWith = new StorageFullError('the device has no room left to store this');
+    await expect(_agree(services)).resolves.toBeUndefined();
+    expect(services.prefs.values.has(AGREED_KEY)).toBe(false);
+    expect(services.snacks.shown).toEqual([{ text: CANNOT_SAVE_TEXT, durationMs: 4000 }]);
+  });
+
+  it('取消 lets go of the app’s history entries before it asks to close; where the window stays, it puts them back and says why', async () => {
+    const services = fakeServices();
+    const steps: string[] = [];
+    services.nav.releaseHistory = async () => {
+      steps.push('release');
+      return () => steps.push('restore');
+    };
+    services.app.closeApp = async () => (steps.push('close'), false);
+    expect(await _refuse(services)).toBe(true);
+    expect(steps).toEqual(['release', 'close', 'restore']);
+    expect(services.prefs.writes).toBe(0);
+    expect(MUST_AGREE_TEXT).toBe('需要同意隐私政策后才能使用本应用');
+  });
+
+  it('取消 where the window closes puts nothing back and says nothing', async () => {
+    const services = fakeServices();
+    services.app.closes = true;
+    expect(await _refuse(services)).toBe(false);
+    expect(services.app.closeRequests).toBe(1);
+    expect(services.nav.released).toBe(1);
+    expect(services.nav.restored).toBe(0);
+    expect(services.snacks.shown).toEqual([]);
   });
 });
 

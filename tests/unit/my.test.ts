@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
-import { _MyState } from '../../src/shell/_MyState';
-import { fakeServices } from '../../src/ui/fakes';
+import type { Persistence } from '../../src/platform';
+import { EVICTION_NOTE, _MyState } from '../../src/shell/_MyState';
+import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 
 // a record text as a student's device holds it
@@ -103,5 +104,36 @@ describe('_clearAllData', () => {
     await running;
     expect(services.prefs.values.size).toBe(0);
     expect(services.snacks.shown).toEqual([]);
+  });
+});
+
+describe('whether the browser may clear the data', () => {
+  it.each<[Persistence, boolean]>([
+    ['denied', true],
+    ['kept', false],
+    // a browser with no way to ask has not said no
+    ['unknown', false],
+  ])('%s: the note shown %s', async (answer, shown) => {
+    const services = fakeServices();
+    services.persistence.answer = answer;
+    const state = new _MyState(services);
+    let redraws = 0;
+    show(state, () => (redraws += 1));
+    expect(state._mayBeCleared).toBe(false);
+    await settle();
+    expect(state._mayBeCleared).toBe(shown);
+    expect(redraws).toBe(shown ? 1 : 0);
+    expect(services.persistence.requests).toBe(1);
+  });
+
+  it('says so in one line, and drops a late answer once the page is gone', async () => {
+    expect(EVICTION_NOTE).not.toContain('\n');
+    const services = fakeServices();
+    services.persistence.answer = 'denied';
+    const state = new _MyState(services);
+    show(state);
+    hide(state);
+    await settle();
+    expect(state._mayBeCleared).toBe(false);
   });
 });

@@ -154,15 +154,17 @@ describe('reading numbers from texts', () => {
   });
 
   it.each([
-    ['3', 3],
-    [' -4 ', -4],
-    ['007', 7],
-    ['2.5', 0],
-    ['', 0],
-    ['1e2', 0],
-    ['x', 0],
-    ['9'.repeat(400), 0],
-  ])('whole number %j reads as %d', (text, value) => {
+    ['3', 3n],
+    [' -4 ', -4n],
+    ['007', 7n],
+    ['2.5', 0n],
+    ['', 0n],
+    ['1e2', 0n],
+    ['x', 0n],
+    ['+', 0n],
+    ['12345678901234567891', 12345678901234567891n],
+    ['9'.repeat(400), 10n ** 400n - 1n],
+  ])('whole number %j reads as %s', (text, value) => {
     expect(wholeOr0(text)).toBe(value);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../../src/platform';
-import { MemoryPreferenceStore } from '../../src/platform/fakes';
+import { FakeChangeChannel, FakeLocks, MemoryPreferenceStore } from '../../src/platform/fakes';
 import { DateTime, EXAMS_KEY, ExamSortByTime, LoadExams, SubjectItem, previousExamOf, replaceExam, type NewExam } from '../../src/records';
 import { exam, examText } from './support/records';
 
@@ -13,6 +13,8 @@ function store(texts: string[]) {
   return new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] });
 }
 const stored = (prefs: MemoryPreferenceStore) => prefs.values.get(EXAMS_KEY) as string[];
+/** What a writer is handed: the store, the lock and the channel to the other tabs. */
+const writer = (prefs: MemoryPreferenceStore) => ({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
 
 /** The form's exam: name, a local day, lines of [subject, rank, score]. */
 function form(name: string, day: [number, number, number], lines: [string, string, string][]): NewExam {
@@ -33,7 +35,7 @@ const FIXED_FINALS_TEXT =
 describe('replaceExam', () => {
   it('puts the record JSON text in the entry\'s place; every other text stays byte for byte', async () => {
     const prefs = store([MONTHLY, FINALS, MIDTERM]);
-    const result = await replaceExam(prefs, await loaded(prefs, '期末'), FIXED_FINALS);
+    const result = await replaceExam(writer(prefs), await loaded(prefs, '期末'), FIXED_FINALS);
     expect(stored(prefs)).toEqual([MONTHLY, FIXED_FINALS_TEXT, MIDTERM]);
     expect(prefs.writes).toBe(1);
     if (result.kind !== 'replaced') throw new Error(result.kind);
@@ -46,13 +48,13 @@ describe('replaceExam', () => {
   it('an edited record can be edited again, and a record read from an old list still finds its text', async () => {
     const prefs = store([MONTHLY, FINALS, MIDTERM]);
     const old = await loaded(prefs, '期中');
-    const first = await replaceExam(prefs, await loaded(prefs, '期末'), FIXED_FINALS);
+    const first = await replaceExam(writer(prefs), await loaded(prefs, '期末'), FIXED_FINALS);
     if (first.kind !== 'replaced') throw new Error(first.kind);
-    const again = await replaceExam(prefs, first.record, form('期末', [2024, 6, 29], [['总分', '2', '261']]));
+    const again = await replaceExam(writer(prefs), first.record, form('期末', [2024, 6, 29], [['总分', '2', '261']]));
     expect(again.kind).toBe('replaced');
     expect(JSON.parse(stored(prefs)[1]).date).toBe('2024-06-29T00:00:00.000');
     // 期中 was read before either edit; its text is where it was
-    await replaceExam(prefs, old, form('期中考试', [2024, 5, 1], [['总分', '4', '240']]));
+    await replaceExam(writer(prefs), old, form('期中考试', [2024, 5, 1], [['总分', '4', '240']]));
     expect(stored(prefs).map((t) => JSON.parse(t).name)).toEqual(['月考', '期末', '期中考试']);
   });
 
@@ -60,14 +62,14 @@ describe('replaceExam', () => {
     // the same exam stored twice (an imported file can hold that): the second one becomes the 补考
     const prefs = store([MONTHLY, FINALS, FINALS]);
     const [, , second] = await LoadExams(prefs);
-    await replaceExam(prefs, second, form('期末补考', [2024, 6, 30], []));
+    await replaceExam(writer(prefs), second, form('期末补考', [2024, 6, 30], []));
     expect(stored(prefs)).toEqual([MONTHLY, FINALS, '{"id":"期末补考2024-06-30 00:00:00.000","name":"期末补考","date":"2024-06-30T00:00:00.000","subjects":[]}']);
 
     // another writer took out the first entry meanwhile: the text has moved up one place
     const moved = store([MONTHLY, FINALS, MIDTERM]);
     const finals = await loaded(moved, '期末');
     moved.values.set(EXAMS_KEY, [FINALS, MIDTERM]);
-    await replaceExam(moved, finals, FIXED_FINALS);
+    await replaceExam(writer(moved), finals, FIXED_FINALS);
     expect(stored(moved)).toEqual([FIXED_FINALS_TEXT, MIDTERM]);
   });
 
@@ -78,7 +80,7 @@ describe('replaceExam', () => {
     ['another exam\'s name on another day', form('期中', [2024, 6, 30], [['总分', '1', '1']]), 'replaced'],
   ])('with %s: %s', async (_case, edited, kind) => {
     const prefs = store([MONTHLY, FINALS, MIDTERM]);
-    const result = await replaceExam(prefs, await loaded(prefs, '期末'), edited);
+    const result = await replaceExam(writer(prefs), await loaded(prefs, '期末'), edited);
     expect(result.kind).toBe(kind);
     if (kind === 'duplicate') expect(stored(prefs)).toEqual([MONTHLY, FINALS, MIDTERM]);
   });
@@ -87,16 +89,16 @@ describe('replaceExam', () => {
     const gone = store([MONTHLY, FINALS]);
     const finals = await loaded(gone, '期末');
     gone.values.set(EXAMS_KEY, [MONTHLY]);
-    expect((await replaceExam(gone, finals, FIXED_FINALS)).kind).toBe('gone');
+    expect((await replaceExam(writer(gone), finals, FIXED_FINALS)).kind).toBe('gone');
     expect(stored(gone)).toEqual([MONTHLY]);
 
     const broken = store([MONTHLY, FINALS]);
     const record = await loaded(broken, '期末');
     broken.values.set(EXAMS_KEY, [MONTHLY, FINALS, '{"name":"broken"}']);
-    expect((await replaceExam(broken, record, FIXED_FINALS)).kind).toBe('unreadable');
+    expect((await replaceExam(writer(broken), record, FIXED_FINALS)).kind).toBe('unreadable');
 
     const built = store([MONTHLY, FINALS]);
-    expect((await replaceExam(built, exam('期末', [['数学', '80', '12']], [2024, 6, 30]), FIXED_FINALS)).kind).toBe('gone');
+    expect((await replaceExam(writer(built), exam('期末', [['数学', '80', '12']], [2024, 6, 30]), FIXED_FINALS)).kind).toBe('gone');
     for (const prefs of [gone, broken, built]) expect(prefs.writes).toBe(0);
   });
 
@@ -104,7 +106,7 @@ describe('replaceExam', () => {
     const prefs = store([MONTHLY, FINALS]);
     const record = await loaded(prefs, '期末');
     prefs.failWith = new StorageFullError('full');
-    expect(await replaceExam(prefs, record, FIXED_FINALS)).toMatchObject({ kind: 'writeFailed' });
+    expect(await replaceExam(writer(prefs), record, FIXED_FINALS)).toMatchObject({ kind: 'writeFailed' });
     expect(stored(prefs)).toEqual([MONTHLY, FINALS]);
   });
 });

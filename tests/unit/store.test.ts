@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { createStore, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { BrowserPreferenceStore } from '../../src/platform/browserPreferenceStore';
-import { MemoryPreferenceStore } from '../../src/platform/fakes';
+import { FakeChangeChannel, FakeLocks, MemoryPreferenceStore } from '../../src/platform/fakes';
 import { isQuotaExceededError, StoredValueError } from '../../src/platform/PreferenceStore';
 import {
   AGREED_KEY,
@@ -87,7 +87,7 @@ describe.each(stores)('record store on %s', (_name, makeStore) => {
     await storeFlag(prefs, SHARED_KEY);
     await writeExamTexts(prefs, [examText('A', '2024-05-01', [TOTAL])]);
     expect(await readFlag(prefs, AGREED_KEY)).toBe(true);
-    await clearAllData(prefs);
+    await clearAllData({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
     expect(await LoadExams(prefs)).toEqual([]);
     expect(await readFlag(prefs, AGREED_KEY)).toBe(false);
     expect(await readFlag(prefs, SHARED_KEY)).toBe(false);

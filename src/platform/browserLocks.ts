@@ -1,0 +1,25 @@
+import { QueueLocks, type Locks } from './Locks';
+
+/**
+ * The Web Locks API, shared by every tab and installed window of the app's origin. Where the browser has
+ * none, or refuses a request before granting it, this tab's own queue stands in.
+ */
+export function browserLocks(): Locks {
+  const queue = new QueueLocks();
+  const manager = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (typeof manager?.request !== 'function') return queue;
+  return {
+    async run<T>(name: string, work: () => Promise<T>): Promise<T> {
+      let granted = false;
+      try {
+        return await manager.request(name, { mode: 'exclusive' }, () => {
+          granted = true;
+          return work();
+        });
+      } catch (error) {
+        if (granted) throw error;
+        return queue.run(name, work);
+      }
+    },
+  };
+}

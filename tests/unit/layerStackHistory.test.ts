@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { LayerStack } from '../../src/ui/LayerStack';
+import { settle } from '../../src/ui/fakes';
+
+/** The browser's session history for one page: pushState cuts the entries ahead, a traversal fires popstate a little later. */
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  onPop: () => void = () => {};
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  go(delta: number): void {
+    const to = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (to === this.index) return;
+    this.index = to;
+    setTimeout(() => this.onPop(), 0);
+  }
+  back(): void {
+    this.go(-1);
+  }
+}
+
+function stackWithTwoLayers() {
+  const history = new FakeHistory();
+  const stack = new LayerStack(history as unknown as History);
+  history.onPop = stack.onPopState;
+  const backs: string[] = [];
+  stack.add({ kind: 'page', route: { name: 'AboutPage' }, onBack: () => backs.push('page') });
+  const dialog = stack.add({ kind: 'dialog', render: () => null, onBack: () => backs.push('dialog') });
+  return { history, stack, backs, dialog };
+}
+
+describe('letting go of the history entries', () => {
+  it('goes back to the app’s first entry with every layer still open, and puts the entries back so back works as before', async () => {
+    const { history, stack, backs, dialog } = stackWithTwoLayers();
+    expect(history.index).toBe(2);
+    await stack.releaseHistory();
+    expect(history.index).toBe(0);
+    expect(history.state).toBeNull();
+    expect(stack.snapshot()).toHaveLength(2);
+    expect(backs).toEqual([]);
+
+    stack.restoreHistory();
+    expect(history.entries).toHaveLength(3);
+    expect(history.state).toEqual({ tallimoLayer: dialog });
+    history.back();
+    await settle();
+    expect(backs).toEqual(['dialog']);
+  });
+
+  it('with nothing open there is nothing to let go of', async () => {
+    const history = new FakeHistory();
+    const stack = new LayerStack(history as unknown as History);
+    await stack.releaseHistory();
+    stack.restoreHistory();
+    expect(history.entries).toEqual([null]);
+  });
+
+  it('a layer closed by the app after the entries came back takes its own entry back', async () => {
+    const { history, stack, backs, dialog } = stackWithTwoLayers();
+    await stack.releaseHistory();
+    stack.restoreHistory();
+    stack.remove(dialog);
+    await settle();
+    expect(history.index).toBe(1);
+    expect(backs).toEqual([]);
+    expect(stack.snapshot()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,13 @@
+// Two tabs of the app on one device: one store and one set of locks, and each tab's channel hears the other's posts.
+import { ChangeHub, FakeLocks, MemoryPreferenceStore } from '../../../src/platform/fakes';
+import { fakeServices } from '../../../src/ui/fakes';
+
+export type TabServices = ReturnType<typeof fakeServices>;
+
+export function twoTabs(stored: Record<string, unknown> = {}): [TabServices, TabServices] {
+  const prefs = new MemoryPreferenceStore(stored);
+  const locks = new FakeLocks();
+  const hub = new ChangeHub();
+  const tab = (): TabServices => Object.assign(fakeServices(), { prefs, locks, changes: hub.channel() });
+  return [tab(), tab()];
+}

@@ -1,0 +1,315 @@
+// The app open in two tabs (an installed window and a browser tab): every writer of the stored list reads
+// the current list and writes inside one lock, and the other tab reloads what it shows.
+import { describe, expect, it } from 'vitest';
+import { _HomeState } from '../../src/analysis/_HomeState';
+import { _SubjectAnalysisPageState } from '../../src/analysis/_SubjectAnalysisPageState';
+import { _AddPageState } from '../../src/entry/_AddPageState';
+import { _ExamsListPageState } from '../../src/entry/_ExamsListPageState';
+import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
+import { AGREED_KEY, DateTime, EXAMS_KEY, ExamSortByTime, examTexts, recordFromText } from '../../src/records';
+import { _MyState } from '../../src/shell/_MyState';
+import { settle } from '../../src/ui/fakes';
+import { type Line, examText } from './support/records';
+import { hide, show } from './support/screens';
+import { type TabServices, twoTabs } from './support/tabs';
+
+const TOTAL: Line = ['总分', '600', '1'];
+const STORED = [examText('期中', '2024-05-01', [TOTAL]), examText('月考', '2024-03-01', [TOTAL]), examText('期末', '2024-06-30', [TOTAL])];
+const stored = (tab: TabServices) => (tab.prefs.values.get(EXAMS_KEY) as string[] | undefined) ?? null;
+const storedNames = (tab: TabServices) => stored(tab)?.map((t) => recordFromText(t).name) ?? null;
+
+async function examsList(tab: TabServices) {
+  const list = new _ExamsListPageState(tab);
+  show(list);
+  await settle();
+  const select = (...names: string[]) => {
+    if (!list._isEditMode) list._toggleEditMode();
+    for (const name of names) list._onExamTap(list._exams.find((e) => e.name === name)!);
+  };
+  return { list, select, names: () => list._exams.map((e) => e.name) };
+}
+
+/** The add-exam page with a form filled in: the name, 2024-07-15 and one 总分 row. */
+function addPage(tab: TabServices, name: string) {
+  const page = new _AddPageState(tab, async () => DateTime.local(2024, 7, 15));
+  show(page);
+  const editor = new _SubjectListEditorState({ onChanged: page._onSubjectsChanged });
+  page._subjectListKey.current = editor;
+  show(editor);
+  return {
+    page,
+    async fill() {
+      page._onNameChanged(name);
+      await page._pickDate();
+      editor._editField(0, 'subject', '总分');
+      editor._editField(0, 'rank', '2');
+      editor._editField(0, 'score', '610');
+    },
+  };
+}
+
+/** The "我的" page, shown. */
+function myPage(tab: TabServices) {
+  const page = new _MyState(tab);
+  show(page);
+  return page;
+}
+
+/** The file another tab imports, picked and ready. */
+/** A picked file holding the texts; the question before records are replaced is answered "替换". */
+async function offerImport(tab: TabServices, texts: string[]) {
+  await tab.files.writeText('/picked/1/exam_data.json', JSON.stringify(texts));
+  tab.picker.next = '/picked/1/exam_data.json';
+  tab.dialogs.answers.push(true);
+}
+
+describe('a delete in one tab after another tab wrote', () => {
+  it('keeps an exam added in the other tab while the exam list was open', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { list, select } = await examsList(a);
+    const add = addPage(b, '联考');
+    await add.fill();
+    await add.page._saveData();
+    expect(b.snacks.texts).toEqual(['添加成功']);
+    await settle();
+    select('月考');
+    a.dialogs.answers.push(true);
+    await list._confirmDelete();
+    await settle();
+    expect(storedNames(a)).toEqual(['联考', '期末', '期中']);
+    expect(list._exams.map((e) => e.name)).toEqual(['联考', '期末', '期中']);
+  });
+
+  it('keeps an entry that reached the store without a word to this tab (an older build’s tab)', async () => {
+    const [a] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { list, select } = await examsList(a);
+    const quiet = examText('补考', '2024-01-10', [TOTAL]);
+    a.prefs.values.set(EXAMS_KEY, [...STORED, quiet]);
+    select('期中');
+    a.dialogs.answers.push(true);
+    await list._confirmDelete();
+    await settle();
+    expect(storedNames(a)).toEqual(['期末', '月考', '补考']);
+  });
+
+  it('finds a selected exam that a delete elsewhere wrote back in the record form', async () => {
+    const [a] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { list, select } = await examsList(a);
+    select('期中');
+    // what another tab's delete leaves: every entry re-encoded, newest first
+    a.prefs.values.set(EXAMS_KEY, examTexts(ExamSortByTime(STORED.map(recordFromText), false)));
+    a.dialogs.answers.push(true);
+    await list._confirmDelete();
+    await settle();
+    expect(storedNames(a)).toEqual(['期末', '月考']);
+  });
+
+  it('does not undo an import made in the other tab', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { list, select } = await examsList(a);
+    select('期中');
+    a.dialogs.holdAnswers = true;
+    const deleting = list._confirmDelete();
+    const imported = [examText('导入一', '2023-09-01', [TOTAL]), examText('导入二', '2023-10-01', [TOTAL])];
+    await offerImport(b, imported);
+    await myPage(b)._importData();
+    expect(b.snacks.texts).toEqual(['数据导入成功']);
+    await settle();
+    // the import took 期中 away: the selection follows the store
+    expect(list._selectedExams).toEqual([]);
+    expect(list._isEditMode).toBe(true);
+    a.dialogs.answer(true);
+    await deleting;
+    await settle();
+    expect(stored(a)).toEqual(imported);
+    expect(list._exams.map((e) => e.name)).toEqual(['导入二', '导入一']);
+  });
+
+  it('does not bring back data cleared in the other tab', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED], [AGREED_KEY]: true });
+    const { list, select } = await examsList(a);
+    select('期中');
+    a.dialogs.holdAnswers = true;
+    const deleting = list._confirmDelete();
+    b.dialogs.answers.push(true);
+    await myPage(b)._clearAllData();
+    expect(b.snacks.texts).toEqual(['所有数据已清除']);
+    a.dialogs.answer(true);
+    await deleting;
+    await settle();
+    expect([...a.prefs.values.keys()]).toEqual([]);
+    expect(list._exams).toEqual([]);
+  });
+
+  it('a delete and an add started at the same moment in two tabs both take effect', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { list, select } = await examsList(a);
+    const add = addPage(b, '联考');
+    await add.fill();
+    select('期末');
+    a.dialogs.answers.push(true);
+    await Promise.all([list._confirmDelete(), add.page._saveData()]);
+    await settle();
+    expect(storedNames(a)).toEqual(expect.arrayContaining(['期中', '月考', '联考']));
+    expect(storedNames(a)).toHaveLength(3);
+  });
+});
+
+describe('the delete removes exactly the selected entries of the current list', () => {
+  const twin = examText('期中', '2024-05-01', [TOTAL]);
+
+  it.each([
+    ['one of two identical entries', 1, ['期中', '月考']],
+    ['both of two identical entries', 2, ['月考']],
+  ])('%s', async (_case, count, left) => {
+    const [a] = twoTabs({ [EXAMS_KEY]: [twin, examText('月考', '2024-03-01', [TOTAL]), twin] });
+    const { list } = await examsList(a);
+    list._toggleEditMode();
+    list._exams.filter((e) => e.name === '期中').slice(0, count).forEach((e) => list._onExamTap(e));
+    a.dialogs.answers.push(true);
+    await list._confirmDelete();
+    await settle();
+    expect(storedNames(a)).toEqual(left);
+  });
+
+  it('writes the rest newest first, each in the record form, a local time in a clock gap as it was', async () => {
+    const gap = '{"name":"夜考","date":"2024-03-31T02:30:00.000","subjects":[],"id":"1"}';
+    const [a] = twoTabs({ [EXAMS_KEY]: [gap, ...STORED] });
+    const { list, select } = await examsList(a);
+    select('月考');
+    a.dialogs.answers.push(true);
+    await list._confirmDelete();
+    await settle();
+    expect(stored(a)).toEqual([
+      '{"id":"期末2024-06-30 00:00:00.000","name":"期末","date":"2024-06-30T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
+      '{"id":"期中2024-05-01 00:00:00.000","name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
+      '{"id":"夜考2024-03-31 02:30:00.000","name":"夜考","date":"2024-03-31T02:30:00.000","subjects":[]}',
+    ]);
+  });
+});
+
+describe('every writer of the stored list', () => {
+  /** Runs the writer in tab b; tab a has its exam list open. */
+  const writers: [string, (b: TabServices) => Promise<void>][] = [
+    [
+      'the add-exam page',
+      async (b) => {
+        const add = addPage(b, '联考');
+        await add.fill();
+        await add.page._saveData();
+      },
+    ],
+    [
+      'the exam list’s delete',
+      async (b) => {
+        const { list, select } = await examsList(b);
+        select('期中');
+        b.dialogs.answers.push(true);
+        await list._confirmDelete();
+      },
+    ],
+    [
+      'the import',
+      async (b) => {
+        await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
+        await myPage(b)._importData();
+      },
+    ],
+    [
+      'clear-all',
+      async (b) => {
+        b.dialogs.answers.push(true);
+        await myPage(b)._clearAllData();
+      },
+    ],
+  ];
+
+  it.each(writers)('%s writes inside the lock and tells the other tab, which reloads', async (_name, write) => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { names } = await examsList(a);
+    const heldAtWrites: string[][] = [];
+    const { setStringList, clear } = b.prefs;
+    b.prefs.setStringList = (key, value) => (heldAtWrites.push([...b.locks.held]), setStringList.call(b.prefs, key, value));
+    b.prefs.clear = () => (heldAtWrites.push([...b.locks.held]), clear.call(b.prefs));
+    await write(b);
+    await settle();
+    expect(heldAtWrites).toEqual([['tallimo-exams']]);
+    expect(b.changes.posts).toBe(1);
+    const now = stored(b)?.map((t) => recordFromText(t).name) ?? [];
+    expect([...names()].sort()).toEqual([...now].sort());
+  });
+
+  it('tells no one when nothing was written', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    b.prefs.failWith = new Error('disk full');
+    await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
+    await myPage(b)._importData();
+    const add = addPage(b, '期中');
+    await add.fill();
+    // a duplicate of a stored exam is refused before any write
+    b.prefs.failWith = null;
+    b.prefs.values.set(EXAMS_KEY, [...STORED, examText('期中', '2024-07-15', [TOTAL])]);
+    await add.page._saveData();
+    expect(b.snacks.texts).toEqual(['该时间和名称的考试已经存在']);
+    expect(b.changes.posts).toBe(0);
+    expect(a.changes.posts).toBe(0);
+  });
+});
+
+describe('the other tab reloads what it shows', () => {
+  it('the dashboard reloads its records', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const home = new _HomeState(a);
+    show(home);
+    await settle();
+    expect(home._latestExam?.name).toBe('期末');
+    const add = addPage(b, '联考');
+    await add.fill();
+    await add.page._saveData();
+    await settle();
+    expect(home._latestExam?.name).toBe('联考');
+  });
+
+  it('an open exam list keeps edit mode and the selected records that are still stored', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { list, select } = await examsList(a);
+    select('期中', '月考');
+    const other = await examsList(b);
+    other.select('月考');
+    b.dialogs.answers.push(true);
+    await other.list._confirmDelete();
+    await settle();
+    expect(list._exams.map((e) => e.name)).toEqual(['期末', '期中']);
+    expect(list._isEditMode).toBe(true);
+    expect(list._selectedExams.map((e) => e.name)).toEqual(['期中']);
+    expect(list._selectedExams[0]).toBe(list._exams[1]);
+  });
+
+  it('an open subject list reloads', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const subjects = new _SubjectAnalysisPageState(a);
+    show(subjects);
+    await settle();
+    expect(subjects._subjects).toEqual(['总分']);
+    await offerImport(b, [examText('导入', '2023-09-01', [['物理', '90', '3']])]);
+    await myPage(b)._importData();
+    await settle();
+    expect(subjects._subjects).toEqual(['物理']);
+  });
+
+  it('a closed screen stops listening', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { list } = await examsList(a);
+    const home = new _HomeState(a);
+    show(home);
+    await settle();
+    hide(list);
+    hide(home);
+    await settle();
+    expect(a.changes.listening).toBe(0);
+    await offerImport(b, []);
+    await myPage(b)._importData();
+    await settle();
+    expect(list._exams).toHaveLength(3);
+  });
+});
