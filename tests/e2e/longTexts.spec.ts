@@ -89,3 +89,23 @@ test('every screen comes up with a name of a million characters and a subject of
   expect((await readStore(page)).exams).toEqual(EXAMS);
   expect(crashed).toBe(false);
 });
+
+test('a name and a subject of 125,000 line breaks leave the dashboard and the detail page usable', async ({ page }) => {
+  test.setTimeout(120_000);
+  const breaks = 'x\n'.repeat(125_000);
+  const exams = [
+    examText(breaks, '2024-06-30', [[breaks, '90', '3'], ['总分', '500', '3']]),
+    examText('期末考试', '2024-01-10', [['总分', '520', '2']]),
+  ];
+  await openApp(page, { exams });
+  await expect(page.getByRole('region', { name: '总分趋势' }).getByRole('img')).toBeVisible(SLOW);
+
+  await page.getByRole('button', { name: '所有考试', exact: true }).click();
+  await topLayer(page).getByRole('list', { name: '考试列表' }).getByRole('listitem').first().getByRole('button').click();
+  await expect(topLayer(page).getByRole('heading', { name: '科目成绩：' })).toBeVisible(SLOW);
+  await expect(topLayer(page).getByRole('img')).toBeVisible(SLOW);
+  await back(page);
+  await back(page);
+  await tab(page, '我的').click();
+  await expect(page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '导入数据' })).toBeVisible();
+});
