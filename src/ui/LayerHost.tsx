@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { ErrorBoundary, FailedLayer, FailureNotice } from './ErrorBoundary';
 import { LayerContext } from './layerContext';
 import type { Layer, LayerStack } from './LayerStack';
 import type { Route } from './routes';
+import { ErrorBoundary, FailedLayer, FailureNotice } from './ErrorBoundary';
 
 const BASE_Z = 1300;
 
