@@ -12,6 +12,7 @@ import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { shownText } from '../ui/shownText';
 import { NO_RECORDS_TEXT, _HomeState, type DashboardHandle } from './_HomeState';
 
 const SEARCH_HINT = '搜索历史考试...';
@@ -71,15 +72,15 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
           上次考试
         </Typography>
-        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>考试名称：{exam.name}</Typography>
+        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>考试名称：{shownText(exam.name)}</Typography>
         <Typography sx={{ fontSize: 16 }}>考试时间：{dateText(exam.date)}</Typography>
         <Divider />
         {exam.subjects.map((item, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'baseline' }}>
-            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{item.subject}</Typography>
-            <Typography sx={{ overflowWrap: 'anywhere' }}>分数：{item.score}</Typography>
+            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(item.subject)}</Typography>
+            <Typography sx={{ overflowWrap: 'anywhere' }}>分数：{shownText(item.score)}</Typography>
             <Box sx={{ width: 20, flexShrink: 0 }} />
-            <Typography sx={{ overflowWrap: 'anywhere' }}>排名：{item.rank}</Typography>
+            <Typography sx={{ overflowWrap: 'anywhere' }}>排名：{shownText(item.rank)}</Typography>
           </Box>
         ))}
       </CardContent>

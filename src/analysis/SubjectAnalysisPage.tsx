@@ -7,6 +7,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { shownText } from '../ui/shownText';
 import { VirtualList } from '../ui/VirtualList';
 import { _SubjectAnalysisPageState } from './_SubjectAnalysisPageState';
 
@@ -35,7 +36,7 @@ function SubjectList({ subjects, onOpen }: { subjects: readonly string[]; onOpen
         <Card>
           <CardActionArea onClick={() => onOpen(name)} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2 }}>
             <School color="primary" />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, overflowWrap: 'anywhere' }}>{name}</Typography>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, overflowWrap: 'anywhere' }}>{shownText(name)}</Typography>
             <ArrowForwardIos fontSize="small" sx={{ color: 'text.secondary' }} />
           </CardActionArea>
         </Card>

@@ -6,6 +6,7 @@ import { LineChart } from '../charts/canvas_draws';
 import type { ExamRecord } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
+import { shownText } from '../ui/shownText';
 import { scoreAnalysis, trendPoints } from './subjectStatistics';
 
 /**
@@ -16,7 +17,7 @@ import { scoreAnalysis, trendPoints } from './subjectStatistics';
  */
 export function SubjectPageState({ examList, subjectName }: RouteProps<'SubjectPageState'>) {
   return (
-    <PageScaffold title={`${subjectName} 单科分析`}>
+    <PageScaffold title={`${shownText(subjectName)} 单科分析`}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>
           <Heading>分数变化</Heading>

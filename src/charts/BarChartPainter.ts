@@ -1,6 +1,6 @@
-import { coverBox, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
+import { coverBox, linesShownFrom, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
 import { BarChartData, valueLabel } from './chartData';
-import { canvasMetrics, layoutText, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
+import { canvasMetrics, layoutText, lineHeightOf, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
 import { colors } from '../ui/colors';
 
 const BOTTOM = 20;
@@ -42,6 +42,8 @@ export class BarChartPainter implements Painter {
     let maxV = 0;
     for (const { value } of this.data) if (Number.isFinite(value) && value > maxV) maxV = value;
 
+    const nameTop = H - BOTTOM + NAME_DROP;
+    const nameLines = linesShownFrom(nameTop, H, lineHeightOf(BLACK_12.fontSize));
     const marks: Mark[] = [];
     let left = this.spacing;
     for (const { label, value } of this.data) {
@@ -57,8 +59,8 @@ export class BarChartPainter implements Painter {
         const p = layoutText(text, BLACK_12, { align: 'center' }, metrics);
         marks.push({ kind: 'text', paragraph: p, x: centre - p.width / 2, y: H - h - BOTTOM - VALUE_RISE });
       }
-      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: pitch }, metrics);
-      marks.push({ kind: 'text', paragraph: name, x: centre - name.width / 2, y: H - BOTTOM + NAME_DROP });
+      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: pitch, maxLines: nameLines }, metrics);
+      marks.push({ kind: 'text', paragraph: name, x: centre - name.width / 2, y: nameTop });
       left += pitch;
     }
     return marks;

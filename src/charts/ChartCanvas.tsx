@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
-import type { Extent, Painter, Size } from './canvas';
+import { INSET, MAX_GROWTH, type Extent, type Painter, type Size } from './canvas';
 import { canvasMetrics, type TextMetricsProvider } from './textLayout';
 
-/** The card's inset and outer margin around a chart's drawing area. */
-export const INSET = 16;
+export { INSET };
+/** The card's outer margin around a chart. */
 export const MARGIN = 16;
-// labels taller than this below the area (a name wrapping onto a dozen lines) are cut rather than stretch the card
-const MAX_GROWTH = 240;
 // the largest canvas side, in device pixels, that we ask the browser for
 const MAX_CANVAS_SIDE = 8192;
 

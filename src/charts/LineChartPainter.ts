@@ -1,6 +1,6 @@
-import { coverBox, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
+import { coverBox, linesShownFrom, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
 import { LineChartData, valueLabel } from './chartData';
-import { canvasMetrics, layoutText, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
+import { canvasMetrics, layoutText, lineHeightOf, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
 import { colors } from '../ui/colors';
 
 const TOP = 20;
@@ -67,6 +67,8 @@ export class LineChartPainter implements Painter {
     if (minV === Infinity) minV = maxV;
 
     const step = W / (n - 1);
+    const nameTop = H - BOTTOM + NAME_GAP;
+    const nameLines = linesShownFrom(nameTop, H, lineHeightOf(BLACK_12.fontSize));
     const texts: PlacedText[] = [];
     const points: Plan['points'] = [];
     this.data.forEach(({ label, value }, i) => {
@@ -79,8 +81,8 @@ export class LineChartPainter implements Painter {
         const p = layoutText(text, BLACK_12, { align: 'center' }, metrics);
         texts.push({ paragraph: p, x: x - p.width / 2, y: y - p.height - LABEL_GAP });
       }
-      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: step }, metrics);
-      texts.push({ paragraph: name, x: x - name.width / 2, y: H - BOTTOM + NAME_GAP });
+      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: step, maxLines: nameLines }, metrics);
+      texts.push({ paragraph: name, x: x - name.width / 2, y: nameTop });
     });
     return { texts, points };
   }

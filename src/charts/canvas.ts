@@ -2,6 +2,16 @@ import type { Canvas2D } from '../platform';
 
 export type { Canvas2D };
 
+/** The card's inset around a chart's drawing area. */
+export const INSET = 16;
+// labels taller than this below the area (a name wrapping onto a dozen lines) are cut rather than stretch the card
+export const MAX_GROWTH = 240;
+
+/** How many lines of a text whose top stands at `top` in an area `height` tall can show before the canvas ends. */
+export function linesShownFrom(top: number, height: number, lineHeight: number): number {
+  return Math.max(0, Math.ceil((height + INSET + MAX_GROWTH - top) / lineHeight));
+}
+
 export interface Size {
   width: number;
   height: number;

@@ -1,4 +1,5 @@
 import { fixed } from '../records';
+import { shownText } from '../ui/shownText';
 
 /** One point of a line chart: its label (an exam's name) and its value (a score or a rank). */
 export class LineChartData {
@@ -29,5 +30,5 @@ export function valueLabel(value: number): string | null {
 
 /** What a screen reader says for a chart: each label with its value, in drawing order. */
 export function describeValues(items: readonly { label: string; value: number }[]): string {
-  return items.map((item) => `${item.label} ${valueLabel(item.value) ?? '无数值'}`).join('，');
+  return items.map((item) => `${shownText(item.label)} ${valueLabel(item.value) ?? '无数值'}`).join('，');
 }

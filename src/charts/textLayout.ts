@@ -42,86 +42,139 @@ export interface LaidOutParagraph extends Paragraph {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-// white space that may hang at the end of a line; a no-break space is glue and stays
-const TRAILING_SPACE = /[^\S\u00a0]+$/u;
+/**
+ * The most UTF-16 units one line holds, whatever their width: a run of zero-width characters or an
+ * endless word ends its line here, so that laying out a line costs the same whatever the text.
+ */
+export const MAX_LINE_UNITS = 512;
+
 const LINE_ENDS = new Set(['\n', '\r', '\u000b', '\u000c', '\u0085', '\u2028', '\u2029']);
+const WHITE_SPACE = /\s/u;
 
 function withoutLineEnd(text: string): string {
   if (text.endsWith('\r\n')) return text.slice(0, -2);
   return LINE_ENDS.has(text.slice(-1)) ? text.slice(0, -1) : text;
 }
 
+/** Without the white space that may hang at the end of a line; a no-break space is glue and stays. */
 function trimEnd(text: string): string {
-  return text.replace(TRAILING_SPACE, '');
+  // a loop from the end: a regular expression anchored at the end rescans the text for every space run
+  let end = text.length;
+  while (end > 0) {
+    const ch = text[end - 1];
+    if (ch === '\u00a0' || !WHITE_SPACE.test(ch)) break;
+    end -= 1;
+  }
+  return end === text.length ? text : text.slice(0, end);
 }
 
-interface Segment {
-  text: string;
-  required: boolean;
-}
-
-function segmentsOf(text: string): Segment[] {
+/** The pieces between break opportunities, each with whether a line must end after it; read as far as asked. */
+function* segmentsOf(text: string): Generator<{ text: string; required: boolean }> {
   const breaker = new LineBreaker(text);
-  const segments: Segment[] = [];
   let last = 0;
   for (let bk = breaker.nextBreak(); bk; bk = breaker.nextBreak()) {
     const piece = text.slice(last, bk.position);
-    segments.push({ text: bk.required ? withoutLineEnd(piece) : piece, required: bk.required });
+    yield { text: bk.required ? withoutLineEnd(piece) : piece, required: bk.required };
     last = bk.position;
   }
-  if (last < text.length) segments.push({ text: text.slice(last), required: false });
-  return segments;
+  if (last < text.length) yield { text: text.slice(last), required: false };
 }
 
-function wrap(text: string, limit: number | undefined, measure: (t: string) => number): string[] {
-  const fits = (t: string) => limit === undefined || measure(trimEnd(t)) <= limit;
-  const lines: string[] = [];
-  let current = '';
+/** The text up to a line that must end, as the pieces it breaks into. */
+interface HardLine {
+  pieces: string[];
+  text: string;
+}
+
+/** The text's hard lines, at most `limit` of them; a text that ends with a line end has no empty line after it. */
+function hardLinesOf(text: string, limit: number): HardLine[] {
+  const lines: HardLine[] = [];
+  let pieces: string[] = [];
   for (const { text: piece, required } of segmentsOf(text)) {
-    if (fits(current + piece)) {
-      current += piece;
-    } else {
-      if (current !== '') lines.push(trimEnd(current));
-      current = '';
-      if (fits(piece)) {
-        current = piece;
-      } else {
-        // a word wider than the limit on its own: break it between graphemes, at least one per line
-        for (const { segment: g } of graphemes.segment(piece)) {
-          if (current === '' || fits(current + g)) {
-            current += g;
-          } else {
-            lines.push(trimEnd(current));
-            current = g;
-          }
-        }
-      }
-    }
+    if (lines.length >= limit) break;
+    pieces.push(piece);
     if (required) {
-      lines.push(trimEnd(current));
-      current = '';
+      lines.push({ pieces, text: pieces.join('') });
+      pieces = [];
     }
   }
-  if (current !== '' || lines.length === 0) lines.push(trimEnd(current));
+  if (lines.length < limit && (pieces.length > 0 || lines.length === 0)) lines.push({ pieces, text: pieces.join('') });
   return lines;
 }
 
-export function layoutText(
-  text: string,
-  style: TextStyle,
-  options: { maxWidth?: number; align?: 'left' | 'center' },
-  metrics: TextMetricsProvider,
-): LaidOutParagraph {
+/** Breaks hard lines into lines that fit, adding to `lines` until it holds `limit` of them. */
+function wrapInto(lines: string[], hard: HardLine, limit: number, fits: (t: string) => boolean): void {
+  let current = '';
+  const push = (line: string) => {
+    if (lines.length < limit) lines.push(trimEnd(line));
+  };
+  for (const piece of hard.pieces) {
+    if (lines.length >= limit) return;
+    if (fits(current + piece)) {
+      current += piece;
+      continue;
+    }
+    if (current !== '') push(current);
+    current = '';
+    if (fits(piece)) {
+      current = piece;
+      continue;
+    }
+    // a word wider than the limit on its own: break it between graphemes, at least one per line
+    for (const { segment: g } of graphemes.segment(piece)) {
+      if (lines.length >= limit) return;
+      if (current === '' || fits(current + g)) {
+        current += g;
+      } else {
+        push(current);
+        current = g;
+      }
+    }
+  }
+  push(current);
+}
+
+/** The beginning of the text up to `units` UTF-16 units, never splitting a surrogate pair. */
+function head(text: string, units: number): string {
+  if (text.length <= units) return text;
+  const code = text.charCodeAt(units - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? units - 1 : units);
+}
+
+export interface LayoutOptions {
+  maxWidth?: number;
+  align?: 'left' | 'center';
+  /** Lines past this many are not laid out (nor measured); no limit when absent. */
+  maxLines?: number;
+}
+
+export function layoutText(text: string, style: TextStyle, options: LayoutOptions, metrics: TextMetricsProvider): LaidOutParagraph {
   const font = cssFont(style);
   const measure = (t: string) => metrics.getLineWidth(t, font);
   const limit =
     options.maxWidth === undefined || Number.isNaN(options.maxWidth) || options.maxWidth === Infinity
       ? undefined
       : Math.max(0, options.maxWidth);
+  const maxLines =
+    options.maxLines === undefined || Number.isNaN(options.maxLines) ? Infinity : Math.max(0, Math.floor(options.maxLines));
 
-  const unbroken = wrap(text, undefined, measure);
-  const naturalWidth = Math.max(0, ...unbroken.map(measure));
-  const lines = limit === undefined || naturalWidth <= limit ? unbroken : wrap(text, limit, measure);
+  // no line holds more than MAX_LINE_UNITS, so the lines asked for come from this much of the text; one line more keeps the last one's breaks
+  const considered = maxLines === Infinity ? text : head(text, (maxLines + 1) * MAX_LINE_UNITS);
+  const hardLines = maxLines === 0 ? [] : hardLinesOf(considered, maxLines);
+  let naturalWidth = 0;
+  for (const hard of hardLines) naturalWidth = Math.max(naturalWidth, measure(trimEnd(hard.text)));
+
+  const lines: string[] = [];
+  const short = (t: string) => t.length <= MAX_LINE_UNITS;
+  if (limit === undefined || naturalWidth <= limit) {
+    for (const hard of hardLines) {
+      if (short(hard.text)) lines.push(trimEnd(hard.text));
+      else wrapInto(lines, hard, maxLines, short);
+    }
+  } else {
+    const fits = (t: string) => short(t) && measure(trimEnd(t)) <= limit;
+    for (const hard of hardLines) wrapInto(lines, hard, maxLines, fits);
+  }
   const lineWidths = lines.map(measure);
   const width = limit !== undefined && limit < naturalWidth ? limit : naturalWidth;
   const lineHeight = lineHeightOf(style.fontSize);

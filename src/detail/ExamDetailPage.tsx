@@ -12,6 +12,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { shownText } from '../ui/shownText';
 import { _ExamDetailPageState } from './_ExamDetailPageState';
 import { colors } from '../ui/colors';
 
@@ -28,10 +29,10 @@ function Heading({ children }: { children: ReactNode }) {
 function SubjectCard({ subject, score, rank }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string } }) {
   return (
     <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', alignItems: 'baseline', gap: 2 }}>
-      <Typography sx={{ fontSize: 16, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
+      <Typography sx={{ fontSize: 16, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
-      <Typography sx={{ fontSize: 14, color: score.color, whiteSpace: 'nowrap', minWidth: '7em' }}>{`分数：${score.text}`}</Typography>
-      <Typography sx={{ fontSize: 14, color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em' }}>{`排名：${rank.text}`}</Typography>
+      <Typography sx={{ fontSize: 14, color: score.color, whiteSpace: 'nowrap', minWidth: '7em' }}>{`分数：${shownText(score.text)}`}</Typography>
+      <Typography sx={{ fontSize: 14, color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em' }}>{`排名：${shownText(rank.text)}`}</Typography>
     </Card>
   );
 }
@@ -60,7 +61,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
   );
 
   return (
-    <PageScaffold title={exam.name} actions={actions}>
+    <PageScaffold title={shownText(exam.name)} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
         <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
         <BarChart data={state._chartData} height={200} />

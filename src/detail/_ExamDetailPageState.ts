@@ -115,9 +115,9 @@ export class _ExamDetailPageState extends ScreenState {
     if (this.mounted) void this._shareExamResults();
   }
 
-  _buildParagraph(text: string, style: TextStyle, maxWidth: number): Paragraph {
+  _buildParagraph(text: string, style: TextStyle, maxWidth: number, maxLines?: number): Paragraph {
     const { color, fontSize, fontWeight } = style;
-    return layoutText(text, { color, fontSize, fontWeight }, { maxWidth, align: 'left' }, this.services.picture.metrics);
+    return layoutText(text, { color, fontSize, fontWeight }, { maxWidth, align: 'left', maxLines }, this.services.picture.metrics);
   }
 
   /** Draws the picture and writes it as a PNG in the temporary directory; the file's path, or null when any step failed. */
@@ -132,7 +132,7 @@ export class _ExamDetailPageState extends ScreenState {
       paintSharePicture(
         canvas.context,
         { exam: this.exam, previousExam: this.previousExam, qrCode, startIcon },
-        (text, style, maxWidth) => this._buildParagraph(text, style, maxWidth),
+        (text, style, maxWidth, maxLines) => this._buildParagraph(text, style, maxWidth, maxLines),
       );
       const png = await canvas.encodePng();
       const directory = await files.temporaryDirectory();

@@ -1,4 +1,4 @@
-import type { Paragraph, TextStyle } from '../charts/textLayout';
+import { lineHeightOf, type Paragraph, type TextStyle } from '../charts/textLayout';
 import type { Canvas2D, ImageAsset } from '../platform';
 import { dateText, fixed, type ExamRecord } from '../records';
 import { colors } from '../ui/colors';
@@ -44,8 +44,8 @@ export function encouragementFor(delta: number): string {
   return '不要气馁，每一次努力都是进步！';
 }
 
-/** A left-aligned paragraph of one run of text, wrapped at the width. */
-export type BuildParagraph = (text: string, style: TextStyle, maxWidth: number) => Paragraph;
+/** A left-aligned paragraph of one run of text, wrapped at the width; lines past `maxLines` are not laid out. */
+export type BuildParagraph = (text: string, style: TextStyle, maxWidth: number, maxLines?: number) => Paragraph;
 
 export interface SharePictureContent {
   exam: ExamRecord;
@@ -61,7 +61,9 @@ export interface SharePictureContent {
  */
 export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent, paragraph: BuildParagraph): void {
   const { exam, previousExam } = content;
-  const text = (t: string, s: TextStyle, maxWidth: number, x: number, y: number) => paragraph(t, s, maxWidth).paint(canvas, x, y);
+  // a text is laid out only as far down as the picture goes
+  const text = (t: string, s: TextStyle, maxWidth: number, x: number, y: number) =>
+    paragraph(t, s, maxWidth, Math.max(0, Math.ceil((PICTURE_HEIGHT - y) / lineHeightOf(s.fontSize)))).paint(canvas, x, y);
   const divider = (y: number) => {
     canvas.strokeStyle = colors.pictureDivider;
     canvas.lineWidth = 1;

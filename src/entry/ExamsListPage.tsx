@@ -10,6 +10,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { shownText } from '../ui/shownText';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
 import { _ExamsListPageState } from './_ExamsListPageState';
 
@@ -42,7 +43,7 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
             const selected = editing && state._isSelected(exam);
             return (
               <ExamCard
-                title={exam.name}
+                title={shownText(exam.name)}
                 subtitle={dateText(exam.date)}
                 checked={editing ? selected : undefined}
                 leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}

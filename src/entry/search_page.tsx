@@ -3,6 +3,7 @@ import type { DateTime } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useServices } from '../ui/services';
+import { shownText } from '../ui/shownText';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
 import { searchExams } from './searchExams';
 
@@ -14,7 +15,7 @@ export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'
   const { nav } = useServices();
   const results = useMemo(() => searchExams(examRecords, searchQuery), [examRecords, searchQuery]);
   return (
-    <PageScaffold title={`搜索结果：${searchQuery}`}>
+    <PageScaffold title={`搜索结果：${shownText(searchQuery)}`}>
       {results.length === 0 ? (
         <EmptyListText>没有找到相关考试记录</EmptyListText>
       ) : (
@@ -23,7 +24,7 @@ export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'
           label="搜索结果"
           renderCard={(exam) => (
             <ExamCard
-              title={exam.name}
+              title={shownText(exam.name)}
               subtitle={`日期: ${localDay(exam.date)}`}
               onClick={() => nav.push({ name: 'ExamDetailPage', exam, previousExam: null, withoutComparison: true })}
             />

@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
+import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { TitleBar } from '../ui/PageScaffold';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
@@ -46,7 +47,10 @@ export function MyHomePage() {
             inert={i !== index}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>{page}</Suspense>
+            {/* a tab that fails shows the message in that tab only; the title bar and the tab bar go on working */}
+            <ErrorBoundary fallback={(retry) => <FailureNotice action="重试" onAction={retry} />}>
+              <Suspense fallback={null}>{page}</Suspense>
+            </ErrorBoundary>
           </Box>
         ))}
       </Box>

@@ -4,6 +4,7 @@ import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } fr
 import { LayerContext } from './layerContext';
 import type { Layer, LayerStack } from './LayerStack';
 import type { Route } from './routes';
+import { ErrorBoundary, FailedLayer, FailureNotice } from './ErrorBoundary';
 
 const BASE_Z = 1300;
 
@@ -34,7 +35,7 @@ export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; bas
   return (
     <>
       <Box inert={layers.length > 0} sx={{ height: '100%' }}>
-        {base}
+        <ErrorBoundary fallback={(retry) => <FailureNotice action="重试" onAction={retry} />}>{base}</ErrorBoundary>
       </Box>
       {layers.map((layer, i) => (
         <LayerView key={layer.id} stack={stack} layer={layer} isTop={i === layers.length - 1} zIndex={BASE_Z + 2 * (i + 1)} renderRoute={renderRoute} />
@@ -66,7 +67,10 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
-          <Suspense fallback={<PageLoading />}>{renderRoute(layer.route)}</Suspense>
+          {/* a page that fails shows the message in its place, and back closes it as it would the page */}
+          <ErrorBoundary fallback={() => <FailureNotice action="返回" onAction={stack.back} />}>
+            <Suspense fallback={<PageLoading />}>{renderRoute(layer.route)}</Suspense>
+          </ErrorBoundary>
         </Box>
       </LayerContext.Provider>
     );
@@ -74,7 +78,7 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
   return (
     <LayerContext.Provider value={info}>
       <Box data-layer={layer.id} inert={!isTop}>
-        {layer.render()}
+        <ErrorBoundary fallback={() => <FailedLayer zIndex={zIndex} onBack={stack.back} />}>{layer.render()}</ErrorBoundary>
       </Box>
     </LayerContext.Provider>
   );

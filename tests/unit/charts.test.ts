@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BarChartData, BarChartPainter, LineChartData, LineChartPainter } from '../../src/charts/canvas_draws';
 import { INSET, reachOf } from '../../src/charts/ChartCanvas';
+import { MAX_GROWTH } from '../../src/charts/canvas';
 import { NOT_ENOUGH_TEXT } from '../../src/charts/LineChartPainter';
 import { fixedMetrics } from './support/metrics';
 import { recordingCanvas, type Call } from './support/recordingCanvas';
@@ -187,5 +188,26 @@ describe('BarChartPainter', () => {
     // NaN: no bar and no value label; +∞ as tall as the tallest bar can be; −∞ and any value below −maxV hang as deep
     expect(rects(calls)).toEqual([[40, 10, 20, 170], [70, 180, 20, 170], [100, 10, 20, 170], [130, 180, 20, 170]]);
     expect(texts(calls).map(([t]) => t)).toEqual(['科1', '∞', '科2', '-∞', '科3', '50.0', '科4', expect.stringMatching(/^-1\d+\.0$/), '科5']);
+  });
+});
+
+describe('labels longer than a card can show', () => {
+  // the canvas ends this far below the drawing area, however long a label is
+  const CANVAS_BOTTOM = 200 + INSET + MAX_GROWTH;
+  const hugeLabel = 'x\n'.repeat(125_000);
+
+  it.each([
+    ['the line chart', () => new LineChartPainter([new LineChartData('期中', 1), new LineChartData(hugeLabel, 2)], true)],
+    ['the bar chart', () => new BarChartPainter([new BarChartData('语文', 90), new BarChartData(hugeLabel, 80)])],
+  ])('%s lays out a label of 125,000 lines only down to the canvas edge', (_, make) => {
+    const painter = make();
+    const { calls } = paint(painter, 300, 200);
+    const tops = texts(calls).filter(([t]) => t === 'x').map(([, , y]) => y - TOP_TO_MIDDLE);
+    expect(tops.length).toBeGreaterThan(1);
+    // every line drawn starts above the canvas's lower edge, and the last one reaches it
+    expect(Math.max(...tops)).toBeLessThan(CANVAS_BOTTOM);
+    expect(Math.max(...tops) + 14).toBeGreaterThanOrEqual(CANVAS_BOTTOM);
+    const extent = painter.extent({ width: 300, height: 200 }, fixedMetrics);
+    expect(reachOf(extent, { width: 300, height: 200 }, INSET).bottom).toBe(INSET + MAX_GROWTH);
   });
 });

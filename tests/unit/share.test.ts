@@ -188,6 +188,17 @@ describe('the share picture', () => {
     expect(textAt(ops, '考试时间: 2024-06-30')).toContain('(20, 60)');
   });
 
+  it('lays out a name or a subject of 125,000 lines only down to the bottom of the picture', async () => {
+    const ops = await picture(record('T\n'.repeat(125_000), [['S\n'.repeat(125_000), '80', '1']]), null);
+    for (const [text, lineHeight] of [['T', 29], ['S', 19]] as const) {
+      const tops = ops.filter((op) => op.startsWith(`text "${text}" `)).map((op) => Number(/, ([\d.]+)\)/.exec(op)![1]));
+      expect(tops.length, text).toBeGreaterThan(1);
+      // every line drawn starts inside the picture, and the last one reaches its bottom
+      expect(Math.max(...tops), text).toBeLessThan(PICTURE_HEIGHT);
+      expect(Math.max(...tops) + lineHeight, text).toBeGreaterThanOrEqual(PICTURE_HEIGHT);
+    }
+  });
+
   it('is drawn on a canvas of exactly 600 × 800 and written as exam_share_<ms>.png in the temporary directory', async () => {
     const page = detailPage(finals, midterm);
     const path = await page.state._generateShareImage();

@@ -108,3 +108,72 @@ describe('fonts and canvas metrics', () => {
     expect(m.getLineWidth('', 'bold 12px x')).toBe(0);
   });
 });
+
+describe('laying out texts of any length', () => {
+  /** Fixed widths, zero for the characters that take no room, and a count of the text units measured. */
+  function countingMetrics() {
+    const zeroWidth = /[\u200b-\u200d\u2060\ufeff]/gu;
+    let units = 0;
+    return {
+      metrics: {
+        getLineWidth(text: string, font: string) {
+          units += text.length;
+          return metrics.getLineWidth(text.replace(zeroWidth, ''), font);
+        },
+      },
+      units: () => units,
+    };
+  }
+
+  it('lays out a text of 125,000 line breaks, one line each, without running out of stack', () => {
+    const p = layoutText('x\n'.repeat(125_000), black(12), { maxWidth: 30, align: 'center' }, metrics);
+    expect(p.lines).toHaveLength(125_000);
+    expect(p).toMatchObject({ naturalWidth: 6, width: 6, height: 125_000 * 14 });
+    expect(p.box(0, 0)).toEqual({ left: 0, top: 0, right: 6, bottom: 125_000 * 14 });
+  });
+
+  it.each([
+    ['hard lines', 'x\n'.repeat(125_000), 30, ['x', 'x', 'x']],
+    ['wrapped lines', '期中考试'.repeat(250_000), 30, ['期中', '考试', '期中']],
+    ['a text without width limit', 'x\n'.repeat(10), undefined, ['x', 'x', 'x']],
+  ])('lays out no more than the lines asked for: %s', (_, text, maxWidth, lines) => {
+    const p = layoutText(text, black(12), { maxWidth, maxLines: 3, align: 'center' }, metrics);
+    expect(p.lines).toEqual(lines);
+    expect(p.height).toBe(3 * 14);
+    expect(layoutText(text, black(12), { maxWidth, maxLines: 0 }, metrics)).toMatchObject({ lines: [], height: 0 });
+  });
+
+  it('keeps the lines of an ordinary text as they are when the limit holds them all', () => {
+    for (const maxLines of [3, 4, 100]) {
+      expect(layoutText('期中考试成绩', black(12), { maxWidth: 30, maxLines }, metrics)).toMatchObject({
+        lines: ['期中', '考试', '成绩'],
+        naturalWidth: 72,
+        width: 30,
+      });
+    }
+  });
+
+  it('measures no more of a long text than its first lines can hold', () => {
+    const work = (repeats: number) => {
+      const counting = countingMetrics();
+      const p = layoutText('期中考试 '.repeat(repeats), black(12), { maxWidth: 30, maxLines: 20 }, counting.metrics);
+      expect(p.lines).toHaveLength(20);
+      return counting.units();
+    };
+    // 20,000 characters and a million: the same first lines, the same work
+    expect(work(200_000)).toBe(work(4_000));
+  });
+
+  it.each([
+    ['a run of zero-width characters, each a place to break', (n: number) => `${'\u2060\u200b'.repeat(n / 2)}xxxxxxxxxx`],
+    ['a word with a run of word joiners', (n: number) => `x${'\u2060'.repeat(n)}xxxxxxxxxx`],
+  ])('does work in proportion to the text for %s', (_, make) => {
+    const work = (n: number) => {
+      const counting = countingMetrics();
+      layoutText(make(n), black(10), { maxWidth: 30 }, counting.metrics);
+      return counting.units();
+    };
+    // twice the text, about twice the work; work that grows with the square would be four times
+    expect(work(8_000)).toBeLessThan(2.5 * work(4_000));
+  });
+});
