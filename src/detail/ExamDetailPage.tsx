@@ -81,7 +81,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
             <Heading>各科进退：</Heading>
             {previousExam && (
               <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
-                {`对比：${previousExam.name}`}
+                {`对比：${shownText(previousExam.name)}`}
                 {/* a line break goes before the date, never inside it */}
                 <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`（${dateText(previousExam.date)}）`}</Box>
               </Typography>
