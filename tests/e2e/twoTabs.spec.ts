@@ -16,12 +16,22 @@ const action = (page: Page, name: string) => page.getByRole('banner').last().get
 const check = (page: Page, name: string) =>
   list(page).getByRole('listitem').filter({ has: page.getByRole('heading', { name, exact: true }) }).getByRole('checkbox');
 
+/**
+ * Acts on a tab as the student does, in front: a tab in the background draws no frames, and every
+ * click would wait for them.
+ */
+async function inFront(page: Page): Promise<Page> {
+  await page.bringToFront();
+  return page;
+}
+
 /** Tab one on the exam list, tab two on the dashboard, both on a store holding the exams. */
 async function twoTabs(page: Page, exams = EXAMS) {
   await openApp(page, { exams });
   const other = await page.context().newPage();
   await other.goto('./');
   await expect(tab(other, '探索')).toBeVisible();
+  await inFront(page);
   await page.getByRole('button', { name: '所有考试' }).click();
   await expect(cardNames(page)).toHaveText(['期末', '期中', '月考']);
   return other;
@@ -46,7 +56,7 @@ async function importFile(page: Page, texts: string[]) {
 }
 
 test('an exam added in one tab is kept by a delete in the other, whose list shows it first', async ({ page }) => {
-  const other = await twoTabs(page);
+  const other = await inFront(await twoTabs(page));
   await tab(other, '添加').click();
   const form = other.getByRole('form', { name: '添加考试' });
   await form.getByRole('textbox', { name: '名称', exact: true }).fill('联考');
@@ -59,12 +69,14 @@ test('an exam added in one tab is kept by a delete in the other, whose list show
   await expect(other.getByRole('status')).toHaveText('添加成功');
 
   // the open list has reloaded by itself
+  await inFront(page);
   await expect(cardNames(page)).toHaveText(['联考', '期末', '期中', '月考']);
   const prompt = await askToDelete(page, '月考');
   await prompt.getByRole('button', { name: '确定' }).click();
   await expect(cardNames(page)).toHaveText(['联考', '期末', '期中']);
   expect(names((await readStore(page)).exams)).toEqual(['联考', '期末', '期中']);
   // and the other tab's dashboard, under the new exam's detail page, shows what is stored
+  await inFront(other);
   await other.goBack();
   await expect(title(other)).toHaveText('添加考试信息');
   await tab(other, '探索').click();
@@ -75,7 +87,8 @@ test('an import in one tab is not undone by a delete that was waiting in the oth
   const other = await twoTabs(page);
   const prompt = await askToDelete(page, '期中');
   const imported = [examText('导入一', '2023-09-01', [['总分', '500', '9']]), examText('导入二', '2023-10-01', [['总分', '510', '8']])];
-  await importFile(other, imported);
+  await importFile(await inFront(other), imported);
+  await inFront(page);
   // the list under the prompt shows the imported exams; 期中 is gone from it and from the selection
   await expect(cardNames(page)).toHaveText(['导入二', '导入一']);
   await prompt.getByRole('button', { name: '确定' }).click();
@@ -88,6 +101,7 @@ test('an import in one tab is not undone by a delete that was waiting in the oth
   await expect(cardNames(page)).toHaveText(['导入二']);
   expect(names((await readStore(page)).exams)).toEqual(['导入二']);
   // the dashboard of the tab that imported has reloaded by itself
+  await inFront(other);
   await tab(other, '探索').click();
   await expect(other.getByText('考试名称：导入二')).toBeVisible();
 });
@@ -95,11 +109,13 @@ test('an import in one tab is not undone by a delete that was waiting in the oth
 test('data cleared in one tab does not come back through a delete in the other', async ({ page }) => {
   const other = await twoTabs(page);
   const prompt = await askToDelete(page, '期末');
+  await inFront(other);
   await tab(other, '我的').click();
   await other.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '清除所有数据', exact: true }).click();
   await other.getByRole('dialog', { name: '确认清除所有数据' }).getByRole('button', { name: '确定' }).click();
   await expect(other.getByRole('status')).toHaveText('所有数据已清除');
 
+  await inFront(page);
   await expect(page.locator('main').getByText('暂无考试记录，快去添加吧！')).toBeVisible();
   await prompt.getByRole('button', { name: '确定' }).click();
   await expect(prompt).toBeHidden();
