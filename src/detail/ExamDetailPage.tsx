@@ -13,11 +13,12 @@ import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { _ExamDetailPageState } from './_ExamDetailPageState';
 import { colors } from '../ui/colors';
+import { rem } from '../ui/fonts';
 
 
 function Heading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mt: 2, mb: 1, mx: 2 }}>
+    <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 'bold', mt: 2, mb: 1, mx: 2 }}>
       {children}
     </Typography>
   );
@@ -27,10 +28,10 @@ function Heading({ children }: { children: ReactNode }) {
 function SubjectCard({ subject, score, rank }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string } }) {
   return (
     <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', alignItems: 'baseline', gap: 2 }}>
-      <Typography sx={{ fontSize: 16, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
+      <Typography sx={{ fontSize: rem(16), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
-      <Typography sx={{ fontSize: 14, color: score.color, whiteSpace: 'nowrap', minWidth: '7em' }}>{`分数：${score.text}`}</Typography>
-      <Typography sx={{ fontSize: 14, color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em' }}>{`排名：${rank.text}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em' }}>{`分数：${score.text}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em' }}>{`排名：${rank.text}`}</Typography>
     </Card>
   );
 }
@@ -42,23 +43,22 @@ export function ExamDetailPage({ exam, previousExam }: RouteProps<'ExamDetailPag
   const state = useScreenState(() => new _ExamDetailPageState(services, exam, previousExam));
   const changes = state._changes;
 
+  // the hint gives way to the exam's name where the bar has no room for both
+  const hint = state._hasShared ? undefined : (
+    <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: rem(12), lineHeight: 1.3, px: 1, minWidth: 0, maxWidth: '8em', flexShrink: 0 }}>
+      点击这里分享你的成绩
+    </Button>
+  );
   const actions = (
-    <>
-      {!state._hasShared && (
-        <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: 12, lineHeight: 1.3, px: 1, minWidth: 0, maxWidth: 96, flexShrink: 0 }}>
-          点击这里分享你的成绩
-        </Button>
-      )}
-      <IconButton color="inherit" aria-label="分享" onClick={() => void state._shareExamResults()} sx={{ mr: 0.5 }}>
-        <Share />
-      </IconButton>
-    </>
+    <IconButton color="inherit" aria-label="分享" onClick={() => void state._shareExamResults()} sx={{ mr: 0.5 }}>
+      <Share />
+    </IconButton>
   );
 
   return (
-    <PageScaffold title={exam.name} actions={actions}>
+    <PageScaffold title={exam.name} titleLines={2} yielding={hint} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
-        <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
+        <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
         <BarChart data={state._chartData} height={200} />
         <Heading>科目成绩：</Heading>
         <Box component="ul" aria-label="科目成绩" sx={list}>

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { rem } from '../ui/fonts';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { _MyState, type MyEntryIcon } from './_MyState';
@@ -26,7 +27,7 @@ export function My() {
             <Card>
               <CardActionArea onClick={() => void entry.onTap()} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56 }}>
                 <Icon sx={{ color: 'fixed.ink' }} />
-                <Typography sx={{ flex: 1, fontSize: 16 }}>{entry.title}</Typography>
+                <Typography sx={{ flex: 1, fontSize: rem(16) }}>{entry.title}</Typography>
                 <ChevronRight sx={{ color: 'text.secondary' }} />
               </CardActionArea>
             </Card>
