@@ -301,7 +301,7 @@ test('a dismissed share sheet shows nothing and still hides the hint', async ({ 
   expect(askedFor('Snackbar'), 'the code of a message').toEqual([]);
 });
 
-test('without file sharing in the browser, the picture is downloaded', async ({ page }) => {
+test('without file sharing in the browser, the picture is downloaded and the message names it', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
   });
@@ -309,8 +309,28 @@ test('without file sharing in the browser, the picture is downloaded', async ({ 
   await openExamDetail(page, '期中考试');
   const download = page.waitForEvent('download');
   await shareButton(page).click();
-  expect((await download).suggestedFilename()).toMatch(/^exam_share_\d+\.png$/);
-  await expect(snack(page)).toHaveCount(0);
+  const name = (await download).suggestedFilename();
+  expect(name).toMatch(/^exam_share_\d+\.png$/);
+  await expect(snack(page)).toHaveText(`已保存到下载文件夹：${name}`);
+});
+
+test('a share the browser refuses is downloaded instead; when that fails too, the refusal is reported', async ({ page }) => {
+  await captureShareSheet(page, 'refuse');
+  await openApp(page, { exams: [MIDTERM] });
+  await openExamDetail(page, '期中考试');
+  const download = page.waitForEvent('download');
+  await shareButton(page).click();
+  const name = (await download).suggestedFilename();
+  await expect(snack(page)).toHaveText(`已保存到下载文件夹：${name}`);
+  expect(await sharedPayloads(page)).toHaveLength(1);
+
+  await page.evaluate(() => {
+    URL.createObjectURL = () => {
+      throw new Error('no object URLs');
+    };
+  });
+  await shareButton(page).click();
+  await expect(snack(page)).toHaveText('分享失败: Must be handling a user gesture to perform a share request.');
 });
 
 test('Chinese names render in the picture', async ({ page }) => {
