@@ -31,7 +31,8 @@ export function LineChart({ data, height, inverted }: LineChartProps) {
   const giveRight = Math.max(0, Math.ceil(widest.right - room) - SIDE_ROOM);
   const width = Math.max(0, room - giveLeft - giveRight);
   const size = { width, height };
-  const reach = reachOf(painter.extent(size, metrics), size, SIDE_ROOM);
+  // the canvas reaches over the room given up, too
+  const reach = reachOf(painter.extent(size, metrics), size, SIDE_ROOM + Math.max(giveLeft, giveRight));
   const label = data.length < 2 ? `折线图：${NOT_ENOUGH_TEXT}` : `折线图：${describeValues(data)}`;
 
   return (
