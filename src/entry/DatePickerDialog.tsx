@@ -14,10 +14,12 @@ import { DateTime } from '../records';
 
 const toDayjs = (date: DateTime) => dayjs(date.epochMs);
 
-/** Where the picker fills the screen: too narrow for a dialog around its seven columns, or too short for its rows. */
-export const PICKER_FULL_SCREEN = '(max-width: 359px), (max-height: 599px)';
-// so short that six weeks, the header and the actions fit only beside the toolbar and in smaller rows
-const SHORT = '(max-height: 419px)';
+// The sizes are in em, which media queries take from the browser's default font size, so that a
+// larger default font, which makes the calendar larger, fills the screen sooner.
+/** Where the picker fills the screen: too narrow for a dialog around its seven columns (359 px), or too short for its rows (599 px). */
+export const PICKER_FULL_SCREEN = '(max-width: 22.4375em), (max-height: 37.4375em)';
+// so short (419 px) that six weeks fit only in smaller rows, with the toolbar and the actions beside them
+const SHORT = '(max-height: 26.1875em)';
 const SHORT_DAY = 34;
 
 interface Answer {
@@ -59,6 +61,10 @@ const fitting = {
     '& .MuiDayCalendar-weekDayLabel': { height: 32 },
     '& .MuiDayCalendar-weekContainer': { my: '1px' },
     '& .MuiDayCalendar-slideTransition': { minHeight: 6 * (SHORT_DAY + 2) },
+  },
+  [`@media ${SHORT} and (orientation: landscape)`]: {
+    '& .MuiPickersLayout-contentWrapper': { gridRow: '1 / 4' },
+    '& .MuiPickersLayout-actionBar': { gridColumn: 1, gridRow: 3 },
   },
 } as const;
 
