@@ -27,11 +27,12 @@ function Heading({ children }: { children: ReactNode }) {
 /** One subject's line: its name taking the free width, then its score and rank texts. */
 function SubjectCard({ subject, score, rank }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string } }) {
   return (
-    <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', alignItems: 'baseline', gap: 2 }}>
-      <Typography sx={{ fontSize: rem(16), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
+    // where the three do not fit one line (a narrow screen, a large font) the score and rank go under the name, at the right
+    <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
+      <Typography sx={{ fontSize: rem(16), flex: '1 1 6em', minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
-      <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em' }}>{`分数：${score.text}`}</Typography>
-      <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em' }}>{`排名：${rank.text}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${score.text}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${rank.text}`}</Typography>
     </Card>
   );
 }

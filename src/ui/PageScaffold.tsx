@@ -81,7 +81,7 @@ export function TitleBar({ title, actions, onBack, titleLines = 1, yielding, tit
           </IconButton>
         )}
         <Box ref={rowRef} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography ref={titleRef} id={titleId} component="h1" sx={[{ flex: 1, minWidth: 0, fontSize: rem(22), px: onBack ? 1 : 2 }, lines] as SxProps<Theme>}>
+          <Typography ref={titleRef} id={titleId} tabIndex={-1} component="h1" sx={[{ flex: 1, minWidth: 0, fontSize: rem(22), px: onBack ? 1 : 2 }, lines] as SxProps<Theme>}>
             {title}
           </Typography>
           {showYielding && yielding}
@@ -94,7 +94,8 @@ export function TitleBar({ title, actions, onBack, titleLines = 1, yielding, tit
 
 /**
  * A page pushed over the home frame: its title bar and a vertically scrolling body, centred within the
- * page's width. The body takes the focus when the page opens and can be scrolled from the keyboard.
+ * page's width. The title takes the focus when the page opens; the body is a stop of the keyboard's,
+ * so that it can be scrolled from the keyboard whatever it holds.
  */
 export function PageScaffold({
   title,
@@ -114,9 +115,10 @@ export function PageScaffold({
   const { nav } = useServices();
   const titleId = useId();
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // the page's title takes the focus as it opens, so a screen reader starts from it
   useEffect(() => {
-    scrollElement?.focus({ preventScroll: true });
-  }, [scrollElement]);
+    document.getElementById(titleId)?.focus({ preventScroll: true });
+  }, [titleId]);
   const padding = bodyPadding * 8;
   return (
     <>

@@ -55,6 +55,7 @@ export function createAppTheme(): Theme {
           // containers that only take focus on opening (tabindex -1) show none
           // (html raises it over the toolkit's `outline: 0`; a component's own :focus-visible rule still wins)
           'html :focus-visible:where(:not(input, textarea, [tabindex="-1"]))': focusRing,
+          '[tabindex="-1"]:focus': { outline: 'none' },
           // inside a card, whose edge would cut a ring drawn around it
           '.MuiCardActionArea-root:focus-visible': { outlineOffset: -3 },
         },

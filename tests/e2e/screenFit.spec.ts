@@ -7,6 +7,9 @@ import { EXAMS, LONG_NAME, SCREENS } from './screens';
 const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
+/** The pushed page with the title. */
+const pageTitled = (page: Page, name: string) => page.locator('[data-layer]', { has: page.getByRole('heading', { level: 1, name, exact: true }) });
+
 /** Whether the focused element lies inside the locator's element. */
 const holdsFocus = (locator: Locator) => locator.evaluate((el) => el.contains(document.activeElement));
 
@@ -15,14 +18,14 @@ test.describe('focus', () => {
     {
       what: 'a page, closed by Escape',
       opener: (page) => page.getByRole('button', { name: '所有考试', exact: true }),
-      opened: (page) => page.getByRole('main', { name: '所有考试记录' }),
+      opened: (page) => pageTitled(page, '所有考试记录'),
       close: (page) => page.keyboard.press('Escape'),
     },
     {
       what: 'a page over a page, closed by its back arrow',
       before: (page) => page.getByRole('button', { name: '所有考试', exact: true }).click(),
       opener: (page) => page.getByRole('button', { name: new RegExp(`^${LONG_NAME}`) }),
-      opened: (page) => page.getByRole('main', { name: LONG_NAME }),
+      opened: (page) => pageTitled(page, LONG_NAME),
       close: (page) => page.getByRole('button', { name: '返回' }).last().click(),
     },
     {
@@ -106,8 +109,15 @@ test.describe('a raised default font size', () => {
       return sizes;
     });
 
-  for (const name of ['dashboard', 'add-exam', 'date-picker', 'detail', 'subject-page', 'about', 'agreement', 'guide']) {
-    test(`grows every text of ${name} by the same factor, and nothing is cut`, async ({ page }) => {
+  // 24 px: half as large again as the usual 16; 20 px on the narrowest screen, where the longest name still fits two lines
+  const cases = [
+    ...['dashboard', 'add-exam', 'date-picker', 'detail', 'subject-page', 'about', 'agreement', 'guide'].map((name) => [name, 390, 24] as const),
+    ['dashboard', 320, 20],
+    ['detail', 320, 20],
+  ] as const;
+  for (const [name, width, fontSize] of cases) {
+    test(`at ${fontSize} px grows every text of ${name} by the same factor, and nothing is cut, at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
       const { seed, open, smallTargets } = screen(name);
       await page.clock.setFixedTime(new Date(2024, 4, 25, 10, 0));
       await openApp(page, { exams: EXAMS, ...seed });
@@ -115,10 +125,10 @@ test.describe('a raised default font size', () => {
       await settled(page);
       const before = await textSizes(page);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
       // the student set it before opening the app
       await openApp(page, { exams: EXAMS, ...seed });
-      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${fontSize}px`);
       await open(page);
       await settled(page);
       const after = await textSizes(page);
@@ -126,7 +136,7 @@ test.describe('a raised default font size', () => {
       expect(Object.keys(after).filter((k) => !(k in before))).toEqual([]);
       const both = Object.keys(after);
       expect(both.length).toBeGreaterThan(Object.keys(before).length / 2);
-      const off = both.filter((k) => Math.abs(after[k] / before[k] - 1.5) > 0.01);
+      const off = both.filter((k) => Math.abs(after[k] / before[k] - fontSize / 16) > 0.01);
       expect(off.map((k) => `${k}: ${before[k]} → ${after[k]}`)).toEqual([]);
       expect(await layoutProblems(page, smallTargets)).toEqual([]);
     });
