@@ -25,7 +25,7 @@ export function MyApp() {
       <CssBaseline />
       <ServicesContext.Provider value={app.services}>
         <LayerHost stack={app.stack} base={<MyHomePage />} renderRoute={renderRoute} />
-        <SnackHost store={app.snacks} />
+        <SnackHost store={app.snacks} layers={app.stack} />
       </ServicesContext.Provider>
     </ThemeProvider>
   );

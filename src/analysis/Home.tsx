@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, lazy, memo, type KeyboardEvent } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
+import { rem } from '../ui/fonts';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
@@ -54,11 +55,11 @@ export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
           {NO_RECORDS_TEXT}
         </Typography>
       )}
-      <Button variant="contained" fullWidth sx={{ height: 50 }} onClick={() => state._openExamsList()}>
+      <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => state._openExamsList()}>
         所有考试
       </Button>
       {state._showsTrend && <TrendCard data={state._lineChartData} />}
-      <Button variant="contained" fullWidth sx={{ height: 50 }} onClick={() => void state._openSubjectAnalysis()}>
+      <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => void state._openSubjectAnalysis()}>
         各科分析
       </Button>
     </Box>
@@ -69,11 +70,11 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
   return (
     <Card component="section" aria-label="上次考试">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18) }}>
           上次考试
         </Typography>
-        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>考试名称：{shownText(exam.name)}</Typography>
-        <Typography sx={{ fontSize: 16 }}>考试时间：{dateText(exam.date)}</Typography>
+        <Typography sx={{ fontSize: rem(16), overflowWrap: 'anywhere' }}>考试名称：{shownText(exam.name)}</Typography>
+        <Typography sx={{ fontSize: rem(16) }}>考试时间：{dateText(exam.date)}</Typography>
         <Divider />
         {exam.subjects.map((item, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'baseline' }}>
@@ -96,7 +97,7 @@ const CHART_CARD_HEIGHT = 16 + 16 + 200 + 16 + 16;
 const TrendCard = memo(function TrendCard({ data }: { data: readonly LineChartData[] }) {
   return (
     <Card component="section" aria-label="总分趋势">
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 2, pt: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18), px: 2, pt: 2 }}>
         总分趋势
       </Typography>
       <Suspense fallback={<Box sx={{ height: CHART_CARD_HEIGHT }} />}>

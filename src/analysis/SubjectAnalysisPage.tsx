@@ -3,6 +3,7 @@ import School from '@mui/icons-material/School';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
@@ -36,7 +37,7 @@ function SubjectList({ subjects, onOpen }: { subjects: readonly string[]; onOpen
         <Card>
           <CardActionArea onClick={() => onOpen(name)} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2 }}>
             <School color="primary" />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, overflowWrap: 'anywhere' }}>{shownText(name)}</Typography>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(16), overflowWrap: 'anywhere' }}>{shownText(name)}</Typography>
             <ArrowForwardIos fontSize="small" sx={{ color: 'text.secondary' }} />
           </CardActionArea>
         </Card>

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { LineChart } from '../charts/canvas_draws';
 import type { ExamRecord } from '../records';
+import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { shownText } from '../ui/shownText';
@@ -36,7 +37,7 @@ export function SubjectPageState({ examList, subjectName }: RouteProps<'SubjectP
 
 function Heading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 25, textAlign: 'left' }}>
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(25), textAlign: 'left' }}>
       {children}
     </Typography>
   );
@@ -62,9 +63,9 @@ export function _buildScoreAnalyse(examList: readonly ExamRecord[], subjectName:
 
 function StatisticRow({ label, value }: { label: string; value: string }) {
   return (
-    <Card variant="outlined" sx={{ height: 40, px: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Typography sx={{ fontSize: 18 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 18, fontVariantNumeric: 'tabular-nums' }}>{value}</Typography>
+    <Card variant="outlined" sx={{ minHeight: 40, px: 2, gap: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Typography sx={{ fontSize: rem(18) }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(18), fontVariantNumeric: 'tabular-nums' }}>{value}</Typography>
     </Card>
   );
 }

@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useWidth } from './ChartCanvas';
 import { describeValues, type BarChartData } from './chartData';
@@ -9,9 +10,34 @@ export interface BarChartProps {
   height: number;
 }
 
+// how wide the fade at a side with more bars beyond it is
+const FADE = 32;
+
+/** Which sides of a sideways-scrolling box have more content beyond them. */
+function useHiddenSides(ref: React.RefObject<HTMLElement | null>, contentWidth: number) {
+  const [sides, setSides] = useState({ before: false, after: false });
+  const measure = () => {
+    const el = ref.current;
+    if (!el) return;
+    const before = el.scrollLeft > 1;
+    const after = el.scrollWidth - el.clientWidth - el.scrollLeft > 1;
+    setSides((was) => (was.before === before && was.after === after ? was : { before, after }));
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(measure, [contentWidth]);
+  return { sides, measure };
+}
+
+/** The box fades out towards a side with more bars beyond it; only the alpha of the mask's stops counts. */
+function edgeFade({ before, after }: { before: boolean; after: boolean }): string | undefined {
+  if (!before && !after) return undefined;
+  return `linear-gradient(to right, ${before ? 'transparent' : 'black'}, black ${FADE}px, black calc(100% - ${FADE}px), ${after ? 'transparent' : 'black'})`;
+}
+
 /**
  * A card with the bars drawn at their fixed pitch. When they need more room than the card's width,
- * the drawing scrolls sideways, so that every bar stays visible at its own size.
+ * the drawing scrolls sideways, so that every bar stays visible at its own size, and the side with
+ * more bars beyond it fades out.
  */
 export function BarChart({ data, height }: BarChartProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -21,17 +47,21 @@ export function BarChart({ data, height }: BarChartProps) {
   const reach = reachOf(painter.extent(size, measuringMetrics()), size, INSET);
   const scrolls = available > 0 && size.width > available;
   const label = data.length === 0 ? '柱状图：无数据' : `柱状图：${describeValues(data)}`;
+  const { sides, measure } = useHiddenSides(scrollRef, scrolls ? size.width : 0);
+  const fade = scrolls ? edgeFade(sides) : undefined;
 
   return (
     <Card sx={{ m: `${MARGIN}px` }}>
-      <div
+      <Box
         ref={scrollRef}
-        style={{ overflowX: 'auto', overflowY: 'hidden' }}
+        onScroll={measure}
+        // the card's edge would cut a focus ring drawn around the box
+        sx={{ overflowX: 'auto', overflowY: 'hidden', maskImage: fade, '&:focus-visible': { outlineOffset: -3 } }}
         // a sideways-scrolling region must be reachable by keyboard to be scrolled with the arrow keys
         {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-label': '柱状图，可左右滚动' } : {})}
       >
         <ChartCanvas painter={painter} size={available > 0 ? size : { width: 0, height }} reach={reach} label={label} />
-      </div>
+      </Box>
     </Card>
   );
 }

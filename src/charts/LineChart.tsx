@@ -10,30 +10,44 @@ export interface LineChartProps {
   inverted: boolean;
 }
 
+/** How far marks may reach past the area's sides: into the inset and the card's margin, no further. */
+const SIDE_ROOM = INSET + MARGIN;
+
 /**
  * A card with the trend drawn in an area as wide as the card allows. The first and last point labels
- * reach past the area's sides into the inset and the card's margin; labels wrapping below the inset
- * make the card taller rather than being cut.
+ * reach past the area's sides into the inset and the card's margin; where a label needs more room than
+ * that, the area gives up that much of its width on that side, so that every label stays whole. Labels
+ * wrapping below the inset make the card taller rather than being cut.
  */
 export function LineChart({ data, height, inverted }: LineChartProps) {
-  const areaRef = useRef<HTMLDivElement>(null);
-  const width = useWidth(areaRef);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const room = useWidth(rowRef);
   const painter = new LineChartPainter(data, !inverted);
+  const metrics = measuringMetrics();
+  // a narrower area only narrows its steps, and with them the labels' wrapping width: what the widest
+  // area needs past its sides is as much as any narrower one needs
+  const widest = painter.extent({ width: room, height }, metrics);
+  const giveLeft = Math.max(0, Math.ceil(-widest.left) - SIDE_ROOM);
+  const giveRight = Math.max(0, Math.ceil(widest.right - room) - SIDE_ROOM);
+  const width = Math.max(0, room - giveLeft - giveRight);
   const size = { width, height };
-  const reach = reachOf(painter.extent(size, measuringMetrics()), size, INSET + MARGIN);
+  // the canvas reaches over the room given up, too
+  const reach = reachOf(painter.extent(size, metrics), size, SIDE_ROOM + Math.max(giveLeft, giveRight));
   const label = data.length < 2 ? `折线图：${NOT_ENOUGH_TEXT}` : `折线图：${describeValues(data)}`;
 
   return (
     <Card sx={{ m: `${MARGIN}px`, overflow: 'visible' }}>
       <div style={{ padding: INSET, paddingTop: reach.top, paddingBottom: reach.bottom }}>
-        <div ref={areaRef} style={{ position: 'relative', height }}>
-          <ChartCanvas
-            painter={painter}
-            size={size}
-            reach={reach}
-            label={label}
-            style={{ position: 'absolute', left: -reach.left, top: -reach.top }}
-          />
+        <div ref={rowRef}>
+          <div style={{ position: 'relative', height, marginLeft: giveLeft, marginRight: giveRight }}>
+            <ChartCanvas
+              painter={painter}
+              size={size}
+              reach={reach}
+              label={label}
+              style={{ position: 'absolute', left: -reach.left, top: -reach.top }}
+            />
+          </div>
         </div>
       </div>
     </Card>

@@ -15,11 +15,12 @@ import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { _ExamDetailPageState } from './_ExamDetailPageState';
 import { colors } from '../ui/colors';
+import { rem } from '../ui/fonts';
 
 
 function Heading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mt: 2, mb: 1, mx: 2 }}>
+    <Typography component="h2" sx={{ fontSize: rem(18), fontWeight: 'bold', mt: 2, mb: 1, mx: 2 }}>
       {children}
     </Typography>
   );
@@ -28,11 +29,12 @@ function Heading({ children }: { children: ReactNode }) {
 /** One subject's line: its name taking the free width, then its score and rank texts. */
 function SubjectCard({ subject, score, rank }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string } }) {
   return (
-    <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', alignItems: 'baseline', gap: 2 }}>
-      <Typography sx={{ fontSize: 16, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
+    // where the three do not fit one line (a narrow screen, a large font) the score and rank go under the name, at the right
+    <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
+      <Typography sx={{ fontSize: rem(16), flex: '1 1 6em', minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
-      <Typography sx={{ fontSize: 14, color: score.color, whiteSpace: 'nowrap', minWidth: '7em' }}>{`分数：${shownText(score.text)}`}</Typography>
-      <Typography sx={{ fontSize: 14, color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em' }}>{`排名：${shownText(rank.text)}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
     </Card>
   );
 }
@@ -44,16 +46,17 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
   const state = useScreenState(() => new _ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
   const { exam, previousExam, _changes: changes } = state;
 
+  // the hint gives way to the exam's name where the bar has no room for both
+  const hint = state._hasShared ? undefined : (
+    <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: rem(12), lineHeight: 1.3, px: 1, minWidth: 0, maxWidth: '8em', flexShrink: 0 }}>
+      点击这里分享你的成绩
+    </Button>
+  );
   const actions = (
     <>
       <IconButton color="inherit" aria-label="编辑" onClick={() => state._editExam()}>
         <Edit />
       </IconButton>
-      {!state._hasShared && (
-        <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: 12, lineHeight: 1.3, px: 1, minWidth: 0, maxWidth: 96, flexShrink: 0 }}>
-          点击这里分享你的成绩
-        </Button>
-      )}
       <IconButton color="inherit" aria-label="分享" onClick={() => void state._shareExamResults()} sx={{ mr: 0.5 }}>
         <Share />
       </IconButton>
@@ -61,9 +64,10 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
   );
 
   return (
-    <PageScaffold title={shownText(exam.name)} actions={actions}>
+    // three lines: an ordinary name takes two beside the bar's two buttons, three with a larger default font on a narrow phone
+    <PageScaffold title={shownText(exam.name)} titleLines={3} yielding={hint} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
-        <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
+        <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
         <BarChart data={state._chartData} height={200} />
         <Heading>科目成绩：</Heading>
         <Box component="ul" aria-label="科目成绩" sx={list}>
@@ -80,7 +84,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
           <>
             <Heading>各科进退：</Heading>
             {previousExam && (
-              <Typography sx={{ fontSize: 16, color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
+              <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
                 {`对比：${shownText(previousExam.name)}`}
                 {/* a line break goes before the date, never inside it */}
                 <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`（${dateText(previousExam.date)}）`}</Box>

@@ -2,6 +2,7 @@ import { BarChartData } from '../charts/canvas_draws';
 import { layoutText, type Paragraph, type TextStyle } from '../charts/textLayout';
 import { describeError, type ImageAsset } from '../platform';
 import { numberOr0, previousExamOf, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
+import { downloadedText } from '../ui/downloads';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { compareSubjects, type SubjectChange } from './comparison';
@@ -101,7 +102,8 @@ export class _ExamDetailPageState extends ScreenState {
         if (this.mounted) snacks.show('生成分享图片失败', SNACK_MS);
       } else {
         // a dismissed share sheet returns normally, the same as a completed share
-        await share.shareFiles([path], SHARE_TEXT);
+        const outcome = await share.shareFiles([path], SHARE_TEXT);
+        if (outcome === 'downloaded' && this.mounted) snacks.show(downloadedText(path), SNACK_MS);
       }
     } catch (error) {
       if (this.mounted) snacks.show(`分享失败: ${describeError(error)}`, SNACK_MS);

@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { dateText } from '../records';
+import { rem } from '../ui/fonts';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
@@ -28,7 +29,6 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: _AddPag
         <TextField
           value={state._nameController.text}
           onChange={(e) => state._onNameChanged(e.target.value)}
-          size="small"
           fullWidth
           autoComplete="off"
           slotProps={{ htmlInput: { 'aria-label': '名称' } }}
@@ -38,7 +38,7 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: _AddPag
         <Box
           role="group"
           aria-label="时间"
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 40, pl: 1.75, border: 1, borderColor: 'm3.outline', borderRadius: 1 }}
+          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 56, pl: 1.75, pr: 0.5, border: 1, borderColor: 'm3.outline', borderRadius: 1 }}
         >
           <Typography sx={{ flex: 1, color: date ? 'text.primary' : 'text.secondary' }}>{date ? dateText(date) : '请选择日期'}</Typography>
           <IconButton aria-label="选择日期" onClick={() => void state._pickDate()}>
@@ -52,7 +52,7 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: _AddPag
           使用上次的科目
         </Button>
       )}
-      <Button variant="contained" size="large" startIcon={saveIcon} onClick={() => void state._saveData()} sx={{ height: 48 }}>
+      <Button variant="contained" size="large" startIcon={saveIcon} onClick={() => void state._saveData()} sx={{ minHeight: 48 }}>
         {saveLabel}
       </Button>
     </Box>
@@ -62,7 +62,7 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: _AddPag
 function FormLine({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography component="span" sx={{ flexShrink: 0, fontSize: 16 }}>
+      <Typography component="span" sx={{ flexShrink: 0, fontSize: rem(16) }}>
         {label}
       </Typography>
       {children}

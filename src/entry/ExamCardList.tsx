@@ -4,6 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ExamRecord } from '../records';
+import { rem } from '../ui/fonts';
 import { VirtualList } from '../ui/VirtualList';
 
 const ROW_ESTIMATE = 84;
@@ -21,10 +22,10 @@ export function ExamCard({ title, subtitle, leading, trailing, onClick, checked 
       <CardActionArea onClick={onClick} {...selection} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 72 }}>
         {leading}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 500, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>{subtitle}</Typography>
         </Box>
         {trailing}
       </CardActionArea>
@@ -36,7 +37,7 @@ export function ExamCard({ title, subtitle, leading, trailing, onClick, checked 
 export function EmptyListText({ children }: { children: string }) {
   return (
     <Box sx={{ height: '100%', minHeight: 200, display: 'grid', placeItems: 'center', p: 2 }}>
-      <Typography sx={{ fontSize: 16, color: 'text.secondary', textAlign: 'center' }}>{children}</Typography>
+      <Typography sx={{ fontSize: rem(16), color: 'text.secondary', textAlign: 'center' }}>{children}</Typography>
     </Box>
   );
 }

@@ -23,7 +23,6 @@ export function SubjectCard({ item, index, removable, onRemove, onEdit }: Omit<S
       label={label}
       value={item[name]}
       onChange={change(name)}
-      size="small"
       fullWidth
       autoComplete="off"
       {...(inputMode ? { slotProps: { htmlInput: { inputMode } } } : {})}

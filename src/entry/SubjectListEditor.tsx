@@ -24,7 +24,7 @@ export function SubjectListEditor({
         const { key, ...row } = state._buildListItem(item, index);
         return <SubjectCard key={key} {...row} />;
       })}
-      <Button variant="outlined" onClick={() => state._addItem()} sx={{ alignSelf: 'stretch', height: 44 }}>
+      <Button variant="outlined" onClick={() => state._addItem()} sx={{ alignSelf: 'stretch' }}>
         添加学科
       </Button>
     </Stack>

@@ -9,10 +9,10 @@ export const lastDay = (): DateTime => DateTime.local(2100, 1, 1);
 export type OpenDatePicker = (dialogs: Dialogs, initial: DateTime) => Promise<DateTime | undefined>;
 
 export const openDatePicker: OpenDatePicker = async (dialogs, initial) => {
-  const { DatePickerDialog } = await import('./DatePickerDialog');
+  const { DatePickerDialog, PICKER_FULL_SCREEN } = await import('./DatePickerDialog');
   return dialogs.custom<DateTime>(
     (close) => createElement(DatePickerDialog, { initial, first: firstDay(), last: lastDay(), onPick: close, onCancel: () => close() }),
-    { label: '选择日期' },
+    { label: '选择日期', fullScreenWhen: PICKER_FULL_SCREEN },
   );
 };
 

@@ -1,12 +1,12 @@
 import type { BrowserFileSystem } from './browserFileSystem';
 import { FileNotFoundError } from './FileSystem';
-import type { ShareSheet } from './ShareSheet';
+import type { ShareOutcome, ShareSheet } from './ShareSheet';
 
 /** The Web Share API with files where the browser can share them; otherwise the files are downloaded. */
 export class BrowserShareSheet implements ShareSheet {
   constructor(private readonly files: BrowserFileSystem) {}
 
-  async shareFiles(paths: readonly string[], text: string): Promise<void> {
+  async shareFiles(paths: readonly string[], text: string): Promise<ShareOutcome> {
     const files = paths.map((path) => {
       const file = this.files.fileAt(path);
       if (!file) throw new FileNotFoundError(`no file at ${path}`);
@@ -15,15 +15,23 @@ export class BrowserShareSheet implements ShareSheet {
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
       try {
         await navigator.share({ files, text });
-        return;
+        return 'shared';
       } catch (error) {
         // the student closed the sheet: that is no failure
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
         // too long since the tap for the browser to open a sheet: fall back to a download
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+        try {
+          for (const file of files) download(file);
+        } catch {
+          // the refusal says more about what went wrong than the download does
+          throw error;
+        }
+        return 'downloaded';
       }
     }
     for (const file of files) download(file);
+    return 'downloaded';
   }
 }
 

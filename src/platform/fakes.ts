@@ -10,7 +10,7 @@ import type { Platform } from './index';
 import { QueueLocks } from './Locks';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { checkStringList, type PreferenceStore } from './PreferenceStore';
-import type { ShareSheet } from './ShareSheet';
+import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
 
 /** The app's files live in memory in the browser too, so the fake is that same store. */
@@ -72,10 +72,13 @@ export class FakeFilePicker implements FilePicker {
 export class FakeShareSheet implements ShareSheet {
   calls: { paths: readonly string[]; text: string }[] = [];
   failWith: Error | null = null;
+  /** Where the files go when nothing fails. */
+  outcome: ShareOutcome = 'shared';
 
-  async shareFiles(paths: readonly string[], text: string): Promise<void> {
+  async shareFiles(paths: readonly string[], text: string): Promise<ShareOutcome> {
     this.calls.push({ paths: [...paths], text });
     if (this.failWith) throw this.failWith;
+    return this.outcome;
   }
 }
 

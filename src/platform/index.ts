@@ -36,3 +36,4 @@ export { StorageFullError } from './PreferenceStore';
 export { canvasMetrics, type Canvas2D, type TextMetricsProvider } from './Canvas';
 export { describeError } from './describeError';
 export type { ImageAsset } from './AssetBundle';
+export type { ShareOutcome } from './ShareSheet';

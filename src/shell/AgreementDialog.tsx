@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AGREED_KEY, storeFlag } from '../records';
 import type { Services } from '../ui/services';
+import { rem } from '../ui/fonts';
 import { PolicyLink } from './PolicyLink';
 
 export const CANNOT_SAVE_TEXT = '此设备无法保存数据，记录将不会被保留';
@@ -50,7 +51,7 @@ export function AgreementDialog({ services, close }: { services: Services; close
         </Typography>
         <Typography>我们将严格遵守相关法律法规，保护您的个人信息安全。</Typography>
         {stayed && (
-          <Typography role="status" sx={{ mt: 1.5, fontSize: 14, color: 'error.main' }}>
+          <Typography role="status" sx={{ mt: 1.5, fontSize: rem(14), color: 'error.main' }}>
             {MUST_AGREE_TEXT}
           </Typography>
         )}

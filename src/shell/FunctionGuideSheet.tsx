@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
+import { rem } from '../ui/fonts';
 import { useScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { __FunctionGuideSheetState, type GuideActions, type GuideIcon } from './__FunctionGuideSheetState';
@@ -17,6 +18,9 @@ import { __FunctionGuideSheetState, type GuideActions, type GuideIcon } from './
 export interface FunctionGuideSheetProps extends GuideActions {
   services: Services;
 }
+
+// too short for the icon above the texts
+const SHORT = '@media (max-height: 500px)';
 
 const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, visibility: Visibility, show_chart: ShowChart, share: Share };
 
@@ -43,7 +47,7 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent', pb: 'max(16px, env(safe-area-inset-bottom))' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, [SHORT]: { py: 0 } }}>
         <IconButton aria-label="关闭" onClick={() => state.host.onClose()}>
           <Close sx={{ fontSize: 30, color: 'fixed.ink' }} />
         </IconButton>
@@ -85,22 +89,26 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
-                justifyContent: 'center',
+                justifyContent: 'safe center',
                 textAlign: 'center',
                 px: 2.5,
+                // on a phone held sideways the icon stands beside the texts
+                [SHORT]: { flexDirection: 'row', textAlign: 'left', gap: 3 },
               }}
             >
-              <Icon sx={{ fontSize: 100, color: 'primary.main' }} />
-              <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mt: 4 }}>
-                {p.title}
-              </Typography>
-              <Typography sx={{ fontSize: 16, color: 'fixed.muted', mt: 2, lineHeight: 1.6 }}>{p.description}</Typography>
+              <Icon sx={{ fontSize: 100, color: 'primary.main', flexShrink: 0, [SHORT]: { fontSize: 64 } }} />
+              <Box>
+                <Typography component="h2" sx={{ fontSize: rem(24), fontWeight: 700, mt: 4, [SHORT]: { mt: 0 } }}>
+                  {p.title}
+                </Typography>
+                <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mt: 2, lineHeight: 1.6, [SHORT]: { mt: 1 } }}>{p.description}</Typography>
+              </Box>
             </Box>
           );
         })}
       </Box>
 
-      <Box aria-hidden data-testid="page-dots" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 28, my: 1 }}>
+      <Box aria-hidden data-testid="page-dots" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 28, my: 1, [SHORT]: { my: 0.5 } }}>
         {state._pages.map((p, i) => (
           <Box
             key={p.title}

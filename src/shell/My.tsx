@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { rem } from '../ui/fonts';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { EVICTION_NOTE, _MyState, type MyEntryIcon } from './_MyState';
@@ -27,7 +28,7 @@ export function My() {
               <Card>
                 <CardActionArea onClick={() => void entry.onTap()} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56 }}>
                   <Icon sx={{ color: 'fixed.ink' }} />
-                  <Typography sx={{ flex: 1, fontSize: 16 }}>{entry.title}</Typography>
+                  <Typography sx={{ flex: 1, fontSize: rem(16) }}>{entry.title}</Typography>
                   <ChevronRight sx={{ color: 'text.secondary' }} />
                 </CardActionArea>
               </Card>
@@ -35,7 +36,7 @@ export function My() {
           );
         })}
       </Box>
-      {state._mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: 12, color: 'fixed.muted' }}>{EVICTION_NOTE}</Typography>}
+      {state._mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'fixed.muted' }}>{EVICTION_NOTE}</Typography>}
     </>
   );
 }

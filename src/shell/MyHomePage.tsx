@@ -8,9 +8,11 @@ import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
-import { TitleBar } from '../ui/PageScaffold';
+import { rem } from '../ui/fonts';
+import { TitleBar, centredPadding } from '../ui/PageScaffold';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from '../ui/theme';
 import { _MyHomePageState, type FrameRenderers } from './_MyHomePageState';
 
 
@@ -45,7 +47,14 @@ export function MyHomePage() {
             role="tabpanel"
             aria-label={['探索', '添加', '我的'][i]}
             inert={i !== index}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              visibility: i === index ? 'visible' : 'hidden',
+              pl: centredPadding(SAFE_LEFT),
+              pr: centredPadding(SAFE_RIGHT),
+            }}
           >
             {/* a tab that fails shows the message in that tab only; the title bar and the tab bar go on working */}
             <ErrorBoundary fallback={(retry) => <FailureNotice action="重试" onAction={retry} />}>
@@ -58,6 +67,9 @@ export function MyHomePage() {
     </Box>
   );
 }
+
+/** The bar's look of the shown tab: the pill behind its icon and its label's weight and colour. */
+const ACTIVE_INDICATOR = { width: 64, height: 32, borderRadius: 16 } as const;
 
 function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
   const items = [
@@ -73,22 +85,36 @@ function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void })
     { label: '我的', icon: <Person sx={{ color: index === 2 ? 'fixed.accent' : 'fixed.ink' }} /> },
   ];
   return (
-    <Paper component="nav" aria-label="主导航" square elevation={8} sx={{ display: 'flex', bgcolor: 'm3.surfaceContainer', pb: 'env(safe-area-inset-bottom)' }}>
-      {items.map((item, i) => (
-        <ButtonBase
-          key={item.label}
-          aria-label={item.label}
-          aria-current={i === index ? 'page' : undefined}
-          onClick={() => onTap(i)}
-          sx={{ flex: 1, height: 64, flexDirection: 'column', gap: 0.25 }}
-        >
-          {item.icon}
-          {/* the bar's own selection stays on its first item; the icon colours show the tab */}
-          <Typography component="span" sx={i === 0 ? { fontSize: 14, color: 'primary.main' } : { fontSize: 12, color: 'text.secondary' }}>
-            {item.label}
-          </Typography>
-        </ButtonBase>
-      ))}
+    <Paper
+      component="nav"
+      aria-label="主导航"
+      square
+      elevation={8}
+      sx={{ display: 'flex', bgcolor: 'm3.surfaceContainer', pb: SAFE_BOTTOM, pl: centredPadding(SAFE_LEFT), pr: centredPadding(SAFE_RIGHT) }}
+    >
+      {items.map((item, i) => {
+        const shown = i === index;
+        return (
+          <ButtonBase
+            key={item.label}
+            aria-label={item.label}
+            aria-current={shown ? 'page' : undefined}
+            onClick={() => onTap(i)}
+            sx={{ flex: 1, minHeight: TAB_BAR_HEIGHT, py: 0.75, flexDirection: 'column', justifyContent: 'flex-start', gap: 0.5 }}
+          >
+            {/* a span: the add item's first box is its blue circle */}
+            <Box component="span" sx={{ ...ACTIVE_INDICATOR, flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: shown ? 'm3.secondaryContainer' : 'transparent' }}>
+              {item.icon}
+            </Box>
+            <Typography
+              component="span"
+              sx={{ fontSize: rem(12), lineHeight: rem(16), fontWeight: shown ? 700 : 500, color: shown ? 'm3.onSurface' : 'm3.onSurfaceVariant' }}
+            >
+              {item.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
     </Paper>
   );
 }

@@ -1,5 +1,6 @@
 import Link from '@mui/material/Link';
 import { useServices } from '../ui/services';
+import { TOUCH_TARGET } from '../ui/theme';
 
 /** The blue, underlined link that opens the privacy policy page above whatever shows it. */
 export function PolicyLink({ children }: { children: string }) {
@@ -10,7 +11,8 @@ export function PolicyLink({ children }: { children: string }) {
       type="button"
       underline="always"
       onClick={() => nav.push({ name: 'PrivacyPolicyPage' })}
-      sx={{ color: 'fixed.accent', textDecorationColor: 'currentColor', fontSize: 'inherit', verticalAlign: 'baseline' }}
+      // a finger-sized touch area around the words; the line it stands in grows with it
+      sx={{ color: 'fixed.accent', textDecorationColor: 'currentColor', fontSize: 'inherit', verticalAlign: 'baseline', display: 'inline-flex', alignItems: 'center', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET }}
     >
       {children}
     </Link>

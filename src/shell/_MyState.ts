@@ -3,6 +3,7 @@ import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { runImport } from './importFlow';
 import { colors } from '../ui/colors';
+import { DOWNLOADED_MS, downloadedText } from '../ui/downloads';
 
 /** Names of the Material icons the entries show; the view draws them. */
 export type MyEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
@@ -63,7 +64,9 @@ export class _MyState extends ScreenState {
   async _exportData(): Promise<void> {
     try {
       const path = await writeDataFile(this.services.prefs, this.services.files);
-      await this.services.share.shareFiles([path], '考试数据');
+      const outcome = await this.services.share.shareFiles([path], '考试数据');
+      // no share sheet took the file: say where it went
+      if (outcome === 'downloaded' && this.mounted) this.services.snacks.show(downloadedText(path), DOWNLOADED_MS);
     } catch {
       // no directory, no room for the file or no share sheet: the export just ends
     }

@@ -1,8 +1,9 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
 import { useLayer } from './layerContext';
+import { SAFE_LEFT, SAFE_RIGHT, SHEET_MAX_WIDTH } from './theme';
 
-/** A modal bottom sheet: white, top corners rounded; a tap above it or a drag down closes it. */
+/** A modal bottom sheet: white, top corners rounded, centred at a sheet's width; a tap above it or a drag down closes it. */
 export function BottomSheet({ heightFraction, onClose, label, children }: { heightFraction: number; onClose: () => void; label?: string; children: ReactNode }) {
   const layer = useLayer();
   return (
@@ -16,7 +17,8 @@ export function BottomSheet({ heightFraction, onClose, label, children }: { heig
       onOpen={() => {}}
       disableSwipeToOpen
       disableDiscovery
-      ModalProps={{ disablePortal: true, disableEnforceFocus: !layer.isTop, keepMounted: false }}
+      // the layer host gives the focus back to the control that opened the sheet
+      ModalProps={{ disablePortal: true, disableEnforceFocus: !layer.isTop, disableRestoreFocus: true, keepMounted: false }}
       sx={{ zIndex: layer.zIndex }}
       slotProps={{
         paper: {
@@ -25,6 +27,10 @@ export function BottomSheet({ heightFraction, onClose, label, children }: { heig
           'aria-label': label,
           sx: {
             height: `${heightFraction * 100}%`,
+            maxWidth: SHEET_MAX_WIDTH,
+            mx: 'auto',
+            pl: SAFE_LEFT,
+            pr: SAFE_RIGHT,
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
             bgcolor: 'fixed.paper',

@@ -4,26 +4,41 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { useLayer } from './layerContext';
 import type { AskOptions } from './services';
+import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP, SHEET_MAX_WIDTH } from './theme';
 
-/** A modal dialog in its layer, labelled by its DialogTitle (or by `label` where it has none). A tap outside calls onDismiss when given; back and Escape go through history. */
-export function ModalDialog({ onDismiss, label, children }: { onDismiss?: () => void; label?: string; children: ReactNode }) {
+// the gap between a dialog and the screen's edges
+const EDGE = 24;
+
+/**
+ * A modal dialog in its layer, labelled by its DialogTitle (or by `label` where it has none), at most
+ * as wide as a sheet and never wider than the screen. A tap outside calls onDismiss when given; back and
+ * Escape go through history. Under `fullScreenWhen` it fills the screen, clear of its insets.
+ */
+export function ModalDialog({ onDismiss, label, fullScreenWhen, children }: { onDismiss?: () => void; label?: string; fullScreenWhen?: string; children: ReactNode }) {
   const layer = useLayer();
+  const fullScreen = useMediaQuery(fullScreenWhen ?? 'not all', { noSsr: true });
+  const paper = fullScreen
+    ? { pt: SAFE_TOP, pr: SAFE_RIGHT, pb: SAFE_BOTTOM, pl: SAFE_LEFT }
+    : { borderRadius: '28px', m: `${EDGE}px`, minWidth: `min(280px, 100% - ${2 * EDGE}px)`, maxWidth: `min(${SHEET_MAX_WIDTH}px, 100% - ${2 * EDGE}px)`, maxHeight: `calc(100% - ${2 * EDGE}px)` };
   return (
     <Dialog
       open
       disablePortal
       disableEnforceFocus={!layer.isTop}
+      // the layer host gives the focus back to the control that opened the dialog
       disableRestoreFocus
+      fullScreen={fullScreen}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick') onDismiss?.();
         else layer.back();
       }}
-      sx={{ zIndex: layer.zIndex }}
+      sx={{ zIndex: layer.zIndex, ...(fullScreen ? { '& .MuiDialog-container': { p: 0 } } : {}) }}
       {...(label ? { 'aria-labelledby': undefined } : {})}
-      slotProps={{ paper: { sx: { borderRadius: '28px', minWidth: 280 }, ...(label ? { 'aria-label': label } : {}) } }}
+      slotProps={{ paper: { sx: paper, ...(label ? { 'aria-label': label } : {}) } }}
     >
       {children}
     </Dialog>

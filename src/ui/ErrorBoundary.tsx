@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { rem } from './fonts';
 
 export const FAILED_TEXT = '页面出错了';
 
@@ -32,7 +33,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode; fallback: (r
 export function FailureNotice({ action, onAction }: { action: string; onAction: () => void }) {
   return (
     <Box role="alert" sx={{ flex: 1, minHeight: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-      <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{FAILED_TEXT}</Typography>
+      <Typography sx={{ fontSize: rem(16), color: 'text.secondary' }}>{FAILED_TEXT}</Typography>
       <Button variant="outlined" onClick={onAction}>
         {action}
       </Button>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { LayerContext } from './layerContext';
 import type { Layer, LayerStack } from './LayerStack';
 import type { Route } from './routes';
@@ -8,9 +8,31 @@ import { ErrorBoundary, FailedLayer, FailureNotice } from './ErrorBoundary';
 
 const BASE_Z = 1300;
 
+/**
+ * Gives the focus back to the control that opened a layer once the layer has closed. The opener is the
+ * focused element when the layer first drew: what a layer focuses itself, it focuses in later effects.
+ */
+function useFocusReturn(layers: readonly Layer[]): void {
+  const openers = useRef(new Map<number, Element | null>());
+  const drawn = useRef<readonly Layer[]>([]);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = layers;
+    for (const layer of layers) if (!openers.current.has(layer.id)) openers.current.set(layer.id, document.activeElement);
+    const open = new Set(layers.map((l) => l.id));
+    const closed = before.filter((l) => !open.has(l.id));
+    if (closed.length === 0) return;
+    // several closed at once: the lowest one's opener is the one still shown
+    const opener = openers.current.get(closed[0].id);
+    for (const layer of closed) openers.current.delete(layer.id);
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  }, [layers]);
+}
+
 /** Draws the home frame and every open layer over it; only the top one takes input. */
 export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; base: ReactNode; renderRoute: (route: Route) => ReactNode }) {
   const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  useFocusReturn(layers);
 
   useEffect(() => {
     window.addEventListener('popstate', stack.onPopState);

@@ -1,5 +1,7 @@
 import { Suspense, lazy, useSyncExternalStore } from 'react';
+import type { LayerStack } from './LayerStack';
 import { ListenerSet } from './ListenerSet';
+import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from './theme';
 
 // the first message comes after something happened: its code need not be in the start
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
@@ -32,9 +34,14 @@ export class SnackStore {
 
 }
 
-export function SnackHost({ store }: { store: SnackStore }) {
+const GAP = 16;
+
+/** The message sits above the tab bar on the tab pages and above the screen's bottom inset on a pushed page. */
+export function SnackHost({ store, layers }: { store: SnackStore; layers: LayerStack }) {
   const snack = useSyncExternalStore(store.subscribe, store.snapshot);
+  const onPage = useSyncExternalStore(layers.subscribe, () => layers.snapshot().some((l) => l.kind === 'page'));
   if (!snack) return null;
+  const bottom = onPage ? `calc(${SAFE_BOTTOM} + ${GAP}px)` : `calc(${TAB_BAR_HEIGHT} + ${SAFE_BOTTOM} + ${GAP}px)`;
   return (
     <Suspense fallback={null}>
       <Snackbar
@@ -46,7 +53,7 @@ export function SnackHost({ store }: { store: SnackStore }) {
           if (reason !== 'clickaway') store.hide(snack.key);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ zIndex: 5000, bottom: { xs: 88 } }}
+        sx={{ zIndex: 5000, bottom: { xs: bottom }, left: { xs: `calc(${SAFE_LEFT} + 8px)`, sm: '50%' }, right: { xs: `calc(${SAFE_RIGHT} + 8px)`, sm: 'auto' } }}
         slotProps={{ content: { role: 'status' } as object }}
       />
     </Suspense>

@@ -30,10 +30,19 @@ export interface AskOptions<T> {
   dismissible?: boolean;
 }
 
+export interface CustomDialogOptions {
+  /** Whether a tap outside closes the dialog (with no answer). Default true. */
+  dismissible?: boolean;
+  /** The dialog's name, where it has no title of its own. */
+  label?: string;
+  /** A media query under which the dialog fills the screen, for content that needs all of it. */
+  fullScreenWhen?: string;
+}
+
 /** Modal dialogs that return a value: undefined when closed without an answer (tap outside, back action). */
 export interface Dialogs {
   ask<T>(options: AskOptions<T>): Promise<T | undefined>;
-  custom<T>(render: (close: (value?: T) => void) => ReactNode, options?: { dismissible?: boolean; label?: string }): Promise<T | undefined>;
+  custom<T>(render: (close: (value?: T) => void) => ReactNode, options?: CustomDialogOptions): Promise<T | undefined>;
 }
 
 export interface Snacks {

@@ -1,7 +1,7 @@
 import m3Scheme from './m3-scheme.json';
 import type { ColorScheme } from './colorScheme';
 import { colors, type FixedColors } from './colors';
-import { FONT_STACK } from './fonts';
+import { FONT_STACK, rem } from './fonts';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 
@@ -17,8 +17,23 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** The smallest side of anything a finger taps. */
+export const TOUCH_TARGET = 48;
+/** The widest a page's content, and a sheet or a dialog, grow on a tablet or a desktop. */
+export const PAGE_MAX_WIDTH = 720;
+export const SHEET_MAX_WIDTH = 560;
+
+/** The home frame's tab bar, above the bottom inset; in rem, as it grows with its labels. */
+export const TAB_BAR_HEIGHT = rem(64);
+
+export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+export const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
+export const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+export const SAFE_LEFT = 'env(safe-area-inset-left, 0px)';
+
 export function createAppTheme(): Theme {
   const m3: ColorScheme = m3Scheme;
+  const focusRing = { outline: `3px solid ${m3.primary}`, outlineOffset: 2 };
   return createTheme({
     palette: {
       mode: 'light',
@@ -34,9 +49,27 @@ export function createAppTheme(): Theme {
     shape: { borderRadius: 12 },
     typography: { fontFamily: FONT_STACK, button: { textTransform: 'none', fontWeight: 500 } },
     components: {
-      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          // a ring on whatever the keyboard reached; fields show theirs with their outline, and the
+          // containers that only take focus on opening (tabindex -1) show none
+          // (html raises it over the toolkit's `outline: 0`; a component's own :focus-visible rule still wins)
+          'html :focus-visible:where(:not(input, textarea, [tabindex="-1"]))': focusRing,
+          '[tabindex="-1"]:focus': { outline: 'none' },
+          // inside a card, whose edge would cut a ring drawn around it
+          '.MuiCardActionArea-root:focus-visible': { outlineOffset: -3 },
+        },
+      },
+      // the touch area grows to a finger's size; the ripple and the icon keep their look
+      MuiButton: { styleOverrides: { root: { borderRadius: 20, minHeight: TOUCH_TARGET } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
       MuiCard: { defaultProps: { elevation: 1 }, styleOverrides: { root: { borderRadius: 12 } } },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: m3.surfaceContainerHigh } } },
+      MuiDialog: {
+        styleOverrides: {
+          container: { paddingTop: SAFE_TOP, paddingRight: SAFE_RIGHT, paddingBottom: SAFE_BOTTOM, paddingLeft: SAFE_LEFT },
+          paper: { backgroundColor: m3.surfaceContainerHigh },
+        },
+      },
     },
   });
 }

@@ -2,7 +2,7 @@ import { Suspense, lazy, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame';
 import type { LayerStack } from './LayerStack';
 import type { SnackStore } from './SnackHost';
-import type { Dialogs, Navigator, Sheets, UiServices } from './services';
+import type { CustomDialogOptions, Dialogs, Navigator, Sheets, UiServices } from './services';
 
 // Dialogs and the sheet come up only after something has happened, so their code loads when first needed.
 const ModalDialog = lazy(() => import('./Dialogs').then((m) => ({ default: m.ModalDialog })));
@@ -25,11 +25,7 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
     },
   };
 
-  const openDialog = <T,>(
-    body: (close: (value?: T) => void) => ReactNode,
-    dismissible: boolean,
-    label?: string,
-  ): Promise<T | undefined> =>
+  const openDialog = <T,>(body: (close: (value?: T) => void) => ReactNode, { dismissible = true, label, fullScreenWhen }: CustomDialogOptions): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve) => {
       let done = false;
       const close = (value?: T) => {
@@ -42,7 +38,7 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
         kind: 'dialog',
         render: () => (
           <Suspense fallback={null}>
-            <ModalDialog onDismiss={dismissible ? () => close(undefined) : undefined} label={label}>
+            <ModalDialog onDismiss={dismissible ? () => close(undefined) : undefined} label={label} fullScreenWhen={fullScreenWhen}>
               {body(close)}
             </ModalDialog>
           </Suspense>
@@ -57,8 +53,8 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
     });
 
   const dialogs: Dialogs = {
-    ask: (options) => openDialog((close) => <AskDialog options={options} close={close} />, options.dismissible ?? true),
-    custom: (render, options) => openDialog(render, options?.dismissible ?? true, options?.label),
+    ask: (options) => openDialog((close) => <AskDialog options={options} close={close} />, { dismissible: options.dismissible }),
+    custom: (render, options) => openDialog(render, options ?? {}),
   };
 
   const sheets: Sheets = {

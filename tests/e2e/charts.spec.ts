@@ -198,6 +198,60 @@ test.describe('line chart', () => {
   });
 });
 
+test.describe('line chart end labels', () => {
+  // two points: each label may be as wide as the whole area, so its half reaches far past each side
+  const points: [string, number][] = [
+    ['高一下第一次月考期中考试', 3],
+    ['高一下学期期末质量检测', 1],
+  ];
+
+  for (const width of [320, 390, 1024]) {
+    test(`stay whole within the screen at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await mount(page, { line: { points, height: 200, inverted: true } });
+      const ink = await page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-chart=line] canvas')!;
+        const rect = canvas.getBoundingClientRect();
+        const area = canvas.parentElement!.getBoundingClientRect();
+        const s = canvas.width / rect.width;
+        const { data, width } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        // the point labels start 15 above the area's bottom; nothing else is drawn below that
+        const top = Math.ceil((area.bottom - rect.top - 15) * s);
+        const middle = (area.left + area.width / 2 - rect.left) * s;
+        const spans = [
+          [Infinity, -Infinity],
+          [Infinity, -Infinity],
+        ];
+        for (let y = top; y < canvas.height; y++) {
+          for (let x = 0; x < width; x++) {
+            if (data[(y * width + x) * 4 + 3] < 128) continue;
+            const span = spans[x < middle ? 0 : 1];
+            span[0] = Math.min(span[0], x);
+            span[1] = Math.max(span[1], x);
+          }
+        }
+        const css = (x: number) => rect.left + x / s;
+        return {
+          first: spans[0].map(css),
+          last: spans[1].map(css),
+          areaLeft: area.left,
+          areaRight: area.right,
+          canvasLeft: rect.left,
+          canvasRight: rect.right,
+          screen: innerWidth,
+        };
+      });
+      // each label is centred on its point, so a label cut at an edge is lopsided
+      expect(Math.abs(ink.areaLeft - ink.first[0] - (ink.first[1] - ink.areaLeft))).toBeLessThanOrEqual(3);
+      expect(Math.abs(ink.areaRight - ink.last[0] - (ink.last[1] - ink.areaRight))).toBeLessThanOrEqual(3);
+      expect(ink.first[0]).toBeGreaterThan(ink.canvasLeft);
+      expect(ink.last[1]).toBeLessThan(ink.canvasRight);
+      expect(ink.canvasLeft).toBeGreaterThanOrEqual(0);
+      expect(ink.canvasRight).toBeLessThanOrEqual(ink.screen);
+    });
+  }
+});
+
 test.describe('bar chart', () => {
   const subjects = ['语文', '数学', '英语', '物理', '化学', '生物', '政治', '历史', '地理', '体育', '道德与法治', '总分'];
   const scores = [120, 150, 90, 100, 80, 95, 60, 70, 88, 45, 99, 750];
@@ -245,6 +299,22 @@ test.describe('bar chart', () => {
     await page.screenshot({ path: '.shots/charts-bar-end.png' });
   });
 
+  test('fades out towards the side with more bars beyond it', async ({ page }) => {
+    await mount(page, { bar: { bars, height: H } });
+    const region = page.getByRole('group', { name: '柱状图，可左右滚动' });
+    // the mask's first and last stops: a side fades out where its stop is transparent
+    const sides = () =>
+      region.evaluate((el) => {
+        const stops = getComputedStyle(el).maskImage.match(/rgba?\([^)]*\)/g) ?? [];
+        return [stops[0], stops.at(-1)].map((c) => (c === undefined ? 'no mask' : c === 'rgba(0, 0, 0, 0)' ? 'fades' : 'shown'));
+      });
+    expect(await sides()).toEqual(['shown', 'fades']);
+    await region.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+    await expect.poll(sides).toEqual(['fades', 'shown']);
+    await region.evaluate((el) => el.scrollTo({ left: 20, behavior: 'instant' }));
+    await expect.poll(sides).toEqual(['fades', 'fades']);
+  });
+
   test('fills the area without scrolling when few bars fit', async ({ page }) => {
     await mount(page, { bar: { bars: [['数学', 80]], height: H } });
     const p = await probe(page, 'bar', [[20, 10.5], [20, 179.5], [20, 9], [31, 100]]);
@@ -255,5 +325,6 @@ test.describe('bar chart', () => {
     expect(p.pixels[3][3]).toBe(0);
     expect(p.cssWidth).toBe(390 - 2 * 16);
     await expect(page.getByRole('group')).toHaveCount(0);
+    expect(await page.locator('[data-chart=bar] canvas').evaluate((c) => getComputedStyle(c.parentElement!).maskImage)).toBe('none');
   });
 });

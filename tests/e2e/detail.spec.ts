@@ -154,6 +154,28 @@ test('shows the exam, its bar chart, its subjects and the changes since the exam
   await page.screenshot({ path: '.shots/detail-page-end.png' });
 });
 
+test('the title keeps an ordinary name whole in up to two lines; the hint gives way to it and comes back with the room', async ({ page }) => {
+  /** The title's text is all shown: nothing is cut at its side or below its second line. */
+  const whole = () => title(page).evaluate((h) => h.scrollHeight <= h.clientHeight + 1 && h.scrollWidth <= h.clientWidth + 1);
+  const exam = (name: string) => examText(name, '2024-04-20', [['总分', '600', '3']]);
+  await openApp(page, { exams: [exam('高一下第一次月考'), exam('高一下第一次月考期中考试')] });
+  await openExamDetail(page, '高一下第一次月考');
+  expect(await whole()).toBe(true);
+  await expect(hint(page)).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: '高一下第一次月考期中考试' }).click();
+  await expect(title(page)).toHaveText('高一下第一次月考期中考试');
+  await expect(hint(page)).toBeHidden();
+  expect(await whole()).toBe(true);
+  expect(await title(page).evaluate((h) => Math.round(h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight)))).toBe(2);
+
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect(hint(page)).toBeVisible();
+  expect(await whole()).toBe(true);
+});
+
 test('the oldest exam has nothing to compare with', async ({ page }) => {
   await openApp(page, { exams: [MIDTERM, FINALS] });
   await openExamDetail(page, '期中考试');
@@ -301,7 +323,7 @@ test('a dismissed share sheet shows nothing and still hides the hint', async ({ 
   expect(askedFor('Snackbar'), 'the code of a message').toEqual([]);
 });
 
-test('without file sharing in the browser, the picture is downloaded', async ({ page }) => {
+test('without file sharing in the browser, the picture is downloaded and the message names it', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
   });
@@ -309,8 +331,28 @@ test('without file sharing in the browser, the picture is downloaded', async ({ 
   await openExamDetail(page, '期中考试');
   const download = page.waitForEvent('download');
   await shareButton(page).click();
-  expect((await download).suggestedFilename()).toMatch(/^exam_share_\d+\.png$/);
-  await expect(snack(page)).toHaveCount(0);
+  const name = (await download).suggestedFilename();
+  expect(name).toMatch(/^exam_share_\d+\.png$/);
+  await expect(snack(page)).toHaveText(`已保存到下载文件夹：${name}`);
+});
+
+test('a share the browser refuses is downloaded instead; when that fails too, the refusal is reported', async ({ page }) => {
+  await captureShareSheet(page, 'refuse');
+  await openApp(page, { exams: [MIDTERM] });
+  await openExamDetail(page, '期中考试');
+  const download = page.waitForEvent('download');
+  await shareButton(page).click();
+  const name = (await download).suggestedFilename();
+  await expect(snack(page)).toHaveText(`已保存到下载文件夹：${name}`);
+  expect(await sharedPayloads(page)).toHaveLength(1);
+
+  await page.evaluate(() => {
+    URL.createObjectURL = () => {
+      throw new Error('no object URLs');
+    };
+  });
+  await shareButton(page).click();
+  await expect(snack(page)).toHaveText('分享失败: Must be handling a user gesture to perform a share request.');
 });
 
 test('Chinese names render in the picture', async ({ page }) => {

@@ -209,6 +209,34 @@ test('a form with a fault says so and keeps what was typed; without 总分 it as
   expect((await readStore(page)).exams).toBeUndefined();
 });
 
+// the picker opens on today, already marked: recording today's exam is the commonest case
+for (const [how, steps, shown] of [
+  ['today tapped, then OK', ['20', 'OK'], '2024-05-20'],
+  ['OK at once', ['OK'], '2024-05-20'],
+  ['another day, today again, then OK', ['15', '20', 'OK'], '2024-05-20'],
+  ['Cancel', ['Cancel'], '2024-05-03'],
+  ['a day tapped, then Cancel', ['15', 'Cancel'], '2024-05-03'],
+] as const) {
+  test(`the date picker on an earlier pick: ${how} gives ${shown} and closes it`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
+    const f = await openAddTab(page);
+    const picker = page.getByRole('dialog', { name: '选择日期' });
+    await f.pickDate.click();
+    await picker.getByRole('gridcell', { name: '3', exact: true }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(f.dateLine).toContainText('2024-05-03');
+
+    await f.pickDate.click();
+    await expect(picker.getByRole('gridcell', { name: '20' })).toHaveAttribute('aria-selected', 'true');
+    for (const step of steps) {
+      if (step === 'OK' || step === 'Cancel') await picker.getByRole('button', { name: step }).click();
+      else await picker.getByRole('gridcell', { name: step, exact: true }).click();
+    }
+    await expect(picker).toBeHidden();
+    await expect(f.dateLine).toContainText(shown);
+  });
+}
+
 test('the picker offers the days from 2000-01-01 to 2100-01-01, and Escape closes it without a pick', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
   const f = await openAddTab(page);

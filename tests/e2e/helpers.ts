@@ -89,7 +89,7 @@ export interface SharedPayload {
 }
 
 /** Replaces the Web Share API (headless Chromium has none) with one that records what it is handed. */
-export async function captureShareSheet(page: Page, behaviour: 'share' | 'dismiss' | 'fail' = 'share') {
+export async function captureShareSheet(page: Page, behaviour: 'share' | 'dismiss' | 'fail' | 'refuse' = 'share') {
   await page.addInitScript((behaviour) => {
     const w = window as unknown as { __shared: unknown[] };
     w.__shared = [];
@@ -108,6 +108,8 @@ export async function captureShareSheet(page: Page, behaviour: 'share' | 'dismis
         w.__shared.push({ text: data.text, files });
         if (behaviour === 'dismiss') throw new DOMException('Share canceled', 'AbortError');
         if (behaviour === 'fail') throw new DOMException('share sheet broke', 'DataError');
+        // what Chromium says when the sheet is asked for too long after the tap
+        if (behaviour === 'refuse') throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
       },
     });
   }, behaviour);

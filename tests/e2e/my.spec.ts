@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { captureShareSheet, examText, filePicked, framesDrawn, openApp, readStore, scriptsAskedFor, sharedPayloads, tab, title } from './helpers';
 
@@ -67,6 +68,22 @@ test('导出数据 hands exam_data.json with the stored texts to the share sheet
   expect(content).toBe(JSON.stringify([final, midterm]));
   await expect(page.getByRole('status')).toHaveCount(0);
   expect((await readStore(page)).exams).toEqual([final, midterm]);
+});
+
+test('导出数据 where the browser cannot share files downloads exam_data.json and says where it went', async ({ page }) => {
+  // Chrome for Android has a share sheet, but shares no .json file
+  await captureShareSheet(page);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: { files?: File[] }) => !data.files?.some((f) => f.name.endsWith('.json')) });
+  });
+  await openMy(page, { exams: [midterm] });
+  const download = page.waitForEvent('download');
+  await entry(page, '导出数据').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('exam_data.json');
+  expect(readFileSync((await file.path())!, 'utf8')).toBe(JSON.stringify([midterm]));
+  await expect(page.getByRole('status')).toHaveText('已保存到下载文件夹：exam_data.json');
+  expect(await sharedPayloads(page)).toEqual([]);
 });
 
 test('导出数据 with no records still shares a file holding an empty array', async ({ page }) => {

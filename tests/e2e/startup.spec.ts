@@ -75,6 +75,44 @@ test('tab titles follow the tabs, and the 添加 item keeps its look', async ({ 
   expect(before).toBe('rgb(33, 150, 243)');
 });
 
+test('the bar marks the shown tab only: the pill behind its icon and its label; icon colours as ever; labels on one line', async ({ page }) => {
+  await openApp(page);
+  const BLUE = 'rgb(33, 150, 243)';
+  const BLACK = 'rgb(0, 0, 0)';
+  const look = () =>
+    page.getByRole('navigation', { name: '主导航' }).evaluate((nav) =>
+      [...nav.querySelectorAll('button')].map((item) => {
+        const [pill, label] = [...item.children].filter((c) => c.tagName === 'SPAN') as HTMLElement[];
+        const icon = getComputedStyle(item.querySelector('svg')!).color;
+        return {
+          pill: getComputedStyle(pill).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          label: `${getComputedStyle(label).fontWeight} ${getComputedStyle(label).fontSize} ${getComputedStyle(label).color}`,
+          labelBottom: Math.round(label.getBoundingClientRect().bottom),
+          icon,
+        };
+      }),
+    );
+  const selectedLooks = new Set<string>();
+  const otherLooks = new Set<string>();
+  for (const [shown, icons] of [
+    ['探索', [BLUE, 'rgb(255, 255, 255)', BLACK]],
+    ['添加', [BLACK, 'rgb(255, 255, 255)', BLACK]],
+    ['我的', [BLACK, 'rgb(255, 255, 255)', BLUE]],
+  ] as const) {
+    await tab(page, shown).click();
+    await expect(tab(page, shown)).toHaveAttribute('aria-current', 'page');
+    const items = await look();
+    const at = ['探索', '添加', '我的'].indexOf(shown);
+    expect(items.map((i) => i.pill)).toEqual([0, 1, 2].map((i) => i === at));
+    expect(items.map((i) => i.icon)).toEqual(icons);
+    items.forEach((item, i) => (i === at ? selectedLooks : otherLooks).add(item.label));
+    expect(new Set(items.map((i) => i.labelBottom)).size).toBe(1);
+  }
+  // one look for the shown tab's label whichever it is, another for the rest
+  expect([selectedLooks.size, otherLooks.size]).toEqual([1, 1]);
+  expect(selectedLooks).not.toEqual(otherLooks);
+});
+
 test('a bad stored entry leaves every tab usable and the store unchanged', async ({ page }) => {
   const stored = [examText('期中考试', '2024-05-01', [['总分', '600', '3']]), '{"name":"坏的记录"}'];
   const errors: string[] = [];

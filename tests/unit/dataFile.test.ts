@@ -67,6 +67,26 @@ describe('export', () => {
   });
 });
 
+describe('export without a share sheet that takes the file', () => {
+  it('says for 4 seconds that exam_data.json is in the downloads', async () => {
+    const { services, state } = page([midterm]);
+    services.share.outcome = 'downloaded';
+    await state._exportData();
+    expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
+    expect(services.snacks.shown).toEqual([{ text: '已保存到下载文件夹：exam_data.json', durationMs: 4000 }]);
+  });
+
+  it('says nothing once the page is gone', async () => {
+    const { services, state } = page([midterm]);
+    services.share.outcome = 'downloaded';
+    const running = state._exportData();
+    hide(state);
+    await running;
+    expect(services.share.calls).toHaveLength(1);
+    expect(services.snacks.shown).toEqual([]);
+  });
+});
+
 describe('import', () => {
   it('restores exactly what was exported, in the same order', async () => {
     const texts = [noId, midterm, reordered];

@@ -276,6 +276,24 @@ describe('the share flow', () => {
     expect(page.state._hasShared).toBe(true);
   });
 
+  it('names the picture in the downloads for 4 seconds when no share sheet took it, and stores the flag', async () => {
+    const page = detailPage(exam, null);
+    await settle();
+    page.services.share.outcome = 'downloaded';
+    await page.state._shareExamResults();
+    expect(page.services.share.calls).toHaveLength(1);
+    expect(page.services.snacks.shown).toEqual([{ text: '已保存到下载文件夹：exam_share_1718000000000.png', durationMs: 4000 }]);
+    expect(page.services.prefs.values.get(SHARED_FLAG)).toBe(true);
+
+    const closed = detailPage(exam, null);
+    await settle();
+    closed.services.share.outcome = 'downloaded';
+    const running = closed.state._shareExamResults();
+    hide(closed.state);
+    await running;
+    expect(closed.services.snacks.shown).toEqual([]);
+  });
+
   it('still shares and stores the flag after the page closed, but shows and redraws nothing', async () => {
     const page = detailPage(exam, null);
     await settle();

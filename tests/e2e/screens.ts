@@ -1,0 +1,153 @@
+// The screens a student goes through, each reached the way a student reaches it, over one set of
+// records: exams with eight subjects, the latest with a long name.
+import { expect, type Page } from '@playwright/test';
+import { examText, tab, title, type Seed } from './helpers';
+
+export const LONG_NAME = '高一下第一次月考期中考试';
+const SUBJECTS = ['总分', '语文', '数学', '英语', '物理', '化学', '生物', '历史'];
+const lines = (scores: number[]) => SUBJECTS.map((s, i) => [s, String(scores[i]), String(i + 2)] as [string, string, string]);
+export const EXAMS = [
+  examText('第一次月考', '2024-03-01', lines([580, 110, 130, 120, 85, 80, 75, 70])),
+  examText('高一上期末', '2024-01-15', lines([560, 100, 125, 118, 80, 82, 70, 72])),
+  examText(LONG_NAME, '2024-04-20', lines([600, 112, 135, 120, 90, 88, 85, 80])),
+];
+
+export interface Screen {
+  name: string;
+  seed?: Seed;
+  open: (page: Page) => Promise<void>;
+  /** Controls that are smaller than a finger by nature, and why. */
+  smallTargets?: string;
+  /** What this screen must show besides the checks every screen gets. */
+  also?: (page: Page) => Promise<void>;
+}
+
+const topLayer = (page: Page) => page.locator('[data-layer]').last();
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function openList(page: Page) {
+  await page.getByRole('button', { name: '所有考试', exact: true }).click();
+  await expect(title(page)).toHaveText('所有考试记录');
+}
+
+async function openAddTab(page: Page) {
+  await tab(page, '添加').click();
+  const form = page.getByRole('form', { name: '添加考试' });
+  await form.getByRole('button', { name: '添加学科' }).click();
+  await expect(form.getByRole('region', { name: /个学科$/ })).toHaveCount(2);
+}
+
+async function openSubjects(page: Page) {
+  await page.getByRole('button', { name: '各科分析', exact: true }).click();
+  await expect(title(page)).toHaveText('各科分析');
+  await expect(page.getByRole('list', { name: '科目' }).getByRole('listitem')).toHaveCount(SUBJECTS.length);
+}
+
+export const SCREENS: Screen[] = [
+  {
+    name: 'dashboard',
+    open: async (page) => {
+      await expect(page.getByRole('region', { name: '总分趋势' }).getByRole('img')).toBeVisible();
+    },
+  },
+  { name: 'add-exam', open: openAddTab },
+  {
+    name: 'date-picker',
+    open: async (page) => {
+      await openAddTab(page);
+      await page.getByRole('button', { name: '选择日期' }).click();
+      await expect(dialog(page, '选择日期').getByRole('gridcell', { name: '15', exact: true })).toBeVisible();
+    },
+    // seven day columns cannot all be 48 wide on a 320-wide screen
+    smallTargets: '[role="gridcell"]',
+    also: async (page) => {
+      const picker = dialog(page, '选择日期');
+      await expect(picker.getByRole('columnheader')).toHaveCount(7);
+      for (const name of ['Previous month', 'Next month', 'Cancel', 'OK']) await expect(picker.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      for (const day of await picker.getByRole('columnheader').all()) await expect(day).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    name: 'my',
+    open: async (page) => {
+      await tab(page, '我的').click();
+      await expect(title(page)).toHaveText('我的');
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await tab(page, '我的').click();
+      await page.getByRole('button', { name: '关于', exact: true }).click();
+      await expect(title(page)).toHaveText('关于');
+    },
+  },
+  {
+    name: 'exam-list',
+    open: async (page) => {
+      await openList(page);
+      await expect(topLayer(page).getByRole('listitem')).toHaveCount(EXAMS.length);
+    },
+  },
+  {
+    name: 'exam-list-edit',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('button', { name: '编辑' }).click();
+      await topLayer(page).getByRole('checkbox').first().click();
+      await expect(title(page)).toHaveText('选择项目');
+    },
+  },
+  {
+    name: 'delete-prompt',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('button', { name: '编辑' }).click();
+      await topLayer(page).getByRole('checkbox').first().click();
+      await topLayer(page).getByRole('button', { name: '删除' }).click();
+      await expect(dialog(page, '确认删除')).toBeVisible();
+    },
+  },
+  {
+    name: 'detail',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('heading', { name: LONG_NAME }).click();
+      await expect(title(page)).toHaveText(LONG_NAME);
+      await expect(topLayer(page).getByRole('list', { name: '各科进退' }).getByRole('listitem')).toHaveCount(SUBJECTS.length);
+    },
+  },
+  { name: 'subject-list', open: openSubjects },
+  {
+    name: 'subject-page',
+    open: async (page) => {
+      await openSubjects(page);
+      await page.getByRole('list', { name: '科目' }).getByRole('button', { name: '数学' }).click();
+      await expect(title(page)).toHaveText('数学 单科分析');
+    },
+  },
+  {
+    name: 'search-results',
+    open: async (page) => {
+      const field = page.getByRole('textbox', { name: '搜索历史考试...' });
+      await field.fill('月考');
+      await field.press('Enter');
+      await expect(title(page)).toHaveText('搜索结果：月考');
+    },
+  },
+  {
+    name: 'agreement',
+    seed: { agreed: false },
+    open: async (page) => {
+      await expect(dialog(page, '隐私政策声明')).toBeVisible();
+    },
+  },
+  {
+    name: 'guide',
+    seed: { agreed: false, exams: [] },
+    open: async (page) => {
+      await dialog(page, '隐私政策声明').getByRole('button', { name: '同意' }).click();
+      await expect(dialog(page, '功能介绍')).toBeVisible();
+    },
+  },
+];
