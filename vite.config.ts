@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
 
 // Everything the app needs comes from its own origin; nothing may reach another one.
 export const CONTENT_SECURITY_POLICY = [
@@ -19,6 +20,15 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+// A page that may not be framed by any other: only a header can say so, a <meta> policy cannot.
+const FRAMING_HEADERS = {
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+  'X-Frame-Options': 'DENY',
+};
+
+// The status bar of the installed app takes the app bar's colour, so the two read as one surface.
+const THEME_COLOR = m3Scheme.inversePrimary;
+
 const outDir = process.env.OUT_DIR ?? 'dist';
 
 export default defineConfig({
@@ -27,12 +37,12 @@ export default defineConfig({
     react(),
     {
       name: 'tallimo-csp',
-      transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY),
+      transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
     },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
-      includeAssets: ['res/**/*', 'ohos/**/*', 'icon.svg', 'icon-192.png', 'icon-512.png'],
+      includeAssets: ['res/**/*', 'ohos/**/*', 'icon.svg', 'icon-192.png', 'icon-512.png', 'icon-maskable-192.png', 'icon-maskable-512.png'],
       manifest: {
         name: 'Tallimo',
         short_name: 'Tallimo',
@@ -42,12 +52,14 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#008CFF',
+        theme_color: THEME_COLOR,
         background_color: '#ffffff',
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          // full-bleed, the artwork inside the safe zone: for launchers that cut their own shape
+          { src: 'icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
@@ -60,7 +72,7 @@ export default defineConfig({
   // the manifest (.vite/manifest.json) tells scripts/report-size.mjs which chunks load at start
   build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 800, manifest: true },
   preview: {
-    headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
+    headers: FRAMING_HEADERS,
   },
   test: {
     environment: 'node',
