@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import createEmotionServer from '@emotion/server/create-instance';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
@@ -31,6 +32,46 @@ const THEME_COLOR = m3Scheme.inversePrimary;
 
 const outDir = process.env.OUT_DIR ?? 'dist';
 
+/**
+ * Puts the app's first frame into index.html: the app bar, the tab bar and the empty dashboard,
+ * rendered in Node from the app's own components (src/firstFrame.tsx) with the CSS they need inlined,
+ * so the page paints before any script has run; the app then hydrates it.
+ */
+function firstFrame(): Plugin {
+  return {
+    name: 'tallimo-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      // before the service worker's precache list is made from the finished index.html
+      order: 'pre',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          root: import.meta.dirname,
+          logLevel: 'warn',
+          appType: 'custom',
+          plugins: [react()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { renderFirstFrame } = (await server.ssrLoadModule('/src/firstFrame.tsx')) as {
+            renderFirstFrame(): { html: string; cache: Parameters<typeof createEmotionServer>[0] };
+          };
+          const frame = renderFirstFrame();
+          const emotion = createEmotionServer(frame.cache);
+          const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(frame.html));
+          const root = '<div id="root"></div>';
+          if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first frame into`);
+          return html.replace('</head>', `${styles}\n  </head>`).replace(root, `<div id="root">${frame.html}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -39,9 +80,10 @@ export default defineConfig({
       name: 'tallimo-csp',
       transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
     },
+    firstFrame(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // registered by src/main.tsx once the first frame is painted: no script in <head> holds up the start
+      injectRegister: false,
       includeAssets: ['res/**/*', 'ohos/**/*', 'icon.svg', 'icon-192.png', 'icon-512.png', 'icon-maskable-192.png', 'icon-maskable-512.png'],
       manifest: {
         name: 'Tallimo',
@@ -66,6 +108,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,txt,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // a new version takes over as soon as it is downloaded, so the next start runs it; an open page
+        // keeps the code it has (all of it, loaded once the start was over) and is never reloaded
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

@@ -5,20 +5,23 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
+import { lazyComponent } from '../ui/lazyLoad';
 import { TitleBar } from '../ui/PageScaffold';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { AfterStartUp } from '../ui/startUp';
 import { _MyHomePageState, type FrameRenderers } from './_MyHomePageState';
 
 
-// Created with the frame like the dashboard, but their code (text fields, the editor) arrives just after the start.
-const AddPage = lazy(() => import('../entry/AddPage').then((m) => ({ default: m.AddPage })));
-const My = lazy(() => import('./My').then((m) => ({ default: m.My })));
+// Kept alive with the frame like the dashboard, but made (and their code fetched: text fields, the editor)
+// once the start is over, or when first shown; the prerendered first frame holds the dashboard only.
+const AddPage = lazyComponent(() => import('../entry/AddPage'), (m) => m.AddPage);
+const My = lazyComponent(() => import('./My'), (m) => m.My);
 // the agreement and the guide show once in a student's life: their code loads only then
-const AgreementDialog = lazy(() => import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })));
-const FunctionGuideSheet = lazy(() => import('./FunctionGuideSheet').then((m) => ({ default: m._FunctionGuideSheet })));
+const AgreementDialog = lazyComponent(() => import('./AgreementDialog'), (m) => m.AgreementDialog, { prefetch: false });
+const FunctionGuideSheet = lazyComponent(() => import('./FunctionGuideSheet'), (m) => m._FunctionGuideSheet, { prefetch: false });
 
 /** The frame for the whole run: title bar, the three tab pages kept alive, the tab bar. */
 export function MyHomePage() {
@@ -46,7 +49,9 @@ export function MyHomePage() {
             inert={i !== index}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>{page}</Suspense>
+            <Suspense fallback={null}>
+              <AfterStartUp now={i === index}>{page}</AfterStartUp>
+            </Suspense>
           </Box>
         ))}
       </Box>

@@ -36,16 +36,23 @@ export class _MyHomePageState extends ScreenState {
     void this.startUp();
   }
 
-  /** Agreement first, then the records; with none on a first start, the guide after the next frame. */
+  /**
+   * Agreement first, then the records; with none on a first start, the guide after the next frame.
+   * However it ends, the rest of the app's code loads after it.
+   */
   async startUp(): Promise<void> {
-    await this._checkPrivacyPolicyAgreement();
-    const exams = await tryLoadExams(this.services.prefs);
-    // a bad stored entry: the frame stays as it is and usable
-    if (!exams) return;
-    this.setState(() => {
-      this._exams = exams;
-    });
-    if (this._exams.length === 0) this.services.afterNextFrame(() => void this._showAddExamGuideSheet());
+    try {
+      await this._checkPrivacyPolicyAgreement();
+      const exams = await tryLoadExams(this.services.prefs);
+      // a bad stored entry: the frame stays as it is and usable
+      if (!exams) return;
+      this.setState(() => {
+        this._exams = exams;
+      });
+      if (this._exams.length === 0) this.services.afterNextFrame(() => void this._showAddExamGuideSheet());
+    } finally {
+      this.services.startUpDone();
+    }
   }
 
   async _checkPrivacyPolicyAgreement(): Promise<void> {

@@ -9,7 +9,7 @@ const BASE_Z = 1300;
 
 /** Draws the home frame and every open layer over it; only the top one takes input. */
 export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; base: ReactNode; renderRoute: (route: Route) => ReactNode }) {
-  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
 
   useEffect(() => {
     window.addEventListener('popstate', stack.onPopState);

@@ -1,8 +1,9 @@
-import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
+import { lazyComponent } from './lazyLoad';
 import { ListenerSet } from './ListenerSet';
 
 // the first message comes after something happened: its code need not be in the start
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const Snackbar = lazyComponent(() => import('@mui/material/Snackbar'), (m) => m.default);
 
 interface Snack {
   key: number;
@@ -33,7 +34,7 @@ export class SnackStore {
 }
 
 export function SnackHost({ store }: { store: SnackStore }) {
-  const snack = useSyncExternalStore(store.subscribe, store.snapshot);
+  const snack = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   if (!snack) return null;
   return (
     <Suspense fallback={null}>
