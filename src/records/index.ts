@@ -25,6 +25,7 @@ export {
   readFlag,
   storeFlag,
   tryLoadExams,
+  tryLoadExamsJoined,
   writeExamTexts,
   type AppendResult,
   type NewExam,

@@ -49,9 +49,14 @@ export function MyHomePage() {
             inert={i !== index}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>
-              <AfterStartUp now={i === index}>{page}</AfterStartUp>
-            </Suspense>
+            {/* the dashboard is no lazy part: it hydrates with the frame, so its load begins first */}
+            {i === 0 ? (
+              page
+            ) : (
+              <Suspense fallback={null}>
+                <AfterStartUp now={i === index}>{page}</AfterStartUp>
+              </Suspense>
+            )}
           </Box>
         ))}
       </Box>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DashboardHandle } from '../analysis/_HomeState';
-import { AGREED_KEY, readFlag, tryLoadExams, type ExamRecord } from '../records';
+import { AGREED_KEY, readFlag, tryLoadExamsJoined, type ExamRecord } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { GuideActions } from './__FunctionGuideSheetState';
@@ -43,7 +43,9 @@ export class _MyHomePageState extends ScreenState {
   async startUp(): Promise<void> {
     try {
       await this._checkPrivacyPolicyAgreement();
-      const exams = await tryLoadExams(this.services.prefs);
+      // the dashboard began its own load as it opened: the frame, which only asks whether there are
+      // records, takes that one instead of reading and decoding every record a second time
+      const exams = await tryLoadExamsJoined(this.services.prefs);
       // a bad stored entry: the frame stays as it is and usable
       if (!exams) return;
       this.setState(() => {
