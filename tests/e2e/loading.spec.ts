@@ -1,7 +1,7 @@
 // When the app's code arrives: the start fetches what the first frame needs, the rest follows once the
 // dashboard is shown, so no tap waits for code; a part that could not be fetched is fetched again next time.
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, tab, title } from './helpers';
+import { captureShareSheet, examText, openApp, sharedPayloads, tab, title } from './helpers';
 
 const EXAMS = [
   examText('期中考试', '2024-04-20', [['总分', '600', '5']]),
@@ -88,4 +88,41 @@ test('code that could not be fetched is fetched again by the next attempt', asyn
   await pickDate.click();
   await expect(picker).toBeVisible();
   expect(fetched.at(-1)).toBe(true);
+});
+
+test('the share picture’s two images are fetched and decoded once per run, and every picture still has them', async ({ page }) => {
+  await captureShareSheet(page);
+  await openApp(page, { exams: EXAMS });
+  const images: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.png')) images.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  await page.getByRole('button', { name: '所有考试' }).click();
+  await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: '期末考试', exact: true }).click();
+  const share = page.getByRole('button', { name: '分享', exact: true });
+  for (let n = 1; n <= 2; n++) {
+    await share.click();
+    await expect.poll(async () => (await sharedPayloads(page)).length).toBe(n);
+  }
+  await page.goBack();
+  await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: '期末考试', exact: true }).click();
+  await share.click();
+  await expect.poll(async () => (await sharedPayloads(page)).length).toBe(3);
+  expect(images.sort()).toEqual(['icon_startwindow.png', 'webqr.png']);
+  // the same exam makes the same picture each time, its footer images included
+  const pictures = (await sharedPayloads(page)).map((p) => p.files[0].base64);
+  expect(new Set(pictures).size).toBe(1);
+  // and the footer is no blank band: the QR code, 66 pixels square from (20, 730), is mostly dark modules
+  const dark = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(20, 730, 66, 66);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) count += 1;
+    return count;
+  }, pictures[0]);
+  expect(dark).toBeGreaterThan(66 * 66 * 0.25);
 });
