@@ -33,6 +33,32 @@ const THEME_COLOR = m3Scheme.inversePrimary;
 const outDir = process.env.OUT_DIR ?? 'dist';
 
 /**
+ * MUI ships its theme machinery for CSS variables with every component: its default theme comes from a
+ * createTheme that can build either kind, and its ThemeProvider can serve either. The app's theme has
+ * no CSS variables and no colour schemes, so that half never runs; the bundle gets a stand-in for its
+ * two modules that says so should it ever run, and the start loads 8 kB (gzipped) less.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const unused = `const unused = () => { throw new Error('this app builds no theme with CSS variables or colour schemes'); };`;
+  const standIns: Record<string, string> = {
+    './createThemeWithVars.mjs': `${unused} export default unused; export const createGetCssVar = unused;`,
+    './ThemeProviderWithVars.mjs': `${unused} export const CssVarsProvider = unused; export const useColorScheme = unused; export const getInitColorSchemeScript = unused; export const Experimental_CssVarsProvider = unused;`,
+  };
+  const prefix = '\0tallimo-unused:';
+  return {
+    name: 'tallimo-without-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source in standIns && importer?.replaceAll('\\', '/').includes('/@mui/material/styles/')) return prefix + source;
+    },
+    load(id) {
+      if (id.startsWith(prefix)) return standIns[id.slice(prefix.length)];
+    },
+  };
+}
+
+/**
  * Puts the app's first frame into index.html: the app bar, the tab bar and the empty dashboard,
  * rendered in Node from the app's own components (src/firstFrame.tsx) with the CSS they need inlined,
  * so the page paints before any script has run; the app then hydrates it.
@@ -80,6 +106,7 @@ export default defineConfig({
       name: 'tallimo-csp',
       transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
     },
+    withoutCssVariableThemes(),
     firstFrame(),
     VitePWA({
       // registered by src/main.tsx once the first frame is painted: no script in <head> holds up the start

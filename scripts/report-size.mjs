@@ -1,11 +1,12 @@
 // Reports (and bounds) the JavaScript a phone must load before the dashboard shows: the entry chunk of
 // index.html and every chunk it imports statically, as Vite's build manifest lists them (the same files Vite
-// writes as <script type="module"> and <link rel="modulepreload">). Pages opened later load on demand.
+// writes as <script type="module"> and <link rel="modulepreload">, all fetched at once). The rest (the other
+// tabs, the pages, the dialogs, the date picker, the trend chart) is fetched once the dashboard is shown.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_GZIP_KB = 135;
+const BUDGET_GZIP_KB = 123;
 const dir = process.env.OUT_DIR ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
 const entry = manifest['index.html'];

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, useState, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
 import { lazyComponent } from '../ui/lazyLoad';
-import { TitleBar } from '../ui/PageScaffold';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { AfterStartUp } from '../ui/startUp';
