@@ -59,6 +59,35 @@ function withoutCssVariableThemes(): Plugin {
 }
 
 /**
+ * Has index.html fetch the app's code (src/main.tsx's chunk and every chunk it imports) at once, with
+ * <link rel="modulepreload">: its own script, src/boot.ts, imports the app only after the first paint.
+ */
+function preloadTheApp(): Plugin {
+  return {
+    name: 'tallimo-preload-the-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/main.tsx'));
+        if (!app) throw new Error('no chunk for src/main.tsx in the build');
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
+        };
+        visit(app.fileName);
+        // the page's own script needs no preload
+        if (ctx.chunk) files.delete(ctx.chunk.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
  * Puts the app's first frame into index.html: the app bar, the tab bar and the empty dashboard,
  * rendered in Node from the app's own components (src/firstFrame.tsx) with the CSS they need inlined,
  * so the page paints before any script has run; the app then hydrates it.
@@ -108,6 +137,7 @@ export default defineConfig({
     },
     withoutCssVariableThemes(),
     firstFrame(),
+    preloadTheApp(),
     VitePWA({
       // registered by src/main.tsx once the first frame is painted: no script in <head> holds up the start
       injectRegister: false,
@@ -143,7 +173,20 @@ export default defineConfig({
     }),
   ],
   // the manifest (.vite/manifest.json) tells scripts/report-size.mjs which chunks load at start
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The code fetched after the start (pages, tabs, dialogs, the date picker, the chart) is compiled
+        // whole as it arrives, while the page is idle, not function by function on the tap that first
+        // runs it. The start's own code keeps V8's lazy compiling, which starts sooner.
+        postBanner: (chunk) => (chunk.isEntry || chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/main.tsx') ? '' : '//# allFunctionsCalledOnLoad'),
+      },
+    },
+  },
   preview: {
     headers: FRAMING_HEADERS,
   },

@@ -46,11 +46,13 @@ function start() {
 
   // after the first paint, so that installing the offline copy never holds up the start
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    window.addEventListener('load', () => {
+    const register = () => {
       navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
         // no offline copy this time (a plain-HTTP address, say); the app runs as it is
       });
-    });
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
 }
 
