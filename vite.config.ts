@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import createEmotionServer from '@emotion/server/create-instance';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
 
 // Everything the app needs comes from its own origin; nothing may reach another one.
 export const CONTENT_SECURITY_POLICY = [
@@ -19,7 +21,111 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+// A page that may not be framed by any other: only a header can say so, a <meta> policy cannot.
+const FRAMING_HEADERS = {
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+  'X-Frame-Options': 'DENY',
+};
+
+// The status bar of the installed app takes the app bar's colour, so the two read as one surface.
+const THEME_COLOR = m3Scheme.inversePrimary;
+
 const outDir = process.env.OUT_DIR ?? 'dist';
+
+/**
+ * MUI ships its theme machinery for CSS variables with every component: its default theme comes from a
+ * createTheme that can build either kind, and its ThemeProvider can serve either. The app's theme has
+ * no CSS variables and no colour schemes, so that half never runs; the bundle gets a stand-in for its
+ * two modules that says so should it ever run, and the start loads 8 kB (gzipped) less.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const unused = `const unused = () => { throw new Error('this app builds no theme with CSS variables or colour schemes'); };`;
+  const standIns: Record<string, string> = {
+    './createThemeWithVars.mjs': `${unused} export default unused; export const createGetCssVar = unused;`,
+    './ThemeProviderWithVars.mjs': `${unused} export const CssVarsProvider = unused; export const useColorScheme = unused; export const getInitColorSchemeScript = unused; export const Experimental_CssVarsProvider = unused;`,
+  };
+  const prefix = '\0tallimo-unused:';
+  return {
+    name: 'tallimo-without-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source in standIns && importer?.replaceAll('\\', '/').includes('/@mui/material/styles/')) return prefix + source;
+    },
+    load(id) {
+      if (id.startsWith(prefix)) return standIns[id.slice(prefix.length)];
+    },
+  };
+}
+
+/**
+ * Has index.html fetch the app's code (src/main.tsx's chunk and every chunk it imports) at once, with
+ * <link rel="modulepreload">: its own script, src/boot.ts, imports the app only after the first paint.
+ */
+function preloadTheApp(): Plugin {
+  return {
+    name: 'tallimo-preload-the-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/main.tsx'));
+        if (!app) throw new Error('no chunk for src/main.tsx in the build');
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
+        };
+        visit(app.fileName);
+        // the page's own script needs no preload
+        if (ctx.chunk) files.delete(ctx.chunk.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * Puts the app's first frame into index.html: the app bar, the tab bar and the empty dashboard,
+ * rendered in Node from the app's own components (src/firstFrame.tsx) with the CSS they need inlined,
+ * so the page paints before any script has run; the app then hydrates it.
+ */
+function firstFrame(): Plugin {
+  return {
+    name: 'tallimo-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      // before the service worker's precache list is made from the finished index.html
+      order: 'pre',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          root: import.meta.dirname,
+          logLevel: 'warn',
+          appType: 'custom',
+          plugins: [react()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { renderFirstFrame } = (await server.ssrLoadModule('/src/firstFrame.tsx')) as {
+            renderFirstFrame(): { html: string; cache: Parameters<typeof createEmotionServer>[0] };
+          };
+          const frame = renderFirstFrame();
+          const emotion = createEmotionServer(frame.cache);
+          const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(frame.html));
+          const root = '<div id="root"></div>';
+          if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first frame into`);
+          return html.replace('</head>', `${styles}\n  </head>`).replace(root, `<div id="root">${frame.html}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -27,12 +133,15 @@ export default defineConfig({
     react(),
     {
       name: 'tallimo-csp',
-      transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY),
+      transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
     },
+    withoutCssVariableThemes(),
+    firstFrame(),
+    preloadTheApp(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
-      includeAssets: ['res/**/*', 'ohos/**/*', 'icon.svg', 'icon-192.png', 'icon-512.png'],
+      // registered by src/main.tsx once the first frame is painted: no script in <head> holds up the start
+      injectRegister: false,
+      includeAssets: ['res/**/*', 'ohos/**/*', 'icon.svg', 'icon-192.png', 'icon-512.png', 'icon-maskable-192.png', 'icon-maskable-512.png'],
       manifest: {
         name: 'Tallimo',
         short_name: 'Tallimo',
@@ -42,25 +151,44 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#008CFF',
+        theme_color: THEME_COLOR,
         background_color: '#ffffff',
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          // full-bleed, the artwork inside the safe zone: for launchers that cut their own shape
+          { src: 'icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,txt,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // a new version takes over as soon as it is downloaded, so the next start runs it; an open page
+        // keeps the code it has (all of it, loaded once the start was over) and is never reloaded
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],
   // the manifest (.vite/manifest.json) tells scripts/report-size.mjs which chunks load at start
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The code fetched after the start (pages, tabs, dialogs, the date picker, the chart) is compiled
+        // whole as it arrives, while the page is idle, not function by function on the tap that first
+        // runs it. The start's own code keeps V8's lazy compiling, which starts sooner.
+        postBanner: (chunk) => (chunk.isEntry || chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/main.tsx') ? '' : '//# allFunctionsCalledOnLoad'),
+      },
+    },
+  },
   preview: {
-    headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
+    headers: FRAMING_HEADERS,
   },
   test: {
     environment: 'node',

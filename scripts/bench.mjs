@@ -350,10 +350,23 @@ function requestsAfter(url) {
 }
 
 /**
+ * The scripts that the served HTML of the page itself names: its module scripts and its
+ * <link rel="modulepreload">s. Chromium reports a preload's request as made by a script, but it
+ * starts with the HTML's own scripts, in wave 1; the links that Vite's preload helper adds at run time
+ * are not in the served HTML.
+ */
+function namedByHtml(pageUrl) {
+  const html = files.get(new URL(pageUrl).pathname)?.body.toString('utf8') ?? '';
+  const named = [...html.matchAll(/<(?:script\b[^>]*\bsrc|link\b[^>]*\brel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)];
+  return new Set(named.map((m) => new URL(m[1], pageUrl).href));
+}
+
+/**
  * The scripts requested before `cutoff` (page clock), their gzip size and the number of waves: the depth
  * of the request chain, from the HTML (wave 1) along what each loaded script makes the browser fetch.
  */
 async function scriptsBefore(page, initiators, cutoff) {
+  const fromHtml = namedByHtml(page.url());
   const entries = await page.evaluate(
     (cutoff) =>
       performance
@@ -364,7 +377,7 @@ async function scriptsBefore(page, initiators, cutoff) {
   );
   const fetched = new Set(entries.map((e) => e.url));
   const depth = new Map();
-  const queue = entries.filter((e) => initiators.get(e.url)?.type === 'parser').map((e) => e.url);
+  const queue = entries.filter((e) => initiators.get(e.url)?.type === 'parser' || fromHtml.has(e.url)).map((e) => e.url);
   for (const url of queue) depth.set(url, 1);
   // breadth first: every step is one more round trip, so the first depth reached is the shortest chain
   while (queue.length) {
@@ -590,8 +603,9 @@ out.push(`first frame that paints the thing; list opens are taps on "所有考�
 out.push('the second open is in the same page after "返回"; "extra time" is median(10,000) − median(10); share is timed to the');
 out.push('navigator.share call (stubbed), PNG encode is convertToBlob of the handed-over picture redrawn on a 600×800');
 out.push('OffscreenCanvas; JS counts scripts requested before the dashboard (or the heading) shows, gzip -9 as served; a wave');
-out.push('is one step of the request chain (HTML → static imports, dynamic imports with their preloads) in the build; the heap');
-out.push('is Runtime.getHeapUsage after a forced GC, back on the dashboard after the list opens.');
+out.push('is one step of the request chain (HTML with its scripts and modulepreloads → static imports, dynamic imports with');
+out.push('their preloads) in the build; the heap is Runtime.getHeapUsage after a forced GC, back on the dashboard after the');
+out.push('list opens.');
 out.push('');
 out.push('All runs (ms unless noted):');
 const all = (label, name, pick, digits = 0) => out.push(`  ${label}: ${series(name, pick).map((x) => x.toFixed(digits)).join(', ')}`);

@@ -1,11 +1,13 @@
-// Reports (and bounds) the JavaScript a phone must load before the dashboard shows: the entry chunk of
-// index.html and every chunk it imports statically, as Vite's build manifest lists them (the same files Vite
-// writes as <script type="module"> and <link rel="modulepreload">). Pages opened later load on demand.
+// Reports (and bounds) the JavaScript a phone must load before the dashboard shows: what the built
+// index.html fetches at once, its module script and its <link rel="modulepreload">s (the app's code,
+// which the script imports once the prerendered first frame is painted), with every chunk those import
+// statically, as Vite's build manifest lists them. The rest (the other tabs, the pages, the dialogs, the
+// date picker, the trend chart) is fetched once the dashboard is shown.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_GZIP_KB = 135;
+const BUDGET_GZIP_KB = 123;
 const dir = process.env.OUT_DIR ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
 const entry = manifest['index.html'];
@@ -13,28 +15,40 @@ if (!entry?.isEntry) {
   console.error(`no entry for index.html in ${join(dir, '.vite', 'manifest.json')}: is build.manifest on?`);
   process.exit(1);
 }
+const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
 
-const files = new Set();
-const visit = (chunk) => {
-  if (files.has(chunk.file)) return;
-  files.add(chunk.file);
-  // `imports` are the static imports; `dynamicImports` load on demand and are not counted
-  for (const key of chunk.imports ?? []) visit(manifest[key]);
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const fetchedAtOnce = [
+  ...[...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => ['entry', m[1]]),
+  ...[...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => ['modulepreload', m[1]]),
+].map(([how, href]) => [how, href.replace(/^\.?\//, '')]);
+if (!fetchedAtOnce.some(([, file]) => file === entry.file)) {
+  console.error(`index.html does not load the manifest's entry ${entry.file}`);
+  process.exit(1);
+}
+
+const files = new Map();
+const visit = (file, how) => {
+  if (files.has(file)) return;
+  const chunk = byFile.get(file);
+  if (!chunk) throw new Error(`index.html loads ${file}, which the build manifest does not list`);
+  files.set(file, how);
+  // `imports` are the static imports; `dynamicImports` load later and are not counted
+  for (const key of chunk.imports ?? []) visit(manifest[key].file, 'static import');
 };
-visit(entry);
+for (const [how, file] of fetchedAtOnce) visit(file, how);
 
 let raw = 0;
 let gzip = 0;
-for (const file of files) {
+for (const file of files.keys()) {
   const bytes = readFileSync(join(dir, file));
   raw += bytes.length;
   gzip += gzipSync(bytes, { level: 9 }).length;
 }
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`initial JavaScript: ${files.size} file(s), ${kb(raw)} kB, ${kb(gzip)} kB gzipped (budget ${BUDGET_GZIP_KB} kB)`);
-const [entryFile, ...preloaded] = files;
-console.log(`counted: ${entryFile} (entry)${preloaded.map((f) => `, ${f} (modulepreload)`).join('')}`);
+console.log(`counted: ${[...files].map(([file, how]) => `${file} (${how})`).join(', ')}`);
 if (gzip / 1024 > BUDGET_GZIP_KB) {
-  console.error('initial JavaScript is over its budget: load the new heavy part when it is first needed');
+  console.error('initial JavaScript is over its budget: load the new heavy part once the dashboard is shown');
   process.exit(1);
 }

@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import type { Platform } from './platform';
 import { browserPlatform } from './platform/browser';
 import { MyHomePage } from './shell/MyHomePage';
 import { renderRoute } from './shell/routeTable';
@@ -13,11 +14,11 @@ import { createAppTheme } from './ui/theme';
 import { createUiServices } from './ui/uiServices';
 
 /** The root: title, theme and the home frame as the first page. */
-export function MyApp() {
+export function MyApp({ platform }: { platform: Platform }) {
   const [app] = useState(() => {
     const stack = new LayerStack();
     const snacks = new SnackStore();
-    const services: Services = { ...browserPlatform(), ...createUiServices(stack, snacks) };
+    const services: Services = { ...platform, ...createUiServices(stack, snacks) };
     return { stack, snacks, services, theme: createAppTheme() };
   });
   return (
@@ -31,9 +32,29 @@ export function MyApp() {
   );
 }
 
-document.title = 'Tallimo';
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+function start() {
+  document.title = 'Tallimo';
+  const container = document.getElementById('root')!;
+  const app = (
+    <StrictMode>
+      <MyApp platform={browserPlatform()} />
+    </StrictMode>
+  );
+  // the build prerenders the first frame into index.html; the app takes over what is already on the screen
+  if (container.hasChildNodes()) hydrateRoot(container, app);
+  else createRoot(container).render(app);
+
+  // after the first paint, so that installing the offline copy never holds up the start
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    const register = () => {
+      navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
+        // no offline copy this time (a plain-HTTP address, say); the app runs as it is
+      });
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
+}
+
+// at build time the same components render the first frame in Node
+if (!import.meta.env.SSR) start();

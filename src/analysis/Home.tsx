@@ -7,13 +7,15 @@ import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, memo, type KeyboardEvent } from 'react';
+import { Suspense, memo, type KeyboardEvent } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
+import { useAfterFirstFrame } from '../ui/startUp';
 import { NO_RECORDS_TEXT, _HomeState, type DashboardHandle } from './_HomeState';
 
 const SEARCH_HINT = '搜索历史考试...';
@@ -89,20 +91,20 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
   );
 });
 
-// The chart and its line breaking load after the dashboard is up, keeping the start small.
-const LineChart = lazy(() => import('../charts/LineChart').then((m) => ({ default: m.LineChart })));
+// The chart and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
+const LineChart = lazyComponent(() => import('../charts/LineChart'), (m) => m.LineChart);
 const CHART_CARD_HEIGHT = 16 + 16 + 200 + 16 + 16;
 
 // memo: typing in the search field redraws the tab, and the chart need not be painted again for it
 const TrendCard = memo(function TrendCard({ data }: { data: readonly LineChartData[] }) {
+  const placeholder = <Box sx={{ height: CHART_CARD_HEIGHT }} />;
+  const drawn = useAfterFirstFrame() || LineChart.ready();
   return (
     <Card component="section" aria-label="总分趋势">
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18), px: 2, pt: 2 }}>
         总分趋势
       </Typography>
-      <Suspense fallback={<Box sx={{ height: CHART_CARD_HEIGHT }} />}>
-        <LineChart data={data} height={200} inverted />
-      </Suspense>
+      <Suspense fallback={placeholder}>{drawn ? <LineChart data={data} height={200} inverted /> : placeholder}</Suspense>
     </Card>
   );
 });

@@ -1,6 +1,6 @@
 import { BarChartData } from '../charts/canvas_draws';
 import { layoutText, type Paragraph, type TextStyle } from '../charts/textLayout';
-import { describeError, type ImageAsset } from '../platform';
+import { describeError } from '../platform';
 import { numberOr0, previousExamOf, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
 import { downloadedText } from '../ui/downloads';
 import { ScreenState } from '../ui/ScreenState';
@@ -10,11 +10,6 @@ import { paintSharePicture, PICTURE_HEIGHT, PICTURE_WIDTH, QR_CODE_KEY, START_IC
 
 export const SHARE_TEXT = '我的考试成绩分享';
 const SNACK_MS = 4000;
-
-function release(asset: ImageAsset | undefined): void {
-  const source = asset?.source;
-  if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) source.close();
-}
 
 export class _ExamDetailPageState extends ScreenState {
   /** While false, the title bar shows the hint to share. */
@@ -65,6 +60,16 @@ export class _ExamDetailPageState extends ScreenState {
 
   protected override initState(): void {
     void this._checkIfShared();
+    this._prepareSharePicture();
+  }
+
+  /** Has the asset bundle fetch and decode the picture's images now, so a share does not wait for them. */
+  _prepareSharePicture(): void {
+    for (const key of [QR_CODE_KEY, START_ICON_KEY]) {
+      this.services.assets.loadImage(key).catch(() => {
+        // the share itself meets the failure and reports it
+      });
+    }
   }
 
   async _checkIfShared(): Promise<void> {
@@ -125,11 +130,9 @@ export class _ExamDetailPageState extends ScreenState {
   /** Draws the picture and writes it as a PNG in the temporary directory; the file's path, or null when any step failed. */
   async _generateShareImage(): Promise<string | null> {
     const { assets, files, clock, log } = this.services;
-    let qrCode: ImageAsset | undefined;
-    let startIcon: ImageAsset | undefined;
     try {
-      qrCode = await assets.loadImage(QR_CODE_KEY);
-      startIcon = await assets.loadImage(START_ICON_KEY);
+      const qrCode = await assets.loadImage(QR_CODE_KEY);
+      const startIcon = await assets.loadImage(START_ICON_KEY);
       const canvas = this.services.picture.create(PICTURE_WIDTH, PICTURE_HEIGHT);
       paintSharePicture(
         canvas.context,
@@ -144,9 +147,6 @@ export class _ExamDetailPageState extends ScreenState {
     } catch (error) {
       log.log(`生成分享图片失败: ${describeError(error)}`);
       return null;
-    } finally {
-      release(qrCode);
-      release(startIcon);
     }
   }
 }

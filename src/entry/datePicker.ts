@@ -1,6 +1,10 @@
 import { createElement } from 'react';
 import { DateTime } from '../records';
+import { lazyModule } from '../ui/lazyLoad';
 import type { Dialogs } from '../ui/services';
+
+// the calendar loads after the start, or when the picker is first opened
+const datePickerCode = lazyModule(() => import('./DatePickerDialog'));
 
 export const firstDay = (): DateTime => DateTime.local(2000, 1, 1);
 export const lastDay = (): DateTime => DateTime.local(2100, 1, 1);
@@ -9,7 +13,7 @@ export const lastDay = (): DateTime => DateTime.local(2100, 1, 1);
 export type OpenDatePicker = (dialogs: Dialogs, initial: DateTime) => Promise<DateTime | undefined>;
 
 export const openDatePicker: OpenDatePicker = async (dialogs, initial) => {
-  const { DatePickerDialog, PICKER_FULL_SCREEN } = await import('./DatePickerDialog');
+  const { DatePickerDialog, PICKER_FULL_SCREEN } = await datePickerCode.load();
   return dialogs.custom<DateTime>(
     (close) => createElement(DatePickerDialog, { initial, first: firstDay(), last: lastDay(), onPick: close, onCancel: () => close() }),
     { label: '选择日期', fullScreenWhen: PICKER_FULL_SCREEN },

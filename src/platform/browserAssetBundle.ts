@@ -2,8 +2,13 @@ import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import { decodeUtf8 } from './FileSystem';
 import { describeError } from './describeError';
 
-/** Assets fetched from the app's own origin (the service worker serves them offline). */
+/**
+ * Assets fetched from the app's own origin (the service worker serves them offline). An image is
+ * fetched and decoded once per run and then shared: nobody closes what loadImage hands out.
+ */
 export class BrowserAssetBundle implements AssetBundle {
+  private readonly images = new Map<string, Promise<ImageAsset>>();
+
   constructor(private readonly base: string = document.baseURI) {}
 
   private async fetchAsset(key: string): Promise<Response> {
@@ -24,7 +29,18 @@ export class BrowserAssetBundle implements AssetBundle {
     return decodeUtf8(new Uint8Array(await response.arrayBuffer()));
   }
 
-  async loadImage(key: string): Promise<ImageAsset> {
+  loadImage(key: string): Promise<ImageAsset> {
+    let image = this.images.get(key);
+    if (!image) {
+      image = this.decodeImage(key);
+      this.images.set(key, image);
+      // a failed load is not kept: the next share tries again
+      image.catch(() => this.images.delete(key));
+    }
+    return image;
+  }
+
+  private async decodeImage(key: string): Promise<ImageAsset> {
     const blob = await (await this.fetchAsset(key)).blob();
     try {
       const bitmap = await createImageBitmap(blob);

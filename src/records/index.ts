@@ -31,6 +31,7 @@ export {
   sameEntries,
   storeFlag,
   tryLoadExams,
+  tryLoadExamsJoined,
   underRecordsLock,
   writeExamTexts,
   type AppendResult,

@@ -1,6 +1,6 @@
 import type { Platform, PreferenceStore } from '../platform';
 import type { DateTime } from './DateTime';
-import { ExamRecord, newRecordText, recordFromText, recordText, type SubjectItem } from './ExamRecord';
+import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText } from './ExamRecord';
 
 // DO NOT CHANGE THESE KEYS: they hold every student's stored records and flags.
 export const EXAMS_KEY = 'exams';
@@ -20,6 +20,7 @@ export async function readExamTexts(prefs: PreferenceStore): Promise<string[]> {
 
 /** Replaces the whole stored list, with no lock: outside this file, for tests that seed a store. */
 export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[]): Promise<void> {
+  latest.delete(prefs);
   return prefs.setStringList(EXAMS_KEY, texts);
 }
 
@@ -39,17 +40,47 @@ export async function underRecordsLock<R>(store: RecordStore, write: () => Promi
 // replaces the very one it was read from.
 const positions = new WeakMap<ExamRecord, number>();
 
+/**
+ * Each stored text as it was last decoded, in the zone it was decoded in (a date without a zone is
+ * local time). Every screen loads its own records, and decoding is most of a load: a text decoded
+ * before is copied instead, which reads no JSON and no date again. Only the texts of the last load
+ * are kept.
+ */
+let decoded = new Map<string, ExamRecord>();
+let decodedIn = '';
+
+// a fresh record of its own for the screen, sharing only the immutable date and texts, and read from the same text
+const copyOf = (record: ExamRecord) =>
+  new ExamRecord(record.name, record.date, record.subjects.map((s) => new SubjectItem(s)), ExamRecord.sourceTextOf(record));
+
+/** The records of the texts, in their order; throws on the first text that is no readable record. */
 function readRecords(texts: readonly string[]): ExamRecord[] {
-  return texts.map((text, i) => {
-    const record = recordFromText(text);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const known = zone === decodedIn ? decoded : new Map<string, ExamRecord>();
+  const next = new Map<string, ExamRecord>();
+  const records = texts.map((text, i) => {
+    const before = known.get(text) ?? next.get(text);
+    // the first decoding goes to the caller as it is; the one kept for copies is never handed out again
+    const record = before ? copyOf(before) : recordFromText(text);
+    next.set(text, before ?? record);
     positions.set(record, i);
     return record;
   });
+  decoded = next;
+  decodedIn = zone;
+  return records;
 }
 
+/** The latest load of each store, under way or done, until the list is written again. */
+const latest = new WeakMap<PreferenceStore, Promise<ExamRecord[]>>();
+
 /** All stored records in stored order. One unreadable entry fails the whole load; nothing is skipped. */
-export async function LoadExams(prefs: PreferenceStore): Promise<ExamRecord[]> {
-  return readRecords(await readExamTexts(prefs));
+export function LoadExams(prefs: PreferenceStore): Promise<ExamRecord[]> {
+  const load = readExamTexts(prefs).then(readRecords);
+  latest.set(prefs, load);
+  // kept for a joining reader; the failure is its to meet
+  load.catch(() => {});
+  return load;
 }
 
 /**
@@ -59,6 +90,20 @@ export async function LoadExams(prefs: PreferenceStore): Promise<ExamRecord[]> {
 export async function tryLoadExams(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
   try {
     return await LoadExams(prefs);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * tryLoadExams for the home frame at start, which only asks whether there are records: it takes the
+ * latest load of the same store, the one the dashboard began as it opened, under way or done, instead
+ * of reading and decoding every record again, unless the list has been written since. The list is the
+ * frame's own; the records are the dashboard's, and the frame never looks into them.
+ */
+export async function tryLoadExamsJoined(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
+  try {
+    return [...(await (latest.get(prefs) ?? LoadExams(prefs)))];
   } catch {
     return null;
   }
@@ -145,7 +190,7 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
       let texts: string[];
       try {
         texts = await readExamTexts(store.prefs);
-        if (texts.map(recordFromText).some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+        if (readRecords(texts).some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       } catch (error) {
         return { kind: 'unreadable', error };
       }
@@ -266,5 +311,12 @@ export function storeFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeo
 
 /** Removes every key: the records and both flags. Throws when the store cannot be cleared. */
 export function clearAllData(store: RecordStore): Promise<void> {
-  return underRecordsLock(store, () => store.prefs.clear(), () => true);
+  return underRecordsLock(
+    store,
+    () => {
+      latest.delete(store.prefs);
+      return store.prefs.clear();
+    },
+    () => true,
+  );
 }

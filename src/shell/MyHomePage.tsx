@@ -5,23 +5,26 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { rem } from '../ui/fonts';
-import { TitleBar, centredPadding } from '../ui/PageScaffold';
+import { lazyComponent } from '../ui/lazyLoad';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
+import { AfterStartUp } from '../ui/startUp';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from '../ui/theme';
+import { TitleBar, centredPadding } from '../ui/TitleBar';
 import { _MyHomePageState, type FrameRenderers } from './_MyHomePageState';
 
 
-// Created with the frame like the dashboard, but their code (text fields, the editor) arrives just after the start.
-const AddPage = lazy(() => import('../entry/AddPage').then((m) => ({ default: m.AddPage })));
-const My = lazy(() => import('./My').then((m) => ({ default: m.My })));
+// Kept alive with the frame like the dashboard, but made (and their code fetched: text fields, the editor)
+// once the start is over, or when first shown; the prerendered first frame holds the dashboard only.
+const AddPage = lazyComponent(() => import('../entry/AddPage'), (m) => m.AddPage);
+const My = lazyComponent(() => import('./My'), (m) => m.My);
 // the agreement and the guide show once in a student's life: their code loads only then
-const AgreementDialog = lazy(() => import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })));
-const FunctionGuideSheet = lazy(() => import('./FunctionGuideSheet').then((m) => ({ default: m._FunctionGuideSheet })));
+const AgreementDialog = lazyComponent(() => import('./AgreementDialog'), (m) => m.AgreementDialog, { prefetch: false });
+const FunctionGuideSheet = lazyComponent(() => import('./FunctionGuideSheet'), (m) => m._FunctionGuideSheet, { prefetch: false });
 
 /** The frame for the whole run: title bar, the three tab pages kept alive, the tab bar. */
 export function MyHomePage() {
@@ -58,7 +61,14 @@ export function MyHomePage() {
           >
             {/* a tab that fails shows the message in that tab only; the title bar and the tab bar go on working */}
             <ErrorBoundary fallback={(retry) => <FailureNotice action="重试" onAction={retry} />}>
-              <Suspense fallback={null}>{page}</Suspense>
+              {/* the dashboard is no lazy part: it hydrates with the frame, so its load begins first */}
+              {i === 0 ? (
+                page
+              ) : (
+                <Suspense fallback={null}>
+                  <AfterStartUp now={i === index}>{page}</AfterStartUp>
+                </Suspense>
+              )}
             </ErrorBoundary>
           </Box>
         ))}

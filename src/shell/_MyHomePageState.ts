@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DashboardHandle } from '../analysis/_HomeState';
 import type { AddTabHandle } from '../entry/_AddPageState';
-import { AGREED_KEY, readFlag, tryLoadExams, type ExamRecord } from '../records';
+import { AGREED_KEY, readFlag, tryLoadExamsJoined, type ExamRecord } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { GuideActions } from './__FunctionGuideSheetState';
@@ -38,16 +38,25 @@ export class _MyHomePageState extends ScreenState {
     void this.startUp();
   }
 
-  /** Agreement first, then the records; with none on a first start, the guide after the next frame. */
+  /**
+   * Agreement first, then the records; with none on a first start, the guide after the next frame.
+   * However it ends, the rest of the app's code loads after it.
+   */
   async startUp(): Promise<void> {
-    await this._checkPrivacyPolicyAgreement();
-    const exams = await tryLoadExams(this.services.prefs);
-    // a bad stored entry: the frame stays as it is and usable
-    if (!exams) return;
-    this.setState(() => {
-      this._exams = exams;
-    });
-    if (this._exams.length === 0) this.services.afterNextFrame(() => void this._showAddExamGuideSheet());
+    try {
+      await this._checkPrivacyPolicyAgreement();
+      // the dashboard began its own load as it opened: the frame, which only asks whether there are
+      // records, takes that one instead of reading and decoding every record a second time
+      const exams = await tryLoadExamsJoined(this.services.prefs);
+      // a bad stored entry: the frame stays as it is and usable
+      if (!exams) return;
+      this.setState(() => {
+        this._exams = exams;
+      });
+      if (this._exams.length === 0) this.services.afterNextFrame(() => void this._showAddExamGuideSheet());
+    } finally {
+      this.services.startUpDone();
+    }
   }
 
   async _checkPrivacyPolicyAgreement(): Promise<void> {

@@ -1,15 +1,15 @@
-import { lazy } from 'react';
+import { lazyComponent } from '../ui/lazyLoad';
 import type { Route } from '../ui/routes';
 
-// Pages load when first opened, keeping the code that starts the app small.
-const ExamDetailPage = lazy(() => import('../detail/ExamDetailPage').then((m) => ({ default: m.ExamDetailPage })));
-const SearchPage = lazy(() => import('../entry/search_page').then((m) => ({ default: m.SearchPage })));
-const EditExamPage = lazy(() => import('../entry/EditExamPage').then((m) => ({ default: m.EditExamPage })));
-const ExamsListPage = lazy(() => import('../entry/ExamsListPage').then((m) => ({ default: m.ExamsListPage })));
-const SubjectAnalysisPage = lazy(() => import('../analysis/SubjectAnalysisPage').then((m) => ({ default: m.SubjectAnalysisPage })));
-const SubjectPageState = lazy(() => import('../analysis/SubjectPageState').then((m) => ({ default: m.SubjectPageState })));
-const AboutPage = lazy(() => import('./AboutPage').then((m) => ({ default: m.AboutPage })));
-const PrivacyPolicyPage = lazy(() => import('./privacy_policy_page').then((m) => ({ default: m.PrivacyPolicyPage })));
+// Pages load after the start (or when first opened), keeping the code that starts the app small.
+const ExamDetailPage = lazyComponent(() => import('../detail/ExamDetailPage'), (m) => m.ExamDetailPage);
+const SearchPage = lazyComponent(() => import('../entry/search_page'), (m) => m.SearchPage);
+const EditExamPage = lazyComponent(() => import('../entry/EditExamPage'), (m) => m.EditExamPage);
+const ExamsListPage = lazyComponent(() => import('../entry/ExamsListPage'), (m) => m.ExamsListPage);
+const SubjectAnalysisPage = lazyComponent(() => import('../analysis/SubjectAnalysisPage'), (m) => m.SubjectAnalysisPage);
+const SubjectPageState = lazyComponent(() => import('../analysis/SubjectPageState'), (m) => m.SubjectPageState);
+const AboutPage = lazyComponent(() => import('./AboutPage'), (m) => m.AboutPage);
+const PrivacyPolicyPage = lazyComponent(() => import('./privacy_policy_page'), (m) => m.PrivacyPolicyPage);
 
 export function renderRoute(route: Route) {
   switch (route.name) {

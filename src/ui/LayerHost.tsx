@@ -31,7 +31,7 @@ function useFocusReturn(layers: readonly Layer[]): void {
 
 /** Draws the home frame and every open layer over it; only the top one takes input. */
 export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; base: ReactNode; renderRoute: (route: Route) => ReactNode }) {
-  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useFocusReturn(layers);
 
   useEffect(() => {

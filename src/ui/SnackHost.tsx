@@ -1,10 +1,11 @@
-import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { LayerStack } from './LayerStack';
+import { lazyComponent } from './lazyLoad';
 import { ListenerSet } from './ListenerSet';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from './theme';
 
 // the first message comes after something happened: its code need not be in the start
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const Snackbar = lazyComponent(() => import('@mui/material/Snackbar'), (m) => m.default);
 
 interface Snack {
   key: number;
@@ -38,8 +39,8 @@ const GAP = 16;
 
 /** The message sits above the tab bar on the tab pages and above the screen's bottom inset on a pushed page. */
 export function SnackHost({ store, layers }: { store: SnackStore; layers: LayerStack }) {
-  const snack = useSyncExternalStore(store.subscribe, store.snapshot);
-  const onPage = useSyncExternalStore(layers.subscribe, () => layers.snapshot().some((l) => l.kind === 'page'));
+  const snack = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const onPage = useSyncExternalStore(layers.subscribe, () => layers.snapshot().some((l) => l.kind === 'page'), () => false);
   if (!snack) return null;
   const bottom = onPage ? `calc(${SAFE_BOTTOM} + ${GAP}px)` : `calc(${TAB_BAR_HEIGHT} + ${SAFE_BOTTOM} + ${GAP}px)`;
   return (

@@ -71,6 +71,8 @@ export interface FakeServices extends FakePlatform {
   sheets: FakeSheets;
   frames: (() => void)[];
   afterNextFrame(callback: () => void): void;
+  /** How often the start was reported over. */
+  startUpsDone: number;
 }
 
 export function fakeServices(): FakeServices & Services {
@@ -83,6 +85,10 @@ export function fakeServices(): FakeServices & Services {
     sheets: new FakeSheets(),
     frames,
     afterNextFrame: (callback) => frames.push(callback),
+    startUpsDone: 0,
+    startUpDone() {
+      this.startUpsDone += 1;
+    },
   };
 }
 

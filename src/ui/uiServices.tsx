@@ -1,14 +1,18 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame';
 import type { LayerStack } from './LayerStack';
+import { lazyComponent, lazyModule } from './lazyLoad';
 import type { SnackStore } from './SnackHost';
 import type { CustomDialogOptions, Dialogs, Navigator, Sheets, UiServices } from './services';
+import { startUpDone } from './startUp';
 
 // Dialogs and the sheet come up only after something has happened, so their code loads when first needed.
-const ModalDialog = lazy(() => import('./Dialogs').then((m) => ({ default: m.ModalDialog })));
-// lazy() drops the type parameter of the generic dialog
-const AskDialog = lazy(() => import('./Dialogs').then((m) => ({ default: m.AskDialog }))) as unknown as typeof import('./Dialogs').AskDialog;
-const BottomSheet = lazy(() => import('./BottomSheet').then((m) => ({ default: m.BottomSheet })));
+const dialogCode = lazyModule(() => import('./Dialogs'));
+const ModalDialog = lazyComponent(dialogCode, (m) => m.ModalDialog);
+// the component type drops the type parameter of the generic dialog
+const AskDialog = lazyComponent(dialogCode, (m) => m.AskDialog) as unknown as typeof import('./Dialogs').AskDialog;
+// only the first-run guide opens a sheet
+const BottomSheet = lazyComponent(() => import('./BottomSheet'), (m) => m.BottomSheet, { prefetch: false });
 
 export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServices {
   const nav: Navigator = {
@@ -89,5 +93,6 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
     snacks: { show: (text, durationMs) => snacks.show(text, durationMs) },
     sheets,
     afterNextFrame,
+    startUpDone,
   };
 }

@@ -9,10 +9,10 @@ import {
   openApp,
   readFromStore,
   readStore,
-  scriptsAskedFor,
   sharedPayloads,
   storeActivity,
   title,
+  watchShown,
   watchStoreReads,
   type SharedPayload,
 } from './helpers';
@@ -312,7 +312,7 @@ test('a dismissed share sheet shows nothing and still hides the hint', async ({ 
   await captureShareSheet(page, 'dismiss');
   await openApp(page, { exams: [MIDTERM] });
   await openExamDetail(page, '期中考试');
-  const askedFor = scriptsAskedFor(page);
+  const shown = await watchShown(page);
   await shareButton(page).click();
   await onePayload(page);
   // the share ends by storing the flag and then hiding the hint; a message would come before that
@@ -320,7 +320,7 @@ test('a dismissed share sheet shows nothing and still hides the hint', async ({ 
   await expect(hint(page)).toBeHidden();
   await framesDrawn(page);
   await expect(snack(page)).toHaveCount(0);
-  expect(askedFor('Snackbar'), 'the code of a message').toEqual([]);
+  expect(await shown('status'), 'a message, however briefly').toEqual([]);
 });
 
 test('without file sharing in the browser, the picture is downloaded and the message names it', async ({ page }) => {

@@ -120,8 +120,9 @@ test('a whole save: type, pick a date, save, see 添加成功 and the detail pag
     if (r.resourceType() === 'script') scripts.push(r.url());
   });
   const f = await openAddTab(page, [older]);
-  // the calendar's code is fetched only when the picker first opens
-  expect(scripts.some((u) => u.includes('DatePickerDialog'))).toBe(false);
+  // the calendar's code comes after the start without a tap, so the picker never waits for it
+  await expect.poll(() => scripts.some((u) => u.includes('DatePickerDialog'))).toBe(true);
+  const before = scripts.length;
   await expect(f.dateLine).toContainText('请选择日期');
   await page.screenshot({ path: '.shots/entry-add-empty.png' });
 
@@ -129,7 +130,7 @@ test('a whole save: type, pick a date, save, see 添加成功 and the detail pag
   await f.pickDate.click();
   const picker = page.getByRole('dialog', { name: '选择日期' });
   await expect(picker).toBeVisible();
-  expect(scripts.some((u) => u.includes('DatePickerDialog'))).toBe(true);
+  expect(scripts.slice(before)).toEqual([]);
   // the toolkit's own language, opening on today
   await expect(picker.getByText('May 2024')).toBeVisible();
   await fadedIn(page, picker);

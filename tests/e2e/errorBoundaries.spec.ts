@@ -33,8 +33,9 @@ function logged(page: Page) {
 for (const how of ['unreachable', 'empty'] as const) {
   test(`a page whose code is ${how} shows the message, and 返回 closes it`, async ({ page }) => {
     const wasLogged = logged(page);
-    await openApp(page, { exams: EXAMS });
+    // broken before the start: the idle prefetch after it would otherwise have the code already
     await breakCode(page, 'ExamsListPage', how);
+    await openApp(page, { exams: EXAMS });
     await page.getByRole('button', { name: '所有考试', exact: true }).click();
     const notice = page.locator('[data-layer]').last().getByRole('alert');
     await expect(notice).toHaveText(`${FAILED}返回`);
@@ -67,8 +68,8 @@ test('a tab that fails shows the message in that tab only; the title bar and the
 });
 
 test('a dialog that fails shows the message over the screen, and 返回 closes it', async ({ page }) => {
-  await openApp(page);
   await breakCode(page, 'Dialogs', 'unreachable');
+  await openApp(page);
   // without records 各科分析 asks its 缺少数据 question in a dialog
   await page.getByRole('button', { name: '各科分析' }).click();
   const failed = page.getByRole('dialog', { name: FAILED });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, filePicked, framesDrawn, openApp, readStore, scriptsAskedFor, title } from './helpers';
+import { examText, filePicked, framesDrawn, openApp, readStore, title, watchShown } from './helpers';
 
 const guide = (page: Page) => page.getByRole('dialog', { name: '功能介绍' });
 const button = (page: Page, name: string) => guide(page).getByRole('button', { name, exact: true });
@@ -196,14 +196,14 @@ test('导入已有数据 stores the file, says so and closes the guide', async (
 });
 
 test('a bad file from the guide changes nothing and keeps the guide open', async ({ page }) => {
-  const askedFor = scriptsAskedFor(page);
+  const shown = await watchShown(page);
   await importFromGuide(page, JSON.stringify([imported[0], '{"name":"坏的记录"}']));
   // once the app has the file, checking it takes no waiting: whatever the import does is on the screen two frames later
   await filePicked(page);
   await framesDrawn(page);
   await expect(guide(page)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
-  expect(askedFor('Snackbar'), 'the code of a message').toEqual([]);
+  expect(await shown('status'), 'a message, however briefly').toEqual([]);
   expect(await readStore(page)).toEqual({ hasAgreedToPrivacyPolicy: true });
 });
 

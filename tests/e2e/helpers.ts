@@ -189,6 +189,35 @@ export function scriptsAskedFor(page: Page) {
   return (...names: string[]) => names.filter((name) => urls.some((u) => new URL(u).pathname.split('/').pop()!.startsWith(`${name}-`)));
 }
 
+/**
+ * From now on, every message (role status) and dialog that the page shows, however briefly: the app
+ * fetches the code of its messages and dialogs ahead of need, so what was fetched proves nothing.
+ * The returned function lists those of the given roles, as role:label.
+ */
+export async function watchShown(page: Page) {
+  const watch = () => {
+    const w = window as unknown as { __shown?: string[] };
+    if (w.__shown) return;
+    const shown: string[] = (w.__shown = []);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const el of [node, ...node.querySelectorAll('[role]')]) {
+            const role = el.getAttribute('role');
+            if (role === 'status' || role === 'dialog' || role === 'alertdialog') shown.push(`${role}:${el.getAttribute('aria-label') ?? el.textContent}`);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  };
+  // this page and every page loaded after it
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+  return async (...roles: string[]) =>
+    (await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).filter((s) => roles.some((r) => s.startsWith(`${r}:`)));
+}
+
 /** Waits until the app has taken the file picked in its file chooser (the chooser's input is gone). */
 export async function filePicked(page: Page) {
   await expect(page.locator('input[type=file]')).toHaveCount(0);

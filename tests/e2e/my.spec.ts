@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examText, filePicked, framesDrawn, openApp, readStore, scriptsAskedFor, sharedPayloads, tab, title } from './helpers';
+import { captureShareSheet, examText, filePicked, framesDrawn, openApp, readStore, sharedPayloads, tab, title, watchShown } from './helpers';
 
 const myPage = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 const entry = (page: Page, name: string) => myPage(page).getByRole('button', { name, exact: true });
@@ -159,14 +159,14 @@ test('导入数据 over stored records asks first: 取消 leaves every stored by
 
 test('a file holding record objects instead of texts changes nothing and shows nothing', async ({ page }) => {
   await openMy(page, { exams: [midterm] });
-  const askedFor = scriptsAskedFor(page);
+  const shown = await watchShown(page);
   await importFile(page, JSON.stringify([JSON.parse(final)]));
   // once the app has the file, checking it takes no waiting: whatever the import does is on the screen two frames later
   await filePicked(page);
   await framesDrawn(page);
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(askedFor('Snackbar', 'Dialogs'), 'the code of a message or a dialog').toEqual([]);
+  expect(await shown('status', 'dialog', 'alertdialog'), 'a message or a dialog, however briefly').toEqual([]);
   expect(await readStore(page)).toEqual({ exams: [midterm], hasAgreedToPrivacyPolicy: true });
 });
 

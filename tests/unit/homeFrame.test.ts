@@ -69,6 +69,31 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('the end of the start', () => {
+  it.each([
+    ['agreed, records stored', { [AGREED_KEY]: true, [EXAMS_KEY]: [exam] }],
+    ['first start, empty store', {}],
+    ['a bad stored entry', { [AGREED_KEY]: true, [EXAMS_KEY]: [exam, '{"name":"broken"}'] }],
+  ])('is reported once the sequence has run, however it ends: %s', async (_case, values) => {
+    const { services } = start(values);
+    expect(services.startUpsDone).toBe(0);
+    await settle();
+    expect(services.startUpsDone).toBe(1);
+  });
+
+  it('waits for the agreement dialog to close', async () => {
+    const services = fakeServices();
+    let release!: () => void;
+    services.dialogs.custom = <T,>() => new Promise<T | undefined>((resolve) => (release = () => resolve(undefined)));
+    show(new _MyHomePageState(services, renderers));
+    await settle();
+    expect(services.startUpsDone).toBe(0);
+    release();
+    await settle();
+    expect(services.startUpsDone).toBe(1);
+  });
+});
+
 describe('tabs', () => {
   it('titles follow the tab and only a tap on 探索 reloads the dashboard', async () => {
     const { state } = start({ [AGREED_KEY]: true });

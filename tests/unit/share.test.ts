@@ -224,6 +224,24 @@ describe('the share picture', () => {
     expect(page.services.files.exists('/tmp/exam_share_1718000000001.png')).toBe(true);
   });
 
+  it('has both images fetched as the page opens, so a share does not wait for them; a missing one shows nothing yet', async () => {
+    const services = fakeServices();
+    services.assets.assets.set(QR_CODE_KEY, QR);
+    const asked: string[] = [];
+    const load = services.assets.loadImage.bind(services.assets);
+    services.assets.loadImage = (key) => {
+      asked.push(key);
+      return load(key);
+    };
+    const state = new _ExamDetailPageState(services, finals, midterm);
+    expect(asked).toEqual([]);
+    show(state);
+    expect(asked).toEqual([QR_CODE_KEY, START_ICON_KEY]);
+    await settle();
+    expect(services.snacks.texts).toEqual([]);
+    expect(services.log.lines).toEqual([]);
+  });
+
   it.each([
     ['the QR code is missing', (p: ReturnType<typeof detailPage>) => p.services.assets.assets.delete(QR_CODE_KEY), `Unable to load asset "${QR_CODE_KEY}"`],
     ['the icon is missing', (p: ReturnType<typeof detailPage>) => p.services.assets.assets.delete(START_ICON_KEY), `Unable to load asset "${START_ICON_KEY}"`],

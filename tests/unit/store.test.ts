@@ -16,6 +16,7 @@ import {
   clearAllData,
   readFlag,
   storeFlag,
+  tryLoadExamsJoined,
   writeExamTexts,
 } from '../../src/records';
 import { type Line, exam, examText } from './support/records';
@@ -108,6 +109,87 @@ describe('BrowserPreferenceStore', () => {
     expect(isQuotaExceededError(Object.assign(new Error('x'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }))).toBe(true);
     expect(isQuotaExceededError(Object.assign(new Error('x'), { code: 22 }))).toBe(true);
     expect(isQuotaExceededError(new Error('other'))).toBe(false);
+  });
+});
+
+/** A memory store that counts its reads of the record list. */
+class CountingStore extends MemoryPreferenceStore {
+  listReads = 0;
+  override async getStringList(key: string): Promise<string[] | null> {
+    this.listReads += 1;
+    return super.getStringList(key);
+  }
+}
+
+const fields = (r: ExamRecord) => ({ id: r.id, name: r.name, date: r.date.toIsoText(), utc: r.date.isUtc, subjects: r.subjects.map((s) => s.toJson()) });
+
+describe('loads share work, never records', () => {
+  const stored = [
+    examText('期中', '2024-05-01', [TOTAL, ['数学', '120', '2']]),
+    examText('期末', '2024-07-01T08:30:00.000Z', [TOTAL]),
+    examText('期中', '2024-05-01', [TOTAL, ['数学', '120', '2']]),
+  ];
+
+  it('reads the store on every load and gives each load records of its own, the same as a first decoding', async () => {
+    const prefs = new CountingStore({ [EXAMS_KEY]: stored });
+    const first = await LoadExams(prefs);
+    const second = await LoadExams(prefs);
+    expect(prefs.listReads).toBe(2);
+    expect(second.map(fields)).toEqual(first.map(fields));
+    second.forEach((record, i) => {
+      expect(record).not.toBe(first[i]);
+      record.subjects.forEach((item, j) => expect(item).not.toBe(first[i].subjects[j]));
+    });
+    // equal texts in one list are two records too
+    expect(first[2]).not.toBe(first[0]);
+    expect(second[2]).not.toBe(second[0]);
+  });
+
+  it('decodes a text anew once it is no longer stored as it was', async () => {
+    const prefs = new CountingStore({ [EXAMS_KEY]: stored });
+    await LoadExams(prefs);
+    await writeExamTexts(prefs, [examText('期中', '2024-05-02', [TOTAL])]);
+    expect((await LoadExams(prefs)).map(fields)).toEqual([fields(exam('期中', [TOTAL], [2024, 5, 2]))]);
+  });
+
+  it('the home frame takes the latest load, under way or done, until the list is written', async () => {
+    const prefs = new CountingStore({ [EXAMS_KEY]: stored });
+    const dashboards = LoadExams(prefs);
+    const frames = await tryLoadExamsJoined(prefs);
+    expect(prefs.listReads).toBe(1);
+    // the frame's list is its own: the dashboard sorts its list in place
+    expect(frames).not.toBe(await dashboards);
+    expect(frames).toEqual(await dashboards);
+    expect(await tryLoadExamsJoined(prefs)).toHaveLength(3);
+    expect(prefs.listReads).toBe(1);
+
+    await writeExamTexts(prefs, []);
+    expect(await tryLoadExamsJoined(prefs)).toEqual([]);
+    expect(prefs.listReads).toBe(2);
+    await clearAllData({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
+    await tryLoadExamsJoined(prefs);
+    expect(prefs.listReads).toBe(3);
+  });
+
+  it('the home frame meets the failure of the load it takes', async () => {
+    const prefs = new CountingStore({ [EXAMS_KEY]: [stored[0], '{"name":"坏的记录"}'] });
+    await expect(LoadExams(prefs)).rejects.toThrow(RecordFormatError);
+    expect(await tryLoadExamsJoined(prefs)).toBeNull();
+    expect(prefs.listReads).toBe(1);
+  });
+
+  it('decodes again in another time zone: a date without a zone is local time', async () => {
+    const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [stored[0]] });
+    const before = process.env.TZ;
+    try {
+      const inBerlin = (await LoadExams(prefs))[0].date;
+      process.env.TZ = 'Asia/Shanghai';
+      const inShanghai = (await LoadExams(prefs))[0].date;
+      // local midnight comes 6 hours earlier in Shanghai in summer
+      expect(inBerlin.compareTo(inShanghai)).toBe(6 * 3_600_000);
+    } finally {
+      process.env.TZ = before;
+    }
   });
 });
 

@@ -1,0 +1,112 @@
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * Code that loads when it is first needed, or earlier through preload(). A load that failed (offline
+ * before the service worker had the file) is not kept: the next attempt, the first load after the
+ * student's next tap or key, fetches the code again.
+ */
+export interface LazyModule<M> {
+  load(): Promise<M>;
+  /** Starts the load and does not wait for it; a failure is left for the next attempt. */
+  preload(): void;
+  /** The module once it has loaded. */
+  readonly loaded: M | undefined;
+}
+
+const prefetched: LazyModule<unknown>[] = [];
+let preloading = false;
+
+/**
+ * Loads every module made with `prefetch` true (the default), and from now on each such module as soon
+ * as it is made (the date picker's is made by the add-exam page's code, itself fetched here). The
+ * agreement dialog and the guide, shown once at a first start, are made without it.
+ */
+export function preloadAll(): void {
+  preloading = true;
+  for (const module of prefetched) module.preload();
+}
+
+// A failure is kept until the student does something, so that React, which renders a failed part again
+// at once, meets the same failure instead of starting a new load in a loop while the phone is offline.
+function forgetOnNextAttempt(forget: () => void): void {
+  if (typeof window === 'undefined') {
+    forget();
+    return;
+  }
+  const attempt = () => {
+    window.removeEventListener('pointerdown', attempt, true);
+    window.removeEventListener('keydown', attempt, true);
+    forget();
+  };
+  window.addEventListener('pointerdown', attempt, true);
+  window.addEventListener('keydown', attempt, true);
+}
+
+export function lazyModule<M>(importer: () => Promise<M>, { prefetch = true }: { prefetch?: boolean } = {}): LazyModule<M> {
+  let loading: Promise<M> | null = null;
+  let value: M | undefined;
+  const module: LazyModule<M> = {
+    get loaded() {
+      return value;
+    },
+    load() {
+      if (!loading) {
+        const attempt: Promise<M> = importer().then(
+          (m) => (value = m),
+          (error: unknown) => {
+            forgetOnNextAttempt(() => {
+              if (loading === attempt) loading = null;
+            });
+            throw error;
+          },
+        );
+        loading = attempt;
+      }
+      return loading;
+    },
+    preload() {
+      module.load().catch(() => {
+        // the page that needs it will meet the failure, and its next attempt loads again
+      });
+    },
+  };
+  if (prefetch) {
+    prefetched.push(module as LazyModule<unknown>);
+    if (preloading) module.preload();
+  }
+  return module;
+}
+
+/** Already settled: it calls back at once, so React.lazy takes the component without showing the fallback for a frame. */
+function settled<T>(value: T): PromiseLike<T> {
+  const then = (onFulfilled?: ((v: T) => unknown) | null) => Promise.resolve(onFulfilled ? onFulfilled(value) : value);
+  return { then } as PromiseLike<T>;
+}
+
+/**
+ * A component whose code loads on first render (inside a Suspense boundary), or ahead through
+ * preload(). Once loaded it renders without suspending; after a failed load the next attempt loads again.
+ */
+export function lazyComponent<M, P extends object>(
+  source: LazyModule<M> | (() => Promise<M>),
+  pick: (module: M) => ComponentType<P>,
+  options?: { prefetch?: boolean },
+): ComponentType<P> & { preload(): void; ready(): boolean } {
+  const module = typeof source === 'function' ? lazyModule(source, options) : source;
+  // one React.lazy per load: React keeps a lazy component's failure for good, a new load needs a new one
+  const components = new WeakMap<Promise<M>, LazyExoticComponent<ComponentType<P>>>();
+  function Loaded(props: P) {
+    const loading = module.load();
+    let component = components.get(loading);
+    if (!component) {
+      component = lazy(() => {
+        const ready = module.loaded;
+        const found = ready === undefined ? loading.then((m) => ({ default: pick(m) })) : settled({ default: pick(ready) });
+        return found as Promise<{ default: ComponentType<P> }>;
+      });
+      components.set(loading, component);
+    }
+    return createElement(component, props);
+  }
+  return Object.assign(Loaded, { preload: module.preload, ready: () => module.loaded !== undefined });
+}

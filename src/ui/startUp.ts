@@ -1,0 +1,55 @@
+import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterNextFrame } from './afterNextFrame';
+import { preloadAll } from './lazyLoad';
+import { ListenerSet } from './ListenerSet';
+
+// The start is over once the home frame has run its start-up sequence, the frame after it is drawn
+// and the page is idle. What the first frame does not need waits for that moment.
+let done = false;
+const listeners = new ListenerSet();
+
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
+  else setTimeout(callback, 200);
+}
+
+/** Marks the start as over after the next frame, at the first idle moment; then every page, dialog and the date picker load. */
+export function startUpDone(): void {
+  afterNextFrame(() =>
+    whenIdle(() => {
+      if (done) return;
+      done = true;
+      listeners.emit();
+      preloadAll();
+    }),
+  );
+}
+
+/** Whether the start is over: false while the prerendered first frame is hydrated. */
+export function useStartUpDone(): boolean {
+  return useSyncExternalStore(
+    (listener) => listeners.add(listener),
+    () => done,
+    () => false,
+  );
+}
+
+/**
+ * Its children, from the moment `now` is first true or the start is over, and kept from then on;
+ * nothing in the prerendered first frame unless `now` is true there.
+ */
+export function AfterStartUp({ now, children }: { now: boolean; children: ReactNode }) {
+  const started = useStartUpDone();
+  const [kept, setKept] = useState(now);
+  if (now && !kept) setKept(true);
+  return started || kept || now ? createElement(Fragment, null, children) : null;
+}
+
+/** False until the frame that first showed the caller has been drawn, then true. */
+export function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    afterNextFrame(() => setDrawn(true));
+  }, []);
+  return drawn;
+}

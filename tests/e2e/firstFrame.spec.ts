@@ -1,0 +1,80 @@
+// The first frame comes with index.html, before any script has run; the app then takes it over as it stands.
+import { expect, test, type Page } from '@playwright/test';
+import { examText, framesDrawn, openApp, tab, writeStore } from './helpers';
+
+/** Every console error or warning and every uncaught error of the page from now on. */
+function complaints(page: Page) {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    // the browser tests block service workers, and Playwright says so
+    if (m.text().includes('Service Worker registration blocked')) return;
+    if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => seen.push(`uncaught: ${e.message}`));
+  return seen;
+}
+
+/** The layout shifts of the page since it started loading (a shift right after input does not count, as in CLS). */
+async function layoutShifts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
+          resolve(shifts.filter((s) => !s.hadRecentInput).map((s) => s.value));
+        }).observe({ type: 'layout-shift', buffered: true });
+        // the observer calls back only with entries; none by the next frames means none at all
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve([]), 50)));
+      }),
+  );
+}
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+  test('index.html alone shows the app bar, the tab bar and the dashboard’s frame', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('探索');
+    for (const label of ['探索', '添加', '我的']) await expect(tab(page, label)).toBeVisible();
+    await expect(page.getByPlaceholder('搜索历史考试...')).toBeVisible();
+    await expect(page.getByRole('button', { name: '所有考试' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '各科分析' })).toBeVisible();
+    // the dashboard as it is until its first load: no records yet
+    await expect(page.getByText('暂无考试记录，快去添加吧！')).toBeVisible();
+    // styled, not bare markup: the app bar has its colour and the tab bar sits at the bottom
+    expect(await page.locator('header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(166, 200, 255)');
+    const bar = await page.getByRole('navigation', { name: '主导航' }).boundingBox();
+    // (below the <noscript> line that this view alone shows)
+    const bottom = await page.evaluate(() => document.documentElement.scrollHeight);
+    expect(bar!.y + bar!.height).toBeCloseTo(bottom, 0);
+    // the other tabs are made after the start: the prerendered frame holds the dashboard only
+    await expect(page.getByRole('tabpanel', { name: '添加', includeHidden: true })).toBeEmpty();
+  });
+});
+
+test('the app takes over the first frame without a complaint and without moving anything', async ({ page }) => {
+  const seen = complaints(page);
+  await openApp(page);
+  await framesDrawn(page, 3);
+  expect(await layoutShifts(page)).toEqual([]);
+  expect(seen).toEqual([]);
+});
+
+test('with records the dashboard fills in after the first frame, and the start-up runs as before', async ({ page }) => {
+  const seen = complaints(page);
+  await openApp(page, {
+    exams: [examText('期中考试', '2024-04-20', [['总分', '600', '5']]), examText('期末考试', '2024-06-30', [['总分', '620', '3']])],
+  });
+  await expect(page.getByText('考试名称：期末考试')).toBeVisible();
+  await expect(page.getByRole('region', { name: '总分趋势' }).locator('canvas')).toBeVisible();
+  expect(seen).toEqual([]);
+});
+
+test('a first start still shows the agreement over the prerendered frame', async ({ page }) => {
+  const seen = complaints(page);
+  await page.goto('./');
+  await writeStore(page, {}, true);
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: '隐私政策声明' })).toBeVisible();
+  await expect(page.locator('h1').first()).toHaveText('探索');
+  expect(seen).toEqual([]);
+});
