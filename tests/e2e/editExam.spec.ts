@@ -267,6 +267,8 @@ test('使用上次的科目 fills the emptied editor with the latest exam\'s sub
   await first.getByRole('textbox', { name: '分数' }).fill('600');
   await form.getByRole('button', { name: '保存', exact: true }).click();
   await expect(snack(page)).toHaveText('添加成功');
+  // the save opens the newest exam's detail page once it has read the stored exams again
+  await expect(title(page)).toHaveText('期末考试');
   await page.goBack();
   await expect(title(page)).toHaveText('添加考试信息');
   await expect(rows).toHaveCount(0);
