@@ -1,6 +1,6 @@
 // Mending a stored exam from its detail page, and starting a new exam from the last one's subjects.
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examText, openApp, readStore, sharedPayloads, tab, title } from './helpers';
+import { captureShareSheet, examForm, examText, openApp, readStore, sharedPayloads, tab, title } from './helpers';
 
 // stored in the order they were added, not by date
 const MONTHLY = examText('月考', '2024-03-01', [
@@ -23,21 +23,7 @@ const snack = (page: Page) => page.getByRole('status');
 const barButton = (page: Page, name: string) => page.getByRole('banner').last().getByRole('button', { name, exact: true });
 
 /** The edit page's form as a person sees it. */
-function editForm(page: Page) {
-  const form = page.getByRole('form', { name: '编辑考试' });
-  const row = (n: number) => form.getByRole('region', { name: `第${n}个学科` });
-  return {
-    form,
-    name: form.getByRole('textbox', { name: '名称', exact: true }),
-    dateLine: form.getByRole('group', { name: '时间' }),
-    pickDate: form.getByRole('button', { name: '选择日期' }),
-    rows: form.getByRole('region', { name: /个学科$/ }),
-    subject: (n: number) => row(n).getByRole('textbox', { name: '学科名称*' }),
-    rank: (n: number) => row(n).getByRole('textbox', { name: '排名' }),
-    score: (n: number) => row(n).getByRole('textbox', { name: '分数' }),
-    save: form.getByRole('button', { name: '保存修改' }),
-  };
-}
+const editForm = (page: Page) => examForm(page, '编辑考试');
 
 async function openDetail(page: Page, name: string) {
   await page.getByRole('button', { name: '所有考试', exact: true }).click();
@@ -245,27 +231,32 @@ test('opened from the search results the detail page keeps having no comparison 
   await expect(page.getByText(/^对比：/)).toHaveCount(0);
 });
 
+/** Saves the exam 周测 with one 总分 line on the add tab: on the day of the month given, or the day the picker opens on. */
+async function saveOneTotal(page: Page, add: ReturnType<typeof examForm>, day?: string) {
+  await add.name.fill('周测');
+  await add.pickDate.click();
+  const picker = page.getByRole('dialog', { name: '选择日期' });
+  if (day) await picker.getByRole('gridcell', { name: day, exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await add.subject(1).fill('总分');
+  await add.rank(1).fill('1');
+  await add.score(1).fill('600');
+  await add.save.click();
+}
+
 test('使用上次的科目 fills the emptied editor with the latest exam\'s subject names, nothing else', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
   await openApp(page, { exams: STORED });
   await tab(page, '添加').click();
-  const form = page.getByRole('form', { name: '添加考试' });
-  const rows = form.getByRole('region', { name: /个学科$/ });
+  const add = examForm(page);
+  const { form, rows } = add;
   const useLast = form.getByRole('button', { name: '使用上次的科目' });
   // the editor holds its first row: nothing to offer
   await expect(rows).toHaveCount(1);
   await expect(useLast).toHaveCount(0);
 
   // a save empties the editor
-  await form.getByRole('textbox', { name: '名称', exact: true }).fill('周测');
-  await form.getByRole('button', { name: '选择日期' }).click();
-  await page.getByRole('dialog', { name: '选择日期' }).getByRole('gridcell', { name: '10', exact: true }).click();
-  await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: 'OK' }).click();
-  const first = form.getByRole('region', { name: '第1个学科' });
-  await first.getByRole('textbox', { name: '学科名称*' }).fill('总分');
-  await first.getByRole('textbox', { name: '排名' }).fill('1');
-  await first.getByRole('textbox', { name: '分数' }).fill('600');
-  await form.getByRole('button', { name: '保存', exact: true }).click();
+  await saveOneTotal(page, add, '10');
   await expect(snack(page)).toHaveText('添加成功');
   // the save opens the newest exam's detail page once it has read the stored exams again
   await expect(title(page)).toHaveText('期末考试');
@@ -295,15 +286,9 @@ test('the add tab looks again when shown: after clearing all data it offers noth
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
   await openApp(page);
   await tab(page, '添加').click();
-  const form = page.getByRole('form', { name: '添加考试' });
-  await form.getByRole('textbox', { name: '名称', exact: true }).fill('周测');
-  await form.getByRole('button', { name: '选择日期' }).click();
-  await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: 'OK' }).click();
-  const first = form.getByRole('region', { name: '第1个学科' });
-  await first.getByRole('textbox', { name: '学科名称*' }).fill('总分');
-  await first.getByRole('textbox', { name: '排名' }).fill('1');
-  await first.getByRole('textbox', { name: '分数' }).fill('600');
-  await form.getByRole('button', { name: '保存', exact: true }).click();
+  const add = examForm(page);
+  const { form } = add;
+  await saveOneTotal(page, add);
   await expect(title(page)).toHaveText('周测');
   await page.goBack();
   const useLast = form.getByRole('button', { name: '使用上次的科目' });

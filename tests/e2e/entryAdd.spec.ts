@@ -1,25 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { examText, openApp, readStore, tab, title } from './helpers';
+import { examForm, examText, openApp, readStore, tab, title } from './helpers';
 
 /** The add-exam tab as a person sees it. */
-function addForm(page: Page) {
-  const form = page.getByRole('form', { name: '添加考试' });
-  const row = (n: number) => form.getByRole('region', { name: `第${n}个学科` });
-  return {
-    form,
-    name: form.getByRole('textbox', { name: '名称', exact: true }),
-    dateLine: form.getByRole('group', { name: '时间' }),
-    pickDate: form.getByRole('button', { name: '选择日期' }),
-    rows: form.getByRole('region', { name: /个学科$/ }),
-    row,
-    subject: (n: number) => row(n).getByRole('textbox', { name: '学科名称*' }),
-    rank: (n: number) => row(n).getByRole('textbox', { name: '排名' }),
-    score: (n: number) => row(n).getByRole('textbox', { name: '分数' }),
-    remove: (n: number) => row(n).getByRole('button', { name: '删除' }),
-    addRow: form.getByRole('button', { name: '添加学科' }),
-    save: form.getByRole('button', { name: '保存' }),
-  };
-}
+const addForm = (page: Page) => examForm(page);
 
 async function openAddTab(page: Page, exams?: string[]) {
   await openApp(page, exams ? { exams } : {});

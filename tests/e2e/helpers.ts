@@ -222,3 +222,23 @@ export async function watchShown(page: Page) {
 export async function filePicked(page: Page) {
   await expect(page.locator('input[type=file]')).toHaveCount(0);
 }
+
+/** The exam form as a person sees it: the add-exam tab ("添加考试", saved by "保存") or the edit page ("编辑考试", "保存修改"). */
+export function examForm(page: Page, label: '添加考试' | '编辑考试' = '添加考试') {
+  const form = page.getByRole('form', { name: label });
+  const row = (n: number) => form.getByRole('region', { name: `第${n}个学科` });
+  return {
+    form,
+    name: form.getByRole('textbox', { name: '名称', exact: true }),
+    dateLine: form.getByRole('group', { name: '时间' }),
+    pickDate: form.getByRole('button', { name: '选择日期' }),
+    rows: form.getByRole('region', { name: /个学科$/ }),
+    row,
+    subject: (n: number) => row(n).getByRole('textbox', { name: '学科名称*' }),
+    rank: (n: number) => row(n).getByRole('textbox', { name: '排名' }),
+    score: (n: number) => row(n).getByRole('textbox', { name: '分数' }),
+    remove: (n: number) => row(n).getByRole('button', { name: '删除' }),
+    addRow: form.getByRole('button', { name: '添加学科' }),
+    save: form.getByRole('button', { name: label === '添加考试' ? '保存' : '保存修改', exact: true }),
+  };
+}
