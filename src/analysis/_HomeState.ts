@@ -19,7 +19,6 @@ export class _HomeState extends ScreenState implements DashboardHandle {
   _lineChartData: LineChartData[] = [];
   _searchController = '';
 
-  private stopListening = () => {};
 
   constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs' | 'changes'>) {
     super();
@@ -27,12 +26,9 @@ export class _HomeState extends ScreenState implements DashboardHandle {
 
   protected override initState(): void {
     // another tab changed the stored records
-    this.stopListening = this.services.changes.subscribe(() => void this._loadExams());
+    this.untilDisposed(this.services.changes.subscribe(() => void this._loadExams()));
   }
 
-  protected override dispose(): void {
-    this.stopListening();
-  }
 
   // The surroundings notice comes once right after the state is created and then on every change of
   // the screen's metrics. The dashboard loads on each of them: that first notice is its first load.

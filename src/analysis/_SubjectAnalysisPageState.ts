@@ -8,7 +8,6 @@ export class _SubjectAnalysisPageState extends ScreenState {
   _exams: ExamRecord[] = [];
   _subjects: string[] = [];
 
-  private stopListening = () => {};
 
   constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'changes'>) {
     super();
@@ -17,12 +16,9 @@ export class _SubjectAnalysisPageState extends ScreenState {
   protected override initState(): void {
     void this._loadExams();
     // another tab changed the stored records
-    this.stopListening = this.services.changes.subscribe(() => void this._loadExams());
+    this.untilDisposed(this.services.changes.subscribe(() => void this._loadExams()));
   }
 
-  protected override dispose(): void {
-    this.stopListening();
-  }
 
   /** A bad stored entry leaves the list empty. */
   _loadExams(): Promise<void> {

@@ -26,17 +26,13 @@ export class _ExamsListPageState extends ScreenState {
     super();
   }
 
-  private stopListening = () => {};
 
   protected override initState(): void {
     void this._loadExams();
     // another tab changed the stored records: show them as they are now
-    this.stopListening = this.services.changes.subscribe(() => void this._loadExams());
+    this.untilDisposed(this.services.changes.subscribe(() => void this._loadExams()));
   }
 
-  protected override dispose(): void {
-    this.stopListening();
-  }
 
   /**
    * Newest first; a bad stored entry leaves the list as it is. The mode stays, and so does the selection,

@@ -14,6 +14,7 @@ export abstract class ScreenState {
   private readonly listeners = new ListenerSet();
   private version = 0;
   private phase: 'new' | 'shown' | 'hidden' | 'disposed' = 'new';
+  private readonly endings: (() => void)[] = [];
 
   /** Whether the screen is still shown. */
   get mounted(): boolean {
@@ -37,6 +38,7 @@ export abstract class ScreenState {
       queueMicrotask(() => {
         if (this.phase !== 'hidden') return;
         this.phase = 'disposed';
+        for (const end of this.endings.splice(0)) end();
         this.dispose();
       });
     };
@@ -59,6 +61,11 @@ export abstract class ScreenState {
   protected async loadWhileShown<T>(load: Promise<T | null>, apply: (value: T) => void): Promise<void> {
     const value = await load;
     if (value !== null && this.mounted) apply(value);
+  }
+
+  /** Keeps a subscription for as long as the screen lives: `end` runs when it is disposed. */
+  protected untilDisposed(end: () => void): void {
+    this.endings.push(end);
   }
 
   /** Called once, when the screen is first shown. */
