@@ -19,7 +19,6 @@ export class _HomeState extends ScreenState implements DashboardHandle {
   _lineChartData: LineChartData[] = [];
   _searchController = '';
 
-
   constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs' | 'changes'>) {
     super();
   }
@@ -28,7 +27,6 @@ export class _HomeState extends ScreenState implements DashboardHandle {
     // another tab changed the stored records
     this.untilDisposed(this.services.changes.subscribe(() => void this._loadExams()));
   }
-
 
   // The surroundings notice comes once right after the state is created and then on every change of
   // the screen's metrics. The dashboard loads on each of them: that first notice is its first load.

@@ -8,7 +8,6 @@ export class _SubjectAnalysisPageState extends ScreenState {
   _exams: ExamRecord[] = [];
   _subjects: string[] = [];
 
-
   constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'changes'>) {
     super();
   }
@@ -18,7 +17,6 @@ export class _SubjectAnalysisPageState extends ScreenState {
     // another tab changed the stored records
     this.untilDisposed(this.services.changes.subscribe(() => void this._loadExams()));
   }
-
 
   /** A bad stored entry leaves the list empty. */
   _loadExams(): Promise<void> {

@@ -26,13 +26,11 @@ export class _ExamsListPageState extends ScreenState {
     super();
   }
 
-
   protected override initState(): void {
     void this._loadExams();
     // another tab changed the stored records: show them as they are now
     this.untilDisposed(this.services.changes.subscribe(() => void this._loadExams()));
   }
-
 
   /**
    * Newest first; a bad stored entry leaves the list as it is. The mode stays, and so does the selection,
