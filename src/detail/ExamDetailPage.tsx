@@ -31,7 +31,7 @@ function SubjectCard({ subject, score, rank }: { subject: string; score: { text:
   return (
     // where the three do not fit one line (a narrow screen, a large font) the score and rank go under the name, at the right
     <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
-      <Typography sx={{ fontSize: rem(16), flex: '1 1 6em', minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
+      <Typography sx={{ fontSize: rem(16), flex: '1 1 3em', minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
       <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
       <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
