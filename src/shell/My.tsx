@@ -36,7 +36,7 @@ export function My() {
           );
         })}
       </Box>
-      {state._mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'fixed.muted' }}>{EVICTION_NOTE}</Typography>}
+      {state._mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
     </>
   );
 }

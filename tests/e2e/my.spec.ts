@@ -264,7 +264,8 @@ test.describe('when the browser may clear the data', () => {
     await browserKeeps(page, false);
     await openMy(page);
     await expect(note(page)).toBeVisible();
-    await expect(note(page)).toHaveCSS('color', 'rgb(117, 117, 117)');
+    // the scheme's grey for secondary text (on-surface-variant), dark enough to read at this size
+    await expect(note(page)).toHaveCSS('color', 'rgb(67, 71, 78)');
     const [line, last] = [await note(page).boundingBox(), await entry(page, '导入数据').boundingBox()];
     expect(line!.y).toBeGreaterThan(last!.y + last!.height);
     // one line, also on the narrowest phones
