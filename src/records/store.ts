@@ -53,9 +53,20 @@ let decodedIn = '';
 const copyOf = (record: ExamRecord) =>
   new ExamRecord(record.name, record.date, record.subjects.map((s) => new SubjectItem(s)), ExamRecord.sourceTextOf(record));
 
+type WithTemporal = { Temporal?: { Now: { timeZoneId(): string } } };
+
+/**
+ * The device's time zone. Where the browser has Temporal it says so at once; the first date formatter
+ * a page makes loads the locale's date patterns, which costs a slow phone tens of milliseconds.
+ */
+function deviceZone(): string {
+  const now = (globalThis as WithTemporal).Temporal?.Now;
+  return now ? now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** The records of the texts, in their order; throws on the first text that is no readable record. */
 function readRecords(texts: readonly string[]): ExamRecord[] {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const zone = deviceZone();
   const known = zone === decodedIn ? decoded : new Map<string, ExamRecord>();
   const next = new Map<string, ExamRecord>();
   const records = texts.map((text, i) => {
