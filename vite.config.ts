@@ -127,6 +127,34 @@ function firstFrame(): Plugin {
   };
 }
 
+/**
+ * Has V8 compile every function of the app's code as the code arrives, on the thread that streams it in,
+ * instead of each one on the main thread at its first call: the start's code is nearly all called during
+ * the start (hydrating the first frame most of all), and the code fetched later is compiled while the page
+ * is idle rather than on the tap that first runs it. The hint works only as a file's very first line,
+ * before the import map Vite writes at the top of a chunk.
+ */
+function compiledAsItArrives(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tallimo-compiled-as-it-arrives',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          // index.html's own script is a few lines that run once
+          if (chunk.type !== 'chunk' || chunk.isEntry || chunk.code.startsWith(HINT)) continue;
+          chunk.code = HINT + chunk.code;
+          // every line of the code moved down by one
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -138,6 +166,7 @@ export default defineConfig({
     withoutCssVariableThemes(),
     firstFrame(),
     preloadTheApp(),
+    compiledAsItArrives(),
     VitePWA({
       // registered by src/main.tsx once the first frame is painted: no script in <head> holds up the start
       injectRegister: false,
@@ -178,14 +207,6 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
     manifest: true,
-    rolldownOptions: {
-      output: {
-        // The code fetched after the start (pages, tabs, dialogs, the date picker, the chart) is compiled
-        // whole as it arrives, while the page is idle, not function by function on the tap that first
-        // runs it. The start's own code keeps V8's lazy compiling, which starts sooner.
-        postBanner: (chunk) => (chunk.isEntry || chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/main.tsx') ? '' : '//# allFunctionsCalledOnLoad'),
-      },
-    },
   },
   preview: {
     headers: FRAMING_HEADERS,
