@@ -147,8 +147,14 @@ function compiledAsItArrives(): Plugin {
           // index.html's own script is a few lines that run once
           if (chunk.type !== 'chunk' || chunk.isEntry || chunk.code.startsWith(HINT)) continue;
           chunk.code = HINT + chunk.code;
-          // every line of the code moved down by one
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // every line of the code moved down by one: so do the lines its source map names
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(map.source.toString()) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          } else if (chunk.map) {
+            chunk.map.mappings = `;${chunk.map.mappings}`;
+          }
         }
       },
     },
