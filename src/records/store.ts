@@ -1,11 +1,9 @@
 import type { Platform, PreferenceStore } from '../platform';
 import type { DateTime } from './DateTime';
 import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText } from './ExamRecord';
+import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from './keys';
 
-// DO NOT CHANGE THESE KEYS: they hold every student's stored records and flags.
-export const EXAMS_KEY = 'exams';
-export const AGREED_KEY = 'hasAgreedToPrivacyPolicy';
-export const SHARED_KEY = 'has_shared_any';
+export { AGREED_KEY, EXAMS_KEY, SHARED_KEY };
 
 // DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) must take the same lock.
 export const RECORDS_LOCK = 'tallimo-exams';
