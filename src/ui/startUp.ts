@@ -1,4 +1,4 @@
-import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, Fragment, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame';
 import { preloadAll } from './lazyLoad';
 import { ListenerSet } from './ListenerSet';
@@ -52,4 +52,14 @@ export function useAfterFirstFrame(): boolean {
     afterNextFrame(() => setDrawn(true));
   }, []);
   return drawn;
+}
+
+/**
+ * Its children, which the prerendered first frame shows already: the app takes them over (hydrates them)
+ * after its more urgent work, the dashboard's records above all, instead of before it. Until then they look
+ * as they will, and a tap on one takes it over at once. Only a part that its parent's redraws leave alone
+ * waits (a memo whose props stay the same): a part handed new props is taken over with that redraw.
+ */
+export function HydratedLater({ children }: { children: ReactNode }) {
+  return createElement(Suspense, { fallback: null }, children);
 }
