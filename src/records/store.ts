@@ -165,6 +165,8 @@ function takeByKey(records: readonly ExamRecord[], pool: readonly ExamRecord[], 
  * separately; records whose entry `pool` lacks are left out.
  */
 export function sameEntries(records: readonly ExamRecord[], pool: readonly ExamRecord[]): ExamRecord[] {
+  // the exam list keeps its selection across each of its loads, mostly an empty one
+  if (records.length === 0) return [];
   const taken = new Set<ExamRecord>();
   const byText = takeByKey(records, pool, taken, entryOf);
   const unmatched = records.filter((_, i) => byText[i] === null);
