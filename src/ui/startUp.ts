@@ -1,5 +1,5 @@
 import { createElement, Fragment, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame, whenIdle } from './afterNextFrame';
 import { preloadAll } from './lazyLoad';
 import { ListenerSet } from './ListenerSet';
 
@@ -8,21 +8,14 @@ import { ListenerSet } from './ListenerSet';
 let done = false;
 const listeners = new ListenerSet();
 
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
-  else setTimeout(callback, 200);
-}
-
 /** Marks the start as over after the next frame, at the first idle moment; then every page, dialog and the date picker load. */
 export function startUpDone(): void {
-  afterNextFrame(() =>
-    whenIdle(() => {
-      if (done) return;
-      done = true;
-      listeners.emit();
-      preloadAll();
-    }),
-  );
+  whenIdle(() => {
+    if (done) return;
+    done = true;
+    listeners.emit();
+    preloadAll();
+  });
 }
 
 /** Whether the start is over: false while the prerendered first frame is hydrated. */
