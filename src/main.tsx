@@ -10,7 +10,6 @@ import { LayerHost } from './ui/LayerHost';
 import { LayerStack } from './ui/LayerStack';
 import { ServicesContext, type Services } from './ui/services';
 import { SnackHost, SnackStore } from './ui/SnackHost';
-import { DrawnAhead } from './ui/DrawnAhead';
 import { createAppTheme } from './ui/theme';
 import { createUiServices } from './ui/uiServices';
 
@@ -31,14 +30,10 @@ export function MyApp({ platform, baseline = null }: { platform: Platform; basel
       <ServicesContext.Provider value={app.services}>
         <LayerHost stack={app.stack} base={<MyHomePage />} renderRoute={renderRoute} />
         <SnackHost store={app.snacks} layers={app.stack} />
-        {/* the page the dashboard opens most, drawn once out of sight after the start, so its first opening is as quick as the next */}
-        <DrawnAhead drawn={hasExamRows}>{renderRoute({ name: 'ExamsListPage' })}</DrawnAhead>
       </ServicesContext.Provider>
     </ThemeProvider>
   );
 }
-
-const hasExamRows = (page: HTMLElement) => page.querySelector('[role="listitem"]') !== null;
 
 function start() {
   document.title = 'Tallimo';

@@ -1,7 +1,7 @@
 // When the app's code arrives: the start fetches what the first frame needs, the rest follows once the
 // dashboard is shown, so no tap waits for code; a part that could not be fetched is fetched again next time.
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examText, openApp, readFromStore, sharedPayloads, tab, title, watchStoreReads } from './helpers';
+import { captureShareSheet, examText, openApp, sharedPayloads, tab, title } from './helpers';
 
 const EXAMS = [
   examText('期中考试', '2024-04-20', [['总分', '600', '5']]),
@@ -63,21 +63,6 @@ test('once the dashboard is shown, the code of every page, dialog and the date p
   await page.getByText('关于', { exact: true }).click();
   await expect(title(page)).toHaveText('关于');
   expect(later).toEqual([]);
-});
-
-test('after the start the exam list is drawn once out of sight, with its records, and leaves nothing behind', async ({ page }) => {
-  await watchStoreReads(page);
-  await openApp(page, { exams: EXAMS });
-  await expect(page.getByText('考试名称：期末考试')).toBeVisible();
-  const dashboard = page.getByRole('tabpanel', { name: '探索' });
-  await dashboard.getByRole('textbox', { name: '搜索历史考试...' }).focus();
-  // the dashboard read the records once; the list drawn ahead reads them again
-  await readFromStore(page, 'exams', 1);
-  await expect(page.getByRole('list', { name: '考试列表', includeHidden: true })).toHaveCount(0);
-  await expect(page.getByText('所有考试记录')).toHaveCount(0);
-  await expect(dashboard.getByRole('textbox', { name: '搜索历史考试...' })).toBeFocused();
-  await dashboard.getByRole('button', { name: '所有考试' }).click();
-  await expect(page.getByRole('list', { name: '考试列表' }).getByRole('heading')).toHaveText(['期末考试', '期中考试']);
 });
 
 test('code that could not be fetched is fetched again by the next attempt', async ({ page }) => {
