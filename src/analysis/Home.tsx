@@ -90,16 +90,19 @@ const WayIn = memo(function WayIn({ state, onTap, children }: { state: _HomeStat
   );
 });
 
-// The card's rows are plain elements styled once by the card's body: ten MUI parts a subject would cost
-// the dashboard's first drawing with the records most of its time on a slow phone.
+// The card's texts are plain elements styled once by the card's body: the MUI parts of its lines cost the
+// dashboard's first drawing with the records most of its time on a slow phone.
 const ROW = { display: 'flex', alignItems: 'baseline' } as const;
 const CARD_BODY = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1,
+  '& h2, & p': { m: 0, typography: 'body1' },
+  '& > h2': { fontWeight: 700, fontSize: rem(18) },
+  '& > p': { fontSize: rem(16) },
+  '& > p:first-of-type, & > div p': { overflowWrap: 'anywhere' },
   // as a divider draws its line
   '& > hr': { m: 0, flexShrink: 0, borderWidth: 0, borderStyle: 'solid', borderColor: 'divider', borderBottomWidth: 'thin' },
-  '& > div p': { m: 0, typography: 'body1', overflowWrap: 'anywhere' },
   '& > div p:first-of-type': { flex: 1, minWidth: 0 },
   '& > div > div': { width: 20, flexShrink: 0 },
 } as const;
@@ -108,11 +111,9 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
   return (
     <Card component="section" aria-label="上次考试">
       <CardContent sx={CARD_BODY}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18) }}>
-          上次考试
-        </Typography>
-        <Typography sx={{ fontSize: rem(16), overflowWrap: 'anywhere' }}>考试名称：{shownText(exam.name)}</Typography>
-        <Typography sx={{ fontSize: rem(16) }}>考试时间：{dateText(exam.date)}</Typography>
+        <h2>上次考试</h2>
+        <p>考试名称：{shownText(exam.name)}</p>
+        <p>考试时间：{dateText(exam.date)}</p>
         <hr />
         {exam.subjects.map((item, i) => (
           <div key={i} style={ROW}>
