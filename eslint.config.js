@@ -20,9 +20,10 @@ const LAYERS = {
 
 /** A relative import of one of `parts` of src/ from a folder inside src/. */
 const importOf = (parts) => new RegExp(`^(\\.\\./)+(${parts.join('|')})(/|$)`);
-// only main.tsx picks the browser platform; everything else receives it through the services
+// only main.tsx picks the browser platform, and boot.ts, the page's script, begins the first reads with it;
+// everything else receives it through the services
 const BROWSER = /(^|\/)platform\/browser/;
-const BROWSER_MESSAGE = 'only src/main.tsx and src/platform/ use the browser implementations: take the platform from the services';
+const BROWSER_MESSAGE = 'only src/main.tsx, src/boot.ts and src/platform/ use the browser implementations: take the platform from the services';
 // the scheme is generated once into ui/m3-scheme.json (npm run colors); the library and generator stay out of the app
 const COLOUR_GENERATOR = {
   regex: '^@material/material-color-utilities(/|$)|^(\\.\\./)+scripts/',
@@ -81,7 +82,7 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: globals.browser } },
   { files: ['*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}', 'tests/**/*.{ts,tsx}'], languageOptions: { globals: globals.node } },
   srcConfig(['src/*.{ts,tsx}'], undefined),
-  srcConfig(['src/main.tsx'], undefined, { mayUseBrowser: true }),
+  srcConfig(['src/main.tsx', 'src/boot.ts'], undefined, { mayUseBrowser: true }),
   ...Object.keys(LAYERS).map((part) => srcConfig([`src/${part}/**/*.{ts,tsx}`], part)),
   // the one file that names colours by their value
   srcConfig(['src/ui/colors.ts'], 'ui', { hexColours: true }),

@@ -33,27 +33,49 @@ const THEME_COLOR = m3Scheme.inversePrimary;
 const outDir = process.env.OUT_DIR ?? 'dist';
 
 /**
- * MUI ships its theme machinery for CSS variables with every component: its default theme comes from a
- * createTheme that can build either kind, and its ThemeProvider can serve either. The app's theme has
- * no CSS variables and no colour schemes, so that half never runs; the bundle gets a stand-in for its
- * two modules that says so should it ever run, and the start loads 8 kB (gzipped) less.
+ * Parts of the libraries that come with code the start loads but this app never runs; the bundle gets a
+ * stand-in for each that says so should it ever run:
+ * - MUI ships its theme machinery for CSS variables with every component: its default theme comes from a
+ *   createTheme that can build either kind, and its ThemeProvider can serve either. The app's theme has
+ *   no CSS variables and no colour schemes (8 kB gzipped).
+ * - MUI's input base brings the self-sizing textarea of multiline fields; no field of the app has lines.
+ * - MUI's buttons bring the spinner they show while `loading`; no button of the app is ever loading (the
+ *   spinner of a page whose code is still loading comes with that code).
+ * - Emotion keeps the static-copying helper of its withTheme, which neither the app nor MUI calls.
  */
-function withoutCssVariableThemes(): Plugin {
-  const unused = `const unused = () => { throw new Error('this app builds no theme with CSS variables or colour schemes'); };`;
-  const standIns: Record<string, string> = {
-    './createThemeWithVars.mjs': `${unused} export default unused; export const createGetCssVar = unused;`,
-    './ThemeProviderWithVars.mjs': `${unused} export const CssVarsProvider = unused; export const useColorScheme = unused; export const getInitColorSchemeScript = unused; export const Experimental_CssVarsProvider = unused;`,
-  };
+function withoutUnusedParts(): Plugin {
+  const unused = (what: string) => `const unused = () => { throw new Error('this app has no ${what}'); };`;
+  const standIns: { importer: string; source: string; code: string }[] = [
+    {
+      importer: '/@mui/material/styles/',
+      source: './createThemeWithVars.mjs',
+      code: `${unused('theme with CSS variables or colour schemes')} export default unused; export const createGetCssVar = unused;`,
+    },
+    {
+      importer: '/@mui/material/styles/',
+      source: './ThemeProviderWithVars.mjs',
+      code: `${unused('theme with CSS variables or colour schemes')} export const CssVarsProvider = unused; export const useColorScheme = unused; export const getInitColorSchemeScript = unused; export const Experimental_CssVarsProvider = unused;`,
+    },
+    { importer: '/@mui/material/InputBase/', source: '../TextareaAutosize/index.mjs', code: `${unused('field of several lines')} export default unused;` },
+    ...['/@mui/material/Button/', '/@mui/material/IconButton/'].map((importer) => ({
+      importer,
+      source: '../CircularProgress/index.mjs',
+      code: `${unused('button that is loading')} export default unused;`,
+    })),
+    { importer: '/@emotion/react/', source: 'hoist-non-react-statics', code: `${unused('component made by withTheme')} export default unused;` },
+  ];
   const prefix = '\0tallimo-unused:';
   return {
-    name: 'tallimo-without-css-variable-themes',
+    name: 'tallimo-without-unused-parts',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source in standIns && importer?.replaceAll('\\', '/').includes('/@mui/material/styles/')) return prefix + source;
+      const from = importer?.replaceAll('\\', '/');
+      const at = standIns.findIndex((s) => s.source === source && from?.includes(s.importer));
+      if (at >= 0) return `${prefix}${at}`;
     },
     load(id) {
-      if (id.startsWith(prefix)) return standIns[id.slice(prefix.length)];
+      if (id.startsWith(prefix)) return standIns[Number(id.slice(prefix.length))].code;
     },
   };
 }
@@ -127,6 +149,40 @@ function firstFrame(): Plugin {
   };
 }
 
+/**
+ * Has V8 compile every function of the app's code as the code arrives, on the thread that streams it in,
+ * instead of each one on the main thread at its first call: the start's code is nearly all called during
+ * the start (hydrating the first frame most of all), and the code fetched later is compiled while the page
+ * is idle rather than on the tap that first runs it. The hint works only as a file's very first line,
+ * before the import map Vite writes at the top of a chunk.
+ */
+function compiledAsItArrives(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tallimo-compiled-as-it-arrives',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          // index.html's own script is a few lines that run once
+          if (chunk.type !== 'chunk' || chunk.isEntry || chunk.code.startsWith(HINT)) continue;
+          chunk.code = HINT + chunk.code;
+          // every line of the code moved down by one: so do the lines its source map names
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(map.source.toString()) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          } else if (chunk.map) {
+            chunk.map.mappings = `;${chunk.map.mappings}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -135,9 +191,10 @@ export default defineConfig({
       name: 'tallimo-csp',
       transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
     },
-    withoutCssVariableThemes(),
+    withoutUnusedParts(),
     firstFrame(),
     preloadTheApp(),
+    compiledAsItArrives(),
     VitePWA({
       // registered by src/main.tsx once the first frame is painted: no script in <head> holds up the start
       injectRegister: false,
@@ -178,14 +235,6 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
     manifest: true,
-    rolldownOptions: {
-      output: {
-        // The code fetched after the start (pages, tabs, dialogs, the date picker, the chart) is compiled
-        // whole as it arrives, while the page is idle, not function by function on the tap that first
-        // runs it. The start's own code keeps V8's lazy compiling, which starts sooner.
-        postBanner: (chunk) => (chunk.isEntry || chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/main.tsx') ? '' : '//# allFunctionsCalledOnLoad'),
-      },
-    },
   },
   preview: {
     headers: FRAMING_HEADERS,

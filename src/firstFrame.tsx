@@ -1,6 +1,7 @@
 // Build time only: the first frame that index.html shows before any script has run, rendered in Node
 // from the app's own components. The browser then hydrates it.
 import createCache, { type EmotionCache } from '@emotion/cache';
+import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { MyApp } from './main';
@@ -40,7 +41,7 @@ export function renderFirstFrame(): { html: string; cache: EmotionCache } {
   cache.compat = true;
   const html = renderToString(
     <CacheProvider value={cache}>
-      <MyApp platform={noPlatform} />
+      <MyApp platform={noPlatform} baseline={<CssBaseline />} />
     </CacheProvider>,
   );
   return { html, cache };

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { Platform } from './platform';
 import { browserPlatform } from './platform/browser';
@@ -13,8 +13,11 @@ import { SnackHost, SnackStore } from './ui/SnackHost';
 import { createAppTheme } from './ui/theme';
 import { createUiServices } from './ui/uiServices';
 
-/** The root: title, theme and the home frame as the first page. */
-export function MyApp({ platform }: { platform: Platform }) {
+/**
+ * The root: title, theme and the home frame as the first page. `baseline`, the page-wide CSS, is drawn
+ * by the first frame: its rules come with index.html and stay, so the app need not bring them again.
+ */
+export function MyApp({ platform, baseline = null }: { platform: Platform; baseline?: ReactNode }) {
   const [app] = useState(() => {
     const stack = new LayerStack();
     const snacks = new SnackStore();
@@ -23,7 +26,7 @@ export function MyApp({ platform }: { platform: Platform }) {
   });
   return (
     <ThemeProvider theme={app.theme}>
-      <CssBaseline />
+      {baseline}
       <ServicesContext.Provider value={app.services}>
         <LayerHost stack={app.stack} base={<MyHomePage />} renderRoute={renderRoute} />
         <SnackHost store={app.snacks} layers={app.stack} />
@@ -37,7 +40,8 @@ function start() {
   const container = document.getElementById('root')!;
   const app = (
     <StrictMode>
-      <MyApp platform={browserPlatform()} />
+      {/* the development server serves index.html without the first frame, and without its CSS */}
+      <MyApp platform={browserPlatform()} baseline={import.meta.env.DEV ? <CssBaseline /> : null} />
     </StrictMode>
   );
   // the build prerenders the first frame into index.html; the app takes over what is already on the screen

@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { Suspense, memo, type KeyboardEvent } from 'react';
+import { Suspense, memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
@@ -15,7 +14,7 @@ import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
-import { useAfterFirstFrame } from '../ui/startUp';
+import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
 import { NO_RECORDS_TEXT, _HomeState, type DashboardHandle } from './_HomeState';
 
 const SEARCH_HINT = '搜索历史考试...';
@@ -27,19 +26,42 @@ export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
   const state = useScreenState(() => new _HomeState(services), { key: homeKey });
   const latest = state._latestExam;
 
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <SearchField state={state} text={state._searchController} />
+      {latest ? (
+        <LatestExamCard exam={latest} />
+      ) : (
+        <Typography align="center" sx={{ py: 3, color: 'text.secondary' }}>
+          {NO_RECORDS_TEXT}
+        </Typography>
+      )}
+      <WayIn state={state} onTap={openExamsList}>
+        所有考试
+      </WayIn>
+      {state._showsTrend && <TrendCard data={state._lineChartData} />}
+      <WayIn state={state} onTap={openSubjectAnalysis}>
+        各科分析
+      </WayIn>
+    </Box>
+  );
+}
+
+// The search field and the buttons look the same whatever is stored: they are taken over after the
+// records are shown (memos, so that the dashboard's redraw with its records leaves them alone).
+const SearchField = memo(function SearchField({ state, text }: { state: _HomeState; text: string }) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that confirms an input method's composition is not a submit
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     state._onSearchSubmitted(event.currentTarget.value);
   };
-
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <HydratedLater>
       <OutlinedInput
         fullWidth
         placeholder={SEARCH_HINT}
-        value={state._searchController}
+        value={text}
         onChange={(event) => state._onSearchChanged(event.target.value)}
         onKeyDown={onKeyDown}
         startAdornment={
@@ -50,41 +72,56 @@ export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
         slotProps={{ input: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', autoComplete: 'off' } }}
         sx={{ borderRadius: '12px', bgcolor: 'background.paper' }}
       />
-      {latest ? (
-        <LatestExamCard exam={latest} />
-      ) : (
-        <Typography align="center" sx={{ py: 3, color: 'text.secondary' }}>
-          {NO_RECORDS_TEXT}
-        </Typography>
-      )}
-      <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => state._openExamsList()}>
-        所有考试
-      </Button>
-      {state._showsTrend && <TrendCard data={state._lineChartData} />}
-      <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => void state._openSubjectAnalysis()}>
-        各科分析
-      </Button>
-    </Box>
+    </HydratedLater>
   );
-}
+});
+
+const openExamsList = (state: _HomeState) => state._openExamsList();
+const openSubjectAnalysis = (state: _HomeState) => void state._openSubjectAnalysis();
+
+/** One of the dashboard's two ways into the lists. */
+const WayIn = memo(function WayIn({ state, onTap, children }: { state: _HomeState; onTap: (state: _HomeState) => void; children: ReactNode }) {
+  return (
+    <HydratedLater>
+      <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => onTap(state)}>
+        {children}
+      </Button>
+    </HydratedLater>
+  );
+});
+
+// The card's texts are plain elements styled once by the card's body: the MUI parts of its lines cost the
+// dashboard's first drawing with the records most of its time on a slow phone.
+const ROW = { display: 'flex', alignItems: 'baseline' } as const;
+const CARD_BODY = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  '& h2, & p': { m: 0, typography: 'body1' },
+  '& > h2': { fontWeight: 700, fontSize: rem(18) },
+  '& > p': { fontSize: rem(16) },
+  '& > p:first-of-type, & > div p': { overflowWrap: 'anywhere' },
+  // as a divider draws its line
+  '& > hr': { m: 0, flexShrink: 0, borderWidth: 0, borderStyle: 'solid', borderColor: 'divider', borderBottomWidth: 'thin' },
+  '& > div p:first-of-type': { flex: 1, minWidth: 0 },
+  '& > div > div': { width: 20, flexShrink: 0 },
+} as const;
 
 const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord }) {
   return (
     <Card component="section" aria-label="上次考试">
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18) }}>
-          上次考试
-        </Typography>
-        <Typography sx={{ fontSize: rem(16), overflowWrap: 'anywhere' }}>考试名称：{shownText(exam.name)}</Typography>
-        <Typography sx={{ fontSize: rem(16) }}>考试时间：{dateText(exam.date)}</Typography>
-        <Divider />
+      <CardContent sx={CARD_BODY}>
+        <h2>上次考试</h2>
+        <p>考试名称：{shownText(exam.name)}</p>
+        <p>考试时间：{dateText(exam.date)}</p>
+        <hr />
         {exam.subjects.map((item, i) => (
-          <Box key={i} sx={{ display: 'flex', alignItems: 'baseline' }}>
-            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(item.subject)}</Typography>
-            <Typography sx={{ overflowWrap: 'anywhere' }}>分数：{shownText(item.score)}</Typography>
-            <Box sx={{ width: 20, flexShrink: 0 }} />
-            <Typography sx={{ overflowWrap: 'anywhere' }}>排名：{shownText(item.rank)}</Typography>
-          </Box>
+          <div key={i} style={ROW}>
+            <p>{shownText(item.subject)}</p>
+            <p>分数：{shownText(item.score)}</p>
+            <div />
+            <p>排名：{shownText(item.rank)}</p>
+          </div>
         ))}
       </CardContent>
     </Card>

@@ -40,7 +40,9 @@ export interface LaidOutParagraph extends Paragraph {
   box(x: number, y: number): Extent;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// made for the first word that must be broken: a segmenter loads its break rules as it is made, a long
+// wait on a slow phone for what few texts need
+let graphemes: Intl.Segmenter | undefined;
 
 /**
  * The most UTF-16 units one line holds, whatever their width: a run of zero-width characters or an
@@ -121,7 +123,7 @@ function wrapInto(lines: string[], hard: HardLine, limit: number, fits: (t: stri
       continue;
     }
     // a word wider than the limit on its own: break it between graphemes, at least one per line
-    for (const { segment: g } of graphemes.segment(piece)) {
+    for (const { segment: g } of (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })).segment(piece)) {
       if (lines.length >= limit) return;
       if (current === '' || fits(current + g)) {
         current += g;

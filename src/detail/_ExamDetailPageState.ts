@@ -63,13 +63,49 @@ export class _ExamDetailPageState extends ScreenState {
     this._prepareSharePicture();
   }
 
-  /** Has the asset bundle fetch and decode the picture's images now, so a share does not wait for them. */
+  /**
+   * Has the asset bundle fetch and decode the picture's images now, and, once the page is idle, the
+   * picture painted and encoded, so that the first share waits for neither.
+   */
   _prepareSharePicture(): void {
     for (const key of [QR_CODE_KEY, START_ICON_KEY]) {
       this.services.assets.loadImage(key).catch(() => {
         // the share itself meets the failure and reports it
       });
     }
+    this.services.whenIdle(() => {
+      if (!this.mounted || this.painted) return;
+      const painted = { exam: this.exam, previousExam: this.previousExam, png: this.paintPicture() };
+      this.painted = painted;
+      painted.png.catch(() => {
+        // the share paints again and reports what fails
+        if (this.painted === painted) this.painted = null;
+      });
+    });
+  }
+
+  /** The picture painted ahead, for the first share of the exam it shows. */
+  private painted: { exam: ExamRecord; previousExam: ExamRecord | null; png: Promise<Uint8Array> } | null = null;
+
+  /** The PNG of the picture of the exam as shown: the one painted ahead, once, if it shows the same; else painted now. */
+  private pictureNow(): Promise<Uint8Array> {
+    const ahead = this.painted;
+    this.painted = null;
+    if (ahead && ahead.exam === this.exam && ahead.previousExam === this.previousExam) return ahead.png;
+    return this.paintPicture();
+  }
+
+  private async paintPicture(): Promise<Uint8Array> {
+    const { assets } = this.services;
+    const qrCode = await assets.loadImage(QR_CODE_KEY);
+    const startIcon = await assets.loadImage(START_ICON_KEY);
+    const canvas = this.services.picture.create(PICTURE_WIDTH, PICTURE_HEIGHT);
+    paintSharePicture(
+      canvas.context,
+      { exam: this.exam, previousExam: this.previousExam, qrCode, startIcon },
+      (text, style, maxWidth, maxLines) => this._buildParagraph(text, style, maxWidth, maxLines),
+    );
+    return canvas.encodePng();
   }
 
   async _checkIfShared(): Promise<void> {
@@ -129,17 +165,9 @@ export class _ExamDetailPageState extends ScreenState {
 
   /** Draws the picture and writes it as a PNG in the temporary directory; the file's path, or null when any step failed. */
   async _generateShareImage(): Promise<string | null> {
-    const { assets, files, clock, log } = this.services;
+    const { files, clock, log } = this.services;
     try {
-      const qrCode = await assets.loadImage(QR_CODE_KEY);
-      const startIcon = await assets.loadImage(START_ICON_KEY);
-      const canvas = this.services.picture.create(PICTURE_WIDTH, PICTURE_HEIGHT);
-      paintSharePicture(
-        canvas.context,
-        { exam: this.exam, previousExam: this.previousExam, qrCode, startIcon },
-        (text, style, maxWidth, maxLines) => this._buildParagraph(text, style, maxWidth, maxLines),
-      );
-      const png = await canvas.encodePng();
+      const png = await this.pictureNow();
       const directory = await files.temporaryDirectory();
       const path = `${directory}/exam_share_${Math.floor(clock.nowMs())}.png`;
       await files.writeBytes(path, png, 'image/png');

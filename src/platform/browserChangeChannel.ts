@@ -1,7 +1,7 @@
 import type { ChangeChannel } from './ChangeChannel';
 
 // DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) meet under this name.
-const CHANNEL_NAME = 'tallimo-changes';
+export const CHANNEL_NAME = 'tallimo-changes';
 
 /** A BroadcastChannel to the app's other tabs; where the browser has none, no other tab hears of a change. */
 export function browserChangeChannel(): ChangeChannel {

@@ -1,4 +1,4 @@
-import { canvasMetrics, type Canvas2D } from './Canvas';
+import type { Canvas2D } from './Canvas';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 
 async function bytesOf(blob: Blob | null): Promise<Uint8Array> {
@@ -30,14 +30,30 @@ function createCanvas(width: number, height: number): PictureCanvas {
   return typeof OffscreenCanvas === 'function' ? offscreenCanvas(width, height) : elementCanvas(width, height);
 }
 
-let measuring: Canvas2D | null = null;
+// The picture's own context for measuring, which nothing draws with: its font is set only when it
+// changes (setting one parses it), and a width once measured is kept, as laying out a picture measures
+// the same lines again and every share lays out the same texts.
+let measuring: { context: Canvas2D; font: string | null } | null = null;
+const widths = new Map<string, number>();
+const KEPT_WIDTHS = 2000;
+
+function measure(text: string, font: string): number {
+  const key = `${font}\n${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  measuring ??= { context: createCanvas(1, 1).context, font: null };
+  if (measuring.font !== font) {
+    measuring.context.font = font;
+    measuring.font = font;
+  }
+  const raw = measuring.context.measureText(text).width;
+  const width = Number.isFinite(raw) && raw > 0 ? raw : 0;
+  if (widths.size >= KEPT_WIDTHS) widths.clear();
+  widths.set(key, width);
+  return width;
+}
 
 export const browserPictureSurface: PictureSurface = {
-  metrics: {
-    getLineWidth(text, font) {
-      measuring ??= createCanvas(1, 1).context;
-      return canvasMetrics(measuring).getLineWidth(text, font);
-    },
-  },
+  metrics: { getLineWidth: (text, font) => (text === '' ? 0 : measure(text, font)) },
   create: createCanvas,
 };

@@ -1,17 +1,90 @@
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { CHANNEL_NAME } from './browserChangeChannel';
 import { StorageFullError, checkStringList, isQuotaExceededError, type PreferenceStore } from './PreferenceStore';
+
+// DO NOT CHANGE THESE NAMES: they are where every student's records live on their device.
+const DB_NAME = 'tallimo';
+const STORE_NAME = 'preferences';
+
+/** The app's own database, opened once per page: by the first read ahead, else by the first store. */
+let appStore: UseStore | undefined;
+const theAppStore = () => (appStore ??= createStore(DB_NAME, STORE_NAME));
+
+/** Values read before the app's code ran, by key, each kept for the app store's first read of that key. */
+const readsAhead = new Map<string, Promise<unknown>>();
+let changeHeard: BroadcastChannel | null = null;
+
+function forgetReadsAhead(): void {
+  readsAhead.clear();
+  changeHeard?.close();
+  changeHeard = null;
+}
+
+/** The value read ahead under the key, once; undefined when there is none (any more). */
+function takeReadAhead(key: string): Promise<unknown> | undefined {
+  const read = readsAhead.get(key);
+  readsAhead.delete(key);
+  if (readsAhead.size === 0) forgetReadsAhead();
+  return read;
+}
+
+/**
+ * Begins reading the keys from the app's database now, while the app's code is still being fetched and
+ * run, for the app store's first read of each: it then waits for no database at all. A value is given up
+ * as soon as it may be out of date: on any write or clear from this page, or on word from another tab that
+ * it changed the stored data (a value read later would then differ). A failed read is given up too.
+ * The promise tells when every read has ended, however it ended.
+ */
+export function readAhead(...keys: string[]): Promise<void> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve();
+  if (!changeHeard && typeof BroadcastChannel === 'function') {
+    changeHeard = new BroadcastChannel(CHANNEL_NAME);
+    changeHeard.onmessage = forgetReadsAhead;
+  }
+  const store = theAppStore();
+  for (const key of keys) {
+    let read: Promise<unknown>;
+    try {
+      read = get(key, store);
+    } catch {
+      // a browser that refuses the database at once (a sandboxed page): the store's own reads meet that
+      continue;
+    }
+    readsAhead.set(key, read);
+    read.catch(() => {
+      if (readsAhead.get(key) === read) takeReadAhead(key);
+    });
+  }
+  const reads = [...readsAhead.values()];
+  if (readsAhead.size === 0) forgetReadsAhead();
+  return Promise.allSettled(reads).then(() => {});
+}
 
 /** Each key is one IndexedDB entry; every write is one transaction, so a list is stored whole or not at all. */
 export class BrowserPreferenceStore implements PreferenceStore {
   private readonly store: UseStore;
+  private readonly isAppStore: boolean;
 
-  // DO NOT CHANGE THESE NAMES: they are where every student's records live on their device.
-  constructor(dbName = 'tallimo', storeName = 'preferences') {
-    this.store = createStore(dbName, storeName);
+  constructor(dbName = DB_NAME, storeName = STORE_NAME) {
+    this.isAppStore = dbName === DB_NAME && storeName === STORE_NAME;
+    this.store = this.isAppStore ? theAppStore() : createStore(dbName, storeName);
+  }
+
+  /** The value under the key: the one read ahead if it is still good, else read now. */
+  private async read(key: string): Promise<unknown> {
+    const ahead = this.isAppStore ? takeReadAhead(key) : undefined;
+    if (ahead) {
+      try {
+        return await ahead;
+      } catch {
+        // read again below, and meet the failure as any read would
+      }
+    }
+    return get(key, this.store);
   }
 
   async getStringList(key: string): Promise<string[] | null> {
-    return checkStringList(key, await get(key, this.store));
+    return checkStringList(key, await this.read(key));
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
@@ -19,7 +92,7 @@ export class BrowserPreferenceStore implements PreferenceStore {
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const value: unknown = await get(key, this.store);
+    const value: unknown = await this.read(key);
     return typeof value === 'boolean' ? value : null;
   }
 
@@ -28,10 +101,12 @@ export class BrowserPreferenceStore implements PreferenceStore {
   }
 
   async clear(): Promise<void> {
+    if (this.isAppStore) forgetReadsAhead();
     await clear(this.store);
   }
 
   private async write(key: string, value: unknown): Promise<void> {
+    if (this.isAppStore) forgetReadsAhead();
     try {
       await set(key, value, this.store);
     } catch (error) {

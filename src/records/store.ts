@@ -1,11 +1,9 @@
 import type { Platform, PreferenceStore } from '../platform';
 import type { DateTime } from './DateTime';
 import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText } from './ExamRecord';
+import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from './keys';
 
-// DO NOT CHANGE THESE KEYS: they hold every student's stored records and flags.
-export const EXAMS_KEY = 'exams';
-export const AGREED_KEY = 'hasAgreedToPrivacyPolicy';
-export const SHARED_KEY = 'has_shared_any';
+export { AGREED_KEY, EXAMS_KEY, SHARED_KEY };
 
 // DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) must take the same lock.
 export const RECORDS_LOCK = 'tallimo-exams';
@@ -53,9 +51,20 @@ let decodedIn = '';
 const copyOf = (record: ExamRecord) =>
   new ExamRecord(record.name, record.date, record.subjects.map((s) => new SubjectItem(s)), ExamRecord.sourceTextOf(record));
 
+type WithTemporal = { Temporal?: { Now: { timeZoneId(): string } } };
+
+/**
+ * The device's time zone. Where the browser has Temporal it says so at once; the first date formatter
+ * a page makes loads the locale's date patterns, which costs a slow phone tens of milliseconds.
+ */
+function deviceZone(): string {
+  const now = (globalThis as WithTemporal).Temporal?.Now;
+  return now ? now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** The records of the texts, in their order; throws on the first text that is no readable record. */
 function readRecords(texts: readonly string[]): ExamRecord[] {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const zone = deviceZone();
   const known = zone === decodedIn ? decoded : new Map<string, ExamRecord>();
   const next = new Map<string, ExamRecord>();
   const records = texts.map((text, i) => {
@@ -156,6 +165,8 @@ function takeByKey(records: readonly ExamRecord[], pool: readonly ExamRecord[], 
  * separately; records whose entry `pool` lacks are left out.
  */
 export function sameEntries(records: readonly ExamRecord[], pool: readonly ExamRecord[]): ExamRecord[] {
+  // the exam list keeps its selection across each of its loads, mostly an empty one
+  if (records.length === 0) return [];
   const taken = new Set<ExamRecord>();
   const byText = takeByKey(records, pool, taken, entryOf);
   const unmatched = records.filter((_, i) => byText[i] === null);

@@ -5,14 +5,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, memo, useState, type ReactNode } from 'react';
 import { Home } from '../analysis/Home';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { rem } from '../ui/fonts';
 import { lazyComponent } from '../ui/lazyLoad';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { AfterStartUp } from '../ui/startUp';
+import { AfterStartUp, HydratedLater } from '../ui/startUp';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from '../ui/theme';
 import { TitleBar, centredPadding } from '../ui/TitleBar';
 import { _MyHomePageState, type FrameRenderers } from './_MyHomePageState';
@@ -42,7 +42,7 @@ export function MyHomePage() {
   const pages: ReactNode[] = [<Home key="home" homeKey={state._homeKey} />, <AddPage key="add" addKey={state._addKey} />, <My key="my" />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={state._title} />
+      <HomeTitleBar title={state._title} />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((page, i) => (
           <Box
@@ -73,15 +73,25 @@ export function MyHomePage() {
           </Box>
         ))}
       </Box>
-      <TabBar index={index} onTap={(i) => state._onTabTapped(i)} />
+      <TabBar index={index} state={state} />
     </Box>
   );
 }
 
+// The title bar and the tab bar are taken over after the dashboard's records are shown: memos, so that the
+// frame's redraws at start leave them alone.
+const HomeTitleBar = memo(function HomeTitleBar({ title }: { title: string }) {
+  return (
+    <HydratedLater>
+      <TitleBar title={title} />
+    </HydratedLater>
+  );
+});
+
 /** The bar's look of the shown tab: the pill behind its icon and its label's weight and colour. */
 const ACTIVE_INDICATOR = { width: 64, height: 32, borderRadius: 16 } as const;
 
-function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+const TabBar = memo(function TabBar({ index, state }: { index: number; state: _MyHomePageState }) {
   const items = [
     { label: '探索', icon: <HomeIcon sx={{ color: index === 0 ? 'fixed.accent' : 'fixed.ink' }} /> },
     {
@@ -95,36 +105,38 @@ function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void })
     { label: '我的', icon: <Person sx={{ color: index === 2 ? 'fixed.accent' : 'fixed.ink' }} /> },
   ];
   return (
-    <Paper
-      component="nav"
-      aria-label="主导航"
-      square
-      elevation={8}
-      sx={{ display: 'flex', bgcolor: 'm3.surfaceContainer', pb: SAFE_BOTTOM, pl: centredPadding(SAFE_LEFT), pr: centredPadding(SAFE_RIGHT) }}
-    >
-      {items.map((item, i) => {
-        const shown = i === index;
-        return (
-          <ButtonBase
-            key={item.label}
-            aria-label={item.label}
-            aria-current={shown ? 'page' : undefined}
-            onClick={() => onTap(i)}
-            sx={{ flex: 1, minHeight: TAB_BAR_HEIGHT, py: 0.75, flexDirection: 'column', justifyContent: 'flex-start', gap: 0.5 }}
-          >
-            {/* a span: the add item's first box is its blue circle */}
-            <Box component="span" sx={{ ...ACTIVE_INDICATOR, flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: shown ? 'm3.secondaryContainer' : 'transparent' }}>
-              {item.icon}
-            </Box>
-            <Typography
-              component="span"
-              sx={{ fontSize: rem(12), lineHeight: rem(16), fontWeight: shown ? 700 : 500, color: shown ? 'm3.onSurface' : 'm3.onSurfaceVariant' }}
+    <HydratedLater>
+      <Paper
+        component="nav"
+        aria-label="主导航"
+        square
+        elevation={8}
+        sx={{ display: 'flex', bgcolor: 'm3.surfaceContainer', pb: SAFE_BOTTOM, pl: centredPadding(SAFE_LEFT), pr: centredPadding(SAFE_RIGHT) }}
+      >
+        {items.map((item, i) => {
+          const shown = i === index;
+          return (
+            <ButtonBase
+              key={item.label}
+              aria-label={item.label}
+              aria-current={shown ? 'page' : undefined}
+              onClick={() => state._onTabTapped(i)}
+              sx={{ flex: 1, minHeight: TAB_BAR_HEIGHT, py: 0.75, flexDirection: 'column', justifyContent: 'flex-start', gap: 0.5 }}
             >
-              {item.label}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
-    </Paper>
+              {/* a span: the add item's first box is its blue circle */}
+              <Box component="span" sx={{ ...ACTIVE_INDICATOR, flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: shown ? 'm3.secondaryContainer' : 'transparent' }}>
+                {item.icon}
+              </Box>
+              <Typography
+                component="span"
+                sx={{ fontSize: rem(12), lineHeight: rem(16), fontWeight: shown ? 700 : 500, color: shown ? 'm3.onSurface' : 'm3.onSurfaceVariant' }}
+              >
+                {item.label}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Paper>
+    </HydratedLater>
   );
-}
+});

@@ -50,9 +50,8 @@ export class _MyHomePageState extends ScreenState {
       const exams = await tryLoadExamsJoined(this.services.prefs);
       // a bad stored entry: the frame stays as it is and usable
       if (!exams) return;
-      this.setState(() => {
-        this._exams = exams;
-      });
+      // the frame draws nothing of them: no redraw, which would come just as the dashboard draws its records
+      this._exams = exams;
       if (this._exams.length === 0) this.services.afterNextFrame(() => void this._showAddExamGuideSheet());
     } finally {
       this.services.startUpDone();

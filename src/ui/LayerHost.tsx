@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { LayerContext } from './layerContext';
 import type { Layer, LayerStack } from './LayerStack';
 import type { Route } from './routes';
 import { ErrorBoundary, FailedLayer, FailureNotice } from './ErrorBoundary';
+import { lazyComponent } from './lazyLoad';
+
+// shown only while a page's code loads: after the start that code is fetched ahead of need
+const CircularProgress = lazyComponent(() => import('@mui/material/CircularProgress'), (m) => m.default);
 
 const BASE_Z = 1300;
 
@@ -109,7 +112,9 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
 function PageLoading() {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="加载中" />
+      <Suspense fallback={null}>
+        <CircularProgress aria-label="加载中" />
+      </Suspense>
     </Box>
   );
 }

@@ -2,3 +2,11 @@
 export function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
+
+/** Runs the callback at the first idle moment after the next frame has been drawn. */
+export function whenIdle(callback: () => void): void {
+  afterNextFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
+    else setTimeout(callback, 200);
+  });
+}

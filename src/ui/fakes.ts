@@ -71,12 +71,16 @@ export interface FakeServices extends FakePlatform {
   sheets: FakeSheets;
   frames: (() => void)[];
   afterNextFrame(callback: () => void): void;
+  /** What waits for an idle moment, for the test to run. */
+  idles: (() => void)[];
+  whenIdle(callback: () => void): void;
   /** How often the start was reported over. */
   startUpsDone: number;
 }
 
 export function fakeServices(): FakeServices & Services {
   const frames: (() => void)[] = [];
+  const idles: (() => void)[] = [];
   return {
     ...fakePlatform(),
     nav: new FakeNavigator(),
@@ -85,6 +89,8 @@ export function fakeServices(): FakeServices & Services {
     sheets: new FakeSheets(),
     frames,
     afterNextFrame: (callback) => frames.push(callback),
+    idles,
+    whenIdle: (callback) => idles.push(callback),
     startUpsDone: 0,
     startUpDone() {
       this.startUpsDone += 1;

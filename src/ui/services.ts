@@ -61,6 +61,8 @@ export interface UiServices {
   sheets: Sheets;
   /** Runs the callback once, right after the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
+  /** Runs the callback once, at the first idle moment after the next frame: for work done ahead of need. */
+  whenIdle(callback: () => void): void;
   /** The home frame's start-up sequence has run: what the first frame did not need loads once the page is idle. */
   startUpDone(): void;
 }

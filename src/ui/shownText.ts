@@ -1,7 +1,9 @@
 /** The most UTF-16 units of one stored text that a view shows: more than any screen holds. */
 export const SHOWN_TEXT_UNITS = 3000;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// made for the first text that is cut: a segmenter loads its break rules as it is made, tens of
+// milliseconds on a slow phone, and almost no text is ever that long
+let graphemes: Intl.Segmenter | undefined;
 
 /**
  * A stored text as a view shows it: whole when it is of a length a screen can show, else cut at a
@@ -10,6 +12,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 export function shownText(text: string): string {
   if (text.length <= SHOWN_TEXT_UNITS) return text;
   // whether a grapheme starts at the cut depends only on what comes before it and the character there (two units at most)
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const start = graphemes.segment(text.slice(0, SHOWN_TEXT_UNITS + 2)).containing(SHOWN_TEXT_UNITS)?.index ?? SHOWN_TEXT_UNITS;
   return `${text.slice(0, start)}…`;
 }

@@ -1,5 +1,5 @@
-import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { afterNextFrame } from './afterNextFrame';
+import { createElement, Fragment, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterNextFrame, whenIdle } from './afterNextFrame';
 import { preloadAll } from './lazyLoad';
 import { ListenerSet } from './ListenerSet';
 
@@ -8,21 +8,14 @@ import { ListenerSet } from './ListenerSet';
 let done = false;
 const listeners = new ListenerSet();
 
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
-  else setTimeout(callback, 200);
-}
-
 /** Marks the start as over after the next frame, at the first idle moment; then every page, dialog and the date picker load. */
 export function startUpDone(): void {
-  afterNextFrame(() =>
-    whenIdle(() => {
-      if (done) return;
-      done = true;
-      listeners.emit();
-      preloadAll();
-    }),
-  );
+  whenIdle(() => {
+    if (done) return;
+    done = true;
+    listeners.emit();
+    preloadAll();
+  });
 }
 
 /** Whether the start is over: false while the prerendered first frame is hydrated. */
@@ -52,4 +45,14 @@ export function useAfterFirstFrame(): boolean {
     afterNextFrame(() => setDrawn(true));
   }, []);
   return drawn;
+}
+
+/**
+ * Its children, which the prerendered first frame shows already: the app takes them over (hydrates them)
+ * after its more urgent work, the dashboard's records above all, instead of before it. Until then they look
+ * as they will, and a tap on one takes it over at once. Only a part that its parent's redraws leave alone
+ * waits (a memo whose props stay the same): a part handed new props is taken over with that redraw.
+ */
+export function HydratedLater({ children }: { children: ReactNode }) {
+  return createElement(Suspense, { fallback: null }, children);
 }

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame, whenIdle } from './afterNextFrame';
 import type { LayerStack } from './LayerStack';
 import { lazyComponent, lazyModule } from './lazyLoad';
 import type { SnackStore } from './SnackHost';
@@ -93,6 +93,7 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
     snacks: { show: (text, durationMs) => snacks.show(text, durationMs) },
     sheets,
     afterNextFrame,
+    whenIdle,
     startUpDone,
   };
 }

@@ -1,4 +1,7 @@
-// The browser seams that run in Node as they are: the lock queue, the change channel, the persistence question.
+// The browser seams that run in Node as they are: the lock queue, the change channel, the persistence question,
+// the reads the page's boot script begins.
+import 'fake-indexeddb/auto';
+import { createStore, del, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserChangeChannel } from '../../src/platform/browserChangeChannel';
 import { browserLocks } from '../../src/platform/browserLocks';
@@ -89,5 +92,86 @@ describe('storage persistence', () => {
     expect(await persistence.persist()).toBe(answer);
     expect(await persistence.persist()).toBe(answer);
     if (manager) expect((manager as { persist: ReturnType<typeof vi.fn> }).persist).toHaveBeenCalledTimes(requests);
+  });
+});
+
+describe('reading ahead', () => {
+  // the app's own database, as another writer (another tab, another build) reaches it
+  const behindTheBack = createStore('tallimo', 'preferences');
+  const OLD = ['old text'];
+  const NEW = ['new text'];
+
+  /** A fresh copy of the store's module (reads ahead live with it), the database holding OLD under "exams" and the flag. */
+  async function freshPage() {
+    await set('exams', OLD, behindTheBack);
+    await set('hasAgreedToPrivacyPolicy', true, behindTheBack);
+    vi.resetModules();
+    const { BrowserPreferenceStore, readAhead } = await import('../../src/platform/browserPreferenceStore');
+    return { readAhead, prefs: () => new BrowserPreferenceStore() };
+  }
+
+  it('hands each value read ahead to the first read of its key only, in any store of the page', async () => {
+    const page = await freshPage();
+    page.readAhead('exams', 'hasAgreedToPrivacyPolicy');
+    await settle();
+    // changed with no word to this page: the value read ahead is what a read begun then would have found
+    await set('exams', NEW, behindTheBack);
+    await del('hasAgreedToPrivacyPolicy', behindTheBack);
+    expect(await page.prefs().getStringList('exams')).toEqual(OLD);
+    expect(await page.prefs().getBool('hasAgreedToPrivacyPolicy')).toBe(true);
+    expect(await page.prefs().getStringList('exams')).toEqual(NEW);
+    expect(await page.prefs().getBool('hasAgreedToPrivacyPolicy')).toBeNull();
+  });
+
+  it.each([
+    ['a write from this page', async (prefs: import('../../src/platform').PreferenceStore) => prefs.setBool('has_shared_any', true)],
+    ['a clear from this page', async (prefs: import('../../src/platform').PreferenceStore) => prefs.clear()],
+    [
+      'word from another tab that it changed the data',
+      async () => {
+        browserChangeChannel().post();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      },
+    ],
+  ])('gives up what it read once %s may have made it out of date', async (_case, change) => {
+    const page = await freshPage();
+    page.readAhead('exams');
+    await settle();
+    await set('exams', NEW, behindTheBack);
+    const prefs = page.prefs();
+    await change(prefs);
+    expect(await prefs.getStringList('exams')).toEqual(_case.startsWith('a clear') ? null : NEW);
+  });
+
+  it.each([
+    [
+      'at once',
+      () => {
+        throw new DOMException('no storage here', 'SecurityError');
+      },
+    ],
+    [
+      'later',
+      () => {
+        const request = { error: new DOMException('no storage here', 'UnknownError') } as unknown as IDBOpenDBRequest;
+        setTimeout(() => request.onerror?.(new Event('error')));
+        return request;
+      },
+    ],
+  ])('a database refused %s: the first read opens it again, as it would have without reading ahead', async (_case, refuse) => {
+    const page = await freshPage();
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(refuse);
+    page.readAhead('exams');
+    await settle();
+    expect(await page.prefs().getStringList('exams')).toEqual(OLD);
+    expect(open).toHaveBeenCalledTimes(2);
+    open.mockRestore();
+  });
+
+  it('checks what it read ahead like any read: a value that is no list of texts fails the load', async () => {
+    const page = await freshPage();
+    await set('exams', [1, 2], behindTheBack);
+    page.readAhead('exams');
+    await expect(page.prefs().getStringList('exams')).rejects.toThrow('is not a list of texts');
   });
 });

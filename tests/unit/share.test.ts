@@ -265,6 +265,61 @@ describe('the share picture', () => {
   });
 });
 
+describe('the picture painted ahead', () => {
+  const midterm = record('期中', [['总分', '480', '3']]);
+  const finals = record('期末', [['总分', '500', '1']]);
+  const runIdle = (page: ReturnType<typeof detailPage>) => page.services.idles.splice(0).forEach((run) => run());
+
+  it('is painted once the page is idle, handed to the first share, and every later share paints its own', async () => {
+    const page = detailPage(finals, midterm);
+    expect(page.made).toHaveLength(0);
+    runIdle(page);
+    await settle();
+    expect(page.made).toHaveLength(1);
+    const first = await page.state._generateShareImage();
+    expect(page.made).toHaveLength(1);
+    expect(await page.services.files.readBytes(first!)).toEqual(PNG);
+    page.services.clock.ms += 1;
+    await page.state._generateShareImage();
+    expect(page.made).toHaveLength(2);
+    // the same exam, the same picture
+    expect(pictureOps(page.made[1].recording)).toEqual(pictureOps(page.made[0].recording));
+  });
+
+  it('is not handed over once the exam was edited: the share paints the edited one', async () => {
+    const page = detailPage(finals, midterm);
+    runIdle(page);
+    await settle();
+    const edited = record('改过的期末', [['总分', '510', '1']]);
+    page.state._onExamEdited(edited, [edited, midterm]);
+    await page.state._generateShareImage();
+    expect(page.made).toHaveLength(2);
+    const [ahead, shared] = page.made.map(({ recording }) => pictureOps(recording));
+    expect(textAt(ahead, '期末')).toBeDefined();
+    expect(textAt(shared, '改过的期末')).toBeDefined();
+    expect(textAt(shared, '期末')).toBeUndefined();
+  });
+
+  it('is painted again by the share when painting ahead failed, and the share reports only its own failure', async () => {
+    const page = detailPage(finals, midterm);
+    page.surface.failWith = new Error('encoder broke');
+    runIdle(page);
+    await settle();
+    expect(page.services.log.lines).toEqual([]);
+    page.surface.failWith = null;
+    expect(await page.state._generateShareImage()).not.toBeNull();
+    expect(page.made).toHaveLength(2);
+  });
+
+  it('is not painted for a page closed before it was idle', async () => {
+    const page = detailPage(finals, midterm);
+    hide(page.state);
+    runIdle(page);
+    await settle();
+    expect(page.made).toHaveLength(0);
+  });
+});
+
 describe('the share flow', () => {
   const exam = record('期末', [['总分', '500', '1']]);
   // written out, not imported: a student's device holds the flag under exactly this key

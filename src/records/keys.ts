@@ -1,0 +1,5 @@
+// DO NOT CHANGE THESE KEYS: they hold every student's stored records and flags.
+// Apart from the store's code, so that the page's boot script can name them without bringing it in.
+export const EXAMS_KEY = 'exams';
+export const AGREED_KEY = 'hasAgreedToPrivacyPolicy';
+export const SHARED_KEY = 'has_shared_any';
