@@ -140,7 +140,8 @@ function firstFrame(): Plugin {
           const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(frame.html));
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first frame into`);
-          return html.replace('</head>', `${styles}\n  </head>`).replace(root, `<div id="root">${frame.html}</div>`);
+          // inert until the app has taken the frame over: a tap meanwhile is kept and handed on (src/earlyTaps.ts)
+          return html.replace('</head>', `${styles}\n  </head>`).replace(root, `<div id="root" inert>${frame.html}</div>`);
         } finally {
           await server.close();
         }

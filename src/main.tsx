@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { goLive } from './earlyTaps';
 import type { Platform } from './platform';
 import { browserPlatform } from './platform/browser';
 import { MyHomePage } from './shell/MyHomePage';
@@ -47,6 +48,8 @@ function start() {
   // the build prerenders the first frame into index.html; the app takes over what is already on the screen
   if (container.hasChildNodes()) hydrateRoot(container, app);
   else createRoot(container).render(app);
+  // a tap now reaches React, which takes over the part of the frame tapped at once
+  goLive(container);
 
   // after the first paint, so that installing the offline copy never holds up the start
   if ('serviceWorker' in navigator && import.meta.env.PROD) {

@@ -126,3 +126,33 @@ test('the share picture’s two images are fetched and decoded once per run, and
   }, pictures[0]);
   expect(dark).toBeGreaterThan(66 * 66 * 0.25);
 });
+
+test('a tap or typing on the first frame before the app has taken it over is not lost', async ({ page }) => {
+  await openApp(page, { exams: EXAMS });
+  // the app's code arrives late: the prerendered frame is all there is for a while
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  const nav = page.locator('nav[aria-label="主导航"]');
+  await expect(nav).toBeVisible();
+  // a real finger: a tap at the tab's place on the screen, whatever is there to take it
+  const box = (await nav.getByText('我的').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  release();
+  await expect(title(page)).toHaveText('我的');
+
+  // and a test-runner's tap waits until the frame can take it
+  await page.unrouteAll();
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByRole('textbox', { name: '搜索历史考试...' }).fill('期末');
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('搜索结果：期末');
+});
