@@ -268,8 +268,8 @@ export type ReplaceResult =
 
 /**
  * Puts the edited exam, in the record JSON form, in place of the stored entry that `original` was read
- * from, keeping that entry's place in the list as it is stored now; unless another stored exam has the
- * same name and date. One read serves the search for the entry, the duplicate check and the list written.
+ * from, keeping that entry's place in the list as it is stored now; unless the edit gives it the name
+ * and date of another stored exam. One read serves the search for the entry, the duplicate check and the list written.
  */
 export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewExam): Promise<ReplaceResult> {
   return underRecordsLock(
@@ -287,7 +287,9 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
       const [entry] = sameEntries([original], records);
       const at = position !== undefined && texts[position] === ExamRecord.sourceTextOf(original) ? position : entry ? records.indexOf(entry) : -1;
       if (at < 0) return { kind: 'gone' };
-      if (records.some((e, i) => i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+      // an edit that keeps the name and the date makes no duplicate, even of an exam stored twice
+      const kept = records[at].name === exam.name && records[at].date.equals(exam.date);
+      if (!kept && records.some((e, i) => i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       const text = recordText(new ExamRecord(exam.name, exam.date, exam.subjects));
       const written = [...texts];
       written[at] = text;

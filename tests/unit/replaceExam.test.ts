@@ -85,6 +85,17 @@ describe('replaceExam', () => {
     if (kind === 'duplicate') expect(stored(prefs)).toEqual([MONTHLY, FINALS, MIDTERM]);
   });
 
+  it('an exam stored twice under one name and date (an imported file can hold that) takes an edit that keeps both, and refuses one that moves it onto another', async () => {
+    const twice = examText('期末', '2024-06-30', [['总分', '250', '3']]);
+    const prefs = store([MONTHLY, FINALS, twice]);
+    const [, , second] = await LoadExams(prefs);
+    expect((await replaceExam(writer(prefs), second, FIXED_FINALS)).kind).toBe('replaced');
+    expect(stored(prefs)).toEqual([MONTHLY, FINALS, FIXED_FINALS_TEXT]);
+    // the other copy still stands where the edit would now go
+    const [, first] = await LoadExams(prefs);
+    expect((await replaceExam(writer(prefs), first, form('月考', [2024, 3, 1], []))).kind).toBe('duplicate');
+  });
+
   it('writes nothing when the entry has gone, a stored entry is unreadable, or the record was never read from the store', async () => {
     const gone = store([MONTHLY, FINALS]);
     const finals = await loaded(gone, '期末');
