@@ -48,8 +48,15 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
 
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = state._hasShared ? undefined : (
-    <Button color="inherit" onClick={() => void state._shareFromHint()} sx={{ fontSize: rem(12), lineHeight: 1.3, px: 1, minWidth: 0, maxWidth: '8em', flexShrink: 0 }}>
-      点击这里分享你的成绩
+    // three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
+    <Button
+      color="inherit"
+      onClick={() => void state._shareFromHint()}
+      // the breaks would read as spaces in its name
+      aria-label="点击这里分享你的成绩"
+      sx={{ fontSize: rem(12), lineHeight: 1.25, px: 0.5, py: 0.25, minWidth: 0, maxWidth: '5em', flexShrink: 0, wordBreak: 'keep-all' }}
+    >
+      点击这里<wbr />分享你的<wbr />成绩
     </Button>
   );
   const actions = (

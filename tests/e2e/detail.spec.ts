@@ -176,6 +176,26 @@ test('the title keeps an ordinary name whole in up to two lines; the hint gives 
   expect(await whole()).toBe(true);
 });
 
+test('beside the hint, a common name stays on one line on a phone, and whole with the hint on the narrowest', async ({ page }) => {
+  const lines = () => title(page).evaluate((h) => Math.round(h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight)));
+  const names = ['期末考试', '高一期中考试'];
+  await openApp(page, { exams: names.map((name, i) => examText(name, `2024-0${i + 4}-20`, [['总分', '600', '3']])) });
+  for (const [width, name, expected] of [
+    [360, '期末考试', 1],
+    [390, '高一期中考试', 1],
+    [320, '高一期中考试', 2],
+  ] as const) {
+    await page.setViewportSize({ width, height: 740 });
+    await openExamDetail(page, name);
+    await expect(hint(page)).toBeVisible();
+    expect(await lines()).toBe(expected);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(title(page)).toHaveText('所有考试记录');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(title(page)).toHaveText('探索');
+  }
+});
+
 test('the oldest exam has nothing to compare with', async ({ page }) => {
   await openApp(page, { exams: [MIDTERM, FINALS] });
   await openExamDetail(page, '期中考试');
