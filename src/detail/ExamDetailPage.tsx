@@ -48,13 +48,13 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
 
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = state._hasShared ? undefined : (
-    // three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
+    // on a phone three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
     <Button
       color="inherit"
       onClick={() => void state._shareFromHint()}
       // the breaks would read as spaces in its name
       aria-label="点击这里分享你的成绩"
-      sx={{ fontSize: rem(12), lineHeight: 1.25, px: 0.5, py: 0.25, minWidth: 0, maxWidth: '5em', flexShrink: 0, wordBreak: 'keep-all' }}
+      sx={{ fontSize: rem(12), lineHeight: 1.25, px: 0.5, py: 0.25, minWidth: 0, maxWidth: { xs: '5em', sm: 'none' }, flexShrink: 0, wordBreak: 'keep-all' }}
     >
       点击这里<wbr />分享你的<wbr />成绩
     </Button>
