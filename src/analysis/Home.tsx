@@ -103,7 +103,8 @@ const CARD_BODY = {
   '& > p:first-of-type, & > div p': { overflowWrap: 'anywhere' },
   // as a divider draws its line
   '& > hr': { m: 0, flexShrink: 0, borderWidth: 0, borderStyle: 'solid', borderColor: 'divider', borderBottomWidth: 'thin' },
-  '& > div p:first-of-type': { flex: 1, minWidth: 0 },
+  // the subject keeps some room however long the score, and a gap before it
+  '& > div p:first-of-type': { flex: '1 1 3em', minWidth: 0, mr: 1 },
   '& > div > div': { width: 20, flexShrink: 0 },
 } as const;
 

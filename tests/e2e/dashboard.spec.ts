@@ -90,3 +90,23 @@ test('a long history: the newest exam and the 5 latest totals', async ({ page })
   await expect(latestCard(page)).toContainText(`考试时间：${day(2999)}`);
   await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：第2995场 45.0，第2996场 46.0，第2997场 47.0，第2998场 48.0，第2999场 49.0');
 });
+
+test('at 320 wide a long score or rank never covers the subject in the latest exam card', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page, { exams: [examText('期中', '2024-04-20', [['数学', '12345678901234', '5'], ['思想品德', '1024.25', '1234'], ['总分', '600', '123456789012']])] });
+  const rows = latestCard(page).locator('hr ~ div');
+  await expect(rows).toHaveCount(3);
+  for (const row of await rows.all()) {
+    const boxes = await row.locator('> p').evaluateAll((ps) =>
+      ps.map((p) => {
+        const r = p.getBoundingClientRect();
+        return { left: r.left, right: r.right, cut: p.scrollWidth > p.clientWidth + 1 };
+      }),
+    );
+    // side by side in order, none cut: the subject, "分数：…", "排名：…"
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].left).toBeGreaterThanOrEqual(boxes[i - 1].right);
+    expect(boxes.map((b) => b.cut)).toEqual([false, false, false]);
+    // the subject keeps room for at least two characters
+    expect(boxes[0].right - boxes[0].left).toBeGreaterThanOrEqual(32);
+  }
+});
