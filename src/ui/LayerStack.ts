@@ -21,6 +21,8 @@ export class LayerStack {
   private depth = 0;
   /** For each traversal of our own still to come, what to do on its popstate instead of closing a layer. */
   private readonly ownPops: (() => void)[] = [];
+  /** Layers opened while a back of our own was under way, whose entries are pushed once it has ended. */
+  private queued: number[] = [];
   /** Layers whose back action asks first: the handler decides, and closes the layer with remove. */
   private readonly backGuards = new Map<number, () => void>();
 
@@ -37,18 +39,16 @@ export class LayerStack {
   add(layer: NewLayer): number {
     const id = this.nextId++;
     this.layers = [...this.layers, { ...layer, id } as Layer];
-    if (this.history) {
-      this.history.pushState({ tallimoLayer: id }, '');
-      this.depth += 1;
-    }
+    this.pushEntry(id);
     this.listeners.emit();
     return id;
   }
 
   /** Closes a layer by the app's own doing (a dialog's button, a page's back arrow). */
   remove(id: number): void {
+    const entryPushed = !this.queued.includes(id);
     if (!this.drop(id)) return;
-    if (this.history && this.depth > 0) {
+    if (entryPushed && this.history && this.depth > 0) {
       this.depth -= 1;
       this.ownPops.push(() => {});
       this.history.back();
@@ -73,10 +73,7 @@ export class LayerStack {
   /** After releaseHistory: one entry again for each open layer, so that back closes them as before. */
   restoreHistory(): void {
     if (!this.history) return;
-    for (const layer of this.layers.slice(this.depth)) {
-      this.history.pushState({ tallimoLayer: layer.id }, '');
-      this.depth += 1;
-    }
+    for (const layer of this.layers.slice(this.depth)) this.pushEntry(layer.id);
   }
 
   /**
@@ -102,6 +99,7 @@ export class LayerStack {
     const own = this.ownPops.shift();
     if (own) {
       own();
+      this.pushQueued();
       return;
     }
     if (this.depth > 0) this.depth -= 1;
@@ -114,18 +112,37 @@ export class LayerStack {
     const guard = this.backGuards.get(top.id);
     if (!guard) return top.onBack();
     // the layer stays open for now, so it takes back the history entry the browser has just left
-    if (this.history && this.depth < this.layers.length) {
-      this.history.pushState({ tallimoLayer: top.id }, '');
-      this.depth += 1;
-    }
+    if (this.depth < this.layers.length) this.pushEntry(top.id);
     guard();
   }
 
-  /** Takes a layer off without touching history (its entry is already gone). */
+  /**
+   * One history entry more for the layer. While a back of our own is still under way, the entry waits
+   * for it to end: a pushState meanwhile would have that back land below the new entry, and closing the
+   * new layer would then go back out of the app.
+   */
+  private pushEntry(id: number): void {
+    if (!this.history || this.queued.includes(id)) return;
+    if (this.ownPops.length > 0) {
+      this.queued.push(id);
+      return;
+    }
+    this.history.pushState({ tallimoLayer: id }, '');
+    this.depth += 1;
+  }
+
+  /** Our own backs have ended: the entries of the layers opened meanwhile, those still open. */
+  private pushQueued(): void {
+    if (this.ownPops.length > 0) return;
+    for (const id of this.queued.splice(0)) if (this.layers.some((l) => l.id === id)) this.pushEntry(id);
+  }
+
+  /** Takes a layer off without touching history (its entry is already gone, or was never pushed). */
   drop(id: number): boolean {
     const before = this.layers.length;
     this.layers = this.layers.filter((l) => l.id !== id);
     if (this.layers.length === before) return false;
+    this.queued = this.queued.filter((q) => q !== id);
     this.backGuards.delete(id);
     this.listeners.emit();
     return true;

@@ -72,3 +72,48 @@ describe('letting go of the history entries', () => {
     expect(stack.snapshot()).toHaveLength(1);
   });
 });
+
+describe('a layer opened while a back of our own is under way', () => {
+  /** A browser whose back is worked out when it is asked for and done a moment later, as a real one does. */
+  class SlowHistory extends FakeHistory {
+    override go(delta: number): void {
+      const to = this.index + delta;
+      setTimeout(() => {
+        if (to < 0) {
+          this.left = true;
+          return;
+        }
+        this.index = Math.min(to, this.entries.length - 1);
+        this.onPop();
+      }, 0);
+    }
+    /** Gone back past the app's first entry: the page has been left. */
+    left = false;
+  }
+
+  it('gets its entry once that back has ended, so closing it never leaves the app', async () => {
+    const history = new SlowHistory();
+    const stack = new LayerStack(history as unknown as History);
+    history.onPop = stack.onPopState;
+    const dialog = stack.add({ kind: 'dialog', render: () => null, onBack: () => {} });
+    // the agreement closes and the guide opens at once
+    stack.remove(dialog);
+    const sheet = stack.add({ kind: 'sheet', render: () => null, onBack: () => {} });
+    await settle();
+    expect(history.state).toEqual({ tallimoLayer: sheet });
+    stack.remove(sheet);
+    await settle();
+    expect(history.left).toBe(false);
+    expect(history.index).toBe(0);
+
+    // one closed again before its entry was pushed: nothing to go back over
+    const page = stack.add({ kind: 'page', route: { name: 'AboutPage' }, onBack: () => {} });
+    stack.remove(page);
+    const quick = stack.add({ kind: 'dialog', render: () => null, onBack: () => {} });
+    stack.remove(quick);
+    await settle();
+    expect(history.left).toBe(false);
+    expect(history.index).toBe(0);
+    expect(stack.snapshot()).toEqual([]);
+  });
+});
