@@ -73,6 +73,8 @@ test.describe('focus', () => {
       await first.focus();
       // a ring shows once the keyboard has been used
       await page.keyboard.press('Shift');
+      // a part of the start taken over after the records are shown gets the focus it was given once it is
+      await expect.poll(async () => (await ring()).ring).toBe(true);
       const seen = [await ring()];
       for (let i = 0; i < 30; i++) {
         await page.keyboard.press('Tab');
