@@ -69,7 +69,7 @@ function srcConfig(files, part, { hexColours = false, mayUseBrowser = part === '
 }
 
 export default tseslint.config(
-  { ignores: ['dist*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  { ignores: ['dist*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist', '.shots'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended, reactHooks.configs.flat['recommended-latest']],
     files: ['**/*.{ts,tsx,js,mjs}'],
