@@ -107,13 +107,18 @@ export class _AddPageState extends ScreenState implements AddTabHandle {
     this._subjectListKey.current?.setItems(latest.subjects.map((s) => new SubjectItem({ subject: s.subject })));
   }
 
-  /** The calendar button: the picker opens on today every time; cancelling keeps the chosen date. */
+  /** The day the picker opens on: today, every time. */
+  protected _pickerStart(): DateTime {
+    return todayWithinRange(this.services.clock.nowMs());
+  }
+
+  /** The calendar button: the picker opens on its start day; cancelling keeps the chosen date. */
   async _pickDate(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
     let picked: DateTime | undefined;
     try {
-      picked = await this.openPicker(this.services.dialogs, todayWithinRange(this.services.clock.nowMs()));
+      picked = await this.openPicker(this.services.dialogs, this._pickerStart());
     } catch {
       // the picker's code could not be loaded: nothing was picked
       picked = undefined;

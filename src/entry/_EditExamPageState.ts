@@ -1,9 +1,9 @@
-import { ExamSortByTime, SubjectItem, replaceExam, type ExamRecord, type NewExam } from '../records';
+import { DateTime, ExamSortByTime, SubjectItem, replaceExam, type ExamRecord, type NewExam } from '../records';
 import { colors } from '../ui/colors';
 import type { HostedState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { DUPLICATE_TEXT, SAVE_FAILED_TEXT, _AddPageState } from './_AddPageState';
-import type { OpenDatePicker } from './datePicker';
+import { firstDay, lastDay, type OpenDatePicker } from './datePicker';
 
 export const DISCARD_PROMPT = {
   title: '放弃修改？',
@@ -39,6 +39,14 @@ export class _EditExamPageState extends _AddPageState implements HostedState<Edi
     this._selectedDate = original.date;
     // the form edits copies: the record stays as it was read, for the pages that show it
     this._subjects = original.subjects.map((s) => new SubjectItem(s));
+  }
+
+  /** The picker opens on the date chosen in the form, the exam's own at first, where it can show it. */
+  protected override _pickerStart(): DateTime {
+    const date = this._selectedDate;
+    if (!date) return super._pickerStart();
+    const day = DateTime.local(date.year, date.month, date.day);
+    return day.compareTo(firstDay()) >= 0 && day.compareTo(lastDay()) <= 0 ? day : super._pickerStart();
   }
 
   /** Whether the form differs from the exam as it was read. */

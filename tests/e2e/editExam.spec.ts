@@ -38,11 +38,20 @@ async function openEdit(page: Page) {
   return editForm(page);
 }
 
-/** Picks a day of the month the picker opens on (today's). */
-async function pickDay(page: Page, f: ReturnType<typeof editForm>, day: string) {
+/** Picks a day `monthsBack` months before the month the picker opens on, the one of the date in the form. */
+async function pickDay(page: Page, f: ReturnType<typeof editForm>, day: string, monthsBack: number) {
   await f.pickDate.click();
   const picker = page.getByRole('dialog', { name: '选择日期' });
-  await picker.getByRole('gridcell', { name: day, exact: true }).click();
+  const cell = picker.getByRole('gridcell', { name: day, exact: true });
+  const month = picker.locator('.MuiPickersCalendarHeader-label');
+  for (let i = 0; i < monthsBack; i++) {
+    const shown = await month.textContent();
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    // the months slide: one grid again once the new month is in place
+    await expect(month).not.toHaveText(shown ?? '');
+    await expect(cell).toHaveCount(1);
+  }
+  await cell.click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }
@@ -51,8 +60,6 @@ const changeRows = (page: Page) => page.getByRole('list', { name: '各科进退'
 const scoreRows = (page: Page) => page.getByRole('list', { name: '科目成绩' }).getByRole('listitem');
 
 test('an edit replaces the stored text in its place; the export holds it there, every other text byte for byte', async ({ page }) => {
-  // the picker opens on April 2024
-  await page.clock.setFixedTime(new Date(2024, 3, 20, 10, 0));
   await captureShareSheet(page);
   await openApp(page, { exams: STORED });
   await openDetail(page, '期末考试');
@@ -72,7 +79,8 @@ test('an edit replaces the stored text in its place; the export holds it there, 
 
   // the typo: 数学 was 85, not 80; and the exam was sat in April
   await f.score(2).fill('85');
-  await pickDay(page, f, '1');
+  // the picker opens on June 2024, the exam's month
+  await pickDay(page, f, '1', 2);
   await f.save.click();
   await expect(snack(page)).toHaveText('修改成功');
   await expect(title(page)).toHaveText('期末考试');
@@ -178,14 +186,13 @@ test('leaving the form: at once without changes; with changes 放弃修改？ on
 });
 
 test('the duplicate check leaves out the exam being edited', async ({ page }) => {
-  await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
   await openApp(page, { exams: STORED });
   await openDetail(page, '期末考试');
 
   // another stored exam's name and date: refused, nothing stored, the form kept
   let f = await openEdit(page);
   await f.name.fill('期中考试');
-  await pickDay(page, f, '1');
+  await pickDay(page, f, '1', 1);
   await f.save.click();
   await expect(snack(page)).toHaveText('该时间和名称的考试已经存在');
   await expect(title(page)).toHaveText('编辑考试信息');

@@ -22,11 +22,16 @@ async function editFinals(stored: string[] = STORED) {
   const saved: { edited: ExamRecord; newestFirst: readonly ExamRecord[] }[] = [];
   let closes = 0;
   let nextPick: DateTime | undefined;
+  /** The day the picker opened on, each time. */
+  const opened: string[] = [];
   const page = new _EditExamPageState(
     services,
     original,
     { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) },
-    async () => nextPick,
+    async (_dialogs, initial) => {
+      opened.push(initial.toIsoText().slice(0, 10));
+      return nextPick;
+    },
   );
   show(page);
   const editor = new _SubjectListEditorState({ onChanged: page._onSubjectsChanged }, page._subjects);
@@ -38,10 +43,22 @@ async function editFinals(stored: string[] = STORED) {
   };
   const storedTexts = () => services.prefs.values.get(EXAMS_KEY) as string[];
   const formNow = () => ({ name: page._nameController.text, date: page._selectedDate?.toIsoText() ?? null, rows: editor._items.map((i) => [i.subject, i.rank, i.score]) });
-  return { services, original, page, editor, pick, saved, closes: () => closes, storedTexts, formNow };
+  return { services, original, page, editor, pick, opened, saved, closes: () => closes, storedTexts, formNow };
 }
 
 describe('the edit form', () => {
+  it('opens the picker on the date in the form: the exam\'s own, then the one picked; today for a date the picker cannot show', async () => {
+    const { pick, opened } = await editFinals();
+    await pick([2024, 7, 1]);
+    await pick([2024, 7, 2]);
+    expect(opened).toEqual(['2024-06-30', '2024-07-01']);
+
+    const old = await editFinals([examText('期末', '1999-12-31', [['总分', '1', '1']])]);
+    await old.pick([2024, 1, 1]);
+    const now = new Date(old.services.clock.nowMs());
+    expect(old.opened).toEqual([`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`]);
+  });
+
   it('starts filled with the exam, on copies of its lines', async () => {
     const { original, page, editor, formNow } = await editFinals();
     expect(formNow()).toEqual({ name: '期末', date: '2024-06-30T00:00:00.000', rows: [['数学', '12', '80'], ['总分', '2', '256']] });
