@@ -81,6 +81,8 @@ export async function openApp(page: Page, seed: Seed = {}) {
   await page.reload();
   // a CSS locator: under the agreement dialog the frame is inert and out of the accessibility tree
   await expect(page.locator('nav[aria-label="主导航"]')).toBeVisible();
+  // the prerendered frame is inert until the app has taken it over: a focus given before then is lost
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
 }
 
 export interface SharedPayload {
