@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { BarChart } from '../charts/canvas_draws';
 import { dateText } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -46,12 +46,17 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
   const state = useScreenState(() => new _ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
   const { exam, previousExam, _changes: changes } = state;
 
+  const shareButton = useRef<HTMLButtonElement>(null);
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = state._hasShared ? undefined : (
     // on a phone three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
     <Button
       color="inherit"
-      onClick={() => void state._shareFromHint()}
+      onClick={() => {
+        // the hint goes away as it shares: the focus it had goes on to the share button
+        shareButton.current?.focus();
+        void state._shareFromHint();
+      }}
       // the breaks would read as spaces in its name
       aria-label="点击这里分享你的成绩"
       sx={{ fontSize: rem(12), lineHeight: 1.25, px: 0.5, py: 0.25, minWidth: 0, maxWidth: { xs: '5em', sm: 'none' }, flexShrink: 0, wordBreak: 'keep-all' }}
@@ -64,7 +69,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
       <IconButton color="inherit" aria-label="编辑" onClick={() => state._editExam()}>
         <Edit />
       </IconButton>
-      <IconButton color="inherit" aria-label="分享" onClick={() => void state._shareExamResults()} sx={{ mr: 0.5 }}>
+      <IconButton ref={shareButton} color="inherit" aria-label="分享" onClick={() => void state._shareExamResults()} sx={{ mr: 0.5 }}>
         <Share />
       </IconButton>
     </>

@@ -297,6 +297,17 @@ test('the hint stores the flag at once, then shares; the share button also works
   await expect.poll(async () => (await sharedPayloads(page)).length).toBe(2);
 });
 
+test('the hint used by keyboard hands its focus on to the share button as it goes', async ({ page }) => {
+  await captureShareSheet(page);
+  await openApp(page, { exams: [MIDTERM, FINALS] });
+  await openExamDetail(page, '期中考试');
+  await hint(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(hint(page)).toBeHidden();
+  await expect(shareButton(page)).toBeFocused();
+  await expect.poll(async () => (await sharedPayloads(page)).length).toBe(1);
+});
+
 test('a student who has shared before sees no hint once the flag is read', async ({ page }) => {
   await openApp(page, { exams: [MIDTERM], shared: true });
   await openExamDetail(page, '期中考试');
