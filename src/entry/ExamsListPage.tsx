@@ -5,6 +5,7 @@ import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import IconButton from '@mui/material/IconButton';
+import { useRef } from 'react';
 import { dateText } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
@@ -19,14 +20,20 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const services = useServices();
   const state = useScreenState(() => new _ExamsListPageState(services));
   const editing = state._isEditMode;
+  const modeButton = useRef<HTMLButtonElement>(null);
+  const deleteSelected = async () => {
+    await state._confirmDelete();
+    // the delete button goes with the edit mode: the focus it had goes on to the mode button
+    if (!document.activeElement || document.activeElement === document.body) modeButton.current?.focus();
+  };
   const actions = (
     <>
       {editing && (
-        <IconButton aria-label="删除" color="inherit" disabled={state._selectedExams.length === 0} onClick={() => void state._confirmDelete()}>
+        <IconButton aria-label="删除" color="inherit" disabled={state._selectedExams.length === 0} onClick={() => void deleteSelected()}>
           <Delete />
         </IconButton>
       )}
-      <IconButton aria-label={editing ? '取消' : '编辑'} color="inherit" onClick={() => state._toggleEditMode()} sx={{ mr: 0.5 }}>
+      <IconButton ref={modeButton} aria-label={editing ? '取消' : '编辑'} color="inherit" onClick={() => state._toggleEditMode()} sx={{ mr: 0.5 }}>
         {editing ? <Close /> : <Edit />}
       </IconButton>
     </>

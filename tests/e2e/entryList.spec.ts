@@ -179,3 +179,19 @@ test.describe('in China Standard Time', () => {
     await expect(page.getByRole('list', { name: '搜索结果' }).getByRole('listitem')).toHaveText(['联考日期: 2024-05-01']);
   });
 });
+
+test('a delete done by keyboard leaves the focus on the mode button, not on the page', async ({ page }) => {
+  await openExamsList(page, EXAMS);
+  await action(page, '编辑').focus();
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('选择项目');
+  await card(page, '期末').getByRole('checkbox').focus();
+  await page.keyboard.press('Space');
+  await action(page, '删除').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '确定' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('所有考试记录');
+  await expect(cards(page)).toHaveCount(4);
+  await expect(action(page, '编辑')).toBeFocused();
+});
