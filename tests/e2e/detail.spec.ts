@@ -7,6 +7,7 @@ import {
   examText,
   framesDrawn,
   openApp,
+  openExamDetail,
   readFromStore,
   readStore,
   sharedPayloads,
@@ -42,13 +43,6 @@ const SHARED_FLAG = 'has_shared_any';
 
 // the page on top; the frame below it stays in the document
 const topPage = (page: Page) => page.locator('[data-layer]').last();
-
-async function openExamDetail(page: Page, name: string) {
-  await page.getByRole('button', { name: '所有考试', exact: true }).click();
-  await expect(title(page)).toHaveText('所有考试记录');
-  await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name, exact: true }).click();
-  await expect(title(page)).toHaveText(name);
-}
 
 /** Opens the detail page and waits until it has read the stored flag and drawn what the flag says. */
 async function openAndReadFlag(page: Page, name: string) {

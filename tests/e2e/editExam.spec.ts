@@ -1,6 +1,6 @@
 // Mending a stored exam from its detail page, and starting a new exam from the last one's subjects.
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examForm, examText, openApp, readStore, sharedPayloads, tab, title } from './helpers';
+import { captureShareSheet, examForm, examText, openApp, openExamDetail, readStore, sharedPayloads, tab, title } from './helpers';
 
 // stored in the order they were added, not by date
 const MONTHLY = examText('月考', '2024-03-01', [
@@ -24,13 +24,6 @@ const barButton = (page: Page, name: string) => page.getByRole('banner').last().
 
 /** The edit page's form as a person sees it. */
 const editForm = (page: Page) => examForm(page, '编辑考试');
-
-async function openDetail(page: Page, name: string) {
-  await page.getByRole('button', { name: '所有考试', exact: true }).click();
-  await expect(title(page)).toHaveText('所有考试记录');
-  await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name, exact: true }).click();
-  await expect(title(page)).toHaveText(name);
-}
 
 async function openEdit(page: Page) {
   await barButton(page, '编辑').click();
@@ -62,7 +55,7 @@ const scoreRows = (page: Page) => page.getByRole('list', { name: '科目成绩' 
 test('an edit replaces the stored text in its place; the export holds it there, every other text byte for byte', async ({ page }) => {
   await captureShareSheet(page);
   await openApp(page, { exams: STORED });
-  await openDetail(page, '期末考试');
+  await openExamDetail(page, '期末考试');
   // compared with 期中考试, the exam before it
   await expect(page.getByText('对比：期中考试（2024-05-01）', { exact: true })).toHaveCSS('color', 'rgb(117, 117, 117)');
 
@@ -118,7 +111,7 @@ test('an edit replaces the stored text in its place; the export holds it there, 
 
 test('a delete in the exam list right after an edit keeps the edit', async ({ page }) => {
   await openApp(page, { exams: STORED });
-  await openDetail(page, '期中考试');
+  await openExamDetail(page, '期中考试');
   const f = await openEdit(page);
   await f.score(2).fill('75');
   await f.save.click();
@@ -139,7 +132,7 @@ test('a delete in the exam list right after an edit keeps the edit', async ({ pa
 test('leaving the form: at once without changes; with changes 放弃修改？ on the arrow, the back gesture and Escape', async ({ page }) => {
   await openApp(page, { exams: STORED });
   const before = await readStore(page);
-  await openDetail(page, '期中考试');
+  await openExamDetail(page, '期中考试');
 
   // nothing changed: the arrow closes the form at once
   let f = await openEdit(page);
@@ -187,7 +180,7 @@ test('leaving the form: at once without changes; with changes 放弃修改？ on
 
 test('the duplicate check leaves out the exam being edited', async ({ page }) => {
   await openApp(page, { exams: STORED });
-  await openDetail(page, '期末考试');
+  await openExamDetail(page, '期末考试');
 
   // another stored exam's name and date: refused, nothing stored, the form kept
   let f = await openEdit(page);

@@ -127,6 +127,14 @@ export const tab = (page: Page, label: string) => page.getByRole('navigation', {
 /** The text of the page's main title bar heading (the topmost layer's). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 
+/** From the dashboard: 所有考试, then the exam of that name. */
+export async function openExamDetail(page: Page, name: string) {
+  await page.getByRole('button', { name: '所有考试', exact: true }).click();
+  await expect(title(page)).toHaveText('所有考试记录');
+  await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name, exact: true }).click();
+  await expect(title(page)).toHaveText(name);
+}
+
 /**
  * From the next page load on, counts the app's reads from its store by key, and the reads still
  * under way; storeActivity tells them.
