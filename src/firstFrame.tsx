@@ -4,7 +4,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
-import { MyApp } from './main';
+import { App } from './main';
 import type { Platform } from './platform';
 
 // The first frame is drawn before the start-up sequence runs, so it never reaches a platform facility:
@@ -41,7 +41,7 @@ export function renderFirstFrame(): { html: string; cache: EmotionCache } {
   cache.compat = true;
   const html = renderToString(
     <CacheProvider value={cache}>
-      <MyApp platform={noPlatform} baseline={<CssBaseline />} />
+      <App platform={noPlatform} baseline={<CssBaseline />} />
     </CacheProvider>,
   );
   return { html, cache };

@@ -5,7 +5,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { goLive } from './earlyTaps';
 import type { Platform } from './platform';
 import { browserPlatform } from './platform/browser';
-import { MyHomePage } from './shell/MyHomePage';
+import { HomeFrame } from './shell/HomeFrame';
 import { renderRoute } from './shell/routeTable';
 import { LayerHost } from './ui/LayerHost';
 import { LayerStack } from './ui/LayerStack';
@@ -18,7 +18,7 @@ import { createUiServices } from './ui/uiServices';
  * The root: title, theme and the home frame as the first page. `baseline`, the page-wide CSS, is drawn
  * by the first frame: its rules come with index.html and stay, so the app need not bring them again.
  */
-export function MyApp({ platform, baseline = null }: { platform: Platform; baseline?: ReactNode }) {
+export function App({ platform, baseline = null }: { platform: Platform; baseline?: ReactNode }) {
   const [app] = useState(() => {
     const stack = new LayerStack();
     const snacks = new SnackStore();
@@ -29,7 +29,7 @@ export function MyApp({ platform, baseline = null }: { platform: Platform; basel
     <ThemeProvider theme={app.theme}>
       {baseline}
       <ServicesContext.Provider value={app.services}>
-        <LayerHost stack={app.stack} base={<MyHomePage />} renderRoute={renderRoute} />
+        <LayerHost stack={app.stack} base={<HomeFrame />} renderRoute={renderRoute} />
         <SnackHost store={app.snacks} layers={app.stack} />
       </ServicesContext.Provider>
     </ThemeProvider>
@@ -42,7 +42,7 @@ function start() {
   const app = (
     <StrictMode>
       {/* the development server serves index.html without the first frame, and without its CSS */}
-      <MyApp platform={browserPlatform()} baseline={import.meta.env.DEV ? <CssBaseline /> : null} />
+      <App platform={browserPlatform()} baseline={import.meta.env.DEV ? <CssBaseline /> : null} />
     </StrictMode>
   );
   // the build prerenders the first frame into index.html; the app takes over what is already on the screen

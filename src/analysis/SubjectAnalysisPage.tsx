@@ -10,17 +10,17 @@ import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { VirtualList } from '../ui/VirtualList';
-import { _SubjectAnalysisPageState } from './_SubjectAnalysisPageState';
+import { SubjectAnalysisPageState } from './SubjectAnalysisPageState';
 
 const ROW_ESTIMATE = 72;
 
 /** Every subject that occurs in any stored exam; a tap opens its analysis. */
 export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new _SubjectAnalysisPageState(services));
+  const state = useScreenState(() => new SubjectAnalysisPageState(services));
   return (
     <PageScaffold title="各科分析">
-      <SubjectList subjects={state._subjects} onOpen={(name) => state._openSubject(name)} />
+      <SubjectList subjects={state.subjects} onOpen={(name) => state.openSubject(name)} />
     </PageScaffold>
   );
 }

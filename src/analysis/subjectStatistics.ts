@@ -1,5 +1,5 @@
-import { LineChartData } from '../charts/canvas_draws';
-import { ExamSortByTime, fixed, readNumber, type ExamRecord } from '../records';
+import { LineChartData } from '../charts';
+import { sortExamsByDate, fixed, readNumber, type ExamRecord } from '../records';
 
 /** How many of a subject's latest exams its trend charts show. */
 export const TREND_WINDOW = 6;
@@ -20,7 +20,7 @@ export function collectSubjects(records: readonly ExamRecord[]): string[] {
  */
 export function trendPoints(examList: readonly ExamRecord[], subjectName: string, field: 'score' | 'rank'): LineChartData[] {
   const holding = examList.filter((r) => r.subjects.some((s) => s.subject === subjectName));
-  const latest = ExamSortByTime(holding, false).slice(0, TREND_WINDOW).reverse();
+  const latest = sortExamsByDate(holding, false).slice(0, TREND_WINDOW).reverse();
   const points: LineChartData[] = [];
   for (const record of latest) {
     const entry = record.subjects.find((s) => s.subject === subjectName)!;

@@ -6,14 +6,14 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { BarChart } from '../charts/canvas_draws';
+import { BarChart } from '../charts';
 import { dateText } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
-import { _ExamDetailPageState } from './_ExamDetailPageState';
+import { ExamDetailPageState } from './ExamDetailPageState';
 import { colors } from '../ui/colors';
 import { rem } from '../ui/fonts';
 
@@ -43,19 +43,19 @@ const list = { listStyle: 'none', m: 0, p: 0 } as const;
 
 export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, withoutComparison, onExamEdited }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new _ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
-  const { exam, previousExam, _changes: changes } = state;
+  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
+  const { exam, previousExam, changes } = state;
 
   const shareButton = useRef<HTMLButtonElement>(null);
   // the hint gives way to the exam's name where the bar has no room for both
-  const hint = state._hasShared ? undefined : (
+  const hint = state.hasShared ? undefined : (
     // on a phone three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
     <Button
       color="inherit"
       onClick={() => {
         // the hint goes away as it shares: the focus it had goes on to the share button
         shareButton.current?.focus();
-        void state._shareFromHint();
+        void state.shareFromHint();
       }}
       // the breaks would read as spaces in its name
       aria-label="点击这里分享你的成绩"
@@ -66,10 +66,10 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
   );
   const actions = (
     <>
-      <IconButton color="inherit" aria-label="编辑" onClick={() => state._editExam()}>
+      <IconButton color="inherit" aria-label="编辑" onClick={() => state.editExam()}>
         <Edit />
       </IconButton>
-      <IconButton ref={shareButton} color="inherit" aria-label="分享" onClick={() => void state._shareExamResults()} sx={{ mr: 0.5 }}>
+      <IconButton ref={shareButton} color="inherit" aria-label="分享" onClick={() => void state.shareExamResults()} sx={{ mr: 0.5 }}>
         <Share />
       </IconButton>
     </>
@@ -80,7 +80,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
     <PageScaffold title={shownText(exam.name)} titleLines={3} yielding={hint} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
         <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
-        <BarChart data={state._chartData} height={200} />
+        <BarChart data={state.chartData} height={200} />
         <Heading>科目成绩：</Heading>
         <Box component="ul" aria-label="科目成绩" sx={list}>
           {exam.subjects.map((item, i) => (

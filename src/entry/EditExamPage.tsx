@@ -4,18 +4,18 @@ import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { ExamForm } from './AddPage';
-import { _EditExamPageState } from './_EditExamPageState';
+import { ExamForm } from './AddExamTab';
+import { EditExamPageState } from './EditExamPageState';
 
 /** The add-exam form on its own page, filled with a stored exam; every way back asks before changes are dropped. */
 export function EditExamPage({ exam, onSaved }: RouteProps<'EditExamPage'>) {
   const services = useServices();
   const { close } = useLayer();
   const host = { onSaved, close };
-  const state = useScreenState(() => new _EditExamPageState(services, exam, host), { host });
-  useBackGuard(() => void state._onBack());
+  const state = useScreenState(() => new EditExamPageState(services, exam, host), { host });
+  useBackGuard(() => void state.onBack());
   return (
-    <PageScaffold title="编辑考试信息" onBack={() => void state._onBack()}>
+    <PageScaffold title="编辑考试信息" onBack={() => void state.onBack()}>
       <ExamForm state={state} label="编辑考试" saveIcon={<Save />} saveLabel="保存修改" />
     </PageScaffold>
   );

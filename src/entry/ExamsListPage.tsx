@@ -13,41 +13,41 @@ import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
-import { _ExamsListPageState } from './_ExamsListPageState';
+import { ExamsListPageState } from './ExamsListPageState';
 
 /** All stored exams, newest first; the edit mode selects exams and deletes them. */
 export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new _ExamsListPageState(services));
-  const editing = state._isEditMode;
+  const state = useScreenState(() => new ExamsListPageState(services));
+  const editing = state.isEditMode;
   const modeButton = useRef<HTMLButtonElement>(null);
   const deleteSelected = async () => {
-    await state._confirmDelete();
+    await state.confirmDelete();
     // the delete button goes with the edit mode: the focus it had goes on to the mode button
     if (!document.activeElement || document.activeElement === document.body) modeButton.current?.focus();
   };
   const actions = (
     <>
       {editing && (
-        <IconButton aria-label="删除" color="inherit" disabled={state._selectedExams.length === 0} onClick={() => void deleteSelected()}>
+        <IconButton aria-label="删除" color="inherit" disabled={state.selectedExams.length === 0} onClick={() => void deleteSelected()}>
           <Delete />
         </IconButton>
       )}
-      <IconButton ref={modeButton} aria-label={editing ? '取消' : '编辑'} color="inherit" onClick={() => state._toggleEditMode()} sx={{ mr: 0.5 }}>
+      <IconButton ref={modeButton} aria-label={editing ? '取消' : '编辑'} color="inherit" onClick={() => state.toggleEditMode()} sx={{ mr: 0.5 }}>
         {editing ? <Close /> : <Edit />}
       </IconButton>
     </>
   );
   return (
     <PageScaffold title={editing ? '选择项目' : '所有考试记录'} actions={actions}>
-      {state._exams.length === 0 ? (
+      {state.exams.length === 0 ? (
         <EmptyListText>暂无考试记录，快去添加吧！</EmptyListText>
       ) : (
         <ExamCardList
-          exams={state._exams}
+          exams={state.exams}
           label="考试列表"
           renderCard={(exam) => {
-            const selected = editing && state._isSelected(exam);
+            const selected = editing && state.isSelected(exam);
             return (
               <ExamCard
                 title={shownText(exam.name)}
@@ -55,7 +55,7 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
                 checked={editing ? selected : undefined}
                 leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}
                 trailing={editing ? undefined : <ChevronRight sx={{ color: 'text.secondary' }} />}
-                onClick={() => state._onExamTap(exam)}
+                onClick={() => state.onExamTap(exam)}
               />
             );
           }}

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { ChangeEvent } from 'react';
-import type { SubjectField, SubjectRow } from './_SubjectListEditorState';
+import type { SubjectField, SubjectRow } from './SubjectListEditorState';
 
 
 /** One subject row: the name with its delete button, then rank and score side by side. */

@@ -3,7 +3,7 @@ import Stack from '@mui/material/Stack';
 import type { SubjectItem } from '../records';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { SubjectCard } from './SubjectCard';
-import { _SubjectListEditorState } from './_SubjectListEditorState';
+import { SubjectListEditorState } from './SubjectListEditorState';
 
 /** The editable subject rows of the add-exam form; reports every change through onChanged. */
 export function SubjectListEditor({
@@ -12,19 +12,19 @@ export function SubjectListEditor({
   initialItems,
 }: {
   onChanged: (items: SubjectItem[]) => void;
-  editorKey?: StateKey<_SubjectListEditorState>;
+  editorKey?: StateKey<SubjectListEditorState>;
   /** The rows it starts with (an exam being edited); one empty row when not given. */
   initialItems?: readonly SubjectItem[];
 }) {
   const host = { onChanged };
-  const state = useScreenState(() => new _SubjectListEditorState(host, initialItems), { key: editorKey, host });
+  const state = useScreenState(() => new SubjectListEditorState(host, initialItems), { key: editorKey, host });
   return (
     <Stack spacing={1.5}>
-      {state._items.map((item, index) => {
-        const { key, ...row } = state._buildListItem(item, index);
+      {state.items.map((item, index) => {
+        const { key, ...row } = state.rowOf(item, index);
         return <SubjectCard key={key} {...row} />;
       })}
-      <Button variant="outlined" onClick={() => state._addItem()} sx={{ alignSelf: 'stretch' }}>
+      <Button variant="outlined" onClick={() => state.addItem()} sx={{ alignSelf: 'stretch' }}>
         添加学科
       </Button>
     </Stack>

@@ -84,7 +84,7 @@ function readRecords(texts: readonly string[]): ExamRecord[] {
 const latest = new WeakMap<PreferenceStore, Promise<ExamRecord[]>>();
 
 /** All stored records in stored order. One unreadable entry fails the whole load; nothing is skipped. */
-export function LoadExams(prefs: PreferenceStore): Promise<ExamRecord[]> {
+export function loadExamsOrThrow(prefs: PreferenceStore): Promise<ExamRecord[]> {
   const load = readExamTexts(prefs).then(readRecords);
   latest.set(prefs, load);
   // kept for a joining reader; the failure is its to meet
@@ -93,33 +93,33 @@ export function LoadExams(prefs: PreferenceStore): Promise<ExamRecord[]> {
 }
 
 /**
- * LoadExams with its failure as a value: null when an entry cannot be read (or the store cannot),
+ * loadExamsOrThrow with its failure as a value: null when an entry cannot be read (or the store cannot),
  * for the screens that then simply keep what they show.
  */
-export async function tryLoadExams(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
+export async function loadExamsOrNull(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
   try {
-    return await LoadExams(prefs);
+    return await loadExamsOrThrow(prefs);
   } catch {
     return null;
   }
 }
 
 /**
- * tryLoadExams for the home frame at start, which only asks whether there are records: it takes the
+ * loadExamsOrNull for the home frame at start, which only asks whether there are records: it takes the
  * latest load of the same store, the one the dashboard began as it opened, under way or done, instead
  * of reading and decoding every record again, unless the list has been written since. The list is the
  * frame's own; the records are the dashboard's, and the frame never looks into them.
  */
-export async function tryLoadExamsJoined(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
+export async function joinExamsLoadOrNull(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
   try {
-    return [...(await (latest.get(prefs) ?? LoadExams(prefs)))];
+    return [...(await (latest.get(prefs) ?? loadExamsOrThrow(prefs)))];
   } catch {
     return null;
   }
 }
 
 /** Sorts in place by date as instants, oldest first when ascending; returns the same list. */
-export function ExamSortByTime(list: ExamRecord[], ascending: boolean): ExamRecord[] {
+export function sortExamsByDate(list: ExamRecord[], ascending: boolean): ExamRecord[] {
   if (list.length < 2) return list;
   return list.sort((a, b) => (ascending ? 1 : -1) * a.date.compareTo(b.date));
 }
@@ -233,13 +233,13 @@ export function deleteExams(store: RecordStore, records: readonly ExamRecord[]):
     async (): Promise<DeleteResult> => {
       let current: ExamRecord[];
       try {
-        current = await LoadExams(store.prefs);
+        current = await loadExamsOrThrow(store.prefs);
       } catch (error) {
         return { kind: 'unreadable', error };
       }
       const gone = new Set(sameEntries(records, current));
       if (gone.size === 0) return { kind: 'deleted', count: 0 };
-      const rest = ExamSortByTime(
+      const rest = sortExamsByDate(
         current.filter((e) => !gone.has(e)),
         false,
       );

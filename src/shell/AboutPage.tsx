@@ -7,7 +7,7 @@ import { APP_NAME, APP_VERSION, WEBSITE } from './appInfo';
 import { PolicyLink } from './PolicyLink';
 
 /** One row: the label, the full-width colon, the value. */
-export function _buildInfoRow(label: string, value: string) {
+export function infoRow(label: string, value: string) {
   return (
     <Typography key={label} sx={{ fontSize: rem(16), py: 1, overflowWrap: 'anywhere' }}>
       <Box component="span" sx={{ fontWeight: 500 }}>
@@ -24,10 +24,10 @@ export function AboutPage(_props: RouteProps<'AboutPage'>) {
       <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 700, mb: 1 }}>
         软件信息
       </Typography>
-      {_buildInfoRow('名称', APP_NAME)}
-      {_buildInfoRow('版本', APP_VERSION)}
+      {infoRow('名称', APP_NAME)}
+      {infoRow('版本', APP_VERSION)}
       {/* the address is shown, not linked */}
-      {_buildInfoRow('官网', WEBSITE)}
+      {infoRow('官网', WEBSITE)}
       <Typography sx={{ fontSize: rem(16), py: 1 }}>
         <Box component="span" sx={{ fontWeight: 500 }}>
           隐私政策：

@@ -17,7 +17,7 @@ const NOTICE_MS = 4000;
  * "同意": stores the agreement. Where the store cannot take it (none, or full), one line says that data
  * cannot be saved on this device; the student is let in all the same, so the dialog closes either way.
  */
-export async function _agree({ prefs, snacks }: Pick<Services, 'prefs' | 'snacks'>): Promise<void> {
+export async function agreeToPrivacyPolicy({ prefs, snacks }: Pick<Services, 'prefs' | 'snacks'>): Promise<void> {
   try {
     await storeFlag(prefs, AGREED_KEY);
   } catch {
@@ -30,7 +30,7 @@ export async function _agree({ prefs, snacks }: Pick<Services, 'prefs' | 'snacks
  * with entries of its own may not close itself). Where the window stays, the entries come back, so that
  * back works as before, and nothing is stored; true then, and the dialog says why in one line.
  */
-export async function _refuse({ app, nav }: Pick<Services, 'app' | 'nav'>): Promise<boolean> {
+export async function refusePrivacyPolicy({ app, nav }: Pick<Services, 'app' | 'nav'>): Promise<boolean> {
   const restore = await nav.releaseHistory();
   if (await app.closeApp()) return false;
   restore();
@@ -61,7 +61,7 @@ export function AgreementDialog({ services, close }: { services: Services; close
           disabled={busy}
           onClick={async () => {
             setBusy(true);
-            if (await _refuse(services)) setStayed(true);
+            if (await refusePrivacyPolicy(services)) setStayed(true);
             setBusy(false);
           }}
         >
@@ -71,7 +71,7 @@ export function AgreementDialog({ services, close }: { services: Services; close
           disabled={busy}
           onClick={async () => {
             setBusy(true);
-            await _agree(services);
+            await agreeToPrivacyPolicy(services);
             close();
           }}
         >

@@ -13,7 +13,7 @@ import { useCallback } from 'react';
 import { rem } from '../ui/fonts';
 import { useScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import { __FunctionGuideSheetState, type GuideActions, type GuideIcon } from './__FunctionGuideSheetState';
+import { FunctionGuideSheetState, type GuideActions, type GuideIcon } from './FunctionGuideSheetState';
 
 export interface FunctionGuideSheetProps extends GuideActions {
   services: Services;
@@ -25,15 +25,10 @@ const SHORT = '@media (max-height: 500px)';
 const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, visibility: Visibility, show_chart: ShowChart, share: Share };
 
 /** The first-run guide: five pages swiped sideways or stepped through with "下一步". */
-export const _FunctionGuideSheet = FunctionGuideSheet;
-
-// The frame knows the sheet as _FunctionGuideSheet, but React and its hook rules take a function for a
-// component only when its name starts with a capital letter, so the component itself is named without
-// the underscore.
-function FunctionGuideSheet(props: FunctionGuideSheetProps) {
+export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
   const { services, ...actions } = props;
-  const state = useScreenState(() => new __FunctionGuideSheetState(services, actions), { host: actions });
-  const controller = state._pageController;
+  const state = useScreenState(() => new FunctionGuideSheetState(services, actions), { host: actions });
+  const controller = state.pageController;
   const attachPages = useCallback(
     (element: HTMLDivElement | null) => {
       if (!element) return;
@@ -42,8 +37,8 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
     },
     [controller],
   );
-  const page = state._pages[state._currentPage];
-  const count = state._pages.length;
+  const page = state.pages[state.currentPage];
+  const count = state.pages.length;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent', pb: 'max(16px, env(safe-area-inset-bottom))' }}>
@@ -59,7 +54,7 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
         aria-roledescription="轮播"
         aria-label="功能介绍"
         tabIndex={0}
-        onScroll={() => state._onPageChanged(controller.page)}
+        onScroll={() => state.onPageChanged(controller.page)}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -73,7 +68,7 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
           '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
         }}
       >
-        {state._pages.map((p, i) => {
+        {state.pages.map((p, i) => {
           const Icon = ICONS[p.icon];
           return (
             <Box
@@ -81,7 +76,7 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
               role="group"
               aria-roledescription="页面"
               aria-label={`第 ${i + 1} 页，共 ${count} 页`}
-              aria-hidden={i !== state._currentPage}
+              aria-hidden={i !== state.currentPage}
               sx={{
                 flex: '0 0 100%',
                 scrollSnapAlign: 'center',
@@ -109,12 +104,12 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
       </Box>
 
       <Box aria-hidden data-testid="page-dots" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 28, my: 1, [SHORT]: { my: 0.5 } }}>
-        {state._pages.map((p, i) => (
+        {state.pages.map((p, i) => (
           <Box
             key={p.title}
-            data-current={i === state._currentPage || undefined}
+            data-current={i === state.currentPage || undefined}
             sx={
-              i === state._currentPage
+              i === state.currentPage
                 ? { width: 12, height: 12, borderRadius: '50%', bgcolor: 'primary.main' }
                 : { width: 8, height: 8, borderRadius: '50%', bgcolor: 'fixed.inactive' }
             }
@@ -128,13 +123,13 @@ function FunctionGuideSheet(props: FunctionGuideSheetProps) {
             跳过
           </Button>
         )}
-        <Button variant="contained" size="large" disableElevation onClick={() => state._onMainButton()} sx={{ flex: 1, bgcolor: 'primary.main', color: 'fixed.onAccent' }}>
-          {state._isLastPage ? '添加第一次考试' : '下一步'}
+        <Button variant="contained" size="large" disableElevation onClick={() => state.onMainButton()} sx={{ flex: 1, bgcolor: 'primary.main', color: 'fixed.onAccent' }}>
+          {state.isLastPage ? '添加第一次考试' : '下一步'}
         </Button>
       </Box>
-      {state._isLastPage && (
+      {state.isLastPage && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          <Button variant="text" onClick={() => void state._importData()}>
+          <Button variant="text" onClick={() => void state.importData()}>
             导入已有数据
           </Button>
         </Box>

@@ -3,13 +3,13 @@ import type { Route } from '../ui/routes';
 
 // Pages load after the start (or when first opened), keeping the code that starts the app small.
 const ExamDetailPage = lazyComponent(() => import('../detail/ExamDetailPage'), (m) => m.ExamDetailPage);
-const SearchPage = lazyComponent(() => import('../entry/search_page'), (m) => m.SearchPage);
+const SearchPage = lazyComponent(() => import('../entry/SearchPage'), (m) => m.SearchPage);
 const EditExamPage = lazyComponent(() => import('../entry/EditExamPage'), (m) => m.EditExamPage);
 const ExamsListPage = lazyComponent(() => import('../entry/ExamsListPage'), (m) => m.ExamsListPage);
 const SubjectAnalysisPage = lazyComponent(() => import('../analysis/SubjectAnalysisPage'), (m) => m.SubjectAnalysisPage);
-const SubjectPageState = lazyComponent(() => import('../analysis/SubjectPageState'), (m) => m.SubjectPageState);
+const SubjectPage = lazyComponent(() => import('../analysis/SubjectPage'), (m) => m.SubjectPage);
 const AboutPage = lazyComponent(() => import('./AboutPage'), (m) => m.AboutPage);
-const PrivacyPolicyPage = lazyComponent(() => import('./privacy_policy_page'), (m) => m.PrivacyPolicyPage);
+const PrivacyPolicyPage = lazyComponent(() => import('./PrivacyPolicyPage'), (m) => m.PrivacyPolicyPage);
 
 export function renderRoute(route: Route) {
   switch (route.name) {
@@ -23,8 +23,8 @@ export function renderRoute(route: Route) {
       return <ExamsListPage />;
     case 'SubjectAnalysisPage':
       return <SubjectAnalysisPage />;
-    case 'SubjectPageState':
-      return <SubjectPageState examList={route.examList} subjectName={route.subjectName} />;
+    case 'SubjectPage':
+      return <SubjectPage examList={route.examList} subjectName={route.subjectName} />;
     case 'AboutPage':
       return <AboutPage />;
     case 'PrivacyPolicyPage':

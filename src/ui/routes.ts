@@ -12,7 +12,7 @@ export type Route =
   | { name: 'SearchPage'; examRecords: readonly ExamRecord[]; searchQuery: string }
   | { name: 'ExamsListPage' }
   | { name: 'SubjectAnalysisPage' }
-  | { name: 'SubjectPageState'; examList: readonly ExamRecord[]; subjectName: string }
+  | { name: 'SubjectPage'; examList: readonly ExamRecord[]; subjectName: string }
   | { name: 'AboutPage' }
   | { name: 'PrivacyPolicyPage' };
 

@@ -1,9 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { _SubjectAnalysisPageState } from '../../src/analysis/_SubjectAnalysisPageState';
-import { _buildRankLineChart, _buildScoreAnalyse, _buildScoreLineChart } from '../../src/analysis/SubjectPageState';
+import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
+import { rankTrendChart, scoreStatistics, scoreTrendChart } from '../../src/analysis/SubjectPage';
 import { collectSubjects, scoreAnalysis, trendPoints } from '../../src/analysis/subjectStatistics';
-import type { LineChartProps } from '../../src/charts/canvas_draws';
+import type { LineChartProps } from '../../src/charts';
 import { EXAMS_KEY } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Day, type Line, exam, examText } from './support/records';
@@ -19,7 +19,7 @@ describe('subject list page', () => {
   function open(stored: unknown) {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, stored);
-    const state = new _SubjectAnalysisPageState(services);
+    const state = new SubjectAnalysisPageState(services);
     let redraws = 0;
     show(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
@@ -29,10 +29,10 @@ describe('subject list page', () => {
     const a = examText('A', jan(5), [['语文', '90', '1'], ['数学', '80', '2']]);
     const b = examText('B', jan(1), [['数学', '85', '3'], ['英语', '70', '4'], ['总分', '245', '5']]);
     const { state } = open([a, b]);
-    expect(state._subjects).toEqual([]);
+    expect(state.subjects).toEqual([]);
     await settle();
-    expect(state._exams.map((e) => e.name)).toEqual(['A', 'B']);
-    expect(state._subjects).toEqual(['语文', '数学', '英语', '总分']);
+    expect(state.exams.map((e) => e.name)).toEqual(['A', 'B']);
+    expect(state.subjects).toEqual(['语文', '数学', '英语', '总分']);
   });
 
   it('compares names exactly', () => {
@@ -42,11 +42,11 @@ describe('subject list page', () => {
   it('a tap opens the subject page with the loaded records themselves and the name', async () => {
     const { services, state } = open([examText('A', jan(1), [['物理', '66', '8']])]);
     await settle();
-    state._openSubject('物理');
+    state.openSubject('物理');
     expect(services.nav.pushed).toHaveLength(1);
     const route = services.nav.pushed[0];
-    expect(route).toMatchObject({ name: 'SubjectPageState', subjectName: '物理' });
-    expect(route.name === 'SubjectPageState' && route.examList).toBe(state._exams);
+    expect(route).toMatchObject({ name: 'SubjectPage', subjectName: '物理' });
+    expect(route.name === 'SubjectPage' && route.examList).toBe(state.exams);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('subject list page', () => {
   ])('%s leaves the list empty without a redraw', async (_case, stored) => {
     const { state, redraws } = open(stored);
     await settle();
-    expect(state._subjects).toEqual([]);
+    expect(state.subjects).toEqual([]);
     expect(redraws()).toBe(0);
   });
 
@@ -80,8 +80,8 @@ describe('subject trend charts', () => {
       ...days.map((day) => exam(`第${day}次`, [['语文', '90', '1'], ['数学', String(60 + day), String(day)]], jan(day))),
       exam('英语测验', [['英语', '99', '1']], jan(9)),
     ];
-    const score = _buildScoreLineChart(list, '数学');
-    const rank = _buildRankLineChart(list, '数学');
+    const score = scoreTrendChart(list, '数学');
+    const rank = rankTrendChart(list, '数学');
     const latest = [3, 4, 5, 6, 7, 8];
     expect(points(score)).toEqual(latest.map((d) => [`第${d}次`, 60 + d]));
     expect(points(rank)).toEqual(latest.map((d) => [`第${d}次`, d]));
@@ -95,7 +95,7 @@ describe('subject trend charts', () => {
 
   it('rank texts 5, 2, 9 oldest to newest run left to right in that order on an inverted chart', () => {
     const list = [exam('三', [['数学', '1', '9']], jan(3)), exam('一', [['数学', '1', '5']], jan(1)), exam('二', [['数学', '1', '2']], jan(2))];
-    expect(points(_buildRankLineChart(list, '数学'))).toEqual([
+    expect(points(rankTrendChart(list, '数学'))).toEqual([
       ['一', 5],
       ['二', 2],
       ['三', 9],
@@ -112,12 +112,12 @@ describe('subject trend charts', () => {
       exam('6', [['数学', '90', '2']], jan(6)),
       exam('7', [['数学', '95', '1']], jan(7)),
     ];
-    expect(points(_buildScoreLineChart(list, '数学'))).toEqual([
+    expect(points(scoreTrendChart(list, '数学'))).toEqual([
       ['4', 81.5],
       ['6', 90],
       ['7', 95],
     ]);
-    expect(points(_buildRankLineChart(list, '数学'))).toEqual([
+    expect(points(rankTrendChart(list, '数学'))).toEqual([
       ['4', 3],
       ['6', 2],
       ['7', 1],
@@ -159,7 +159,7 @@ describe('score statistics', () => {
   });
 
   it('the statistics block shows both rows with their numbers', () => {
-    const html = renderToStaticMarkup(_buildScoreAnalyse(mathScores(['85.5', '90']), '数学'));
+    const html = renderToStaticMarkup(scoreStatistics(mathScores(['85.5', '90']), '数学'));
     const shown = html
       .replace(/<style[^>]*>[^<]*<\/style>/g, '')
       .replace(/<[^>]+>/g, '|').split('|').filter(Boolean);

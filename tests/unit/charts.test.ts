@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BarChartData, BarChartPainter, LineChartData, LineChartPainter } from '../../src/charts/canvas_draws';
+import { BarChartData, BarChartPainter, LineChartData, LineChartPainter } from '../../src/charts';
 import { INSET, reachOf } from '../../src/charts/ChartCanvas';
 import { MAX_GROWTH } from '../../src/charts/canvas';
 import { NOT_ENOUGH_TEXT } from '../../src/charts/LineChartPainter';

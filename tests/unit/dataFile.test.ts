@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PickerError } from '../../src/platform';
 import { StorageFullError } from '../../src/platform';
-import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, LoadExams, dataFileText, recordTextsOf } from '../../src/records';
+import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, loadExamsOrThrow, dataFileText, recordTextsOf } from '../../src/records';
 import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
-import { _MyState } from '../../src/shell/_MyState';
+import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 
@@ -18,7 +18,7 @@ const noId = '{"name":"期末","date":"2024-07-01 00:00:00.000Z","subjects":[{"s
 function page(stored?: string[]) {
   const services = fakeServices();
   if (stored) services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new _MyState(services);
+  const state = new ProfileTabState(services);
   show(state);
   return { services, state };
 }
@@ -33,7 +33,7 @@ async function offer(services: ReturnType<typeof fakeServices>, content: string 
 describe('export', () => {
   it('with no records writes an empty array and still shares it', async () => {
     const { services, state } = page();
-    await state._exportData();
+    await state.exportData();
     expect(await services.files.readText(EXPORTED)).toBe('[]');
     expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
     expect(services.snacks.shown).toEqual([]);
@@ -41,7 +41,7 @@ describe('export', () => {
 
   it('writes each stored text as one compact JSON string, Chinese unescaped, in stored order', async () => {
     const { services, state } = page([reordered, midterm]);
-    await state._exportData();
+    await state.exportData();
     const file = await services.files.readText(EXPORTED);
     expect(file).toBe(
       '["{\\"subjects\\":[],\\"id\\":\\"whatever\\",\\"date\\":\\"2024-06-30T00:00:00.000\\",\\"name\\":\\"月考 \\\\\\"二\\\\\\"\\"}",' +
@@ -56,12 +56,12 @@ describe('export', () => {
     broken.services.files.writeText = async () => {
       throw new Error('disk full');
     };
-    await expect(broken.state._exportData()).resolves.toBeUndefined();
+    await expect(broken.state.exportData()).resolves.toBeUndefined();
     expect(broken.services.share.calls).toEqual([]);
 
     const noSheet = page([midterm]);
     noSheet.services.share.failWith = new Error('no share sheet');
-    await expect(noSheet.state._exportData()).resolves.toBeUndefined();
+    await expect(noSheet.state.exportData()).resolves.toBeUndefined();
     expect(noSheet.services.snacks.shown).toEqual([]);
     expect(noSheet.services.dialogs.asked).toEqual([]);
   });
@@ -71,7 +71,7 @@ describe('export without a share sheet that takes the file', () => {
   it('says for 4 seconds that exam_data.json is in the downloads', async () => {
     const { services, state } = page([midterm]);
     services.share.outcome = 'downloaded';
-    await state._exportData();
+    await state.exportData();
     expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
     expect(services.snacks.shown).toEqual([{ text: '已保存到下载文件夹：exam_data.json', durationMs: 4000 }]);
   });
@@ -79,7 +79,7 @@ describe('export without a share sheet that takes the file', () => {
   it('says nothing once the page is gone', async () => {
     const { services, state } = page([midterm]);
     services.share.outcome = 'downloaded';
-    const running = state._exportData();
+    const running = state.exportData();
     hide(state);
     await running;
     expect(services.share.calls).toHaveLength(1);
@@ -91,13 +91,13 @@ describe('import', () => {
   it('restores exactly what was exported, in the same order', async () => {
     const texts = [noId, midterm, reordered];
     const from = page(texts);
-    await from.state._exportData();
+    await from.state.exportData();
     const file = await from.services.files.readBytes(EXPORTED);
 
     const to = page([midterm]);
     await offer(to.services, file);
     to.services.dialogs.answers.push(true);
-    await to.state._importData();
+    await to.state.importData();
     expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。']);
     expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
     expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION] }]);
@@ -107,24 +107,24 @@ describe('import', () => {
   it('reads records with keys in another order or without "id"', async () => {
     const { services, state } = page();
     await offer(services, JSON.stringify([reordered, noId]));
-    await state._importData();
-    expect((await LoadExams(services.prefs)).map((r) => r.id)).toEqual(['月考 "二"2024-06-30 00:00:00.000', '期末2024-07-01 00:00:00.000Z']);
+    await state.importData();
+    expect((await loadExamsOrThrow(services.prefs)).map((r) => r.id)).toEqual(['月考 "二"2024-06-30 00:00:00.000', '期末2024-07-01 00:00:00.000Z']);
   });
 
   it('an empty array empties the record list', async () => {
     const { services, state } = page([midterm, noId]);
     await offer(services, '[]');
     services.dialogs.answers.push(true);
-    await state._importData();
+    await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([]);
-    expect(await LoadExams(services.prefs)).toEqual([]);
+    expect(await loadExamsOrThrow(services.prefs)).toEqual([]);
     expect(services.snacks.texts).toEqual(['数据导入成功']);
   });
 
   it('skips a leading byte-order mark', async () => {
     const { services, state } = page();
     await offer(services, new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(JSON.stringify([midterm]))]));
-    await state._importData();
+    await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
   });
 
@@ -148,7 +148,7 @@ describe('import', () => {
     const stored = [midterm, noId];
     const { services, state } = page([...stored]);
     await offer(services, content);
-    await state._importData();
+    await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
     expect(services.prefs.writes).toBe(0);
     expect(services.snacks.shown).toEqual([]);
@@ -161,14 +161,14 @@ describe('import', () => {
   ])('leaves no copy of the picked file behind, from %s', async (_case, content) => {
     const { services, state } = page();
     await offer(services, content);
-    await state._importData();
+    await state.importData();
     expect(services.files.exists('/picked/1/data.json')).toBe(false);
   });
 
   it('a picked file that has gone changes nothing and shows nothing', async () => {
     const { services, state } = page([midterm]);
     services.picker.next = '/picked/gone.json';
-    await state._importData();
+    await state.importData();
     expect(services.prefs.writes).toBe(0);
     expect(services.snacks.shown).toEqual([]);
     expect(services.dialogs.asked).toEqual([]);
@@ -177,7 +177,7 @@ describe('import', () => {
   it('a cancelled picker shows nothing and changes nothing', async () => {
     const { services, state } = page([midterm]);
     services.picker.next = null;
-    await state._importData();
+    await state.importData();
     expect(services.picker.requests).toHaveLength(1);
     expect(services.prefs.writes).toBe(0);
     expect(services.snacks.shown).toEqual([]);
@@ -193,7 +193,7 @@ describe('import', () => {
   ])('a picking error "%s": dialog shown %s', async (message, shown) => {
     const { services, state } = page([midterm]);
     services.picker.next = new PickerError(message);
-    await state._importData();
+    await state.importData();
     expect(services.dialogs.asked).toEqual(shown ? [{ title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] }] : []);
     expect(services.snacks.shown).toEqual([]);
     expect(services.prefs.writes).toBe(0);
@@ -204,7 +204,7 @@ describe('import', () => {
     await offer(services, JSON.stringify([noId]));
     services.prefs.failWith = new StorageFullError('the device has no room left to store this');
     services.dialogs.answers.push(true);
-    await state._importData();
+    await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
     expect(services.snacks.shown).toEqual([]);
     // the question before replacing, and nothing after it
@@ -221,7 +221,7 @@ describe('import', () => {
     await offer(services, JSON.stringify([noId]));
     let pick!: (path: string) => void;
     services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
-    const running = state._importData();
+    const running = state.importData();
     hide(state);
     pick('/picked/1/data.json');
     await running;
@@ -240,7 +240,7 @@ describe('import over stored records asks first', () => {
   ])('%s: the counts in the question, 取消 before a red 替换', async (_case, stored, file, text) => {
     const { services, state } = page([...stored]);
     await offer(services, file);
-    await state._importData();
+    await state.importData();
     expect(services.dialogs.asked).toEqual([
       {
         title: '导入数据',
@@ -260,7 +260,7 @@ describe('import over stored records asks first', () => {
     const { services, state } = page([midterm, noId]);
     await offer(services, JSON.stringify([reordered]));
     services.dialogs.answers.push(answer);
-    await state._importData();
+    await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, noId]);
     expect(services.prefs.writes).toBe(0);
     expect(services.snacks.shown).toEqual([]);
@@ -270,7 +270,7 @@ describe('import over stored records asks first', () => {
     const { services, state } = page([midterm, noId]);
     await offer(services, JSON.stringify([reordered]));
     services.dialogs.answers.push(true);
-    await state._importData();
+    await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([reordered]);
     expect(services.snacks.texts).toEqual(['数据导入成功']);
   });
@@ -281,7 +281,7 @@ describe('import over stored records asks first', () => {
   ])('with %s stored nothing is asked', async (_case, stored) => {
     const { services, state } = page(stored);
     await offer(services, JSON.stringify([midterm]));
-    await state._importData();
+    await state.importData();
     expect(services.dialogs.asked).toEqual([]);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
   });
@@ -290,7 +290,7 @@ describe('import over stored records asks first', () => {
     const { services, state } = page();
     services.prefs.values.set(EXAMS_KEY, 'not a list');
     await offer(services, JSON.stringify([midterm]));
-    await state._importData();
+    await state.importData();
     expect(services.dialogs.asked).toEqual([]);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
   });

@@ -6,7 +6,7 @@ import {
   scoreChange,
   totalOf,
 } from '../../src/detail/comparison';
-import { _ExamDetailPageState } from '../../src/detail/_ExamDetailPageState';
+import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
 import { type ExamRecord, SubjectItem } from '../../src/records';
 import { colors } from '../../src/ui/colors';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -103,7 +103,7 @@ describe('totalOf', () => {
   });
 });
 
-describe('_ExamDetailPageState', () => {
+describe('ExamDetailPageState', () => {
   const shown = exam('期末', [
     ['语文', '95', '2'],
     ['数学', '未出', '4'],
@@ -113,7 +113,7 @@ describe('_ExamDetailPageState', () => {
   function open(previous: ExamRecord | null, stored: Record<string, unknown> = {}) {
     const services = fakeServices();
     for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
-    const state = new _ExamDetailPageState(services, shown, previous);
+    const state = new ExamDetailPageState(services, shown, previous);
     let redraws = 0;
     show(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
@@ -121,7 +121,7 @@ describe('_ExamDetailPageState', () => {
 
   it('charts every subject line in order, the total among them, a score that is no number as 0', () => {
     const { state } = open(null);
-    expect(state._chartData.map((d) => [d.label, d.value])).toEqual([
+    expect(state.chartData.map((d) => [d.label, d.value])).toEqual([
       ['语文', 95],
       ['数学', 0],
       ['总分', 195],
@@ -129,9 +129,9 @@ describe('_ExamDetailPageState', () => {
   });
 
   it('compares only when it has a previous exam', () => {
-    expect(open(null).state._changes).toBeNull();
+    expect(open(null).state.changes).toBeNull();
     const { state } = open(exam('期中', [['语文', '90', '5']]));
-    expect(state._changes?.map((c) => [c.subject, c.score.text, c.rank.text])).toEqual([
+    expect(state.changes?.map((c) => [c.subject, c.score.text, c.rank.text])).toEqual([
       ['语文', '↑5.00', '↑3'],
       ['数学', '', '↓4'],
       ['总分', '↑195.00', '↓3'],
@@ -141,14 +141,14 @@ describe('_ExamDetailPageState', () => {
   it('shows the hint until the stored flag has been read, then as the flag says', async () => {
     // the stored key written out: students' devices hold the flag under exactly this name
     const before = open(null, { has_shared_any: true });
-    expect(before.state._hasShared).toBe(false);
+    expect(before.state.hasShared).toBe(false);
     await settle();
-    expect(before.state._hasShared).toBe(true);
+    expect(before.state.hasShared).toBe(true);
     expect(before.redraws()).toBeGreaterThan(0);
 
     const fresh = open(null);
     await settle();
-    expect(fresh.state._hasShared).toBe(false);
+    expect(fresh.state.hasShared).toBe(false);
   });
 
   it('keeps the hint when the flag cannot be read, and drops a flag read after the page closed', async () => {
@@ -156,15 +156,15 @@ describe('_ExamDetailPageState', () => {
     broken.prefs.getBool = async () => {
       throw new Error('store gone');
     };
-    const state = new _ExamDetailPageState(broken, shown, null);
+    const state = new ExamDetailPageState(broken, shown, null);
     show(state);
     await settle();
-    expect(state._hasShared).toBe(false);
+    expect(state.hasShared).toBe(false);
 
     const closed = open(null, { has_shared_any: true });
     hide(closed.state);
     await settle();
-    expect(closed.state._hasShared).toBe(false);
+    expect(closed.state.hasShared).toBe(false);
     expect(closed.redraws()).toBe(0);
   });
 });

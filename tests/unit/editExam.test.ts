@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { _ExamDetailPageState } from '../../src/detail/_ExamDetailPageState';
-import { NO_TOTAL_PROMPT } from '../../src/entry/_AddPageState';
-import { DISCARD_PROMPT, _EditExamPageState } from '../../src/entry/_EditExamPageState';
-import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
-import { DateTime, EXAMS_KEY, LoadExams, type ExamRecord } from '../../src/records';
+import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
+import { NO_TOTAL_PROMPT } from '../../src/entry/AddExamFormState';
+import { DISCARD_PROMPT, EditExamPageState } from '../../src/entry/EditExamPageState';
+import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
+import { DateTime, EXAMS_KEY, loadExamsOrThrow, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { hide, show } from './support/screens';
@@ -18,13 +18,13 @@ const STORED = [MONTHLY, FINALS, MIDTERM];
 async function editFinals(stored: string[] = STORED) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, [...stored]);
-  const original = (await LoadExams(services.prefs)).find((e) => e.name === '期末')!;
+  const original = (await loadExamsOrThrow(services.prefs)).find((e) => e.name === '期末')!;
   const saved: { edited: ExamRecord; newestFirst: readonly ExamRecord[] }[] = [];
   let closes = 0;
   let nextPick: DateTime | undefined;
   /** The day the picker opened on, each time. */
   const opened: string[] = [];
-  const page = new _EditExamPageState(
+  const page = new EditExamPageState(
     services,
     original,
     { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) },
@@ -34,15 +34,15 @@ async function editFinals(stored: string[] = STORED) {
     },
   );
   show(page);
-  const editor = new _SubjectListEditorState({ onChanged: page._onSubjectsChanged }, page._subjects);
-  page._subjectListKey.current = editor;
+  const editor = new SubjectListEditorState({ onChanged: page.onSubjectsChanged }, page.subjects);
+  page.subjectListKey.current = editor;
   show(editor);
   const pick = async (day: [number, number, number]) => {
     nextPick = DateTime.local(...day);
-    await page._pickDate();
+    await page.pickDate();
   };
   const storedTexts = () => services.prefs.values.get(EXAMS_KEY) as string[];
-  const formNow = () => ({ name: page._nameController.text, date: page._selectedDate?.toIsoText() ?? null, rows: editor._items.map((i) => [i.subject, i.rank, i.score]) });
+  const formNow = () => ({ name: page.nameText.text, date: page.selectedDate?.toIsoText() ?? null, rows: editor.items.map((i) => [i.subject, i.rank, i.score]) });
   return { services, original, page, editor, pick, opened, saved, closes: () => closes, storedTexts, formNow };
 }
 
@@ -62,26 +62,26 @@ describe('the edit form', () => {
   it('starts filled with the exam, on copies of its lines', async () => {
     const { original, page, editor, formNow } = await editFinals();
     expect(formNow()).toEqual({ name: '期末', date: '2024-06-30T00:00:00.000', rows: [['数学', '12', '80'], ['总分', '2', '256']] });
-    expect(page._hasChanges).toBe(false);
-    editor._editField(0, 'score', '85');
+    expect(page.hasChanges).toBe(false);
+    editor.editField(0, 'score', '85');
     expect(original.subjects[0].score).toBe('80');
-    expect(page._hasChanges).toBe(true);
+    expect(page.hasChanges).toBe(true);
     // the add-exam tab's offer is not part of it
-    editor.ItemClear();
-    expect(page._canUseLastSubjects).toBe(false);
+    editor.clearItems();
+    expect(page.canUseLastSubjects).toBe(false);
   });
 
   it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void, string]>([
-    ['an empty name', (f) => f.page._onNameChanged(''), '请输入考试名称'],
-    ['a row without a subject name', (f) => f.editor._editField(1, 'subject', ''), '请填写所有学科名称'],
-    ['two rows named 数学', (f) => f.editor._editField(1, 'subject', '数学'), '存在重复的学科名称'],
-    ['a missing rank', (f) => f.editor._editField(0, 'rank', ''), '请填写所有学科的分数和排名'],
-    ['an empty name and a missing score', (f) => (f.page._onNameChanged(''), f.editor._editField(0, 'score', '')), '请输入考试名称'],
+    ['an empty name', (f) => f.page.onNameChanged(''), '请输入考试名称'],
+    ['a row without a subject name', (f) => f.editor.editField(1, 'subject', ''), '请填写所有学科名称'],
+    ['two rows named 数学', (f) => f.editor.editField(1, 'subject', '数学'), '存在重复的学科名称'],
+    ['a missing rank', (f) => f.editor.editField(0, 'rank', ''), '请填写所有学科的分数和排名'],
+    ['an empty name and a missing score', (f) => (f.page.onNameChanged(''), f.editor.editField(0, 'score', '')), '请输入考试名称'],
   ])('%s: "%s", nothing stored, the form kept', async (_case, change, message) => {
     const f = await editFinals();
     change(f);
     const before = f.formNow();
-    await f.page._saveData();
+    await f.page.saveExam();
     expect(f.services.snacks.shown).toEqual([{ text: message, durationMs: 800 }]);
     expect(f.services.prefs.writes).toBe(0);
     expect(f.formNow()).toEqual(before);
@@ -90,9 +90,9 @@ describe('the edit form', () => {
 
   it('without 总分 it asks as the add page does; 取消 stores nothing', async () => {
     const f = await editFinals();
-    f.editor._editField(1, 'subject', '总 分');
+    f.editor.editField(1, 'subject', '总 分');
     f.services.dialogs.answers.push(false);
-    await f.page._saveData();
+    await f.page.saveExam();
     expect(f.services.dialogs.asked).toEqual([NO_TOTAL_PROMPT]);
     expect(f.services.prefs.writes).toBe(0);
     expect(f.closes()).toBe(0);
@@ -104,17 +104,17 @@ describe('the edit form', () => {
     ['another exam\'s name on its own day', '期中', [2024, 6, 30], '修改成功'],
   ])('with %s: %s', async (_case, name, day, message) => {
     const f = await editFinals();
-    f.page._onNameChanged(name);
+    f.page.onNameChanged(name);
     await f.pick(day);
-    await f.page._saveData();
+    await f.page.saveExam();
     expect(f.services.snacks.texts).toEqual([message]);
   });
 
   it('a save replaces the entry in its place, says 修改成功, hands the edit on and closes', async () => {
     const f = await editFinals();
-    f.editor._editField(0, 'score', '85');
+    f.editor.editField(0, 'score', '85');
     await f.pick([2024, 4, 1]);
-    await f.page._saveData();
+    await f.page.saveExam();
     expect(f.storedTexts()).toEqual([
       MONTHLY,
       '{"id":"期末2024-04-01 00:00:00.000","name":"期末","date":"2024-04-01T00:00:00.000","subjects":[{"subject":"数学","rank":"12","score":"85"},{"subject":"总分","rank":"2","score":"256"}]}',
@@ -136,10 +136,10 @@ describe('the edit form', () => {
     ['an unreadable stored entry', (f) => f.services.prefs.values.set(EXAMS_KEY, [...STORED, '{"name":"broken"}'])],
   ])('%s: 保存失败, the form kept, nothing handed on, the form stays open', async (_case, breakIt) => {
     const f = await editFinals();
-    f.editor._editField(0, 'score', '85');
+    f.editor.editField(0, 'score', '85');
     breakIt(f);
     const before = { form: f.formNow(), stored: [...f.storedTexts()] };
-    await f.page._saveData();
+    await f.page.saveExam();
     expect(f.services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
     expect({ form: f.formNow(), stored: f.storedTexts() }).toEqual(before);
     expect([f.saved, f.closes()]).toEqual([[], 0]);
@@ -147,8 +147,8 @@ describe('the edit form', () => {
 
   it('a write finished after the form was left still reaches the detail page, but shows nothing', async () => {
     const f = await editFinals();
-    f.editor._editField(0, 'score', '85');
-    const saving = f.page._saveData();
+    f.editor.editField(0, 'score', '85');
+    const saving = f.page.saveExam();
     hide(f.page);
     await saving;
     expect(f.saved).toHaveLength(1);
@@ -160,19 +160,19 @@ describe('the edit form', () => {
 describe('leaving the edit form', () => {
   it('without changes it closes at once; a change typed back is no change', async () => {
     const f = await editFinals();
-    f.page._onNameChanged('期末考试');
-    f.page._onNameChanged('期末');
-    await f.page._onBack();
+    f.page.onNameChanged('期末考试');
+    f.page.onNameChanged('期末');
+    await f.page.onBack();
     expect(f.services.dialogs.asked).toEqual([]);
     expect(f.closes()).toBe(1);
   });
 
   it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => Promise<void> | void]>([
-    ['the name', (f) => f.page._onNameChanged('期末考试')],
+    ['the name', (f) => f.page.onNameChanged('期末考试')],
     ['the date', (f) => f.pick([2024, 6, 29])],
-    ['a rank', (f) => void f.editor._editField(1, 'rank', '3')],
-    ['a row added', (f) => f.editor._addItem()],
-    ['a row removed', (f) => f.editor._removeItem(0)],
+    ['a rank', (f) => void f.editor.editField(1, 'rank', '3')],
+    ['a row added', (f) => f.editor.addItem()],
+    ['a row removed', (f) => f.editor.removeItem(0)],
   ])('with %s changed it asks 放弃修改？: only 放弃 closes, and nothing is stored', async (_case, change) => {
     for (const [answer, closes] of [
       [false, 0],
@@ -182,7 +182,7 @@ describe('leaving the edit form', () => {
       const f = await editFinals();
       await change(f);
       f.services.dialogs.answers.push(answer);
-      await f.page._onBack();
+      await f.page.onBack();
       expect(f.services.dialogs.asked).toEqual([DISCARD_PROMPT]);
       expect(f.closes()).toBe(closes);
       expect(f.storedTexts()).toEqual(STORED);
@@ -202,10 +202,10 @@ describe('the detail page and its edit', () => {
   async function detail(name: string, previousName: string | null, withoutComparison?: boolean) {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, [...STORED]);
-    const records = await LoadExams(services.prefs);
+    const records = await loadExamsOrThrow(services.prefs);
     const find = (n: string | null) => records.find((e) => e.name === n) ?? null;
     let openerTold = 0;
-    const state = new _ExamDetailPageState(services, find(name)!, find(previousName), withoutComparison, () => (openerTold += 1));
+    const state = new ExamDetailPageState(services, find(name)!, find(previousName), withoutComparison, () => (openerTold += 1));
     let redraws = 0;
     show(state, () => (redraws += 1));
     await settle();
@@ -213,45 +213,45 @@ describe('the detail page and its edit', () => {
   }
 
   /** Presses 编辑, then saves the form the way the edit page would hand its result over. */
-  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: _EditExamPageState) => void) {
-    d.state._editExam();
+  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: EditExamPageState) => void) {
+    d.state.editExam();
     const route = d.services.nav.pushed.at(-1);
     if (route?.name !== 'EditExamPage') throw new Error('no edit page');
     expect(route.exam).toBe(d.state.exam);
-    const form = new _EditExamPageState(d.services, route.exam, { onSaved: route.onSaved, close: () => {} });
+    const form = new EditExamPageState(d.services, route.exam, { onSaved: route.onSaved, close: () => {} });
     show(form);
     edit(form);
-    return form._saveData();
+    return form.saveExam();
   }
 
   it('shows the edited exam, compared with the exam now before it among all stored ones', async () => {
     const d = await detail('期末', '期中');
     const before = d.redraws();
     await editTo(d, (f) => {
-      f._onNameChanged('期末考试');
-      f._selectedDate = DateTime.local(2024, 4, 1);
+      f.onNameChanged('期末考试');
+      f.selectedDate = DateTime.local(2024, 4, 1);
     });
     expect(d.state.exam.name).toBe('期末考试');
     expect(d.state.previousExam?.name).toBe('月考');
-    expect(d.state._changes?.map((c) => [c.subject, c.score.text, c.rank.text])).toEqual([
+    expect(d.state.changes?.map((c) => [c.subject, c.score.text, c.rank.text])).toEqual([
       ['数学', '↑80.00', '↓12'],
       ['总分', '↓244.00', '↑7'],
     ]);
-    expect(d.state._chartData.map((b) => [b.label, b.value])).toEqual([['数学', 80], ['总分', 256]]);
+    expect(d.state.chartData.map((b) => [b.label, b.value])).toEqual([['数学', 80], ['总分', 256]]);
     expect(d.redraws()).toBeGreaterThan(before);
     expect(d.openerTold()).toBe(1);
   });
 
   it('the oldest exam edited to the newest is compared with the one that is now before it', async () => {
     const d = await detail('月考', null);
-    await editTo(d, (f) => (f._selectedDate = DateTime.local(2024, 7, 1)));
+    await editTo(d, (f) => (f.selectedDate = DateTime.local(2024, 7, 1)));
     expect(d.state.previousExam?.name).toBe('期末');
   });
 
   it('opened from the search results it has no comparison, also after an edit', async () => {
     const d = await detail('期末', null, true);
-    await editTo(d, (f) => (f._selectedDate = DateTime.local(2024, 4, 1)));
+    await editTo(d, (f) => (f.selectedDate = DateTime.local(2024, 4, 1)));
     expect(d.state.exam.date.toIsoText()).toBe('2024-04-01T00:00:00.000');
-    expect([d.state.previousExam, d.state._changes]).toEqual([null, null]);
+    expect([d.state.previousExam, d.state.changes]).toEqual([null, null]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _ExamsListPageState, deletePrompt } from '../../src/entry/_ExamsListPageState';
+import { ExamsListPageState, deletePrompt } from '../../src/entry/ExamsListPageState';
 import { EXAMS_KEY, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam, examText } from './support/records';
@@ -20,12 +20,12 @@ const NEWEST_FIRST = ['期末', '期中', '月考二', '月考一', '开学考']
 async function examsList(stored: unknown = FIVE) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new _ExamsListPageState(services);
+  const state = new ExamsListPageState(services);
   let redraws = 0;
   show(state, () => (redraws += 1));
   await settle();
-  const names = () => state._exams.map((e) => e.name);
-  const byName = (name: string) => state._exams.find((e) => e.name === name)!;
+  const names = () => state.exams.map((e) => e.name);
+  const byName = (name: string) => state.exams.find((e) => e.name === name)!;
   return { services, state, names, byName, redraws: () => redraws };
 }
 
@@ -42,18 +42,18 @@ describe('the list', () => {
 
   it('is empty before the first read and with nothing stored', async () => {
     const services = fakeServices();
-    const state = new _ExamsListPageState(services);
+    const state = new ExamsListPageState(services);
     show(state);
-    expect(state._exams).toEqual([]);
+    expect(state.exams).toEqual([]);
     await settle();
-    expect(state._exams).toEqual([]);
+    expect(state.exams).toEqual([]);
   });
 
   it('stays empty and usable with an unreadable stored entry', async () => {
     const { state } = await examsList([FIVE[0], '{"name":1}']);
-    expect(state._exams).toEqual([]);
-    state._toggleEditMode();
-    expect(state._isEditMode).toBe(true);
+    expect(state.exams).toEqual([]);
+    state.toggleEditMode();
+    expect(state.isEditMode).toBe(true);
   });
 
   it.each([
@@ -62,14 +62,14 @@ describe('the list', () => {
     ['the oldest opens with no previous exam', '开学考', null],
   ])('tap in normal mode: %s', async (_case, tapped, previous) => {
     const { services, state, byName } = await examsList();
-    state._onExamTap(byName(tapped));
+    state.onExamTap(byName(tapped));
     expect(services.nav.pushed.map(detailOf)).toEqual([['ExamDetailPage', tapped, previous]]);
     expect(services.nav.pushed[0]).toMatchObject({ exam: byName(tapped) });
   });
 
   it('reads the store again when the exam it opened has been edited, so a delete never writes back the old text', async () => {
     const { services, state, byName, names } = await examsList();
-    state._onExamTap(byName('开学考'));
+    state.onExamTap(byName('开学考'));
     const route = services.nav.pushed[0];
     if (route?.name !== 'ExamDetailPage' || !route.onExamEdited) throw new Error('no detail page that reports an edit');
     const edited = [...FIVE];
@@ -83,7 +83,7 @@ describe('the list', () => {
   it('finds the tapped exam by id: a record equal to one in the list opens with that one’s neighbour', async () => {
     const { services, state } = await examsList();
     const copy = exam('期中', [['总分', '', '']], [2024, 5, 1]);
-    state._onExamTap(copy);
+    state.onExamTap(copy);
     expect(services.nav.pushed.map(detailOf)).toEqual([['ExamDetailPage', '期中', '月考二']]);
   });
 });
@@ -91,26 +91,26 @@ describe('the list', () => {
 describe('edit mode and the selection', () => {
   it('selects and unselects by tapping, in tap order, by identity; never opens an exam', async () => {
     const { services, state, byName } = await examsList();
-    state._toggleEditMode();
-    state._onExamTap(byName('期中'));
-    state._onExamTap(byName('期末'));
-    expect(state._selectedExams.map((e) => e.name)).toEqual(['期中', '期末']);
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
+    state.onExamTap(byName('期末'));
+    expect(state.selectedExams.map((e) => e.name)).toEqual(['期中', '期末']);
     // a record with the same contents is not the selected one
     const twin = exam('期中', [], [2024, 5, 1]);
-    expect(state._isSelected(twin)).toBe(false);
-    state._onExamTap(byName('期中'));
-    expect(state._selectedExams.map((e) => e.name)).toEqual(['期末']);
+    expect(state.isSelected(twin)).toBe(false);
+    state.onExamTap(byName('期中'));
+    expect(state.selectedExams.map((e) => e.name)).toEqual(['期末']);
     expect(services.nav.pushed).toEqual([]);
   });
 
   it('every switch of mode starts with nothing selected', async () => {
     const { state, byName } = await examsList();
-    state._toggleEditMode();
-    state._onExamTap(byName('期中'));
-    state._toggleEditMode();
-    expect([state._isEditMode, state._selectedExams]).toEqual([false, []]);
-    state._toggleEditMode();
-    expect([state._isEditMode, state._selectedExams]).toEqual([true, []]);
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
+    state.toggleEditMode();
+    expect([state.isEditMode, state.selectedExams]).toEqual([false, []]);
+    state.toggleEditMode();
+    expect([state.isEditMode, state.selectedExams]).toEqual([true, []]);
   });
 });
 
@@ -128,15 +128,15 @@ describe('deleting', () => {
 
   it('two of five: three remain, stored newest first in the record form, back in normal mode', async () => {
     const { services, state, names, byName } = await examsList();
-    state._toggleEditMode();
-    state._onExamTap(byName('月考二'));
-    state._onExamTap(byName('期末'));
+    state.toggleEditMode();
+    state.onExamTap(byName('月考二'));
+    state.onExamTap(byName('期末'));
     services.dialogs.answers.push(true);
-    await state._confirmDelete();
+    await state.confirmDelete();
     await settle();
     expect(services.dialogs.asked.map((a) => a.text)).toEqual(['确定要删除所选的2项记录吗？']);
     expect(names()).toEqual(['期中', '月考一', '开学考']);
-    expect([state._isEditMode, state._selectedExams]).toEqual([false, []]);
+    expect([state.isEditMode, state.selectedExams]).toEqual([false, []]);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([
       '{"id":"期中2024-05-01 00:00:00.000","name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
       '{"id":"月考一2024-03-01 00:00:00.000","name":"月考一","date":"2024-03-01T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
@@ -146,13 +146,13 @@ describe('deleting', () => {
 
   it('removes only the selected object, not another exam with the same name and date', async () => {
     const { services, state } = await examsList([examText('期中', '2024-05-01', [TOTAL]), examText('期中', '2024-05-01', [])]);
-    state._toggleEditMode();
-    state._onExamTap(state._exams[1]);
+    state.toggleEditMode();
+    state.onExamTap(state.exams[1]);
     services.dialogs.answers.push(true);
-    await state._confirmDelete();
+    await state.confirmDelete();
     await settle();
-    expect(state._exams).toHaveLength(1);
-    expect(state._exams[0].subjects).toHaveLength(1);
+    expect(state.exams).toHaveLength(1);
+    expect(state.exams[0].subjects).toHaveLength(1);
   });
 
   it.each([
@@ -160,31 +160,31 @@ describe('deleting', () => {
     ['closed without an answer', undefined],
   ])('%s keeps the mode, the selection and the store', async (_case, answer) => {
     const { services, state, byName } = await examsList();
-    state._toggleEditMode();
-    state._onExamTap(byName('期中'));
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
     services.dialogs.answers.push(answer);
-    await state._confirmDelete();
-    expect(state._isEditMode).toBe(true);
-    expect(state._selectedExams).toEqual([byName('期中')]);
+    await state.confirmDelete();
+    expect(state.isEditMode).toBe(true);
+    expect(state.selectedExams).toEqual([byName('期中')]);
     expect(services.prefs.writes).toBe(0);
   });
 
   it('asks nothing while nothing is selected', async () => {
     const { services, state } = await examsList();
-    state._toggleEditMode();
-    await state._confirmDelete();
+    state.toggleEditMode();
+    await state.confirmDelete();
     expect(services.dialogs.asked).toEqual([]);
   });
 
   it('a failed write does not crash: back to normal mode, showing what the store still holds', async () => {
     const { services, state, names, byName } = await examsList();
-    state._toggleEditMode();
-    state._onExamTap(byName('期中'));
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
     services.prefs.failWith = new Error('disk full');
     services.dialogs.answers.push(true);
-    await state._confirmDelete();
+    await state.confirmDelete();
     await settle();
-    expect(state._isEditMode).toBe(false);
+    expect(state.isEditMode).toBe(false);
     expect(names()).toEqual(NEWEST_FIRST);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(FIVE);
   });

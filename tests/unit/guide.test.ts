@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PickerError } from '../../src/platform';
 import { EXAMS_KEY } from '../../src/records';
 import { PageController, cubicBezier, easeInOut } from '../../src/ui/PageController';
-import { PAGE_ANIMATION_MS, RELOAD_DELAY_MS, __FunctionGuideSheetState } from '../../src/shell/__FunctionGuideSheetState';
+import { PAGE_ANIMATION_MS, RELOAD_DELAY_MS, FunctionGuideSheetState } from '../../src/shell/FunctionGuideSheetState';
 import { fakeServices } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 
@@ -12,7 +12,7 @@ const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"i
 function sheet() {
   const services = fakeServices();
   const calls: string[] = [];
-  const state = new __FunctionGuideSheetState(services, {
+  const state = new FunctionGuideSheetState(services, {
     onClose: () => calls.push('close'),
     onAddFirstExam: () => calls.push('addFirst'),
     onImported: () => calls.push('imported'),
@@ -30,7 +30,7 @@ afterEach(() => {
 describe('the pages', () => {
   it('are the five pages, only the first with 跳过', () => {
     const { state } = sheet();
-    expect(state._pages.map((p) => [p.title, p.description, p.icon, p.showSkip])).toEqual([
+    expect(state.pages.map((p) => [p.title, p.description, p.icon, p.showSkip])).toEqual([
       ['欢迎使用Tallimo', '这是一个帮助您记录和分析考试成绩的应用程序', 'school', true],
       ['添加考试记录', '您可以轻松添加每次考试的成绩信息，包括各科分数和排名', 'add', false],
       ['查看考试详情', '查看每次考试的详细成绩，并与历史成绩进行对比分析', 'visibility', false],
@@ -41,31 +41,31 @@ describe('the pages', () => {
 
   it('follow the page in the middle of the view, redrawing only on a change', () => {
     const { state, redraws } = sheet();
-    state._onPageChanged(0);
+    state.onPageChanged(0);
     expect(redraws()).toBe(0);
-    state._onPageChanged(4);
-    expect([state._currentPage, state._isLastPage, redraws()]).toEqual([4, true, 1]);
-    state._onPageChanged(1);
-    expect([state._currentPage, state._isLastPage, redraws()]).toEqual([1, false, 2]);
+    state.onPageChanged(4);
+    expect([state.currentPage, state.isLastPage, redraws()]).toEqual([4, true, 1]);
+    state.onPageChanged(1);
+    expect([state.currentPage, state.isLastPage, redraws()]).toEqual([1, false, 2]);
   });
 
   it('下一步 animates to the next page over 300 ms, ease-in-out; on the last page the button adds the first exam', () => {
     const { state, calls } = sheet();
-    const animate = vi.spyOn(state._pageController, 'animateToPage');
+    const animate = vi.spyOn(state.pageController, 'animateToPage');
     for (let page = 0; page < 4; page++) {
-      state._onPageChanged(page);
-      state._onMainButton();
+      state.onPageChanged(page);
+      state.onMainButton();
       expect(animate).toHaveBeenLastCalledWith(page + 1, PAGE_ANIMATION_MS, easeInOut);
     }
     expect(calls).toEqual([]);
-    state._onPageChanged(4);
-    state._onMainButton();
+    state.onPageChanged(4);
+    state.onMainButton();
     expect(animate).toHaveBeenCalledTimes(4);
     expect(calls).toEqual(['addFirst']);
   });
 });
 
-describe('_importData from the guide', () => {
+describe('importData from the guide', () => {
   async function offer(services: ReturnType<typeof fakeServices>, content: string) {
     await services.files.writeText('/picked/1/data.json', content);
     services.picker.next = '/picked/1/data.json';
@@ -75,7 +75,7 @@ describe('_importData from the guide', () => {
     vi.useFakeTimers();
     const { services, state, calls } = sheet();
     await offer(services, JSON.stringify([exam]));
-    await state._importData();
+    await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([exam]);
     expect(services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
     expect(calls).toEqual(['close']);
@@ -92,7 +92,7 @@ describe('_importData from the guide', () => {
     const { services, state, calls } = sheet();
     state.host = { onClose: () => calls.push('close 2'), onAddFirstExam: () => {}, onImported: () => calls.push('imported 2') };
     await offer(services, '[]');
-    await state._importData();
+    await state.importData();
     vi.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(calls).toEqual(['close 2', 'imported 2']);
   });
@@ -109,7 +109,7 @@ describe('_importData from the guide', () => {
       if (failWrite) services.prefs.failWith = new Error('quota');
       // 替换 in the question before the stored entry is replaced
       services.dialogs.answers.push(true);
-      await state._importData();
+      await state.importData();
       vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
       expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
       expect(services.snacks.shown).toEqual([]);
@@ -127,7 +127,7 @@ describe('_importData from the guide', () => {
       services.prefs.values.set(EXAMS_KEY, ['kept']);
       await offer(services, JSON.stringify([exam]));
       services.dialogs.answers.push(answer);
-      await state._importData();
+      await state.importData();
       vi.advanceTimersByTime(RELOAD_DELAY_MS);
       expect(services.dialogs.asked.map((d) => [d.title, d.text])).toEqual([['导入数据', '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。']]);
       expect(services.prefs.values.get(EXAMS_KEY)).toEqual(after);
@@ -138,13 +138,13 @@ describe('_importData from the guide', () => {
   it('shows the picking error while open, and nothing once the sheet has closed', async () => {
     const open = sheet();
     open.services.picker.next = new PickerError('no picker');
-    await open.state._importData();
+    await open.state.importData();
     expect(open.services.dialogs.asked.map((d) => [d.title, d.text])).toEqual([['错误', '导入数据失败']]);
 
     const closed = sheet();
     let fail!: () => void;
     closed.services.picker.pickFile = () => new Promise((_resolve, reject) => (fail = () => reject(new PickerError('no picker'))));
-    const running = closed.state._importData();
+    const running = closed.state.importData();
     hide(closed.state);
     fail();
     await running;
@@ -157,7 +157,7 @@ describe('_importData from the guide', () => {
     await offer(services, JSON.stringify([exam]));
     let pick!: (path: string) => void;
     services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
-    const running = state._importData();
+    const running = state.importData();
     hide(state);
     pick('/picked/1/data.json');
     await running;

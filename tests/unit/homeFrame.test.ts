@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY } from '../../src/records';
 import { StorageFullError } from '../../src/platform';
-import { CANNOT_SAVE_TEXT, MUST_AGREE_TEXT, _agree, _refuse } from '../../src/shell/AgreementDialog';
-import { _MyHomePageState, TAB_TITLES } from '../../src/shell/_MyHomePageState';
-import { _PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/_PrivacyPolicyPageState';
+import { CANNOT_SAVE_TEXT, MUST_AGREE_TEXT, agreeToPrivacyPolicy, refusePrivacyPolicy } from '../../src/shell/AgreementDialog';
+import { HomeFrameState, TAB_TITLES } from '../../src/shell/HomeFrameState';
+import { PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/PrivacyPolicyPageState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 
@@ -16,7 +16,7 @@ const exam = JSON.stringify({ name: '期中', date: '2024-05-01T00:00:00.000', s
 function start(values: Record<string, unknown>) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
-  const state = new _MyHomePageState(services, renderers);
+  const state = new HomeFrameState(services, renderers);
   let redraws = 0;
   show(state, () => (redraws += 1));
   const runFrames = () => services.frames.splice(0).forEach((f) => f());
@@ -39,7 +39,7 @@ describe('start-up sequence', () => {
     runFrames();
     await settle();
     expect(services.sheets.opened).toEqual(guide ? [{ heightFraction: 0.8 }] : []);
-    expect(state._exams).toHaveLength(EXAMS_KEY in values ? 1 : 0);
+    expect(state.exams).toHaveLength(EXAMS_KEY in values ? 1 : 0);
   });
 
   it('a bad stored entry leaves the frame as it was: no redraw, no guide, store unchanged', async () => {
@@ -49,7 +49,7 @@ describe('start-up sequence', () => {
     runFrames();
     await settle();
     expect(redraws()).toBe(0);
-    expect(state._exams).toEqual([]);
+    expect(state.exams).toEqual([]);
     expect(services.sheets.opened).toHaveLength(0);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
   });
@@ -59,13 +59,13 @@ describe('start-up sequence', () => {
     services.prefs.values.set(EXAMS_KEY, [exam]);
     let release!: () => void;
     services.dialogs.custom = <T,>() => new Promise<T | undefined>((resolve) => (release = () => resolve(undefined)));
-    const state = new _MyHomePageState(services, renderers);
+    const state = new HomeFrameState(services, renderers);
     show(state);
     await settle();
-    expect(state._exams).toHaveLength(0);
+    expect(state.exams).toHaveLength(0);
     release();
     await settle();
-    expect(state._exams).toHaveLength(1);
+    expect(state.exams).toHaveLength(1);
   });
 });
 
@@ -85,7 +85,7 @@ describe('the end of the start', () => {
     const services = fakeServices();
     let release!: () => void;
     services.dialogs.custom = <T,>() => new Promise<T | undefined>((resolve) => (release = () => resolve(undefined)));
-    show(new _MyHomePageState(services, renderers));
+    show(new HomeFrameState(services, renderers));
     await settle();
     expect(services.startUpsDone).toBe(0);
     release();
@@ -98,28 +98,28 @@ describe('tabs', () => {
   it('titles follow the tab and only a tap on 探索 reloads the dashboard', async () => {
     const { state } = start({ [AGREED_KEY]: true });
     let loads = 0;
-    state._homeKey.current = { _loadExams: () => (loads += 1) };
-    expect(state._title).toBe(TAB_TITLES[0]);
-    state._onTabTapped(1);
-    expect(state._title).toBe(TAB_TITLES[1]);
-    state._onTabTapped(2);
-    expect(state._title).toBe(TAB_TITLES[2]);
+    state.dashboardKey.current = { loadExams: () => (loads += 1) };
+    expect(state.title).toBe(TAB_TITLES[0]);
+    state.onTabTapped(1);
+    expect(state.title).toBe(TAB_TITLES[1]);
+    state.onTabTapped(2);
+    expect(state.title).toBe(TAB_TITLES[2]);
     expect(loads).toBe(0);
-    state._onTabTapped(0);
-    state._onTabTapped(0);
-    expect(state._title).toBe(TAB_TITLES[0]);
+    state.onTabTapped(0);
+    state.onTabTapped(0);
+    expect(state.title).toBe(TAB_TITLES[0]);
     expect(loads).toBe(2);
   });
 
   it('a tap on 添加 tells the add-exam tab it is shown; the other tabs do not', () => {
     const { state } = start({ [AGREED_KEY]: true });
     let shown = 0;
-    state._addKey.current = { _onShown: () => (shown += 1) };
-    state._onTabTapped(0);
-    state._onTabTapped(2);
+    state.addExamKey.current = { onShown: () => (shown += 1) };
+    state.onTabTapped(0);
+    state.onTabTapped(2);
     expect(shown).toBe(0);
-    state._onTabTapped(1);
-    state._onTabTapped(1);
+    state.onTabTapped(1);
+    state.onTabTapped(1);
     expect(shown).toBe(2);
   });
 });
@@ -127,7 +127,7 @@ describe('tabs', () => {
 describe('agreement', () => {
   it('同意 stores the flag and says nothing', async () => {
     const services = fakeServices();
-    await _agree(services);
+    await agreeToPrivacyPolicy(services);
     expect(services.prefs.values.get(AGREED_KEY)).toBe(true);
     expect(services.snacks.shown).toEqual([]);
   });
@@ -135,7 +135,7 @@ describe('agreement', () => {
   it('同意 where the store cannot take it says so in one line, and lets the student in', async () => {
     const services = fakeServices();
     services.prefs.failWith = new StorageFullError('the device has no room left to store this');
-    await expect(_agree(services)).resolves.toBeUndefined();
+    await expect(agreeToPrivacyPolicy(services)).resolves.toBeUndefined();
     expect(services.prefs.values.has(AGREED_KEY)).toBe(false);
     expect(services.snacks.shown).toEqual([{ text: CANNOT_SAVE_TEXT, durationMs: 4000 }]);
   });
@@ -148,7 +148,7 @@ describe('agreement', () => {
       return () => steps.push('restore');
     };
     services.app.closeApp = async () => (steps.push('close'), false);
-    expect(await _refuse(services)).toBe(true);
+    expect(await refusePrivacyPolicy(services)).toBe(true);
     expect(steps).toEqual(['release', 'close', 'restore']);
     expect(services.prefs.writes).toBe(0);
     expect(MUST_AGREE_TEXT).toBe('需要同意隐私政策后才能使用本应用');
@@ -157,7 +157,7 @@ describe('agreement', () => {
   it('取消 where the window closes puts nothing back and says nothing', async () => {
     const services = fakeServices();
     services.app.closes = true;
-    expect(await _refuse(services)).toBe(false);
+    expect(await refusePrivacyPolicy(services)).toBe(false);
     expect(services.app.closeRequests).toBe(1);
     expect(services.nav.released).toBe(1);
     expect(services.nav.restored).toBe(0);
@@ -169,27 +169,27 @@ describe('privacy policy page', () => {
   it('shows the policy text, or the failure in its place', async () => {
     const services = fakeServices();
     services.assets.assets.set(POLICY_KEY, '隐私政策正文');
-    const page = new _PrivacyPolicyPageState(services.assets);
-    expect(page._policyText).toBe('加载中...');
+    const page = new PrivacyPolicyPageState(services.assets);
+    expect(page.policyText).toBe('加载中...');
     show(page);
     await settle();
-    expect(page._policyText).toBe('隐私政策正文');
+    expect(page.policyText).toBe('隐私政策正文');
 
-    const missing = new _PrivacyPolicyPageState(fakeServices().assets);
+    const missing = new PrivacyPolicyPageState(fakeServices().assets);
     show(missing);
     await settle();
-    expect(missing._policyText).toBe(`无法加载隐私政策: Unable to load asset "${POLICY_KEY}"`);
+    expect(missing.policyText).toBe(`无法加载隐私政策: Unable to load asset "${POLICY_KEY}"`);
   });
 
   it('drops a late result when the page has been left', async () => {
     const services = fakeServices();
     services.assets.assets.set(POLICY_KEY, '正文');
-    const page = new _PrivacyPolicyPageState(services.assets);
+    const page = new PrivacyPolicyPageState(services.assets);
     let redraws = 0;
     show(page, () => (redraws += 1));
     hide(page);
     await settle();
-    expect(page._policyText).toBe('加载中...');
+    expect(page.policyText).toBe('加载中...');
     expect(redraws).toBe(0);
   });
 });

@@ -3,8 +3,8 @@
 // nothing throws.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EXAMS_KEY, LoadExams } from '../../src/records';
-import { _MyState } from '../../src/shell/_MyState';
+import { EXAMS_KEY, loadExamsOrThrow } from '../../src/records';
+import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { show } from './support/screens';
@@ -20,9 +20,9 @@ async function importOverSeed(bytes: Uint8Array): Promise<{ stored: unknown; ask
   await services.files.writeBytes(PICKED, bytes);
   services.picker.next = PICKED;
   services.dialogs.answers.push(true);
-  const state = new _MyState(services);
+  const state = new ProfileTabState(services);
   show(state);
-  await state._importData();
+  await state.importData();
   return { stored: services.prefs.values.get(EXAMS_KEY), asked: services.dialogs.asked.length };
 }
 
@@ -122,7 +122,7 @@ describe('import of any file', () => {
         // what is stored now loads: no import can leave the app unable to read its own list
         const services = fakeServices();
         services.prefs.values.set(EXAMS_KEY, stored);
-        await expect(LoadExams(services.prefs)).resolves.toHaveLength((stored as string[]).length);
+        await expect(loadExamsOrThrow(services.prefs)).resolves.toHaveLength((stored as string[]).length);
       }),
       { numRuns: 10_000 },
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../../src/platform';
 import { FakeChangeChannel, FakeLocks, MemoryPreferenceStore } from '../../src/platform/fakes';
-import { DateTime, EXAMS_KEY, ExamSortByTime, LoadExams, SubjectItem, previousExamOf, replaceExam, type NewExam } from '../../src/records';
+import { DateTime, EXAMS_KEY, sortExamsByDate, loadExamsOrThrow, SubjectItem, previousExamOf, replaceExam, type NewExam } from '../../src/records';
 import { exam, examText } from './support/records';
 
 // stored as the add-exam page wrote them, in the order added
@@ -23,7 +23,7 @@ function form(name: string, day: [number, number, number], lines: [string, strin
 
 /** The loaded record of that name, as a detail page holds it. */
 async function loaded(prefs: MemoryPreferenceStore, name: string) {
-  const record = (await LoadExams(prefs)).find((r) => r.name === name);
+  const record = (await loadExamsOrThrow(prefs)).find((r) => r.name === name);
   if (!record) throw new Error(`no ${name}`);
   return record;
 }
@@ -61,7 +61,7 @@ describe('replaceExam', () => {
   it('finds the entry by its text when the list changed around it, and replaces only that one of two equal texts', async () => {
     // the same exam stored twice (an imported file can hold that): the second one becomes the 补考
     const prefs = store([MONTHLY, FINALS, FINALS]);
-    const [, , second] = await LoadExams(prefs);
+    const [, , second] = await loadExamsOrThrow(prefs);
     await replaceExam(writer(prefs), second, form('期末补考', [2024, 6, 30], []));
     expect(stored(prefs)).toEqual([MONTHLY, FINALS, '{"id":"期末补考2024-06-30 00:00:00.000","name":"期末补考","date":"2024-06-30T00:00:00.000","subjects":[]}']);
 
@@ -88,11 +88,11 @@ describe('replaceExam', () => {
   it('an exam stored twice under one name and date (an imported file can hold that) takes an edit that keeps both, and refuses one that moves it onto another', async () => {
     const twice = examText('期末', '2024-06-30', [['总分', '250', '3']]);
     const prefs = store([MONTHLY, FINALS, twice]);
-    const [, , second] = await LoadExams(prefs);
+    const [, , second] = await loadExamsOrThrow(prefs);
     expect((await replaceExam(writer(prefs), second, FIXED_FINALS)).kind).toBe('replaced');
     expect(stored(prefs)).toEqual([MONTHLY, FINALS, FIXED_FINALS_TEXT]);
     // the other copy still stands where the edit would now go
-    const [, first] = await LoadExams(prefs);
+    const [, first] = await loadExamsOrThrow(prefs);
     expect((await replaceExam(writer(prefs), first, form('月考', [2024, 3, 1], []))).kind).toBe('duplicate');
   });
 
@@ -123,7 +123,7 @@ describe('replaceExam', () => {
 });
 
 describe('previousExamOf', () => {
-  const list = ExamSortByTime([exam('b', [], [2024, 2, 1]), exam('c', [], [2024, 3, 1]), exam('a', [], [2024, 1, 1])], false);
+  const list = sortExamsByDate([exam('b', [], [2024, 2, 1]), exam('c', [], [2024, 3, 1]), exam('a', [], [2024, 1, 1])], false);
   it.each([
     ['the newest', 'c', 'b'],
     ['one in the middle', 'b', 'a'],

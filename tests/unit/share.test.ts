@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lineHeightOf } from '../../src/charts/textLayout';
-import { _ExamDetailPageState, SHARE_TEXT } from '../../src/detail/_ExamDetailPageState';
+import { ExamDetailPageState, SHARE_TEXT } from '../../src/detail/ExamDetailPageState';
 import { APP_NAME, PICTURE_HEIGHT, PICTURE_STYLES, PICTURE_WIDTH, QR_CODE_KEY, START_ICON_KEY } from '../../src/detail/sharePicture';
 import type { ImageAsset } from '../../src/platform';
 import { DateTime, type ExamRecord } from '../../src/records';
@@ -71,7 +71,7 @@ function detailPage(exam: ExamRecord, previous: ExamRecord | null, { assets = tr
   services.clock.ms = 1718000000000;
   const { surface, made } = recordingSurface();
   services.picture = surface;
-  const state = new _ExamDetailPageState(services, exam, previous);
+  const state = new ExamDetailPageState(services, exam, previous);
   let redraws = 0;
   show(state, () => (redraws += 1));
   return { services, state, surface, made, redraws: () => redraws };
@@ -79,7 +79,7 @@ function detailPage(exam: ExamRecord, previous: ExamRecord | null, { assets = tr
 
 async function picture(exam: ExamRecord, previous: ExamRecord | null) {
   const page = detailPage(exam, previous);
-  const path = await page.state._generateShareImage();
+  const path = await page.state.generateShareImage();
   expect(path).not.toBeNull();
   expect(page.made).toHaveLength(1);
   return pictureOps(page.made[0].recording);
@@ -201,7 +201,7 @@ describe('the share picture', () => {
 
   it('is drawn on a canvas of exactly 600 × 800 and written as exam_share_<ms>.png in the temporary directory', async () => {
     const page = detailPage(finals, midterm);
-    const path = await page.state._generateShareImage();
+    const path = await page.state.generateShareImage();
     expect(path).toBe('/tmp/exam_share_1718000000000.png');
     expect(page.made.map(({ width, height }) => [width, height])).toEqual([[PICTURE_WIDTH, PICTURE_HEIGHT]]);
     expect(await page.services.files.readBytes(path!)).toEqual(PNG);
@@ -217,9 +217,9 @@ describe('the share picture', () => {
       loads.push(key);
       return load(key);
     };
-    await page.state._generateShareImage();
+    await page.state.generateShareImage();
     page.services.clock.ms += 1;
-    await page.state._generateShareImage();
+    await page.state.generateShareImage();
     expect(loads).toEqual([QR_CODE_KEY, START_ICON_KEY, QR_CODE_KEY, START_ICON_KEY]);
     expect(page.services.files.exists('/tmp/exam_share_1718000000001.png')).toBe(true);
   });
@@ -233,7 +233,7 @@ describe('the share picture', () => {
       asked.push(key);
       return load(key);
     };
-    const state = new _ExamDetailPageState(services, finals, midterm);
+    const state = new ExamDetailPageState(services, finals, midterm);
     expect(asked).toEqual([]);
     show(state);
     expect(asked).toEqual([QR_CODE_KEY, START_ICON_KEY]);
@@ -259,7 +259,7 @@ describe('the share picture', () => {
   ])('yields nothing and logs the cause when %s', async (_, breakIt, cause) => {
     const page = detailPage(finals, midterm);
     breakIt(page);
-    expect(await page.state._generateShareImage()).toBeNull();
+    expect(await page.state.generateShareImage()).toBeNull();
     expect(page.services.log.lines).toEqual([`生成分享图片失败: ${cause}`]);
     expect(page.services.files.exists('/tmp/exam_share_1718000000000.png')).toBe(false);
   });
@@ -276,11 +276,11 @@ describe('the picture painted ahead', () => {
     runIdle(page);
     await settle();
     expect(page.made).toHaveLength(1);
-    const first = await page.state._generateShareImage();
+    const first = await page.state.generateShareImage();
     expect(page.made).toHaveLength(1);
     expect(await page.services.files.readBytes(first!)).toEqual(PNG);
     page.services.clock.ms += 1;
-    await page.state._generateShareImage();
+    await page.state.generateShareImage();
     expect(page.made).toHaveLength(2);
     // the same exam, the same picture
     expect(pictureOps(page.made[1].recording)).toEqual(pictureOps(page.made[0].recording));
@@ -291,8 +291,8 @@ describe('the picture painted ahead', () => {
     runIdle(page);
     await settle();
     const edited = record('改过的期末', [['总分', '510', '1']]);
-    page.state._onExamEdited(edited, [edited, midterm]);
-    await page.state._generateShareImage();
+    page.state.showEditedExam(edited, [edited, midterm]);
+    await page.state.generateShareImage();
     expect(page.made).toHaveLength(2);
     const [ahead, shared] = page.made.map(({ recording }) => pictureOps(recording));
     expect(textAt(ahead, '期末')).toBeDefined();
@@ -307,7 +307,7 @@ describe('the picture painted ahead', () => {
     await settle();
     expect(page.services.log.lines).toEqual([]);
     page.surface.failWith = null;
-    expect(await page.state._generateShareImage()).not.toBeNull();
+    expect(await page.state.generateShareImage()).not.toBeNull();
     expect(page.made).toHaveLength(2);
   });
 
@@ -328,11 +328,11 @@ describe('the share flow', () => {
   it('hands the one picture and the text to the share sheet, then stores the flag', async () => {
     const page = detailPage(exam, null);
     await settle();
-    await page.state._shareExamResults();
+    await page.state.shareExamResults();
     expect(page.services.share.calls).toEqual([{ paths: ['/tmp/exam_share_1718000000000.png'], text: SHARE_TEXT }]);
     expect(page.services.snacks.shown).toEqual([]);
     expect(page.services.prefs.values.get(SHARED_FLAG)).toBe(true);
-    expect(page.state._hasShared).toBe(true);
+    expect(page.state.hasShared).toBe(true);
   });
 
   it.each([
@@ -342,18 +342,18 @@ describe('the share flow', () => {
     const page = detailPage(exam, null);
     await settle();
     breakIt(page);
-    await page.state._shareExamResults();
+    await page.state.shareExamResults();
     expect(page.services.snacks.shown).toEqual([{ text: message, durationMs: 4000 }]);
     expect(page.services.share.calls).toHaveLength(shares);
     expect(page.services.prefs.values.get(SHARED_FLAG)).toBe(true);
-    expect(page.state._hasShared).toBe(true);
+    expect(page.state.hasShared).toBe(true);
   });
 
   it('names the picture in the downloads for 4 seconds when no share sheet took it, and stores the flag', async () => {
     const page = detailPage(exam, null);
     await settle();
     page.services.share.outcome = 'downloaded';
-    await page.state._shareExamResults();
+    await page.state.shareExamResults();
     expect(page.services.share.calls).toHaveLength(1);
     expect(page.services.snacks.shown).toEqual([{ text: '已保存到下载文件夹：exam_share_1718000000000.png', durationMs: 4000 }]);
     expect(page.services.prefs.values.get(SHARED_FLAG)).toBe(true);
@@ -361,7 +361,7 @@ describe('the share flow', () => {
     const closed = detailPage(exam, null);
     await settle();
     closed.services.share.outcome = 'downloaded';
-    const running = closed.state._shareExamResults();
+    const running = closed.state.shareExamResults();
     hide(closed.state);
     await running;
     expect(closed.services.snacks.shown).toEqual([]);
@@ -372,7 +372,7 @@ describe('the share flow', () => {
     await settle();
     const redraws = page.redraws();
     page.services.share.failWith = new Error('late');
-    const running = page.state._shareExamResults();
+    const running = page.state.shareExamResults();
     hide(page.state);
     await running;
     expect(page.services.share.calls).toHaveLength(1);
@@ -382,7 +382,7 @@ describe('the share flow', () => {
 
     const failing = detailPage(exam, null, { assets: false });
     await settle();
-    const unseen = failing.state._shareExamResults();
+    const unseen = failing.state.shareExamResults();
     hide(failing.state);
     await unseen;
     expect(failing.services.snacks.shown).toEqual([]);
@@ -399,8 +399,8 @@ describe('the share flow', () => {
       page.services.assets.loadImage = load;
       return load(key);
     };
-    await page.state._shareFromHint();
-    expect(page.state._hasShared).toBe(true);
+    await page.state.shareFromHint();
+    expect(page.state.hasShared).toBe(true);
     expect(page.services.prefs.writes).toBe(1);
     expect(page.services.share.calls).toHaveLength(0);
     release();
@@ -413,7 +413,7 @@ describe('the share flow', () => {
   it('does not start sharing from the hint once the page has closed', async () => {
     const page = detailPage(exam, null);
     await settle();
-    const tapped = page.state._shareFromHint();
+    const tapped = page.state.shareFromHint();
     hide(page.state);
     await tapped;
     await settle();
@@ -425,11 +425,11 @@ describe('the share flow', () => {
     const page = detailPage(exam, null);
     await settle();
     page.services.prefs.failWith = new Error('quota');
-    await page.state._shareFromHint();
+    await page.state.shareFromHint();
     await settle();
     expect(page.services.share.calls).toHaveLength(1);
     expect(page.services.snacks.shown).toEqual([]);
-    expect(page.state._hasShared).toBe(true);
+    expect(page.state.hasShared).toBe(true);
   });
 
   it('lets a share that ends while the flag is read keep the hint hidden', async () => {
@@ -439,12 +439,12 @@ describe('the share flow', () => {
     let answer: (v: boolean | null) => void = () => {};
     services.prefs.getBool = () => new Promise((resolve) => (answer = resolve));
     services.picture = recordingSurface().surface;
-    const state = new _ExamDetailPageState(services, exam, null);
+    const state = new ExamDetailPageState(services, exam, null);
     show(state);
-    await state._shareExamResults();
-    expect(state._hasShared).toBe(true);
+    await state.shareExamResults();
+    expect(state.hasShared).toBe(true);
     answer(null);
     await settle();
-    expect(state._hasShared).toBe(true);
+    expect(state.hasShared).toBe(true);
   });
 });

@@ -9,14 +9,14 @@ import {
   DateTime,
   EXAMS_KEY,
   type ExamRecord,
-  ExamSortByTime,
-  LoadExams,
+  sortExamsByDate,
+  loadExamsOrThrow,
   RecordFormatError,
   SHARED_KEY,
   clearAllData,
   readFlag,
   storeFlag,
-  tryLoadExamsJoined,
+  joinExamsLoadOrNull,
   writeExamTexts,
 } from '../../src/records';
 import { type Line, exam, examText } from './support/records';
@@ -49,15 +49,15 @@ const stores = [
 describe.each(stores)('record store on %s', (_name, makeStore) => {
   it('loads nothing from an absent key or an empty list', async () => {
     const { prefs } = makeStore();
-    expect(await LoadExams(prefs)).toEqual([]);
+    expect(await loadExamsOrThrow(prefs)).toEqual([]);
     await writeExamTexts(prefs, []);
-    expect(await LoadExams(prefs)).toEqual([]);
+    expect(await loadExamsOrThrow(prefs)).toEqual([]);
   });
 
   it('loads the records in stored order and keeps them across store instances', async () => {
     const { prefs } = makeStore();
     await writeExamTexts(prefs, [examText('B', '2024-06-01T00:00:00.000', [TOTAL]), examText('A', '2024-05-01T00:00:00.000', [TOTAL])]);
-    expect((await LoadExams(prefs)).map((r) => r.name)).toEqual(['B', 'A']);
+    expect((await loadExamsOrThrow(prefs)).map((r) => r.name)).toEqual(['B', 'A']);
   });
 
   it.each([
@@ -68,14 +68,14 @@ describe.each(stores)('record store on %s', (_name, makeStore) => {
     const { prefs } = makeStore();
     const texts = [examText('A', '2024-05-01', [TOTAL]), bad, examText('B', '2024-06-01', [TOTAL])];
     await writeExamTexts(prefs, texts);
-    await expect(LoadExams(prefs)).rejects.toThrow(error);
+    await expect(loadExamsOrThrow(prefs)).rejects.toThrow(error);
     expect(await prefs.getStringList(EXAMS_KEY)).toEqual(texts);
   });
 
   it('refuses a stored value that is not a list of texts instead of passing it on', async () => {
     const { prefs, putRaw } = makeStore();
     await putRaw(EXAMS_KEY, [1, 2]);
-    const loading = LoadExams(prefs);
+    const loading = loadExamsOrThrow(prefs);
     await expect(loading).rejects.toThrow(StoredValueError);
     await expect(loading).rejects.toThrow(/not a list of texts/);
   });
@@ -89,7 +89,7 @@ describe.each(stores)('record store on %s', (_name, makeStore) => {
     await writeExamTexts(prefs, [examText('A', '2024-05-01', [TOTAL])]);
     expect(await readFlag(prefs, AGREED_KEY)).toBe(true);
     await clearAllData({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
-    expect(await LoadExams(prefs)).toEqual([]);
+    expect(await loadExamsOrThrow(prefs)).toEqual([]);
     expect(await readFlag(prefs, AGREED_KEY)).toBe(false);
     expect(await readFlag(prefs, SHARED_KEY)).toBe(false);
   });
@@ -101,7 +101,7 @@ describe('BrowserPreferenceStore', () => {
     const texts = Array.from({ length: 10_000 }, (_, i) => examText(`考试${i}`, DateTime.fromEpochMs(i * 86_400_000).toIsoText(), [TOTAL]));
     await writeExamTexts(prefs, texts);
     const again = new BrowserPreferenceStore(`big-${dbCount - 1}`, 'preferences');
-    expect(await LoadExams(again)).toHaveLength(10_000);
+    expect(await loadExamsOrThrow(again)).toHaveLength(10_000);
   });
 
   it('recognises the three spellings of a full device', () => {
@@ -132,8 +132,8 @@ describe('loads share work, never records', () => {
 
   it('reads the store on every load and gives each load records of its own, the same as a first decoding', async () => {
     const prefs = new CountingStore({ [EXAMS_KEY]: stored });
-    const first = await LoadExams(prefs);
-    const second = await LoadExams(prefs);
+    const first = await loadExamsOrThrow(prefs);
+    const second = await loadExamsOrThrow(prefs);
     expect(prefs.listReads).toBe(2);
     expect(second.map(fields)).toEqual(first.map(fields));
     second.forEach((record, i) => {
@@ -147,34 +147,34 @@ describe('loads share work, never records', () => {
 
   it('decodes a text anew once it is no longer stored as it was', async () => {
     const prefs = new CountingStore({ [EXAMS_KEY]: stored });
-    await LoadExams(prefs);
+    await loadExamsOrThrow(prefs);
     await writeExamTexts(prefs, [examText('期中', '2024-05-02', [TOTAL])]);
-    expect((await LoadExams(prefs)).map(fields)).toEqual([fields(exam('期中', [TOTAL], [2024, 5, 2]))]);
+    expect((await loadExamsOrThrow(prefs)).map(fields)).toEqual([fields(exam('期中', [TOTAL], [2024, 5, 2]))]);
   });
 
   it('the home frame takes the latest load, under way or done, until the list is written', async () => {
     const prefs = new CountingStore({ [EXAMS_KEY]: stored });
-    const dashboards = LoadExams(prefs);
-    const frames = await tryLoadExamsJoined(prefs);
+    const dashboards = loadExamsOrThrow(prefs);
+    const frames = await joinExamsLoadOrNull(prefs);
     expect(prefs.listReads).toBe(1);
     // the frame's list is its own: the dashboard sorts its list in place
     expect(frames).not.toBe(await dashboards);
     expect(frames).toEqual(await dashboards);
-    expect(await tryLoadExamsJoined(prefs)).toHaveLength(3);
+    expect(await joinExamsLoadOrNull(prefs)).toHaveLength(3);
     expect(prefs.listReads).toBe(1);
 
     await writeExamTexts(prefs, []);
-    expect(await tryLoadExamsJoined(prefs)).toEqual([]);
+    expect(await joinExamsLoadOrNull(prefs)).toEqual([]);
     expect(prefs.listReads).toBe(2);
     await clearAllData({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
-    await tryLoadExamsJoined(prefs);
+    await joinExamsLoadOrNull(prefs);
     expect(prefs.listReads).toBe(3);
   });
 
   it('the home frame meets the failure of the load it takes', async () => {
     const prefs = new CountingStore({ [EXAMS_KEY]: [stored[0], '{"name":"坏的记录"}'] });
-    await expect(LoadExams(prefs)).rejects.toThrow(RecordFormatError);
-    expect(await tryLoadExamsJoined(prefs)).toBeNull();
+    await expect(loadExamsOrThrow(prefs)).rejects.toThrow(RecordFormatError);
+    expect(await joinExamsLoadOrNull(prefs)).toBeNull();
     expect(prefs.listReads).toBe(1);
   });
 
@@ -182,9 +182,9 @@ describe('loads share work, never records', () => {
     const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [stored[0]] });
     const before = process.env.TZ;
     try {
-      const inBerlin = (await LoadExams(prefs))[0].date;
+      const inBerlin = (await loadExamsOrThrow(prefs))[0].date;
       process.env.TZ = 'Asia/Shanghai';
-      const inShanghai = (await LoadExams(prefs))[0].date;
+      const inShanghai = (await loadExamsOrThrow(prefs))[0].date;
       // local midnight comes 6 hours earlier in Shanghai in summer
       expect(inBerlin.compareTo(inShanghai)).toBe(6 * 3_600_000);
     } finally {
@@ -193,12 +193,12 @@ describe('loads share work, never records', () => {
   });
 });
 
-describe('ExamSortByTime', () => {
+describe('sortExamsByDate', () => {
   it('returns the same list object, unchanged for zero or one record', () => {
     const empty: ExamRecord[] = [];
-    expect(ExamSortByTime(empty, true)).toBe(empty);
+    expect(sortExamsByDate(empty, true)).toBe(empty);
     const one = [exam('A', [], DateTime.local(2024, 1, 1))];
-    expect(ExamSortByTime(one, false)).toBe(one);
+    expect(sortExamsByDate(one, false)).toBe(one);
   });
 
   it('sorts both ways into exactly reverse orders, comparing local and UTC by instant', () => {
@@ -208,8 +208,8 @@ describe('ExamSortByTime', () => {
       exam('d', [], DateTime.local(2024, 3, 1, 0, 0, 0, 0, 1)),
       exam('b', [], DateTime.local(2024, 1, 1)),
     ];
-    const ascending = ExamSortByTime(list, true).map((r) => r.name);
+    const ascending = sortExamsByDate(list, true).map((r) => r.name);
     expect(ascending).toEqual(['a', 'b', 'c', 'd']);
-    expect(ExamSortByTime(list, false).map((r) => r.name)).toEqual([...ascending].reverse());
+    expect(sortExamsByDate(list, false).map((r) => r.name)).toEqual([...ascending].reverse());
   });
 });

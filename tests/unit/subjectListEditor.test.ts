@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { SubjectItem } from '../../src/records';
 import { filterRank, filterScore } from '../../src/entry/inputFilters';
-import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
+import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
 import { show } from './support/screens';
 
 function editor() {
   const reports: SubjectItem[][] = [];
   // the rows' texts at the moment of each report (the rows themselves go on changing)
   const seen: string[][][] = [];
-  const state = new _SubjectListEditorState({
+  const state = new SubjectListEditorState({
     onChanged: (items) => {
       reports.push(items);
       seen.push(texts(items));
@@ -65,33 +65,33 @@ describe('input filters', () => {
 describe('SubjectListEditor', () => {
   it('starts with one empty row and reports nothing until something changes', () => {
     const { state, reports } = editor();
-    expect(texts(state._items)).toEqual([['', '', '']]);
+    expect(texts(state.items)).toEqual([['', '', '']]);
     expect(reports).toEqual([]);
   });
 
   it('typing 9, 8, ., 5, 6, 7 into the score shows 9, 98, 98., 98.5, 98.56, 98.56', () => {
     const { state, seen } = editor();
     const shown: string[] = [];
-    for (const key of '98.567') shown.push(state._editField(0, 'score', state._items[0].score + key).text);
+    for (const key of '98.567') shown.push(state.editField(0, 'score', state.items[0].score + key).text);
     expect(shown).toEqual(['9', '98', '98.', '98.5', '98.56', '98.56']);
-    expect(state._items[0].score).toBe('98.56');
+    expect(state.items[0].score).toBe('98.56');
     // the dropped keystroke changed nothing, so it sent no report
     expect(seen.map((r) => r[0][2])).toEqual(['9', '98', '98.', '98.5', '98.56']);
   });
 
   it('pasting -12.5 into an empty score leaves it empty; pasting 1a2b3 into an empty rank leaves 123', () => {
     const { state, reports } = editor();
-    expect(state._editField(0, 'score', '-12.5').text).toBe('');
-    expect(state._editField(0, 'rank', '1a2b3').text).toBe('123');
-    expect(texts(state._items)).toEqual([['', '123', '']]);
+    expect(state.editField(0, 'score', '-12.5').text).toBe('');
+    expect(state.editField(0, 'rank', '1a2b3').text).toBe('123');
+    expect(texts(state.items)).toEqual([['', '123', '']]);
     expect(reports).toHaveLength(1);
   });
 
   it('stores the subject name exactly as typed and reports each edit with the same row objects', () => {
     const { state, reports } = editor();
-    const row = state._items[0];
-    state._editField(0, 'subject', ' Math 数学 ');
-    state._editField(0, 'rank', '3');
+    const row = state.items[0];
+    state.editField(0, 'subject', ' Math 数学 ');
+    state.editField(0, 'rank', '3');
     expect(row.subject).toBe(' Math 数学 ');
     expect(reports).toHaveLength(2);
     expect(reports.every((r) => r.length === 1 && r[0] === row)).toBe(true);
@@ -99,30 +99,30 @@ describe('SubjectListEditor', () => {
 
   it('with a single row, delete changes nothing and sends no report', () => {
     const { state, reports } = editor();
-    state._editField(0, 'subject', '数学');
+    state.editField(0, 'subject', '数学');
     reports.length = 0;
-    state._removeItem(0);
-    expect(texts(state._items)).toEqual([['数学', '', '']]);
+    state.removeItem(0);
+    expect(texts(state.items)).toEqual([['数学', '', '']]);
     expect(reports).toEqual([]);
   });
 
   it('deleting the second of three rows keeps the others with their own values, in order', () => {
     const { state, reports } = editor();
-    state._addItem();
-    state._addItem();
+    state.addItem();
+    state.addItem();
     [
       ['数学', '1', '140'],
       ['语文', '2', '120'],
       ['英语', '3', '135.5'],
     ].forEach(([subject, rank, score], i) => {
-      state._editField(i, 'subject', subject);
-      state._editField(i, 'rank', rank);
-      state._editField(i, 'score', score);
+      state.editField(i, 'subject', subject);
+      state.editField(i, 'rank', rank);
+      state.editField(i, 'score', score);
     });
-    const [math, , english] = state._items;
+    const [math, , english] = state.items;
     reports.length = 0;
-    state._removeItem(1);
-    expect(texts(state._items)).toEqual([
+    state.removeItem(1);
+    expect(texts(state.items)).toEqual([
       ['数学', '1', '140'],
       ['英语', '3', '135.5'],
     ]);
@@ -130,19 +130,19 @@ describe('SubjectListEditor', () => {
     expect(reports[0][0]).toBe(math);
     expect(reports[0][1]).toBe(english);
     // edits after the removal go to the row now at that position
-    state._editField(1, 'score', '136');
+    state.editField(1, 'score', '136');
     expect(english.score).toBe('136');
   });
 
   it('adding a row appends an empty one and reports the full list; an earlier report is not changed', () => {
     const { state, reports, seen } = editor();
-    state._editField(0, 'subject', '数学');
-    state._addItem();
+    state.editField(0, 'subject', '数学');
+    state.addItem();
     expect(seen[1]).toEqual([
       ['数学', '', ''],
       ['', '', ''],
     ]);
-    state._addItem();
+    state.addItem();
     expect(reports[1]).toHaveLength(2);
     expect(reports[2]).toHaveLength(3);
   });
@@ -150,12 +150,12 @@ describe('SubjectListEditor', () => {
   it('starts from given rows, editing those very items; setItems replaces every row and reports once', () => {
     const given = [new SubjectItem({ subject: '语文', rank: '3', score: '90' }), new SubjectItem({ subject: '数学', rank: '1', score: '88' })];
     const reports: SubjectItem[][] = [];
-    const state = new _SubjectListEditorState({ onChanged: (items) => reports.push(items) }, given);
+    const state = new SubjectListEditorState({ onChanged: (items) => reports.push(items) }, given);
     show(state);
-    expect(texts(state._items)).toEqual([['语文', '3', '90'], ['数学', '1', '88']]);
-    state._editField(1, 'score', '85');
+    expect(texts(state.items)).toEqual([['语文', '3', '90'], ['数学', '1', '88']]);
+    state.editField(1, 'score', '85');
     expect(given[1].score).toBe('85');
-    state._removeItem(0);
+    state.removeItem(0);
     // the rows given are the editor's own list no longer
     expect(given).toHaveLength(2);
 
@@ -164,13 +164,13 @@ describe('SubjectListEditor', () => {
     expect(reports).toHaveLength(3);
   });
 
-  it('after ItemClear no rows remain; 添加学科 then gives exactly one empty row', () => {
+  it('after clearItems no rows remain; 添加学科 then gives exactly one empty row', () => {
     const { state, reports } = editor();
-    state._editField(0, 'subject', '数学');
-    state.ItemClear();
-    expect(state._items).toEqual([]);
+    state.editField(0, 'subject', '数学');
+    state.clearItems();
+    expect(state.items).toEqual([]);
     expect(reports.at(-1)).toEqual([]);
-    state._addItem();
+    state.addItem();
     expect(texts(reports.at(-1)!)).toEqual([['', '', '']]);
   });
 });

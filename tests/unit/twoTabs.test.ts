@@ -1,13 +1,13 @@
 // The app open in two tabs (an installed window and a browser tab): every writer of the stored list reads
 // the current list and writes inside one lock, and the other tab reloads what it shows.
 import { describe, expect, it } from 'vitest';
-import { _HomeState } from '../../src/analysis/_HomeState';
-import { _SubjectAnalysisPageState } from '../../src/analysis/_SubjectAnalysisPageState';
-import { _AddPageState } from '../../src/entry/_AddPageState';
-import { _ExamsListPageState } from '../../src/entry/_ExamsListPageState';
-import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
-import { AGREED_KEY, DateTime, EXAMS_KEY, ExamSortByTime, examTexts, recordFromText } from '../../src/records';
-import { _MyState } from '../../src/shell/_MyState';
+import { DashboardState } from '../../src/analysis/DashboardState';
+import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
+import { AddExamFormState } from '../../src/entry/AddExamFormState';
+import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
+import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
+import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
+import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
 import { hide, show } from './support/screens';
@@ -19,38 +19,38 @@ const stored = (tab: TabServices) => (tab.prefs.values.get(EXAMS_KEY) as string[
 const storedNames = (tab: TabServices) => stored(tab)?.map((t) => recordFromText(t).name) ?? null;
 
 async function examsList(tab: TabServices) {
-  const list = new _ExamsListPageState(tab);
+  const list = new ExamsListPageState(tab);
   show(list);
   await settle();
   const select = (...names: string[]) => {
-    if (!list._isEditMode) list._toggleEditMode();
-    for (const name of names) list._onExamTap(list._exams.find((e) => e.name === name)!);
+    if (!list.isEditMode) list.toggleEditMode();
+    for (const name of names) list.onExamTap(list.exams.find((e) => e.name === name)!);
   };
-  return { list, select, names: () => list._exams.map((e) => e.name) };
+  return { list, select, names: () => list.exams.map((e) => e.name) };
 }
 
 /** The add-exam page with a form filled in: the name, 2024-07-15 and one 总分 row. */
 function addPage(tab: TabServices, name: string) {
-  const page = new _AddPageState(tab, async () => DateTime.local(2024, 7, 15));
+  const page = new AddExamFormState(tab, async () => DateTime.local(2024, 7, 15));
   show(page);
-  const editor = new _SubjectListEditorState({ onChanged: page._onSubjectsChanged });
-  page._subjectListKey.current = editor;
+  const editor = new SubjectListEditorState({ onChanged: page.onSubjectsChanged });
+  page.subjectListKey.current = editor;
   show(editor);
   return {
     page,
     async fill() {
-      page._onNameChanged(name);
-      await page._pickDate();
-      editor._editField(0, 'subject', '总分');
-      editor._editField(0, 'rank', '2');
-      editor._editField(0, 'score', '610');
+      page.onNameChanged(name);
+      await page.pickDate();
+      editor.editField(0, 'subject', '总分');
+      editor.editField(0, 'rank', '2');
+      editor.editField(0, 'score', '610');
     },
   };
 }
 
 /** The "我的" page, shown. */
 function myPage(tab: TabServices) {
-  const page = new _MyState(tab);
+  const page = new ProfileTabState(tab);
   show(page);
   return page;
 }
@@ -69,15 +69,15 @@ describe('a delete in one tab after another tab wrote', () => {
     const { list, select } = await examsList(a);
     const add = addPage(b, '联考');
     await add.fill();
-    await add.page._saveData();
+    await add.page.saveExam();
     expect(b.snacks.texts).toEqual(['添加成功']);
     await settle();
     select('月考');
     a.dialogs.answers.push(true);
-    await list._confirmDelete();
+    await list.confirmDelete();
     await settle();
     expect(storedNames(a)).toEqual(['联考', '期末', '期中']);
-    expect(list._exams.map((e) => e.name)).toEqual(['联考', '期末', '期中']);
+    expect(list.exams.map((e) => e.name)).toEqual(['联考', '期末', '期中']);
   });
 
   it('keeps an entry that reached the store without a word to this tab (an older build’s tab)', async () => {
@@ -87,7 +87,7 @@ describe('a delete in one tab after another tab wrote', () => {
     a.prefs.values.set(EXAMS_KEY, [...STORED, quiet]);
     select('期中');
     a.dialogs.answers.push(true);
-    await list._confirmDelete();
+    await list.confirmDelete();
     await settle();
     expect(storedNames(a)).toEqual(['期末', '月考', '补考']);
   });
@@ -97,9 +97,9 @@ describe('a delete in one tab after another tab wrote', () => {
     const { list, select } = await examsList(a);
     select('期中');
     // what another tab's delete leaves: every entry re-encoded, newest first
-    a.prefs.values.set(EXAMS_KEY, examTexts(ExamSortByTime(STORED.map(recordFromText), false)));
+    a.prefs.values.set(EXAMS_KEY, examTexts(sortExamsByDate(STORED.map(recordFromText), false)));
     a.dialogs.answers.push(true);
-    await list._confirmDelete();
+    await list.confirmDelete();
     await settle();
     expect(storedNames(a)).toEqual(['期末', '月考']);
   });
@@ -109,20 +109,20 @@ describe('a delete in one tab after another tab wrote', () => {
     const { list, select } = await examsList(a);
     select('期中');
     a.dialogs.holdAnswers = true;
-    const deleting = list._confirmDelete();
+    const deleting = list.confirmDelete();
     const imported = [examText('导入一', '2023-09-01', [TOTAL]), examText('导入二', '2023-10-01', [TOTAL])];
     await offerImport(b, imported);
-    await myPage(b)._importData();
+    await myPage(b).importData();
     expect(b.snacks.texts).toEqual(['数据导入成功']);
     await settle();
     // the import took 期中 away: the selection follows the store
-    expect(list._selectedExams).toEqual([]);
-    expect(list._isEditMode).toBe(true);
+    expect(list.selectedExams).toEqual([]);
+    expect(list.isEditMode).toBe(true);
     a.dialogs.answer(true);
     await deleting;
     await settle();
     expect(stored(a)).toEqual(imported);
-    expect(list._exams.map((e) => e.name)).toEqual(['导入二', '导入一']);
+    expect(list.exams.map((e) => e.name)).toEqual(['导入二', '导入一']);
   });
 
   it('does not bring back data cleared in the other tab', async () => {
@@ -130,15 +130,15 @@ describe('a delete in one tab after another tab wrote', () => {
     const { list, select } = await examsList(a);
     select('期中');
     a.dialogs.holdAnswers = true;
-    const deleting = list._confirmDelete();
+    const deleting = list.confirmDelete();
     b.dialogs.answers.push(true);
-    await myPage(b)._clearAllData();
+    await myPage(b).clearAllData();
     expect(b.snacks.texts).toEqual(['所有数据已清除']);
     a.dialogs.answer(true);
     await deleting;
     await settle();
     expect([...a.prefs.values.keys()]).toEqual([]);
-    expect(list._exams).toEqual([]);
+    expect(list.exams).toEqual([]);
   });
 
   it('a delete and an add started at the same moment in two tabs both take effect', async () => {
@@ -148,7 +148,7 @@ describe('a delete in one tab after another tab wrote', () => {
     await add.fill();
     select('期末');
     a.dialogs.answers.push(true);
-    await Promise.all([list._confirmDelete(), add.page._saveData()]);
+    await Promise.all([list.confirmDelete(), add.page.saveExam()]);
     await settle();
     expect(storedNames(a)).toEqual(expect.arrayContaining(['期中', '月考', '联考']));
     expect(storedNames(a)).toHaveLength(3);
@@ -164,10 +164,10 @@ describe('the delete removes exactly the selected entries of the current list', 
   ])('%s', async (_case, count, left) => {
     const [a] = twoTabs({ [EXAMS_KEY]: [twin, examText('月考', '2024-03-01', [TOTAL]), twin] });
     const { list } = await examsList(a);
-    list._toggleEditMode();
-    list._exams.filter((e) => e.name === '期中').slice(0, count).forEach((e) => list._onExamTap(e));
+    list.toggleEditMode();
+    list.exams.filter((e) => e.name === '期中').slice(0, count).forEach((e) => list.onExamTap(e));
     a.dialogs.answers.push(true);
-    await list._confirmDelete();
+    await list.confirmDelete();
     await settle();
     expect(storedNames(a)).toEqual(left);
   });
@@ -178,7 +178,7 @@ describe('the delete removes exactly the selected entries of the current list', 
     const { list, select } = await examsList(a);
     select('月考');
     a.dialogs.answers.push(true);
-    await list._confirmDelete();
+    await list.confirmDelete();
     await settle();
     expect(stored(a)).toEqual([
       '{"id":"期末2024-06-30 00:00:00.000","name":"期末","date":"2024-06-30T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"600"}]}',
@@ -196,7 +196,7 @@ describe('every writer of the stored list', () => {
       async (b) => {
         const add = addPage(b, '联考');
         await add.fill();
-        await add.page._saveData();
+        await add.page.saveExam();
       },
     ],
     [
@@ -205,21 +205,21 @@ describe('every writer of the stored list', () => {
         const { list, select } = await examsList(b);
         select('期中');
         b.dialogs.answers.push(true);
-        await list._confirmDelete();
+        await list.confirmDelete();
       },
     ],
     [
       'the import',
       async (b) => {
         await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
-        await myPage(b)._importData();
+        await myPage(b).importData();
       },
     ],
     [
       'clear-all',
       async (b) => {
         b.dialogs.answers.push(true);
-        await myPage(b)._clearAllData();
+        await myPage(b).clearAllData();
       },
     ],
   ];
@@ -243,13 +243,13 @@ describe('every writer of the stored list', () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     b.prefs.failWith = new Error('disk full');
     await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
-    await myPage(b)._importData();
+    await myPage(b).importData();
     const add = addPage(b, '期中');
     await add.fill();
     // a duplicate of a stored exam is refused before any write
     b.prefs.failWith = null;
     b.prefs.values.set(EXAMS_KEY, [...STORED, examText('期中', '2024-07-15', [TOTAL])]);
-    await add.page._saveData();
+    await add.page.saveExam();
     expect(b.snacks.texts).toEqual(['该时间和名称的考试已经存在']);
     expect(b.changes.posts).toBe(0);
     expect(a.changes.posts).toBe(0);
@@ -259,15 +259,15 @@ describe('every writer of the stored list', () => {
 describe('the other tab reloads what it shows', () => {
   it('the dashboard reloads its records', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
-    const home = new _HomeState(a);
+    const home = new DashboardState(a);
     show(home);
     await settle();
-    expect(home._latestExam?.name).toBe('期末');
+    expect(home.latestExam?.name).toBe('期末');
     const add = addPage(b, '联考');
     await add.fill();
-    await add.page._saveData();
+    await add.page.saveExam();
     await settle();
-    expect(home._latestExam?.name).toBe('联考');
+    expect(home.latestExam?.name).toBe('联考');
   });
 
   it('an open exam list keeps edit mode and the selected records that are still stored', async () => {
@@ -277,30 +277,30 @@ describe('the other tab reloads what it shows', () => {
     const other = await examsList(b);
     other.select('月考');
     b.dialogs.answers.push(true);
-    await other.list._confirmDelete();
+    await other.list.confirmDelete();
     await settle();
-    expect(list._exams.map((e) => e.name)).toEqual(['期末', '期中']);
-    expect(list._isEditMode).toBe(true);
-    expect(list._selectedExams.map((e) => e.name)).toEqual(['期中']);
-    expect(list._selectedExams[0]).toBe(list._exams[1]);
+    expect(list.exams.map((e) => e.name)).toEqual(['期末', '期中']);
+    expect(list.isEditMode).toBe(true);
+    expect(list.selectedExams.map((e) => e.name)).toEqual(['期中']);
+    expect(list.selectedExams[0]).toBe(list.exams[1]);
   });
 
   it('an open subject list reloads', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
-    const subjects = new _SubjectAnalysisPageState(a);
+    const subjects = new SubjectAnalysisPageState(a);
     show(subjects);
     await settle();
-    expect(subjects._subjects).toEqual(['总分']);
+    expect(subjects.subjects).toEqual(['总分']);
     await offerImport(b, [examText('导入', '2023-09-01', [['物理', '90', '3']])]);
-    await myPage(b)._importData();
+    await myPage(b).importData();
     await settle();
-    expect(subjects._subjects).toEqual(['物理']);
+    expect(subjects.subjects).toEqual(['物理']);
   });
 
   it('a closed screen stops listening', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     const { list } = await examsList(a);
-    const home = new _HomeState(a);
+    const home = new DashboardState(a);
     show(home);
     await settle();
     hide(list);
@@ -308,8 +308,8 @@ describe('the other tab reloads what it shows', () => {
     await settle();
     expect(a.changes.listening).toBe(0);
     await offerImport(b, []);
-    await myPage(b)._importData();
+    await myPage(b).importData();
     await settle();
-    expect(list._exams).toHaveLength(3);
+    expect(list.exams).toHaveLength(3);
   });
 });

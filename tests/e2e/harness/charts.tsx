@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { BarChart, BarChartData, LineChart, LineChartData } from '../../../src/charts/canvas_draws';
+import { BarChart, BarChartData, LineChart, LineChartData } from '../../../src/charts';
 import { FONT_FAMILY } from '../../../src/charts/textLayout';
 
 export interface ChartsFixture {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { LineChart } from '../charts/canvas_draws';
+import { LineChart } from '../charts';
 import type { ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -12,23 +12,22 @@ import { scoreAnalysis, trendPoints } from './subjectStatistics';
 
 /**
  * One subject over time: its score and rank trends over the latest exams and its statistics over all
- * of them. Despite its name this is a page, not a state: it keeps nothing and works everything out
- * again from the records it was handed each time it draws. The name is the one the subject list opens
- * it by.
+ * of them. It keeps nothing and works everything out
+ * again from the records it was handed each time it draws.
  */
-export function SubjectPageState({ examList, subjectName }: RouteProps<'SubjectPageState'>) {
+export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>) {
   return (
     <PageScaffold title={`${shownText(subjectName)} 单科分析`}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>
           <Heading>分数变化</Heading>
-          {_buildScoreLineChart(examList, subjectName)}
+          {scoreTrendChart(examList, subjectName)}
           <Heading>排名趋势</Heading>
-          {_buildRankLineChart(examList, subjectName)}
+          {rankTrendChart(examList, subjectName)}
         </Card>
         <Card component="section" aria-label="数据分析" sx={{ p: 2 }}>
           <Heading>数据分析</Heading>
-          {_buildScoreAnalyse(examList, subjectName)}
+          {scoreStatistics(examList, subjectName)}
         </Card>
       </Box>
     </PageScaffold>
@@ -43,15 +42,15 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-export function _buildScoreLineChart(examList: readonly ExamRecord[], subjectName: string) {
+export function scoreTrendChart(examList: readonly ExamRecord[], subjectName: string) {
   return <LineChart data={trendPoints(examList, subjectName, 'score')} height={150} inverted={false} />;
 }
 
-export function _buildRankLineChart(examList: readonly ExamRecord[], subjectName: string) {
+export function rankTrendChart(examList: readonly ExamRecord[], subjectName: string) {
   return <LineChart data={trendPoints(examList, subjectName, 'rank')} height={150} inverted />;
 }
 
-export function _buildScoreAnalyse(examList: readonly ExamRecord[], subjectName: string) {
+export function scoreStatistics(examList: readonly ExamRecord[], subjectName: string) {
   const { average, range } = scoreAnalysis(examList, subjectName);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>

@@ -11,24 +11,24 @@ import { rem } from '../ui/fonts';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
-import { _AddPageState, type AddTabHandle } from './_AddPageState';
+import { AddExamFormState, type AddExamTabHandle } from './AddExamFormState';
 
 /** The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar. */
-export function AddPage({ addKey }: { addKey?: StateKey<AddTabHandle> }) {
+export function AddExamTab({ addExamKey }: { addExamKey?: StateKey<AddExamTabHandle> }) {
   const services = useServices();
-  const state = useScreenState(() => new _AddPageState(services), { key: addKey });
+  const state = useScreenState(() => new AddExamFormState(services), { key: addExamKey });
   return <ExamForm state={state} label="添加考试" saveIcon={<Add />} saveLabel="保存" />;
 }
 
 /** The exam form on its state: the add-exam tab, and the same form filled with an exam to edit. */
-export function ExamForm({ state, label, saveIcon, saveLabel }: { state: _AddPageState; label: string; saveIcon: ReactNode; saveLabel: string }) {
-  const date = state._selectedDate;
+export function ExamForm({ state, label, saveIcon, saveLabel }: { state: AddExamFormState; label: string; saveIcon: ReactNode; saveLabel: string }) {
+  const date = state.selectedDate;
   return (
     <Box component="form" aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FormLine label="名称：">
         <TextField
-          value={state._nameController.text}
-          onChange={(e) => state._onNameChanged(e.target.value)}
+          value={state.nameText.text}
+          onChange={(e) => state.onNameChanged(e.target.value)}
           fullWidth
           autoComplete="off"
           slotProps={{ htmlInput: { 'aria-label': '名称' } }}
@@ -41,18 +41,18 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: _AddPag
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 56, pl: 1.75, pr: 0.5, border: 1, borderColor: 'm3.outline', borderRadius: 1 }}
         >
           <Typography sx={{ flex: 1, color: date ? 'text.primary' : 'text.secondary' }}>{date ? dateText(date) : '请选择日期'}</Typography>
-          <IconButton aria-label="选择日期" onClick={() => void state._pickDate()}>
+          <IconButton aria-label="选择日期" onClick={() => void state.pickDate()}>
             <CalendarMonth />
           </IconButton>
         </Box>
       </FormLine>
-      <SubjectListEditor editorKey={state._subjectListKey} onChanged={state._onSubjectsChanged} initialItems={state._subjects} />
-      {state._canUseLastSubjects && (
-        <Button variant="text" onClick={() => void state._useLastSubjects()} sx={{ alignSelf: 'center' }}>
+      <SubjectListEditor editorKey={state.subjectListKey} onChanged={state.onSubjectsChanged} initialItems={state.subjects} />
+      {state.canUseLastSubjects && (
+        <Button variant="text" onClick={() => void state.applyLastSubjects()} sx={{ alignSelf: 'center' }}>
           使用上次的科目
         </Button>
       )}
-      <Button variant="contained" size="large" startIcon={saveIcon} onClick={() => void state._saveData()} sx={{ minHeight: 48 }}>
+      <Button variant="contained" size="large" startIcon={saveIcon} onClick={() => void state.saveExam()} sx={{ minHeight: 48 }}>
         {saveLabel}
       </Button>
     </Box>

@@ -1,4 +1,4 @@
-import { BarChartData } from '../charts/canvas_draws';
+import { BarChartData } from '../charts';
 import { layoutText, type Paragraph, type TextStyle } from '../charts/textLayout';
 import { describeError } from '../platform';
 import { numberOr0, previousExamOf, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
@@ -11,15 +11,15 @@ import { paintSharePicture, PICTURE_HEIGHT, PICTURE_WIDTH, QR_CODE_KEY, START_IC
 export const SHARE_TEXT = '我的考试成绩分享';
 const SNACK_MS = 4000;
 
-export class _ExamDetailPageState extends ScreenState {
+export class ExamDetailPageState extends ScreenState {
   /** While false, the title bar shows the hint to share. */
-  _hasShared = false;
+  hasShared = false;
   /** The exam shown: the one the opener handed over, until it is edited here. */
   exam: ExamRecord;
   previousExam: ExamRecord | null;
-  _chartData: readonly BarChartData[] = [];
+  chartData: readonly BarChartData[] = [];
   /** One entry per subject line of the exam; null without a previous exam. */
-  _changes: readonly SubjectChange[] | null = null;
+  changes: readonly SubjectChange[] | null = null;
 
   constructor(
     private readonly services: Services,
@@ -38,17 +38,17 @@ export class _ExamDetailPageState extends ScreenState {
 
   private derive(): void {
     const { exam, previousExam } = this;
-    this._chartData = exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score)));
-    this._changes = previousExam ? compareSubjects(exam, previousExam) : null;
+    this.chartData = exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score)));
+    this.changes = previousExam ? compareSubjects(exam, previousExam) : null;
   }
 
   /** The "编辑" button: the exam in the add-exam form, on its own page. */
-  _editExam(): void {
-    this.services.nav.push({ name: 'EditExamPage', exam: this.exam, onSaved: (edited, newestFirst) => this._onExamEdited(edited, newestFirst) });
+  editExam(): void {
+    this.services.nav.push({ name: 'EditExamPage', exam: this.exam, onSaved: (edited, newestFirst) => this.showEditedExam(edited, newestFirst) });
   }
 
   /** The edit is stored: the page shows the edited exam, compared with the exam before it among all stored ones. */
-  _onExamEdited(edited: ExamRecord, newestFirst: readonly ExamRecord[]): void {
+  showEditedExam(edited: ExamRecord, newestFirst: readonly ExamRecord[]): void {
     this.onExamEdited?.();
     if (!this.mounted) return;
     this.setState(() => {
@@ -59,15 +59,15 @@ export class _ExamDetailPageState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._checkIfShared();
-    this._prepareSharePicture();
+    void this.checkIfShared();
+    this.prepareSharePicture();
   }
 
   /**
    * Has the asset bundle fetch and decode the picture's images now, and, once the page is idle, the
    * picture painted and encoded, so that the first share waits for neither.
    */
-  _prepareSharePicture(): void {
+  private prepareSharePicture(): void {
     for (const key of [QR_CODE_KEY, START_ICON_KEY]) {
       this.services.assets.loadImage(key).catch(() => {
         // the share itself meets the failure and reports it
@@ -103,12 +103,12 @@ export class _ExamDetailPageState extends ScreenState {
     paintSharePicture(
       canvas.context,
       { exam: this.exam, previousExam: this.previousExam, qrCode, startIcon },
-      (text, style, maxWidth, maxLines) => this._buildParagraph(text, style, maxWidth, maxLines),
+      (text, style, maxWidth, maxLines) => this.layoutParagraph(text, style, maxWidth, maxLines),
     );
     return canvas.encodePng();
   }
 
-  async _checkIfShared(): Promise<void> {
+  private async checkIfShared(): Promise<void> {
     let shared: boolean;
     try {
       shared = await readFlag(this.services.prefs, SHARED_KEY);
@@ -119,11 +119,11 @@ export class _ExamDetailPageState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       // a share finished while the flag was read has already hidden the hint; the flag is only ever set
-      this._hasShared = this._hasShared || shared;
+      this.hasShared = this.hasShared || shared;
     });
   }
 
-  async _markAsShared(): Promise<void> {
+  private async markAsShared(): Promise<void> {
     try {
       await storeFlag(this.services.prefs, SHARED_KEY);
     } catch {
@@ -131,14 +131,14 @@ export class _ExamDetailPageState extends ScreenState {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this._hasShared = true;
+      this.hasShared = true;
     });
   }
 
-  async _shareExamResults(): Promise<void> {
+  async shareExamResults(): Promise<void> {
     const { snacks, share } = this.services;
     try {
-      const path = await this._generateShareImage();
+      const path = await this.generateShareImage();
       if (path === null) {
         if (this.mounted) snacks.show('生成分享图片失败', SNACK_MS);
       } else {
@@ -149,22 +149,22 @@ export class _ExamDetailPageState extends ScreenState {
     } catch (error) {
       if (this.mounted) snacks.show(`分享失败: ${describeError(error)}`, SNACK_MS);
     }
-    await this._markAsShared();
+    await this.markAsShared();
   }
 
   /** The hint: the flag is stored first, so the hint is gone before the picture is ready. */
-  async _shareFromHint(): Promise<void> {
-    await this._markAsShared();
-    if (this.mounted) void this._shareExamResults();
+  async shareFromHint(): Promise<void> {
+    await this.markAsShared();
+    if (this.mounted) void this.shareExamResults();
   }
 
-  _buildParagraph(text: string, style: TextStyle, maxWidth: number, maxLines?: number): Paragraph {
+  private layoutParagraph(text: string, style: TextStyle, maxWidth: number, maxLines?: number): Paragraph {
     const { color, fontSize, fontWeight } = style;
     return layoutText(text, { color, fontSize, fontWeight }, { maxWidth, align: 'left', maxLines }, this.services.picture.metrics);
   }
 
   /** Draws the picture and writes it as a PNG in the temporary directory; the file's path, or null when any step failed. */
-  async _generateShareImage(): Promise<string | null> {
+  async generateShareImage(): Promise<string | null> {
     const { files, clock, log } = this.services;
     try {
       const png = await this.pictureNow();

@@ -32,10 +32,10 @@ export const PAGE_ANIMATION_MS = 300;
 /** After an import the sheet closes first; the dashboard reloads this long after. */
 export const RELOAD_DELAY_MS = 500;
 
-export class __FunctionGuideSheetState extends ScreenState implements HostedState<GuideActions> {
-  _currentPage = 0;
-  readonly _pageController = new PageController(0);
-  readonly _pages = GUIDE_PAGES;
+export class FunctionGuideSheetState extends ScreenState implements HostedState<GuideActions> {
+  currentPage = 0;
+  readonly pageController = new PageController(0);
+  readonly pages = GUIDE_PAGES;
 
   constructor(
     private readonly services: Services,
@@ -45,26 +45,26 @@ export class __FunctionGuideSheetState extends ScreenState implements HostedStat
     super();
   }
 
-  get _isLastPage(): boolean {
-    return this._currentPage === this._pages.length - 1;
+  get isLastPage(): boolean {
+    return this.currentPage === this.pages.length - 1;
   }
 
   /** Another page has come to the middle of the view, by a swipe or the animation. */
-  _onPageChanged(index: number): void {
-    const page = Math.min(Math.max(index, 0), this._pages.length - 1);
-    if (page === this._currentPage) return;
+  onPageChanged(index: number): void {
+    const page = Math.min(Math.max(index, 0), this.pages.length - 1);
+    if (page === this.currentPage) return;
     this.setState(() => {
-      this._currentPage = page;
+      this.currentPage = page;
     });
   }
 
-  _onMainButton(): void {
-    if (this._isLastPage) this.host.onAddFirstExam();
-    else void this._pageController.animateToPage(this._currentPage + 1, PAGE_ANIMATION_MS, easeInOut);
+  onMainButton(): void {
+    if (this.isLastPage) this.host.onAddFirstExam();
+    else void this.pageController.animateToPage(this.currentPage + 1, PAGE_ANIMATION_MS, easeInOut);
   }
 
   /** The guide's import: while the sheet is open it reports like the "我的" page, then closes the sheet and has the dashboard reload. */
-  async _importData(): Promise<void> {
+  async importData(): Promise<void> {
     const result = await runImport(this.services, () => this.mounted);
     if (result?.kind !== 'imported') return;
     const { onClose, onImported } = this.host;
@@ -74,6 +74,6 @@ export class __FunctionGuideSheetState extends ScreenState implements HostedStat
   }
 
   protected override dispose(): void {
-    this._pageController.detach();
+    this.pageController.detach();
   }
 }

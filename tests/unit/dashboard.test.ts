@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_RECORDS_TEXT, _HomeState } from '../../src/analysis/_HomeState';
+import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
 import type { PreferenceStore } from '../../src/platform';
 import { EXAMS_KEY } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -11,33 +11,33 @@ const march = (day: number): Day => [2024, 3, day];
 function open(stored: string[] = []) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new _HomeState(services);
+  const state = new DashboardState(services);
   let redraws = 0;
   show(state, () => (redraws += 1));
   return { services, state, redraws: () => redraws };
 }
 
-const labels = (state: _HomeState) => state._lineChartData.map((p) => p.label);
-const values = (state: _HomeState) => state._lineChartData.map((p) => p.value);
+const labels = (state: DashboardState) => state.totalRankPoints.map((p) => p.label);
+const values = (state: DashboardState) => state.totalRankPoints.map((p) => p.value);
 
 describe('dashboard load and trend', () => {
   it('seven records stored newest first: oldest first after the load, the 5 latest totals oldest on the left', async () => {
     const stored = [7, 6, 5, 4, 3, 2, 1].map((day) => examText(`第${day}次`, march(day), [['语文', '90', '9'], ['总分', '600', String(10 + day)]]));
     const { state, redraws } = open(stored);
-    expect(state._exams).toEqual([]);
+    expect(state.exams).toEqual([]);
     await settle();
-    expect(state._exams.map((e) => e.name)).toEqual(['第1次', '第2次', '第3次', '第4次', '第5次', '第6次', '第7次']);
-    expect(state._latestExam?.name).toBe('第7次');
+    expect(state.exams.map((e) => e.name)).toEqual(['第1次', '第2次', '第3次', '第4次', '第5次', '第6次', '第7次']);
+    expect(state.latestExam?.name).toBe('第7次');
     expect(labels(state)).toEqual(['第3次', '第4次', '第5次', '第6次', '第7次']);
     expect(values(state)).toEqual([13, 14, 15, 16, 17]);
-    expect(state._showsTrend).toBe(true);
+    expect(state.showsTrend).toBe(true);
     expect(redraws()).toBe(1);
   });
 
   it('two records of which only one has 总分: the trend card is there with a single point (数据不足)', async () => {
     const { state } = open([examText('月考', march(2), [['总分', '500', '3']]), examText('小测', march(1), [['数学', '88', '2']])]);
     await settle();
-    expect(state._showsTrend).toBe(true);
+    expect(state.showsTrend).toBe(true);
     expect(labels(state)).toEqual(['月考']);
   });
 
@@ -47,8 +47,8 @@ describe('dashboard load and trend', () => {
   ])('%s: no trend card', async (_case, stored, shows) => {
     const { state } = open(stored);
     await settle();
-    expect(state._showsTrend).toBe(shows);
-    expect(state._latestExam?.name ?? null).toBe(stored.length ? '期中' : null);
+    expect(state.showsTrend).toBe(shows);
+    expect(state.latestExam?.name ?? null).toBe(stored.length ? '期中' : null);
   });
 
   it('takes the first 总分 entry by exact name, reads its rank as a number (else 0), and leaves out exams without one', () => {
@@ -61,7 +61,7 @@ describe('dashboard load and trend', () => {
       exam('E', [['总分', '610', '第一']], [2024, 1, 5]),
       exam('F', [['总分', '620', '']], [2024, 1, 6]),
     ];
-    const points = state._calculateLineChartData(records);
+    const points = state.totalRankPointsOf(records);
     // the list handed in is reordered in place, oldest first
     expect(records.map((r) => r.name)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
     // only the 5 latest (B..F) are considered; D has no total
@@ -79,7 +79,7 @@ describe('dashboard load and trend', () => {
     services.prefs.values.set(EXAMS_KEY, [examText('二', march(2), [['总分', '510', '4']]), examText('三', march(3), [['数学', '90', '1']])]);
     state.notifySurroundingsChanged();
     await settle();
-    expect(state._exams.map((e) => e.name)).toEqual(['二', '三']);
+    expect(state.exams.map((e) => e.name)).toEqual(['二', '三']);
     expect(labels(state)).toEqual(['二']);
   });
 
@@ -87,13 +87,13 @@ describe('dashboard load and trend', () => {
     const good = examText('期中', march(1), [['总分', '500', '3']]);
     const { services, state, redraws } = open([good, examText('期末', march(2), [['总分', '520', '2']])]);
     await settle();
-    const shown = { exams: state._exams, points: state._lineChartData };
+    const shown = { exams: state.exams, points: state.totalRankPoints };
     services.prefs.values.set(EXAMS_KEY, [good, '{"name":"broken"}']);
-    await state._loadExams();
+    await state.loadExams();
     services.prefs.values.set(EXAMS_KEY, 'not a list');
-    await state._loadExams();
-    expect(state._exams).toBe(shown.exams);
-    expect(state._lineChartData).toBe(shown.points);
+    await state.loadExams();
+    expect(state.exams).toBe(shown.exams);
+    expect(state.totalRankPoints).toBe(shown.points);
     expect(redraws()).toBe(1);
   });
 });
@@ -116,15 +116,15 @@ describe('overlapping loads', () => {
   function openHeld() {
     const services = fakeServices();
     const prefs = new HeldStore();
-    const state = new _HomeState({ ...services, prefs });
+    const state = new DashboardState({ ...services, prefs });
     show(state);
     return { services, prefs, state };
   }
-  const names = (state: _HomeState) => state._exams.map((e) => e.name);
+  const names = (state: DashboardState) => state.exams.map((e) => e.name);
 
   it('the last load to complete wins, whichever started first', async () => {
     const { prefs, state } = openHeld();
-    void state._loadExams();
+    void state.loadExams();
     expect(prefs.reads).toHaveLength(2);
     prefs.reads[1]([examText('新', march(2), [['总分', '1', '1']])]);
     await settle();
@@ -137,7 +137,7 @@ describe('overlapping loads', () => {
 
   it('a load that fails after another completed leaves that one shown', async () => {
     const { prefs, state } = openHeld();
-    void state._loadExams();
+    void state.loadExams();
     prefs.reads[0]([examText('甲', march(1), [])]);
     await settle();
     prefs.reads[1](new Error('read failed'));
@@ -150,7 +150,7 @@ describe('overlapping loads', () => {
     hide(state);
     prefs.reads[0]([examText('甲', march(1), [])]);
     await settle();
-    expect(state._exams).toEqual([]);
+    expect(state.exams).toEqual([]);
   });
 });
 
@@ -158,40 +158,40 @@ describe('dashboard actions', () => {
   it('a submitted search opens the search page with the records oldest first and the text untrimmed; an empty text does nothing', async () => {
     const { services, state } = open([examText('期末', march(2), []), examText('期中', march(1), [])]);
     await settle();
-    state._onSearchSubmitted('');
+    state.onSearchSubmitted('');
     expect(services.nav.pushed).toEqual([]);
-    state._onSearchSubmitted('  ');
-    state._onSearchSubmitted(' 期中 ');
+    state.onSearchSubmitted('  ');
+    state.onSearchSubmitted(' 期中 ');
     expect(services.nav.pushed.map((r) => r.name === 'SearchPage' && r.searchQuery)).toEqual(['  ', ' 期中 ']);
     const route = services.nav.pushed[0];
-    expect(route.name === 'SearchPage' && route.examRecords).toBe(state._exams);
-    expect(state._exams.map((e) => e.name)).toEqual(['期中', '期末']);
+    expect(route.name === 'SearchPage' && route.examRecords).toBe(state.exams);
+    expect(state.exams.map((e) => e.name)).toEqual(['期中', '期末']);
   });
 
   it('keeps the typed text across reloads', async () => {
     const { state } = open();
-    state._onSearchChanged('数学');
-    await state._loadExams();
-    expect(state._searchController).toBe('数学');
+    state.onSearchChanged('数学');
+    await state.loadExams();
+    expect(state.searchText).toBe('数学');
   });
 
   it('所有考试 opens the exam list with or without records', async () => {
     const { services, state } = open();
     await settle();
-    state._openExamsList();
+    state.openExamsList();
     expect(services.nav.pushed).toEqual([{ name: 'ExamsListPage' }]);
   });
 
   it('各科分析 without records asks 缺少数据 and opens nothing; with records it opens the subject list', async () => {
     const { services, state } = open();
     await settle();
-    await state._openSubjectAnalysis();
+    await state.openSubjectAnalysis();
     expect(services.nav.pushed).toEqual([]);
     expect(services.dialogs.asked).toEqual([{ title: '缺少数据', text: NO_RECORDS_TEXT, buttons: [{ label: '确定', value: true }] }]);
 
     services.prefs.values.set(EXAMS_KEY, [examText('期中', march(1), [])]);
-    await state._loadExams();
-    await state._openSubjectAnalysis();
+    await state.loadExams();
+    await state.openSubjectAnalysis();
     expect(services.nav.pushed).toEqual([{ name: 'SubjectAnalysisPage' }]);
     expect(services.dialogs.asked).toHaveLength(1);
   });

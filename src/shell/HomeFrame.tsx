@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Suspense, memo, useState, type ReactNode } from 'react';
-import { Home } from '../analysis/Home';
+import { DashboardTab } from '../analysis/DashboardTab';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { rem } from '../ui/fonts';
 import { lazyComponent } from '../ui/lazyLoad';
@@ -15,19 +15,19 @@ import { useServices } from '../ui/services';
 import { AfterStartUp, HydratedLater } from '../ui/startUp';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from '../ui/theme';
 import { TitleBar, centredPadding } from '../ui/TitleBar';
-import { _MyHomePageState, type FrameRenderers } from './_MyHomePageState';
+import { HomeFrameState, type FrameRenderers } from './HomeFrameState';
 
 
 // Kept alive with the frame like the dashboard, but made (and their code fetched: text fields, the editor)
 // once the start is over, or when first shown; the prerendered first frame holds the dashboard only.
-const AddPage = lazyComponent(() => import('../entry/AddPage'), (m) => m.AddPage);
-const My = lazyComponent(() => import('./My'), (m) => m.My);
+const AddExamTab = lazyComponent(() => import('../entry/AddExamTab'), (m) => m.AddExamTab);
+const ProfileTab = lazyComponent(() => import('./ProfileTab'), (m) => m.ProfileTab);
 // the agreement and the guide show once in a student's life: their code loads only then
 const AgreementDialog = lazyComponent(() => import('./AgreementDialog'), (m) => m.AgreementDialog, { prefetch: false });
-const FunctionGuideSheet = lazyComponent(() => import('./FunctionGuideSheet'), (m) => m._FunctionGuideSheet, { prefetch: false });
+const FunctionGuideSheet = lazyComponent(() => import('./FunctionGuideSheet'), (m) => m.FunctionGuideSheet, { prefetch: false });
 
 /** The frame for the whole run: title bar, the three tab pages kept alive, the tab bar. */
-export function MyHomePage() {
+export function HomeFrame() {
   const services = useServices();
   const [renderers] = useState<FrameRenderers>(() => ({
     agreement: (close) => <AgreementDialog services={services} close={close} />,
@@ -37,12 +37,12 @@ export function MyHomePage() {
       </Suspense>
     ),
   }));
-  const state = useScreenState(() => new _MyHomePageState(services, renderers));
-  const index = state._currentIndex;
-  const pages: ReactNode[] = [<Home key="home" homeKey={state._homeKey} />, <AddPage key="add" addKey={state._addKey} />, <My key="my" />];
+  const state = useScreenState(() => new HomeFrameState(services, renderers));
+  const index = state.currentTab;
+  const pages: ReactNode[] = [<DashboardTab key="home" dashboardKey={state.dashboardKey} />, <AddExamTab key="add" addExamKey={state.addExamKey} />, <ProfileTab key="my" />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <HomeTitleBar title={state._title} />
+      <HomeTitleBar title={state.title} />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((page, i) => (
           <Box
@@ -91,7 +91,7 @@ const HomeTitleBar = memo(function HomeTitleBar({ title }: { title: string }) {
 /** The bar's look of the shown tab: the pill behind its icon and its label's weight and colour. */
 const ACTIVE_INDICATOR = { width: 64, height: 32, borderRadius: 16 } as const;
 
-const TabBar = memo(function TabBar({ index, state }: { index: number; state: _MyHomePageState }) {
+const TabBar = memo(function TabBar({ index, state }: { index: number; state: HomeFrameState }) {
   const items = [
     { label: '探索', icon: <HomeIcon sx={{ color: index === 0 ? 'fixed.accent' : 'fixed.ink' }} /> },
     {
@@ -120,7 +120,7 @@ const TabBar = memo(function TabBar({ index, state }: { index: number; state: _M
               key={item.label}
               aria-label={item.label}
               aria-current={shown ? 'page' : undefined}
-              onClick={() => state._onTabTapped(i)}
+              onClick={() => state.onTabTapped(i)}
               sx={{ flex: 1, minHeight: TAB_BAR_HEIGHT, py: 0.75, flexDirection: 'column', justifyContent: 'flex-start', gap: 0.5 }}
             >
               {/* a span: the add item's first box is its blue circle */}

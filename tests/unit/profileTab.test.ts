@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
 import type { Persistence } from '../../src/platform';
-import { EVICTION_NOTE, _MyState } from '../../src/shell/_MyState';
+import { EVICTION_NOTE, ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 
@@ -11,7 +11,7 @@ const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"i
 function page(values: Record<string, unknown> = {}) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
-  const state = new _MyState(services);
+  const state = new ProfileTabState(services);
   show(state);
   return { services, state };
 }
@@ -21,7 +21,7 @@ const everything = { [EXAMS_KEY]: [exam], [AGREED_KEY]: true, [SHARED_KEY]: true
 describe('the entries', () => {
   it('are 关于, 清除所有数据, 导出数据, 导入数据 with their icons', () => {
     const { state } = page();
-    expect(state._entries.map((e) => [e.title, e.icon])).toEqual([
+    expect(state.entries.map((e) => [e.title, e.icon])).toEqual([
       ['关于', 'info'],
       ['清除所有数据', 'delete_forever'],
       ['导出数据', 'share'],
@@ -31,7 +31,7 @@ describe('the entries', () => {
 
   it('关于 opens the About page; the others start their operations', async () => {
     const { services, state } = page({ [EXAMS_KEY]: [exam] });
-    const [about, clear, exportData, importData] = state._entries;
+    const [about, clear, exportData, importData] = state.entries;
     await about.onTap();
     expect(services.nav.pushed).toEqual([{ name: 'AboutPage' }]);
     await clear.onTap();
@@ -43,10 +43,10 @@ describe('the entries', () => {
   });
 });
 
-describe('_clearAllData', () => {
+describe('clearAllData', () => {
   it('asks first, with 取消 before a red 确定', async () => {
     const { services, state } = page(everything);
-    await state._clearAllData();
+    await state.clearAllData();
     expect(services.dialogs.asked).toEqual([
       {
         title: '确认清除所有数据',
@@ -62,7 +62,7 @@ describe('_clearAllData', () => {
   it('确定 removes the records and both flags, then says so for 800 ms', async () => {
     const { services, state } = page(everything);
     services.dialogs.answers.push(true);
-    await state._clearAllData();
+    await state.clearAllData();
     expect([...services.prefs.values.keys()]).toEqual([]);
     expect(services.snacks.shown).toEqual([{ text: '所有数据已清除', durationMs: 800 }]);
   });
@@ -73,7 +73,7 @@ describe('_clearAllData', () => {
   ])('%s leaves everything in place and shows nothing', async (_case, answer) => {
     const { services, state } = page(everything);
     services.dialogs.answers.push(answer);
-    await state._clearAllData();
+    await state.clearAllData();
     expect(Object.fromEntries(services.prefs.values)).toEqual(everything);
     expect(services.snacks.shown).toEqual([]);
   });
@@ -81,7 +81,7 @@ describe('_clearAllData', () => {
   it('still says so with nothing stored', async () => {
     const { services, state } = page();
     services.dialogs.answers.push(true);
-    await state._clearAllData();
+    await state.clearAllData();
     expect(services.snacks.texts).toEqual(['所有数据已清除']);
   });
 
@@ -89,7 +89,7 @@ describe('_clearAllData', () => {
     const { services, state } = page(everything);
     services.prefs.failWith = new Error('storage is gone');
     services.dialogs.answers.push(true);
-    await state._clearAllData();
+    await state.clearAllData();
     expect(services.prefs.values.size).toBe(3);
     expect(services.snacks.shown).toEqual([]);
   });
@@ -97,7 +97,7 @@ describe('_clearAllData', () => {
   it('clears but shows nothing once the page is gone', async () => {
     const { services, state } = page(everything);
     services.dialogs.holdAnswers = true;
-    const running = state._clearAllData();
+    const running = state.clearAllData();
     await Promise.resolve();
     hide(state);
     services.dialogs.answer(true);
@@ -116,12 +116,12 @@ describe('whether the browser may clear the data', () => {
   ])('%s: the note shown %s', async (answer, shown) => {
     const services = fakeServices();
     services.persistence.answer = answer;
-    const state = new _MyState(services);
+    const state = new ProfileTabState(services);
     let redraws = 0;
     show(state, () => (redraws += 1));
-    expect(state._mayBeCleared).toBe(false);
+    expect(state.mayBeCleared).toBe(false);
     await settle();
-    expect(state._mayBeCleared).toBe(shown);
+    expect(state.mayBeCleared).toBe(shown);
     expect(redraws).toBe(shown ? 1 : 0);
     expect(services.persistence.requests).toBe(1);
   });
@@ -130,10 +130,10 @@ describe('whether the browser may clear the data', () => {
     expect(EVICTION_NOTE).not.toContain('\n');
     const services = fakeServices();
     services.persistence.answer = 'denied';
-    const state = new _MyState(services);
+    const state = new ProfileTabState(services);
     show(state);
     hide(state);
     await settle();
-    expect(state._mayBeCleared).toBe(false);
+    expect(state.mayBeCleared).toBe(false);
   });
 });

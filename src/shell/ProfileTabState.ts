@@ -6,27 +6,27 @@ import { colors } from '../ui/colors';
 import { DOWNLOADED_MS, downloadedText } from '../ui/downloads';
 
 /** Names of the Material icons the entries show; the view draws them. */
-export type MyEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
+export type ProfileEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
 
 /** Under the entries where the browser will not promise to keep the data. */
 export const EVICTION_NOTE = '浏览器可能会清除数据，导出数据可留一份副本';
 
-export interface MyEntry {
+export interface ProfileEntry {
   title: string;
-  icon: MyEntryIcon;
+  icon: ProfileEntryIcon;
   onTap: () => void | Promise<void>;
 }
 
-export class _MyState extends ScreenState {
-  readonly _entries: readonly MyEntry[] = [
+export class ProfileTabState extends ScreenState {
+  readonly entries: readonly ProfileEntry[] = [
     { title: '关于', icon: 'info', onTap: () => this.services.nav.push({ name: 'AboutPage' }) },
-    { title: '清除所有数据', icon: 'delete_forever', onTap: () => this._clearAllData() },
-    { title: '导出数据', icon: 'share', onTap: () => this._exportData() },
-    { title: '导入数据', icon: 'downloading', onTap: () => this._importData() },
+    { title: '清除所有数据', icon: 'delete_forever', onTap: () => this.clearAllData() },
+    { title: '导出数据', icon: 'share', onTap: () => this.exportData() },
+    { title: '导入数据', icon: 'downloading', onTap: () => this.importData() },
   ];
 
   /** The browser has refused to keep the data: it may clear it under storage pressure. */
-  _mayBeCleared = false;
+  mayBeCleared = false;
 
   constructor(private readonly services: Services) {
     super();
@@ -37,13 +37,13 @@ export class _MyState extends ScreenState {
     void this.services.persistence.persist().then((answer) => {
       if (answer === 'denied' && this.mounted) {
         this.setState(() => {
-          this._mayBeCleared = true;
+          this.mayBeCleared = true;
         });
       }
     });
   }
 
-  async _clearAllData(): Promise<void> {
+  async clearAllData(): Promise<void> {
     const answer = await this.services.dialogs.ask({
       title: '确认清除所有数据',
       text: '此操作将永久删除所有考试记录和各项设置，确定要继续吗？',
@@ -61,7 +61,7 @@ export class _MyState extends ScreenState {
     if (this.mounted) this.services.snacks.show('所有数据已清除', 800);
   }
 
-  async _exportData(): Promise<void> {
+  async exportData(): Promise<void> {
     try {
       const path = await writeDataFile(this.services.prefs, this.services.files);
       const outcome = await this.services.share.shareFiles([path], '考试数据');
@@ -72,7 +72,7 @@ export class _MyState extends ScreenState {
     }
   }
 
-  async _importData(): Promise<void> {
+  async importData(): Promise<void> {
     await runImport(this.services, () => this.mounted);
   }
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { DashboardHandle } from '../analysis/_HomeState';
-import type { AddTabHandle } from '../entry/_AddPageState';
-import { AGREED_KEY, readFlag, tryLoadExamsJoined, type ExamRecord } from '../records';
+import type { DashboardHandle } from '../analysis/DashboardState';
+import type { AddExamTabHandle } from '../entry/AddExamFormState';
+import { AGREED_KEY, readFlag, joinExamsLoadOrNull, type ExamRecord } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import type { GuideActions } from './__FunctionGuideSheetState';
+import type { GuideActions } from './FunctionGuideSheetState';
 
 export const TAB_TITLES = ['探索', '添加考试信息', '我的'] as const;
 
@@ -16,12 +16,12 @@ export interface FrameRenderers {
   guide(actions: GuideActions): ReactNode;
 }
 
-export class _MyHomePageState extends ScreenState {
-  _exams: ExamRecord[] = [];
-  readonly _homeKey = createKey<DashboardHandle>();
-  readonly _addKey = createKey<AddTabHandle>();
-  _agreedAtStart = false;
-  _currentIndex = 0;
+export class HomeFrameState extends ScreenState {
+  exams: ExamRecord[] = [];
+  readonly dashboardKey = createKey<DashboardHandle>();
+  readonly addExamKey = createKey<AddExamTabHandle>();
+  private agreedAtStart = false;
+  currentTab = 0;
 
   constructor(
     private readonly services: Services,
@@ -30,8 +30,8 @@ export class _MyHomePageState extends ScreenState {
     super();
   }
 
-  get _title(): string {
-    return TAB_TITLES[this._currentIndex];
+  get title(): string {
+    return TAB_TITLES[this.currentTab];
   }
 
   protected override initState(): void {
@@ -44,32 +44,32 @@ export class _MyHomePageState extends ScreenState {
    */
   async startUp(): Promise<void> {
     try {
-      await this._checkPrivacyPolicyAgreement();
+      await this.checkPrivacyPolicyAgreement();
       // the dashboard began its own load as it opened: the frame, which only asks whether there are
       // records, takes that one instead of reading and decoding every record a second time
-      const exams = await tryLoadExamsJoined(this.services.prefs);
+      const exams = await joinExamsLoadOrNull(this.services.prefs);
       // a bad stored entry: the frame stays as it is and usable
       if (!exams) return;
       // the frame draws nothing of them: no redraw, which would come just as the dashboard draws its records
-      this._exams = exams;
-      if (this._exams.length === 0) this.services.afterNextFrame(() => void this._showAddExamGuideSheet());
+      this.exams = exams;
+      if (this.exams.length === 0) this.services.afterNextFrame(() => void this.showAddExamGuideSheet());
     } finally {
       this.services.startUpDone();
     }
   }
 
-  async _checkPrivacyPolicyAgreement(): Promise<void> {
+  private async checkPrivacyPolicyAgreement(): Promise<void> {
     try {
-      this._agreedAtStart = await readFlag(this.services.prefs, AGREED_KEY);
+      this.agreedAtStart = await readFlag(this.services.prefs, AGREED_KEY);
     } catch {
-      this._agreedAtStart = false;
+      this.agreedAtStart = false;
     }
-    if (this._agreedAtStart) return;
+    if (this.agreedAtStart) return;
     await this.services.dialogs.custom<void>((close) => this.render.agreement(() => close()), { dismissible: false });
   }
 
-  async _showAddExamGuideSheet(): Promise<void> {
-    if (this._agreedAtStart) return;
+  private async showAddExamGuideSheet(): Promise<void> {
+    if (this.agreedAtStart) return;
     await this.services.sheets.open(
       (close) =>
         this.render.guide({
@@ -77,20 +77,20 @@ export class _MyHomePageState extends ScreenState {
           onAddFirstExam: () => {
             close();
             this.setState(() => {
-              this._currentIndex = 1;
+              this.currentTab = 1;
             });
           },
-          onImported: () => this._homeKey.current?._loadExams(),
+          onImported: () => this.dashboardKey.current?.loadExams(),
         }),
       { heightFraction: 0.8, label: '功能介绍' },
     );
   }
 
-  _onTabTapped(index: number): void {
+  onTabTapped(index: number): void {
     this.setState(() => {
-      this._currentIndex = index;
+      this.currentTab = index;
     });
-    if (index === 0) this._homeKey.current?._loadExams();
-    if (index === 1) this._addKey.current?._onShown();
+    if (index === 0) this.dashboardKey.current?.loadExams();
+    if (index === 1) this.addExamKey.current?.onShown();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _AddPageState, NO_TOTAL_PROMPT } from '../../src/entry/_AddPageState';
-import { _SubjectListEditorState } from '../../src/entry/_SubjectListEditorState';
+import { AddExamFormState, NO_TOTAL_PROMPT } from '../../src/entry/AddExamFormState';
+import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
 import { DateTime, EXAMS_KEY, examTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Day, exam, examText } from './support/records';
@@ -31,38 +31,38 @@ function addPage(stored: string[] = []) {
   if (stored.length) services.prefs.values.set(EXAMS_KEY, [...stored]);
   const pickerCalls: DateTime[] = [];
   let nextPick: DateTime | undefined | Error;
-  const page = new _AddPageState(services, async (_dialogs, initial) => {
+  const page = new AddExamFormState(services, async (_dialogs, initial) => {
     pickerCalls.push(initial);
     if (nextPick instanceof Error) throw nextPick;
     return nextPick;
   });
   show(page);
-  const editor = new _SubjectListEditorState({ onChanged: page._onSubjectsChanged });
-  page._subjectListKey.current = editor;
+  const editor = new SubjectListEditorState({ onChanged: page.onSubjectsChanged });
+  page.subjectListKey.current = editor;
   show(editor);
 
   async function pick(date: [number, number, number] | undefined | Error) {
     nextPick = Array.isArray(date) ? DateTime.local(...date) : date;
-    await page._pickDate();
+    await page.pickDate();
   }
 
   /** Types the form as a student would: name, the date in the picker, then the rows. */
   async function fill(form: Form) {
     const { name, date, rows } = { ...GOOD, ...form };
-    page._onNameChanged(name);
+    page.onNameChanged(name);
     if (date) await pick(date);
     rows.forEach((row, i) => {
-      if (i > 0) editor._addItem();
-      (['subject', 'rank', 'score'] as const).forEach((field, f) => editor._editField(i, field, row[f]));
+      if (i > 0) editor.addItem();
+      (['subject', 'rank', 'score'] as const).forEach((field, f) => editor.editField(i, field, row[f]));
     });
   }
 
   const storedTexts = () => (services.prefs.values.get(EXAMS_KEY) as string[] | undefined) ?? [];
   const formNow = () => ({
-    name: page._nameController.text,
-    date: page._selectedDate?.toIsoText() ?? null,
-    rows: editor._items.map((i) => [i.subject, i.rank, i.score]),
-    subjects: page._subjects.map((i) => [i.subject, i.rank, i.score]),
+    name: page.nameText.text,
+    date: page.selectedDate?.toIsoText() ?? null,
+    rows: editor.items.map((i) => [i.subject, i.rank, i.score]),
+    subjects: page.subjects.map((i) => [i.subject, i.rank, i.score]),
   });
   return { services, page, editor, pick, fill, storedTexts, formNow, pickerCalls };
 }
@@ -88,7 +88,7 @@ describe('save checks, in their fixed order', () => {
     const { services, page, fill, formNow } = addPage();
     await fill(form);
     const before = formNow();
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.shown).toEqual([{ text: message, durationMs: 800 }]);
     expect(services.dialogs.asked).toEqual([]);
     expect(services.prefs.writes).toBe(0);
@@ -97,9 +97,9 @@ describe('save checks, in their fixed order', () => {
 
   it('a fresh form with a name and a date but the row untouched asks for the subject names', async () => {
     const { services, page, pick } = addPage();
-    page._onNameChanged('期中');
+    page.onNameChanged('期中');
     await pick(MAY_1);
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.texts).toEqual(['请填写所有学科名称']);
   });
 
@@ -110,7 +110,7 @@ describe('save checks, in their fixed order', () => {
   ])('%s', async (_case, rows) => {
     const { services, page, fill, storedTexts } = addPage();
     await fill({ rows });
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.texts).toEqual(['添加成功']);
     expect(JSON.parse(storedTexts()[0]).subjects.map((s: { subject: string; score: string }) => [s.subject, s.score])).toEqual(rows.map((r) => [r[0], r[2]]));
   });
@@ -118,7 +118,7 @@ describe('save checks, in their fixed order', () => {
   it('a name of spaces is a name', async () => {
     const { services, page, fill } = addPage();
     await fill({ name: '   ' });
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.texts).toEqual(['添加成功']);
   });
 });
@@ -135,7 +135,7 @@ describe('the prompt when no line is named 总分', () => {
     const { services, page, fill } = addPage();
     services.dialogs.answers.push(true);
     await fill({ rows });
-    await page._saveData();
+    await page.saveExam();
     expect(services.dialogs.asked).toEqual(prompted ? [NO_TOTAL_PROMPT] : []);
   });
 
@@ -152,7 +152,7 @@ describe('the prompt when no line is named 总分', () => {
     const { services, page, fill, storedTexts } = addPage();
     services.dialogs.answers.push(true);
     await fill({ rows: noTotal });
-    await page._saveData();
+    await page.saveExam();
     expect(storedTexts()).toHaveLength(1);
     expect(services.snacks.texts).toEqual(['添加成功']);
   });
@@ -165,7 +165,7 @@ describe('the prompt when no line is named 总分', () => {
     services.dialogs.answers.push(answer);
     await fill({ rows: noTotal });
     const before = formNow();
-    await page._saveData();
+    await page.saveExam();
     expect(services.dialogs.asked).toHaveLength(1);
     expect(services.prefs.writes).toBe(0);
     expect(services.snacks.shown).toEqual([]);
@@ -181,7 +181,7 @@ describe('the duplicate check', () => {
     services.dialogs.answers.push(true);
     await fill({ rows: [['数学', '1', '140']] });
     const before = formNow();
-    await page._saveData();
+    await page.saveExam();
     expect(services.dialogs.asked).toHaveLength(1);
     expect(services.snacks.shown).toEqual([{ text: '该时间和名称的考试已经存在', durationMs: 800 }]);
     expect(storedTexts()).toEqual(seed);
@@ -197,7 +197,7 @@ describe('the duplicate check', () => {
   ])('accepts %s', async (_case, other) => {
     const { services, page, fill, storedTexts } = addPage([other]);
     await fill({});
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.texts).toEqual(['添加成功']);
     expect(storedTexts()).toHaveLength(2);
   });
@@ -207,7 +207,7 @@ describe('the duplicate check', () => {
     const { services, page, fill, storedTexts, formNow } = addPage(seed);
     await fill({});
     const before = formNow();
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
     expect(storedTexts()).toEqual(seed);
     expect(services.nav.pushed).toEqual([]);
@@ -221,7 +221,7 @@ describe('a successful save', () => {
     const { services, page, fill, storedTexts } = addPage(seed);
     services.clock.ms = 1714550400123;
     await fill({ name: '期中"A"\\', rows: [['总分', '03', '600.5'], ['数学', '1', '98.']] });
-    await page._saveData();
+    await page.saveExam();
     expect(storedTexts()).toEqual([
       ...seed,
       '{"name":"期中\\"A\\"\\\\","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"03","score":"600.5"},{"subject":"数学","rank":"1","score":"98."}],"id":"1714550400123"}',
@@ -233,7 +233,7 @@ describe('a successful save', () => {
     const older = stored('月考', [2024, 3, 1]);
     const { services, page, editor, fill, formNow } = addPage([older]);
     await fill({});
-    await page._saveData();
+    await page.saveExam();
     expect(formNow()).toEqual({ name: '', date: null, rows: [], subjects: [] });
     expect(services.snacks.shown).toEqual([{ text: '添加成功', durationMs: 800 }]);
     expect(services.nav.pushed).toHaveLength(1);
@@ -242,14 +242,14 @@ describe('a successful save', () => {
     if (route.name !== 'ExamDetailPage') return;
     expect([route.exam.name, route.previousExam?.name]).toEqual(['期中', '月考']);
     // the editor shows only its 添加学科 button until a row is added
-    editor._addItem();
+    editor.addItem();
     expect(formNow().subjects).toEqual([['', '', '']]);
   });
 
   it('adding an exam older than the newest opens the newest, with the one before it', async () => {
     const { services, page, fill } = addPage([stored('期末', [2024, 6, 30]), stored('月考', [2024, 3, 1])]);
     await fill({ name: '期中', date: MAY_1 });
-    await page._saveData();
+    await page.saveExam();
     const route = services.nav.pushed[0];
     if (route?.name !== 'ExamDetailPage') throw new Error('no detail page');
     expect([route.exam.name, route.previousExam?.name]).toEqual(['期末', '期中']);
@@ -258,7 +258,7 @@ describe('a successful save', () => {
   it('the first exam ever stored opens with no previous exam', async () => {
     const { services, page, fill } = addPage();
     await fill({});
-    await page._saveData();
+    await page.saveExam();
     const route = services.nav.pushed[0];
     if (route?.name !== 'ExamDetailPage') throw new Error('no detail page');
     expect(route.exam.name).toBe('期中');
@@ -273,14 +273,14 @@ describe('what may go wrong while saving', () => {
     services.prefs.failWith = new DOMException('no room', 'QuotaExceededError');
     await fill({});
     const before = formNow();
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
     expect(formNow()).toEqual(before);
     expect(services.nav.pushed).toEqual([]);
     expect(storedTexts()).toEqual(seed);
     // once the store works again the same form saves
     services.prefs.failWith = null;
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.texts).toEqual(['保存失败', '添加成功']);
     expect(storedTexts()).toHaveLength(2);
   });
@@ -288,13 +288,13 @@ describe('what may go wrong while saving', () => {
   it('a double tap stores the exam once', async () => {
     const { services, page, fill, storedTexts } = addPage();
     await fill({});
-    await Promise.all([page._saveData(), page._saveData()]);
+    await Promise.all([page.saveExam(), page.saveExam()]);
     expect(storedTexts()).toHaveLength(1);
     expect(services.prefs.writes).toBe(1);
     expect(services.snacks.texts).toEqual(['添加成功']);
     expect(services.nav.pushed).toHaveLength(1);
     // the save is over: the next press runs again, on the cleared form
-    await page._saveData();
+    await page.saveExam();
     expect(services.snacks.texts).toEqual(['添加成功', '请输入考试名称']);
   });
 
@@ -302,9 +302,9 @@ describe('what may go wrong while saving', () => {
     const { services, page, fill, storedTexts } = addPage();
     services.dialogs.holdAnswers = true;
     await fill({ rows: [['数学', '1', '140']] });
-    const first = page._saveData();
+    const first = page.saveExam();
     await settle();
-    await page._saveData();
+    await page.saveExam();
     expect(services.dialogs.asked).toHaveLength(1);
     services.dialogs.answer(true);
     await first;
@@ -315,9 +315,9 @@ describe('what may go wrong while saving', () => {
     const { services, page, editor, fill, storedTexts } = addPage();
     services.dialogs.holdAnswers = true;
     await fill({ rows: [['数学', '1', '140']] });
-    const saving = page._saveData();
+    const saving = page.saveExam();
     await settle();
-    editor._editField(0, 'score', '');
+    editor.editField(0, 'score', '');
     services.dialogs.answer(true);
     await saving;
     expect(JSON.parse(storedTexts()[0]).subjects).toEqual([{ subject: '数学', rank: '1', score: '140' }]);
@@ -327,7 +327,7 @@ describe('what may go wrong while saving', () => {
     const { services, page, fill, storedTexts } = addPage();
     services.dialogs.holdAnswers = true;
     await fill({ rows: [['数学', '1', '140']] });
-    const saving = page._saveData();
+    const saving = page.saveExam();
     await settle();
     hide(page);
     services.dialogs.answer(true);
@@ -344,17 +344,17 @@ describe('the date line', () => {
     // 23:30 UTC on 30 April is already 1 May in Berlin
     services.clock.ms = Date.UTC(2024, 3, 30, 23, 30);
     await pick([2023, 9, 15]);
-    expect(page._selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
+    expect(page.selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
     await pick(undefined);
     await pick(new Error('the calendar could not be loaded'));
-    expect(page._selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
+    expect(page.selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
     expect(pickerCalls.map((d) => d.toIsoText())).toEqual(Array(3).fill('2024-05-01T00:00:00.000'));
   });
 
   it('the stored date is local midnight in the ISO form', async () => {
     const { page, fill, storedTexts } = addPage();
     await fill({ date: [2024, 3, 31] }); // the night the clocks go forward in Berlin
-    await page._saveData();
+    await page.saveExam();
     expect(JSON.parse(storedTexts()[0]).date).toBe('2024-03-31T00:00:00.000');
   });
 });
@@ -364,7 +364,7 @@ it('finds a duplicate among records written back by the exam list', async () => 
   const seed = examTexts([exam('期中', [], MAY_1)]);
   const { services, page, fill } = addPage(seed);
   await fill({});
-  await page._saveData();
+  await page.saveExam();
   expect(services.snacks.texts).toEqual(['该时间和名称的考试已经存在']);
 });
 
@@ -373,68 +373,68 @@ describe('使用上次的科目', () => {
   async function afterSave(seed: string[]) {
     const form = addPage(seed);
     await form.fill({ name: '周测', date: [2024, 4, 1] });
-    await form.page._saveData();
+    await form.page.saveExam();
     expect(form.formNow().rows).toEqual([]);
     return form;
   }
 
   it('is offered only while the editor has no rows and an exam is stored', async () => {
     const { page, editor } = await afterSave([]);
-    expect(page._canUseLastSubjects).toBe(true);
-    editor._addItem();
-    expect(page._canUseLastSubjects).toBe(false);
+    expect(page.canUseLastSubjects).toBe(true);
+    editor.addItem();
+    expect(page.canUseLastSubjects).toBe(false);
     // a fresh form holds the editor's first row
-    expect(addPage([stored('期中', MAY_1)]).page._canUseLastSubjects).toBe(false);
+    expect(addPage([stored('期中', MAY_1)]).page.canUseLastSubjects).toBe(false);
   });
 
   it('fills the subject names of the latest exam by date, in its order, rank and score empty; name and date stay', async () => {
     const latest = examText('期末', [2024, 6, 30], [['语文', '88', '1'], ['数学', '80', '12'], ['总分', '256', '2']]);
     // neither the first nor the last stored: 期中 is stored before it, 周测 after it
     const { page, formNow } = await afterSave([stored('期中', MAY_1), latest]);
-    page._onNameChanged('月考');
-    await page._useLastSubjects();
+    page.onNameChanged('月考');
+    await page.applyLastSubjects();
     expect(formNow()).toEqual({
       name: '月考',
       date: null,
       rows: [['语文', '', ''], ['数学', '', ''], ['总分', '', '']],
       subjects: [['语文', '', ''], ['数学', '', ''], ['总分', '', '']],
     });
-    expect(page._canUseLastSubjects).toBe(false);
+    expect(page.canUseLastSubjects).toBe(false);
   });
 
   it('a row added while the store is read is kept; with no exam left the button goes', async () => {
     const added = await afterSave([]);
-    const filling = added.page._useLastSubjects();
-    added.editor._addItem();
+    const filling = added.page.applyLastSubjects();
+    added.editor.addItem();
     await filling;
     expect(added.formNow().rows).toEqual([['', '', '']]);
 
     const cleared = await afterSave([]);
     cleared.services.prefs.values.delete(EXAMS_KEY);
-    await cleared.page._useLastSubjects();
+    await cleared.page.applyLastSubjects();
     expect(cleared.formNow().rows).toEqual([]);
-    expect(cleared.page._canUseLastSubjects).toBe(false);
+    expect(cleared.page.canUseLastSubjects).toBe(false);
   });
 
   it('the tab looks again when shown, and only with an empty editor', async () => {
     const { services, page } = await afterSave([]);
     services.prefs.values.delete(EXAMS_KEY);
-    page._onShown();
+    page.onShown();
     await settle();
-    expect(page._canUseLastSubjects).toBe(false);
+    expect(page.canUseLastSubjects).toBe(false);
     services.prefs.values.set(EXAMS_KEY, [stored('期中', MAY_1)]);
-    page._onShown();
+    page.onShown();
     await settle();
-    expect(page._canUseLastSubjects).toBe(true);
+    expect(page.canUseLastSubjects).toBe(true);
 
     // a form with rows offers nothing, so it does not read the store
     const fresh = addPage([stored('期中', MAY_1)]);
     let reads = 0;
     const getStringList = fresh.services.prefs.getStringList.bind(fresh.services.prefs);
     fresh.services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
-    fresh.page._onShown();
+    fresh.page.onShown();
     await settle();
     expect(reads).toBe(0);
-    expect(fresh.page._canUseLastSubjects).toBe(false);
+    expect(fresh.page.canUseLastSubjects).toBe(false);
   });
 });

@@ -28,8 +28,8 @@ const FILTERS: Record<SubjectField, (text: string, caret: number) => FilteredTex
 };
 
 /** The rows of the subject list editor; every change is reported to the page as a fresh list. */
-export class _SubjectListEditorState extends ScreenState implements HostedState<SubjectListEditorHost> {
-  _items: SubjectItem[];
+export class SubjectListEditorState extends ScreenState implements HostedState<SubjectListEditorHost> {
+  items: SubjectItem[];
   // rows carry no id; these keys only keep each row's fields (focus, caret) with its own item when rows move
   private readonly rowKeys = new WeakMap<SubjectItem, number>();
   private nextRowKey = 0;
@@ -40,67 +40,67 @@ export class _SubjectListEditorState extends ScreenState implements HostedState<
     initialItems?: readonly SubjectItem[],
   ) {
     super();
-    this._items = initialItems ? [...initialItems] : [new SubjectItem()];
+    this.items = initialItems ? [...initialItems] : [new SubjectItem()];
   }
 
-  _addItem(): void {
+  addItem(): void {
     this.setState(() => {
-      this._items = [...this._items, new SubjectItem()];
+      this.items = [...this.items, new SubjectItem()];
     });
-    this._notifyParent();
+    this.notifyHost();
   }
 
-  _removeItem(index: number): void {
-    if (this._items.length === 1 || index < 0 || index >= this._items.length) return;
+  removeItem(index: number): void {
+    if (this.items.length === 1 || index < 0 || index >= this.items.length) return;
     this.setState(() => {
-      this._items = this._items.filter((_, i) => i !== index);
+      this.items = this.items.filter((_, i) => i !== index);
     });
-    this._notifyParent();
+    this.notifyHost();
   }
 
   /** Called by the page after a save: no rows remain until the student adds one. */
-  ItemClear(): void {
+  clearItems(): void {
     this.setState(() => {
-      this._items = [];
+      this.items = [];
     });
-    this._notifyParent();
+    this.notifyHost();
   }
 
   /** Called by the page to start from given rows: they replace every row; then reports. */
   setItems(items: readonly SubjectItem[]): void {
     this.setState(() => {
-      this._items = [...items];
+      this.items = [...items];
     });
-    this._notifyParent();
+    this.notifyHost();
   }
 
-  _notifyParent(): void {
-    this.host.onChanged([...this._items]);
+  private notifyHost(): void {
+    this.host.onChanged([...this.items]);
   }
 
   /**
    * A field's text was edited to `text` with the caret at `caret`: the field's filter runs on the whole
    * text, the row keeps the result and the page hears of it when the text changed. Returns what the field shows.
    */
-  _editField(index: number, field: SubjectField, text: string, caret = text.length): FilteredText {
-    const item = this._items[index];
+  editField(index: number, field: SubjectField, text: string, caret = text.length): FilteredText {
+    const item = this.items[index];
     const result = FILTERS[field](text, caret);
     if (!item || item[field] === result.text) return result;
     this.setState(() => {
       item[field] = result.text;
     });
-    this._notifyParent();
+    this.notifyHost();
     return result;
   }
 
-  _buildListItem(item: SubjectItem, index: number): SubjectRow {
+  rowOf(item: SubjectItem, index: number): SubjectRow {
     return {
       key: this.rowKey(item),
       item,
       index,
-      removable: this._items.length > 1,
-      onRemove: () => this._removeItem(index),
-      onEdit: (field, text, caret) => this._editField(index, field, text, caret),
+      removable: this.items.length > 1,
+      onRemove: () => this.removeItem(index),
+      onEdit: (field, text, caret) => this.editField(index, field, text, caret),
     };
   }
 

@@ -15,20 +15,20 @@ import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
-import { NO_RECORDS_TEXT, _HomeState, type DashboardHandle } from './_HomeState';
+import { NO_RECORDS_TEXT, DashboardState, type DashboardHandle } from './DashboardState';
 
 const SEARCH_HINT = '搜索历史考试...';
 
 /** The first tab: search, the latest exam, the total's trend and the ways into the lists. */
-export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
+export function DashboardTab({ dashboardKey }: { dashboardKey: StateKey<DashboardHandle> }) {
   const services = useServices();
   // the frame only reaches the dashboard through what DashboardHandle offers
-  const state = useScreenState(() => new _HomeState(services), { key: homeKey });
-  const latest = state._latestExam;
+  const state = useScreenState(() => new DashboardState(services), { key: dashboardKey });
+  const latest = state.latestExam;
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <SearchField state={state} text={state._searchController} />
+      <SearchField state={state} text={state.searchText} />
       {latest ? (
         <LatestExamCard exam={latest} />
       ) : (
@@ -39,7 +39,7 @@ export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
       <WayIn state={state} onTap={openExamsList}>
         所有考试
       </WayIn>
-      {state._showsTrend && <TrendCard data={state._lineChartData} />}
+      {state.showsTrend && <TrendCard data={state.totalRankPoints} />}
       <WayIn state={state} onTap={openSubjectAnalysis}>
         各科分析
       </WayIn>
@@ -49,12 +49,12 @@ export function Home({ homeKey }: { homeKey: StateKey<DashboardHandle> }) {
 
 // The search field and the buttons look the same whatever is stored: they are taken over after the
 // records are shown (memos, so that the dashboard's redraw with its records leaves them alone).
-const SearchField = memo(function SearchField({ state, text }: { state: _HomeState; text: string }) {
+const SearchField = memo(function SearchField({ state, text }: { state: DashboardState; text: string }) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that confirms an input method's composition is not a submit
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    state._onSearchSubmitted(event.currentTarget.value);
+    state.onSearchSubmitted(event.currentTarget.value);
   };
   return (
     <HydratedLater>
@@ -62,7 +62,7 @@ const SearchField = memo(function SearchField({ state, text }: { state: _HomeSta
         fullWidth
         placeholder={SEARCH_HINT}
         value={text}
-        onChange={(event) => state._onSearchChanged(event.target.value)}
+        onChange={(event) => state.onSearchChanged(event.target.value)}
         onKeyDown={onKeyDown}
         startAdornment={
           <InputAdornment position="start">
@@ -76,11 +76,11 @@ const SearchField = memo(function SearchField({ state, text }: { state: _HomeSta
   );
 });
 
-const openExamsList = (state: _HomeState) => state._openExamsList();
-const openSubjectAnalysis = (state: _HomeState) => void state._openSubjectAnalysis();
+const openExamsList = (state: DashboardState) => state.openExamsList();
+const openSubjectAnalysis = (state: DashboardState) => void state.openSubjectAnalysis();
 
 /** One of the dashboard's two ways into the lists. */
-const WayIn = memo(function WayIn({ state, onTap, children }: { state: _HomeState; onTap: (state: _HomeState) => void; children: ReactNode }) {
+const WayIn = memo(function WayIn({ state, onTap, children }: { state: DashboardState; onTap: (state: DashboardState) => void; children: ReactNode }) {
   return (
     <HydratedLater>
       <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => onTap(state)}>

@@ -1,8 +1,8 @@
-import { DateTime, ExamSortByTime, SubjectItem, replaceExam, type ExamRecord, type NewExam } from '../records';
+import { DateTime, sortExamsByDate, SubjectItem, replaceExam, type ExamRecord, type NewExam } from '../records';
 import { colors } from '../ui/colors';
 import type { HostedState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import { DUPLICATE_TEXT, SAVE_FAILED_TEXT, _AddPageState } from './_AddPageState';
+import { DUPLICATE_TEXT, SAVE_FAILED_TEXT, AddExamFormState } from './AddExamFormState';
 import { firstDay, lastDay, type OpenDatePicker } from './datePicker';
 
 export const DISCARD_PROMPT = {
@@ -26,7 +26,7 @@ const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
   a.length === b.length && a.every((s, i) => s.subject === b[i].subject && s.rank === b[i].rank && s.score === b[i].score);
 
 /** The add-exam form filled with a stored exam; saving puts the edited exam in the stored entry's place. */
-export class _EditExamPageState extends _AddPageState implements HostedState<EditExamHost> {
+export class EditExamPageState extends AddExamFormState implements HostedState<EditExamHost> {
   constructor(
     services: Services,
     /** The exam as it was read from the store. */
@@ -35,34 +35,34 @@ export class _EditExamPageState extends _AddPageState implements HostedState<Edi
     openPicker?: OpenDatePicker,
   ) {
     super(services, openPicker);
-    this._nameController.text = original.name;
-    this._selectedDate = original.date;
+    this.nameText.text = original.name;
+    this.selectedDate = original.date;
     // the form edits copies: the record stays as it was read, for the pages that show it
-    this._subjects = original.subjects.map((s) => new SubjectItem(s));
+    this.subjects = original.subjects.map((s) => new SubjectItem(s));
   }
 
   /** The picker opens on the date chosen in the form, the exam's own at first, where it can show it. */
-  protected override _pickerStart(): DateTime {
-    const date = this._selectedDate;
-    if (!date) return super._pickerStart();
+  protected override pickerStart(): DateTime {
+    const date = this.selectedDate;
+    if (!date) return super.pickerStart();
     const day = DateTime.local(date.year, date.month, date.day);
-    return day.compareTo(firstDay()) >= 0 && day.compareTo(lastDay()) <= 0 ? day : super._pickerStart();
+    return day.compareTo(firstDay()) >= 0 && day.compareTo(lastDay()) <= 0 ? day : super.pickerStart();
   }
 
   /** Whether the form differs from the exam as it was read. */
-  get _hasChanges(): boolean {
-    const date = this._selectedDate;
+  get hasChanges(): boolean {
+    const date = this.selectedDate;
     return (
-      this._nameController.text !== this.original.name ||
+      this.nameText.text !== this.original.name ||
       date === null ||
       !date.equals(this.original.date) ||
-      !sameRows(this._subjects, this.original.subjects)
+      !sameRows(this.subjects, this.original.subjects)
     );
   }
 
   /** The back arrow, the back gesture and Escape: a form with changes asks before they are dropped. */
-  async _onBack(): Promise<void> {
-    if (this._hasChanges) {
+  async onBack(): Promise<void> {
+    if (this.hasChanges) {
       const answer = await this.services.dialogs.ask<boolean>(DISCARD_PROMPT);
       if (answer !== true) return;
     }
@@ -77,7 +77,7 @@ export class _EditExamPageState extends _AddPageState implements HostedState<Edi
     this.message('修改成功');
     // the detail page below shows the stored exam even if this form was left while the write ran
     const { onSaved, close } = this.host;
-    onSaved(result.record, ExamSortByTime(result.exams, false));
+    onSaved(result.record, sortExamsByDate(result.exams, false));
     if (this.mounted) close();
   }
 }

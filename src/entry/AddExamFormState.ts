@@ -1,7 +1,7 @@
-import { DateTime, ExamSortByTime, SubjectItem, TOTAL_SUBJECT, appendExam, tryLoadExams, type NewExam } from '../records';
+import { DateTime, sortExamsByDate, SubjectItem, TOTAL_SUBJECT, appendExam, loadExamsOrNull, type NewExam } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import type { _SubjectListEditorState } from './_SubjectListEditorState';
+import type { SubjectListEditorState } from './SubjectListEditorState';
 import { openDatePicker, todayWithinRange, type OpenDatePicker } from './datePicker';
 
 const MESSAGE_MS = 800;
@@ -38,19 +38,19 @@ export const DUPLICATE_TEXT = '该时间和名称的考试已经存在';
 export const SAVE_FAILED_TEXT = '保存失败';
 
 /** What the home frame tells the add-exam tab. */
-export interface AddTabHandle {
+export interface AddExamTabHandle {
   /** The tab has been brought into view. */
-  _onShown(): void;
+  onShown(): void;
 }
 
-export class _AddPageState extends ScreenState implements AddTabHandle {
-  readonly _nameController = new TextHolder();
+export class AddExamFormState extends ScreenState implements AddExamTabHandle {
+  readonly nameText = new TextHolder();
   /** The editor's rows as it last reported them; before its first report, its initial empty row. */
-  _subjects: SubjectItem[] = [new SubjectItem()];
-  _selectedDate: DateTime | null = null;
-  readonly _subjectListKey = createKey<_SubjectListEditorState>();
+  subjects: SubjectItem[] = [new SubjectItem()];
+  selectedDate: DateTime | null = null;
+  readonly subjectListKey = createKey<SubjectListEditorState>();
   /** Whether an exam was stored when the tab last looked: after its own save, and when shown with an empty editor. */
-  _hasStoredExams = false;
+  private hasStoredExams = false;
   private saving = false;
   private picking = false;
 
@@ -61,64 +61,64 @@ export class _AddPageState extends ScreenState implements AddTabHandle {
     super();
   }
 
-  _onNameChanged(text: string): void {
+  onNameChanged(text: string): void {
     this.setState(() => {
-      this._nameController.text = text;
+      this.nameText.text = text;
     });
   }
 
-  readonly _onSubjectsChanged = (items: SubjectItem[]): void => {
+  readonly onSubjectsChanged = (items: SubjectItem[]): void => {
     this.setState(() => {
-      this._subjects = items;
+      this.subjects = items;
     });
   };
 
   /** The button "使用上次的科目" shows while the editor has no rows and an exam is stored. */
-  get _canUseLastSubjects(): boolean {
-    return this._subjects.length === 0 && this._hasStoredExams;
+  get canUseLastSubjects(): boolean {
+    return this.subjects.length === 0 && this.hasStoredExams;
   }
 
-  _onShown(): void {
+  onShown(): void {
     // only an empty editor offers the last exam's subjects, so only then is it worth a look at the store
-    if (this._subjects.length === 0) void this.lookForStoredExams();
+    if (this.subjects.length === 0) void this.lookForStoredExams();
   }
 
   private async lookForStoredExams(): Promise<void> {
-    const stored = await tryLoadExams(this.services.prefs);
+    const stored = await loadExamsOrNull(this.services.prefs);
     if (!stored || !this.mounted) return;
     this.setState(() => {
-      this._hasStoredExams = stored.length > 0;
+      this.hasStoredExams = stored.length > 0;
     });
   }
 
   /** "使用上次的科目": the subject names of the latest exam, in its order, with empty rank and score. Name and date stay. */
-  async _useLastSubjects(): Promise<void> {
-    const stored = await tryLoadExams(this.services.prefs);
+  async applyLastSubjects(): Promise<void> {
+    const stored = await loadExamsOrNull(this.services.prefs);
     if (!stored || !this.mounted) return;
-    const latest = ExamSortByTime(stored, false)[0];
+    const latest = sortExamsByDate(stored, false)[0];
     if (!latest) {
       this.setState(() => {
-        this._hasStoredExams = false;
+        this.hasStoredExams = false;
       });
       return;
     }
     // rows added while the store was read are kept
-    if (this._subjects.length > 0) return;
-    this._subjectListKey.current?.setItems(latest.subjects.map((s) => new SubjectItem({ subject: s.subject })));
+    if (this.subjects.length > 0) return;
+    this.subjectListKey.current?.setItems(latest.subjects.map((s) => new SubjectItem({ subject: s.subject })));
   }
 
   /** The day the picker opens on: today, every time. */
-  protected _pickerStart(): DateTime {
+  protected pickerStart(): DateTime {
     return todayWithinRange(this.services.clock.nowMs());
   }
 
   /** The calendar button: the picker opens on its start day; cancelling keeps the chosen date. */
-  async _pickDate(): Promise<void> {
+  async pickDate(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
     let picked: DateTime | undefined;
     try {
-      picked = await this.openPicker(this.services.dialogs, this._pickerStart());
+      picked = await this.openPicker(this.services.dialogs, this.pickerStart());
     } catch {
       // the picker's code could not be loaded: nothing was picked
       picked = undefined;
@@ -127,13 +127,13 @@ export class _AddPageState extends ScreenState implements AddTabHandle {
     }
     if (picked && this.mounted) {
       this.setState(() => {
-        this._selectedDate = picked;
+        this.selectedDate = picked;
       });
     }
   }
 
   /** The save button. One save at a time: a press while a save runs does nothing, so a double tap stores once. */
-  async _saveData(): Promise<void> {
+  async saveExam(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     try {
@@ -144,12 +144,12 @@ export class _AddPageState extends ScreenState implements AddTabHandle {
   }
 
   private async save(): Promise<void> {
-    const name = this._nameController.text;
-    const check = checkForm(name, this._selectedDate, this._subjects);
+    const name = this.nameText.text;
+    const check = checkForm(name, this.selectedDate, this.subjects);
     if (!check.ok) return this.message(check.reason);
     const { date } = check;
     // what was checked is what gets stored, whatever is typed while the save runs
-    const subjects = this._subjects.map((s) => new SubjectItem(s));
+    const subjects = this.subjects.map((s) => new SubjectItem(s));
 
     if (!subjects.some((s) => s.subject === TOTAL_SUBJECT)) {
       const answer = await this.services.dialogs.ask<boolean>(NO_TOTAL_PROMPT);
@@ -169,16 +169,16 @@ export class _AddPageState extends ScreenState implements AddTabHandle {
 
     if (!this.mounted) return;
     this.setState(() => {
-      this._nameController.text = '';
-      this._selectedDate = null;
-      this._hasStoredExams = true;
+      this.nameText.text = '';
+      this.selectedDate = null;
+      this.hasStoredExams = true;
     });
-    this._subjectListKey.current?.ItemClear();
+    this.subjectListKey.current?.clearItems();
     this.message('添加成功');
 
-    const stored = await tryLoadExams(this.services.prefs);
+    const stored = await loadExamsOrNull(this.services.prefs);
     if (!stored || stored.length === 0 || !this.mounted) return;
-    const newestFirst = ExamSortByTime(stored, false);
+    const newestFirst = sortExamsByDate(stored, false);
     nav.push({ name: 'ExamDetailPage', exam: newestFirst[0], previousExam: newestFirst[1] ?? null });
   }
 

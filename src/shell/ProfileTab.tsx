@@ -10,18 +10,18 @@ import Typography from '@mui/material/Typography';
 import { rem } from '../ui/fonts';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { EVICTION_NOTE, _MyState, type MyEntryIcon } from './_MyState';
+import { EVICTION_NOTE, ProfileTabState, type ProfileEntryIcon } from './ProfileTabState';
 
-const ICONS: Record<MyEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading };
+const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading };
 
 /** The "我的" tab: the way to About and the data actions, one card each. */
-export function My() {
+export function ProfileTab() {
   const services = useServices();
-  const state = useScreenState(() => new _MyState(services));
+  const state = useScreenState(() => new ProfileTabState(services));
   return (
     <>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 1 }}>
-        {state._entries.map((entry) => {
+        {state.entries.map((entry) => {
           const Icon = ICONS[entry.icon];
           return (
             <Box component="li" key={entry.title} sx={{ my: 0.5 }}>
@@ -36,7 +36,7 @@ export function My() {
           );
         })}
       </Box>
-      {state._mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
+      {state.mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
     </>
   );
 }

@@ -2,15 +2,15 @@ import Typography from '@mui/material/Typography';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { _PrivacyPolicyPageState } from './_PrivacyPolicyPageState';
+import { PrivacyPolicyPageState } from './PrivacyPolicyPageState';
 
 export function PrivacyPolicyPage() {
   const { assets } = useServices();
-  const state = useScreenState(() => new _PrivacyPolicyPageState(assets));
+  const state = useScreenState(() => new PrivacyPolicyPageState(assets));
   return (
     <PageScaffold title="隐私政策" bodyPadding={2}>
       <Typography component="div" sx={{ whiteSpace: 'pre-wrap', lineHeight: 1.7 }}>
-        {state._policyText}
+        {state.policyText}
       </Typography>
     </PageScaffold>
   );

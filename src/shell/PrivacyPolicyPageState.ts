@@ -4,18 +4,18 @@ import { describeError } from '../platform';
 
 export const POLICY_KEY = 'res/隐私说明/隐私政策.txt';
 
-export class _PrivacyPolicyPageState extends ScreenState {
-  _policyText = '加载中...';
+export class PrivacyPolicyPageState extends ScreenState {
+  policyText = '加载中...';
 
   constructor(private readonly assets: AssetBundle) {
     super();
   }
 
   protected override initState(): void {
-    void this._loadPrivacyPolicy();
+    void this.loadPrivacyPolicy();
   }
 
-  async _loadPrivacyPolicy(): Promise<void> {
+  private async loadPrivacyPolicy(): Promise<void> {
     let text: string;
     try {
       text = await this.assets.loadString(POLICY_KEY);
@@ -24,7 +24,7 @@ export class _PrivacyPolicyPageState extends ScreenState {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this._policyText = text;
+      this.policyText = text;
     });
   }
 }

@@ -1,0 +1,36 @@
+import { loadExamsOrNull, type ExamRecord } from '../records';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { collectSubjects } from './subjectStatistics';
+
+export class SubjectAnalysisPageState extends ScreenState {
+  /** In the store's order. */
+  exams: ExamRecord[] = [];
+  subjects: string[] = [];
+
+  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'changes'>) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.loadExams();
+    // another tab changed the stored records
+    this.untilDisposed(this.services.changes.subscribe(() => void this.loadExams()));
+  }
+
+  /** A bad stored entry leaves the list empty. */
+  loadExams(): Promise<void> {
+    return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (exams) => {
+      this.setState(() => {
+        this.exams = exams;
+      });
+      this.setState(() => {
+        this.subjects = collectSubjects(this.exams);
+      });
+    });
+  }
+
+  openSubject(subjectName: string): void {
+    this.services.nav.push({ name: 'SubjectPage', examList: this.exams, subjectName });
+  }
+}

@@ -1,0 +1,94 @@
+import { sortExamsByDate, deleteExams, previousExamOf, sameEntries, loadExamsOrNull, type ExamRecord } from '../records';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { colors } from '../ui/colors';
+
+export function deletePrompt(count: number) {
+  return {
+    title: '确认删除',
+    text: `确定要删除所选的${count}项记录吗？`,
+    buttons: [
+      { label: '取消', value: false },
+      { label: '确定', value: true, color: colors.destructive },
+    ],
+  };
+}
+
+/** Every stored exam, newest first, with an edit mode that selects exams for deletion. */
+export class ExamsListPageState extends ScreenState {
+  exams: ExamRecord[] = [];
+  isEditMode = false;
+  /** In the order tapped; the same objects as in exams, and a member only as that very object. */
+  selectedExams: ExamRecord[] = [];
+  private deleting = false;
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.loadExams();
+    // another tab changed the stored records: show them as they are now
+    this.untilDisposed(this.services.changes.subscribe(() => void this.loadExams()));
+  }
+
+  /**
+   * Newest first; a bad stored entry leaves the list as it is. The mode stays, and so does the selection,
+   * as the newly loaded records of the same stored entries: one no longer stored drops out of it.
+   */
+  loadExams(): Promise<void> {
+    return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (loaded) => {
+      this.setState(() => {
+        this.exams = sortExamsByDate(loaded, false);
+        this.selectedExams = sameEntries(this.selectedExams, this.exams);
+      });
+    });
+  }
+
+  toggleEditMode(): void {
+    this.setState(() => {
+      this.isEditMode = !this.isEditMode;
+      this.selectedExams = [];
+    });
+  }
+
+  isSelected(exam: ExamRecord): boolean {
+    return this.selectedExams.includes(exam);
+  }
+
+  onExamTap(exam: ExamRecord): void {
+    if (this.isEditMode) {
+      this.setState(() => {
+        this.selectedExams = this.isSelected(exam) ? this.selectedExams.filter((e) => e !== exam) : [...this.selectedExams, exam];
+      });
+      return;
+    }
+    // an exam edited on its detail page shows here as edited once the student comes back
+    const onExamEdited = () => void this.loadExams();
+    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this.exams, exam), onExamEdited });
+  }
+
+  /** The delete button: asks first; only "确定" deletes. */
+  async confirmDelete(): Promise<void> {
+    if (this.selectedExams.length === 0 || this.deleting) return;
+    const answer = await this.services.dialogs.ask(deletePrompt(this.selectedExams.length));
+    if (answer === true && this.mounted) await this.deleteSelectedExams();
+  }
+
+  private async deleteSelectedExams(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      // not examined: the reload below shows whatever the store holds
+      await deleteExams(this.services, this.selectedExams);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.selectedExams = [];
+        this.isEditMode = false;
+      });
+      await this.loadExams();
+    } finally {
+      this.deleting = false;
+    }
+  }
+}
