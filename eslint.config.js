@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The layers of src/, lowest first: platform; ui and records; charts; the screens entry, analysis and detail;
-// shell; main.tsx. A part never imports a part above it.
+// shell; App.tsx and main.tsx. A part never imports a part above it.
 const SCREENS = ['shell', 'entry', 'analysis', 'detail'];
 const LAYERS = {
   platform: { forbidden: ['ui', 'records', 'charts', ...SCREENS] },

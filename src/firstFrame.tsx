@@ -4,7 +4,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
-import { App } from './main';
+import { App } from './App';
 import type { Platform } from './platform';
 
 // The first frame is drawn before the start-up sequence runs, so it never reaches a platform facility:

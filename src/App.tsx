@@ -1,0 +1,33 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import type { Platform } from './platform';
+import { HomeFrame } from './shell/HomeFrame';
+import { renderRoute } from './shell/routeTable';
+import { LayerHost } from './ui/LayerHost';
+import { LayerStack } from './ui/LayerStack';
+import { ServicesContext, type Services } from './ui/services';
+import { SnackHost, SnackStore } from './ui/SnackHost';
+import { createAppTheme } from './ui/theme';
+import { createUiServices } from './ui/uiServices';
+
+/**
+ * The root: title, theme and the home frame as the first page. `baseline`, the page-wide CSS, is drawn
+ * by the first frame: its rules come with index.html and stay, so the app need not bring them again.
+ */
+export function App({ platform, baseline = null }: { platform: Platform; baseline?: ReactNode }) {
+  const [app] = useState(() => {
+    const stack = new LayerStack();
+    const snacks = new SnackStore();
+    const services: Services = { ...platform, ...createUiServices(stack, snacks) };
+    return { stack, snacks, services, theme: createAppTheme() };
+  });
+  return (
+    <ThemeProvider theme={app.theme}>
+      {baseline}
+      <ServicesContext.Provider value={app.services}>
+        <LayerHost stack={app.stack} base={<HomeFrame />} renderRoute={renderRoute} />
+        <SnackHost store={app.snacks} layers={app.stack} />
+      </ServicesContext.Provider>
+    </ThemeProvider>
+  );
+}
