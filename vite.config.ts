@@ -33,15 +33,10 @@ const THEME_COLOR = m3Scheme.inversePrimary;
 const outDir = process.env.OUT_DIR ?? 'dist';
 
 /**
- * Parts of the libraries that come with code the start loads but this app never runs; the bundle gets a
- * stand-in for each that says so should it ever run:
- * - MUI ships its theme machinery for CSS variables with every component: its default theme comes from a
- *   createTheme that can build either kind, and its ThemeProvider can serve either. The app's theme has
- *   no CSS variables and no colour schemes (8 kB gzipped).
- * - MUI's input base brings the self-sizing textarea of multiline fields; no field of the app has lines.
- * - MUI's buttons bring the spinner they show while `loading`; no button of the app is ever loading (the
- *   spinner of a page whose code is still loading comes with that code).
- * - Emotion keeps the static-copying helper of its withTheme, which neither the app nor MUI calls.
+ * MUI ships its theme machinery for CSS variables and colour schemes with every component: its default
+ * theme comes from a createTheme that can build either kind, and its ThemeProvider can serve either. The
+ * app's theme has neither, so the bundle gets a stand-in for that machinery that says so should it ever
+ * run (7.5 kB gzipped off the start).
  */
 function withoutUnusedParts(): Plugin {
   const unused = (what: string) => `const unused = () => { throw new Error('this app has no ${what}'); };`;
@@ -56,13 +51,6 @@ function withoutUnusedParts(): Plugin {
       source: './ThemeProviderWithVars.mjs',
       code: `${unused('theme with CSS variables or colour schemes')} export const CssVarsProvider = unused; export const useColorScheme = unused; export const getInitColorSchemeScript = unused; export const Experimental_CssVarsProvider = unused;`,
     },
-    { importer: '/@mui/material/InputBase/', source: '../TextareaAutosize/index.mjs', code: `${unused('field of several lines')} export default unused;` },
-    ...['/@mui/material/Button/', '/@mui/material/IconButton/'].map((importer) => ({
-      importer,
-      source: '../CircularProgress/index.mjs',
-      code: `${unused('button that is loading')} export default unused;`,
-    })),
-    { importer: '/@emotion/react/', source: 'hoist-non-react-statics', code: `${unused('component made by withTheme')} export default unused;` },
   ];
   const prefix = '\0tallimo-unused:';
   return {
