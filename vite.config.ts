@@ -4,6 +4,7 @@ import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
+import { withoutUnusedParts } from './scripts/withoutUnusedParts.ts';
 
 // Everything the app needs comes from its own origin; nothing may reach another one.
 export const CONTENT_SECURITY_POLICY = [
@@ -31,42 +32,6 @@ const FRAMING_HEADERS = {
 const THEME_COLOR = m3Scheme.inversePrimary;
 
 const outDir = process.env.OUT_DIR ?? 'dist';
-
-/**
- * MUI ships its theme machinery for CSS variables and colour schemes with every component: its default
- * theme comes from a createTheme that can build either kind, and its ThemeProvider can serve either. The
- * app's theme has neither, so the bundle gets a stand-in for that machinery that says so should it ever
- * run (7.5 kB gzipped off the start).
- */
-function withoutUnusedParts(): Plugin {
-  const unused = (what: string) => `const unused = () => { throw new Error('this app has no ${what}'); };`;
-  const standIns: { importer: string; source: string; code: string }[] = [
-    {
-      importer: '/@mui/material/styles/',
-      source: './createThemeWithVars.mjs',
-      code: `${unused('theme with CSS variables or colour schemes')} export default unused; export const createGetCssVar = unused;`,
-    },
-    {
-      importer: '/@mui/material/styles/',
-      source: './ThemeProviderWithVars.mjs',
-      code: `${unused('theme with CSS variables or colour schemes')} export const CssVarsProvider = unused; export const useColorScheme = unused; export const getInitColorSchemeScript = unused; export const Experimental_CssVarsProvider = unused;`,
-    },
-  ];
-  const prefix = '\0tallimo-unused:';
-  return {
-    name: 'tallimo-without-unused-parts',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      const from = importer?.replaceAll('\\', '/');
-      const at = standIns.findIndex((s) => s.source === source && from?.includes(s.importer));
-      if (at >= 0) return `${prefix}${at}`;
-    },
-    load(id) {
-      if (id.startsWith(prefix)) return standIns[Number(id.slice(prefix.length))].code;
-    },
-  };
-}
 
 /**
  * Has index.html fetch the app's code (src/main.tsx's chunk and every chunk it imports) at once, with
@@ -180,6 +145,7 @@ export default defineConfig({
       name: 'tallimo-csp',
       transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
     },
+    // stand-ins for library code the app never runs
     withoutUnusedParts(),
     firstFrame(),
     preloadTheApp(),
