@@ -3,6 +3,7 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import packageJson from './package.json' with { type: 'json' };
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
 import { withoutUnusedParts } from './scripts/withoutUnusedParts.ts';
 
@@ -143,7 +144,8 @@ export default defineConfig({
     react(),
     {
       name: 'tallimo-csp',
-      transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
+      transformIndexHtml: (html) =>
+        html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR).replaceAll('%APP_NAME%', packageJson.productName),
     },
     // stand-ins for library code the app never runs
     withoutUnusedParts(),
@@ -155,8 +157,8 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['res/**/*', 'ohos/**/*', 'icon.svg', 'icon-192.png', 'icon-512.png', 'icon-maskable-192.png', 'icon-maskable-512.png'],
       manifest: {
-        name: 'Tallimo',
-        short_name: 'Tallimo',
+        name: packageJson.productName,
+        short_name: packageJson.productName,
         description: '离线考试成绩记录与分析',
         lang: 'zh-CN',
         start_url: './',

@@ -5,6 +5,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { goLive } from './earlyTaps';
 import type { Platform } from './platform';
 import { browserPlatform } from './platform/browser';
+import { APP_NAME } from './shell/appInfo';
 import { MyHomePage } from './shell/MyHomePage';
 import { renderRoute } from './shell/routeTable';
 import { LayerHost } from './ui/LayerHost';
@@ -37,7 +38,7 @@ export function MyApp({ platform, baseline = null }: { platform: Platform; basel
 }
 
 function start() {
-  document.title = 'Tallimo';
+  document.title = APP_NAME;
   const container = document.getElementById('root')!;
   const app = (
     <StrictMode>
