@@ -166,7 +166,8 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         theme_color: THEME_COLOR,
-        background_color: '#ffffff',
+        // the page's own background, which the splash screen shown while it loads leads into
+        background_color: m3Scheme.surface,
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
