@@ -1,4 +1,5 @@
 // Page-model helpers for the browser tests: seed the store, start the app, read back what it stored.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 export { examText } from '../unit/support/records';
@@ -251,4 +252,19 @@ export function examForm(page: Page, label: '添加考试' | '编辑考试' = '�
     addRow: form.getByRole('button', { name: '添加学科' }),
     save: form.getByRole('button', { name: label === '添加考试' ? '保存' : '保存修改', exact: true }),
   };
+}
+
+// Pictures of what the tests saw, to look at, under .shots/ (which git ignores): only on request, SCREENSHOTS=1.
+const KEEP_PICTURES = process.env.SCREENSHOTS === '1';
+
+/** With SCREENSHOTS=1, the page as it is now to .shots/<name>.png; otherwise nothing. */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  if (KEEP_PICTURES) await page.screenshot({ path: `.shots/${name}.png`, ...options });
+}
+
+/** With SCREENSHOTS=1, a picture the app made (PNG bytes) to .shots/<name>.png; otherwise nothing. */
+export function keepPicture(name: string, png: Uint8Array) {
+  if (!KEEP_PICTURES) return;
+  mkdirSync('.shots', { recursive: true });
+  writeFileSync(`.shots/${name}.png`, png);
 }

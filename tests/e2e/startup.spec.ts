@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { examText, framesDrawn, openApp, readFromStore, readStore, scriptsAskedFor, tab, title, watchStoreReads, writeStore } from './helpers';
+import { examText, framesDrawn, openApp, readFromStore, readStore, screenshot, scriptsAskedFor, tab, title, watchStoreReads, writeStore } from './helpers';
 
 const agreement = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '隐私政策声明' });
 const guide = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '功能介绍' });
@@ -213,7 +213,7 @@ test.describe('取消 in the agreement dialog', () => {
     expect(await readStore(page)).toEqual({});
     expect(await page.evaluate(() => history.length)).toBe(before);
     expect(await page.evaluate(() => (history.state as { tallimoLayer?: number } | null)?.tallimoLayer)).toEqual(expect.any(Number));
-    await page.screenshot({ path: '.shots/agreement-refused.png' });
+    await screenshot(page, 'agreement-refused');
     // back closes the dialog without storing anything, and start-up goes on
     await page.goBack();
     await expect(agreement(page)).toBeHidden();
@@ -263,7 +263,7 @@ test.describe('同意 where nothing can be stored', () => {
       if (kind === 'full') {
         // the records still load (there are none), so the guide follows as on any first start
         await expect(guide(page)).toBeVisible();
-        await page.screenshot({ path: '.shots/agreement-cannot-save.png' });
+        await screenshot(page, 'agreement-cannot-save');
         await guide(page).getByRole('button', { name: '跳过' }).click();
       }
       await tab(page, '我的').click();
