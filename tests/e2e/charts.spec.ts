@@ -38,7 +38,7 @@ async function mount(page: Page, fixture: ChartsFixture) {
       '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div></body></html>',
   );
   await page.addScriptTag({ content: harness });
-  await page.evaluate((f) => (window as unknown as { mountCharts(f: unknown): void }).mountCharts(f), fixture);
+  await page.evaluate((f) => window.mountCharts(f), fixture);
 }
 
 type RGBA = [number, number, number, number];
@@ -158,7 +158,7 @@ test.describe('line chart', () => {
     }).toPass({ timeout: 5_000 });
 
     await page.evaluate(() =>
-      (window as unknown as { mountCharts(f: unknown): void }).mountCharts({
+      window.mountCharts({
         line: { points: [['一', 1], ['二', 9]], height: 200, inverted: true },
       }),
     );

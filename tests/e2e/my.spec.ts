@@ -247,13 +247,12 @@ test.describe('when the browser may clear the data', () => {
   /** Makes navigator.storage answer as given, counting the requests to keep the data. */
   const browserKeeps = (page: Page, answer: boolean | 'no such API') =>
     page.addInitScript((answer) => {
-      const w = window as unknown as { __persistRequests: number };
-      w.__persistRequests = 0;
+      window.__persistRequests = 0;
       const persist =
         answer === 'no such API'
           ? undefined
           : async () => {
-              w.__persistRequests += 1;
+              window.__persistRequests += 1;
               return answer;
             };
       Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist, persisted: async () => false } });
@@ -279,7 +278,7 @@ test.describe('when the browser may clear the data', () => {
     expect(await lines()).toBe(1);
     await tab(page, '探索').click();
     await tab(page, '我的').click();
-    expect(await page.evaluate(() => (window as unknown as { __persistRequests: number }).__persistRequests)).toBe(1);
+    expect(await page.evaluate(() => window.__persistRequests)).toBe(1);
     await screenshot(page, 'my-eviction-note');
   });
 

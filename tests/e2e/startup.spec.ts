@@ -190,11 +190,10 @@ test('the back action and Escape close the top page, one layer at a time', async
 test.describe('取消 in the agreement dialog', () => {
   test('lets go of the app’s history first; where the window stays it keeps the dialog, stores nothing, says why, and back works as before', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { __closeAsked: unknown[] };
-      w.__closeAsked = [];
+      window.__closeAsked = [];
       const close = window.close.bind(window);
       window.close = () => {
-        w.__closeAsked.push(history.state);
+        window.__closeAsked.push(history.state);
         close();
       };
     });
@@ -208,7 +207,7 @@ test.describe('取消 in the agreement dialog', () => {
     await agreement(page).getByRole('button', { name: '取消' }).click();
     // a browser tab the app did not open itself cannot be closed by the app
     await expect(agreement(page).getByRole('status')).toHaveText('需要同意隐私政策后才能使用本应用');
-    expect(await page.evaluate(() => (window as unknown as { __closeAsked: unknown[] }).__closeAsked)).toEqual([null]);
+    expect(await page.evaluate(() => window.__closeAsked)).toEqual([null]);
     await expect(agreement(page)).toBeVisible();
     expect(await readStore(page)).toEqual({});
     expect(await page.evaluate(() => history.length)).toBe(before);
