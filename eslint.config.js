@@ -39,10 +39,28 @@ const hexColourSyntax = [
   { selector: `TemplateElement[value.cooked=${HEX_COLOUR}]`, message: HEX_MESSAGE },
 ];
 
+// What reaches the build's stand-in for MUI's CSS-variable theme: fine in the dev server and the tests, an
+// error page in the production build only.
+const CSS_VARIABLES_MESSAGE =
+  "MUI's theme machinery for CSS variables and colour schemes is replaced by a stand-in in the build " +
+  "(vite.config.ts's withoutUnusedParts, in scripts/withoutUnusedParts.ts): it works in the dev server and the tests but shows " +
+  '页面出错了 in the production build. Keep the theme without CSS variables, or drop the stand-in (7.5 kB gzipped of the start)';
+const CSS_VARIABLES_NAMES = ['CssVarsProvider', 'Experimental_CssVarsProvider', 'useColorScheme', 'getInitColorSchemeScript', 'extendTheme', 'experimental_extendTheme'];
+const cssVariablesPaths = ['@mui/material/styles', '@mui/material'].map((name) => ({ name, importNames: CSS_VARIABLES_NAMES, message: CSS_VARIABLES_MESSAGE }));
+const CSS_VARIABLES_FILES = {
+  regex: '^@mui/material/styles/(createThemeWithVars|ThemeProviderWithVars|experimental_extendTheme)',
+  message: CSS_VARIABLES_MESSAGE,
+};
+// a theme with either key, in any argument of createTheme, is served by the CSS-variable provider
+const cssVariablesSyntax = ['name', 'value'].map((key) => ({
+  selector: `CallExpression[callee.name='createTheme'] > ObjectExpression > Property[key.${key}=/^(cssVariables|colorSchemes)$/]`,
+  message: CSS_VARIABLES_MESSAGE,
+}));
+
 /** The import rules for files of one part of src/ (`part` undefined: files directly in src/). */
 function importRules(part, mayUseBrowser) {
   const { forbidden = [], typesOnly = [] } = LAYERS[part] ?? {};
-  const patterns = [COLOUR_GENERATOR];
+  const patterns = [COLOUR_GENERATOR, CSS_VARIABLES_FILES];
   if (forbidden.length) patterns.push({ regex: importOf(forbidden).source, message: layerMessage(part, forbidden) });
   if (typesOnly.length) {
     const message = `src/${part} is below ${typesOnly.map((p) => `src/${p}`).join(', ')}: it may import their types only (import type)`;
@@ -56,14 +74,14 @@ function importRules(part, mayUseBrowser) {
   return { patterns, dynamic };
 }
 
-/** One config per part of src/; no-restricted-syntax is one rule, so the colour and import limits go together. */
+/** One config per part of src/; no-restricted-syntax is one rule, so the colour, theme and import limits go together. */
 function srcConfig(files, part, { hexColours = false, mayUseBrowser = part === 'platform' } = {}) {
   const { patterns, dynamic } = importRules(part, mayUseBrowser);
   return {
     files,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', ...(hexColours ? [] : hexColourSyntax), ...dynamic],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: cssVariablesPaths, patterns }],
+      'no-restricted-syntax': ['error', ...(hexColours ? [] : hexColourSyntax), ...cssVariablesSyntax, ...dynamic],
     },
   };
 }

@@ -3,7 +3,9 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import packageJson from './package.json' with { type: 'json' };
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
+import { withoutUnusedParts } from './scripts/withoutUnusedParts.ts';
 
 // Everything the app needs comes from its own origin; nothing may reach another one.
 export const CONTENT_SECURITY_POLICY = [
@@ -31,54 +33,6 @@ const FRAMING_HEADERS = {
 const THEME_COLOR = m3Scheme.inversePrimary;
 
 const outDir = process.env.OUT_DIR ?? 'dist';
-
-/**
- * Parts of the libraries that come with code the start loads but this app never runs; the bundle gets a
- * stand-in for each that says so should it ever run:
- * - MUI ships its theme machinery for CSS variables with every component: its default theme comes from a
- *   createTheme that can build either kind, and its ThemeProvider can serve either. The app's theme has
- *   no CSS variables and no colour schemes (8 kB gzipped).
- * - MUI's input base brings the self-sizing textarea of multiline fields; no field of the app has lines.
- * - MUI's buttons bring the spinner they show while `loading`; no button of the app is ever loading (the
- *   spinner of a page whose code is still loading comes with that code).
- * - Emotion keeps the static-copying helper of its withTheme, which neither the app nor MUI calls.
- */
-function withoutUnusedParts(): Plugin {
-  const unused = (what: string) => `const unused = () => { throw new Error('this app has no ${what}'); };`;
-  const standIns: { importer: string; source: string; code: string }[] = [
-    {
-      importer: '/@mui/material/styles/',
-      source: './createThemeWithVars.mjs',
-      code: `${unused('theme with CSS variables or colour schemes')} export default unused; export const createGetCssVar = unused;`,
-    },
-    {
-      importer: '/@mui/material/styles/',
-      source: './ThemeProviderWithVars.mjs',
-      code: `${unused('theme with CSS variables or colour schemes')} export const CssVarsProvider = unused; export const useColorScheme = unused; export const getInitColorSchemeScript = unused; export const Experimental_CssVarsProvider = unused;`,
-    },
-    { importer: '/@mui/material/InputBase/', source: '../TextareaAutosize/index.mjs', code: `${unused('field of several lines')} export default unused;` },
-    ...['/@mui/material/Button/', '/@mui/material/IconButton/'].map((importer) => ({
-      importer,
-      source: '../CircularProgress/index.mjs',
-      code: `${unused('button that is loading')} export default unused;`,
-    })),
-    { importer: '/@emotion/react/', source: 'hoist-non-react-statics', code: `${unused('component made by withTheme')} export default unused;` },
-  ];
-  const prefix = '\0tallimo-unused:';
-  return {
-    name: 'tallimo-without-unused-parts',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      const from = importer?.replaceAll('\\', '/');
-      const at = standIns.findIndex((s) => s.source === source && from?.includes(s.importer));
-      if (at >= 0) return `${prefix}${at}`;
-    },
-    load(id) {
-      if (id.startsWith(prefix)) return standIns[Number(id.slice(prefix.length))].code;
-    },
-  };
-}
 
 /**
  * Has index.html fetch the app's code (src/main.tsx's chunk and every chunk it imports) at once, with
@@ -190,8 +144,10 @@ export default defineConfig({
     react(),
     {
       name: 'tallimo-csp',
-      transformIndexHtml: (html) => html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR),
+      transformIndexHtml: (html) =>
+        html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR).replaceAll('%APP_NAME%', packageJson.productName),
     },
+    // stand-ins for library code the app never runs
     withoutUnusedParts(),
     firstFrame(),
     preloadTheApp(),
@@ -201,8 +157,8 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['res/**/*', 'ohos/**/*', 'icon.svg', 'icon-192.png', 'icon-512.png', 'icon-maskable-192.png', 'icon-maskable-512.png'],
       manifest: {
-        name: 'Tallimo',
-        short_name: 'Tallimo',
+        name: packageJson.productName,
+        short_name: packageJson.productName,
         description: '离线考试成绩记录与分析',
         lang: 'zh-CN',
         start_url: './',
@@ -210,7 +166,8 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         theme_color: THEME_COLOR,
-        background_color: '#ffffff',
+        // the page's own background, which the splash screen shown while it loads leads into
+        background_color: m3Scheme.surface,
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -4,10 +4,11 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import { goLive } from './earlyTaps';
 import { browserPlatform } from './platform/browser';
+import { APP_NAME } from './shell/appInfo';
 
 // The app's code, imported by the page's script (src/boot.ts) once the first frame is painted.
 function start() {
-  document.title = 'Tallimo';
+  document.title = APP_NAME;
   const container = document.getElementById('root')!;
   const app = (
     <StrictMode>

@@ -1,3 +1,4 @@
+import { productName } from '../../package.json';
 import { lineHeightOf, type Paragraph, type TextStyle } from '../charts/textLayout';
 import type { Canvas2D, ImageAsset } from '../platform';
 import { dateText, fixed, type ExamRecord } from '../records';
@@ -12,7 +13,7 @@ const FOOTER_HEIGHT = PICTURE_HEIGHT - FOOTER_TOP;
 
 export const QR_CODE_KEY = 'res/webqr.png';
 export const START_ICON_KEY = 'ohos/entry/src/main/resources/phone-ldpi/media/icon_startwindow.png';
-export const APP_NAME = 'Tallimo';
+export const APP_NAME = productName;
 
 
 const style = (color: string, fontSize: number, fontWeight: 'normal' | 'bold' = 'normal'): TextStyle => ({ color, fontSize, fontWeight });

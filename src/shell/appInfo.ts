@@ -1,4 +1,6 @@
-/** What the About page shows about the app. */
-export const APP_NAME = 'Tallimo';
-export const APP_VERSION = '1.0.1';
+import { productName, version } from '../../package.json';
+
+/** What the About page shows about the app; its name and version are package.json's. */
+export const APP_NAME = productName;
+export const APP_VERSION = version;
 export const WEBSITE = 'https://tallimo.app';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, title } from './helpers';
+import { examText, openApp, screenshot, title } from './helpers';
 
 const dashboard = (page: Page) => page.getByRole('tabpanel', { name: '探索' });
 
@@ -26,7 +26,7 @@ test('the subject list and the analysis of one subject', async ({ page }) => {
   await expect(title(page)).toHaveText('各科分析');
   const list = page.getByRole('list', { name: '科目' });
   await expect(list.getByRole('listitem')).toHaveText(['语文', '数学', '英语', '总分']);
-  await page.screenshot({ path: '.shots/subject-list.png' });
+  await screenshot(page, 'subject-list');
 
   await list.getByRole('button', { name: '数学' }).click();
   await expect(title(page)).toHaveText('数学 单科分析');
@@ -38,10 +38,10 @@ test('the subject list and the analysis of one subject', async ({ page }) => {
   const stats = page.getByRole('region', { name: '数据分析' });
   await expect(stats).toContainText('平均分78.93');
   await expect(stats).toContainText('分数变化幅度32.00');
-  await page.screenshot({ path: '.shots/subject-page.png' });
-  await page.screenshot({ path: '.shots/subject-page-full.png', fullPage: true });
+  await screenshot(page, 'subject-page');
+  await screenshot(page, 'subject-page-full', { fullPage: true });
   await page.getByRole('main').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: '.shots/subject-page-scrolled.png' });
+  await screenshot(page, 'subject-page-scrolled');
 
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(title(page)).toHaveText('各科分析');

@@ -1,11 +1,11 @@
 // The two charts in Chromium: their pixels, read back from the canvas, stand where the geometry says.
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { ChartsFixture } from './harness/charts';
+import { screenshot } from './helpers';
 
 test.describe.configure({ mode: 'default' });
 
@@ -38,7 +38,7 @@ async function mount(page: Page, fixture: ChartsFixture) {
       '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div></body></html>',
   );
   await page.addScriptTag({ content: harness });
-  await page.evaluate((f) => (window as unknown as { mountCharts(f: unknown): void }).mountCharts(f), fixture);
+  await page.evaluate((f) => window.mountCharts(f), fixture);
 }
 
 type RGBA = [number, number, number, number];
@@ -123,8 +123,7 @@ test.describe('line chart', () => {
       expect(probed.pixels[5][3], 'nothing beside the line').toBe(0);
 
       await expect(page.getByRole('img', { name: '折线图：第一次月考 3.0，期中考试 1.0，期末 2.0' })).toBeVisible();
-      mkdirSync('.shots', { recursive: true });
-      await page.screenshot({ path: `.shots/charts-line-${inverted ? 'inverted' : 'upright'}.png` });
+      await screenshot(page, `charts-line-${inverted ? 'inverted' : 'upright'}`);
     });
   }
 
@@ -159,7 +158,7 @@ test.describe('line chart', () => {
     }).toPass({ timeout: 5_000 });
 
     await page.evaluate(() =>
-      (window as unknown as { mountCharts(f: unknown): void }).mountCharts({
+      window.mountCharts({
         line: { points: [['一', 1], ['二', 9]], height: 200, inverted: true },
       }),
     );
@@ -274,8 +273,7 @@ test.describe('bar chart', () => {
     expect(p.cssWidth).toBe(402);
     expect(p.backingWidth).toBe(Math.round(402 * p.ratio));
     await expect(page.getByRole('img', { name: /^柱状图：语文 120\.0，数学 150\.0，.*总分 750\.0$/ })).toBeAttached();
-    mkdirSync('.shots', { recursive: true });
-    await page.screenshot({ path: '.shots/charts-bar-start.png' });
+    await screenshot(page, 'charts-bar-start');
   });
 
   test('scrolls sideways by touch or keyboard until the last bar is in the card', async ({ page }) => {
@@ -296,7 +294,7 @@ test.describe('bar chart', () => {
     });
     expect(scrollWidth).toBeGreaterThan(clientWidth);
     expect(lastBarRight).toBeLessThanOrEqual(cardRight);
-    await page.screenshot({ path: '.shots/charts-bar-end.png' });
+    await screenshot(page, 'charts-bar-end');
   });
 
   test('fades out towards the side with more bars beyond it', async ({ page }) => {

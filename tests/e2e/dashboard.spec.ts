@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, tab, title, writeStore } from './helpers';
-
-const SHOTS = '.shots';
+import { examText, openApp, screenshot, tab, title, writeStore } from './helpers';
 
 const dashboard = (page: Page) => page.getByRole('tabpanel', { name: '探索' });
 const latestCard = (page: Page) => dashboard(page).getByRole('region', { name: '上次考试' });
@@ -21,7 +19,7 @@ test('without records: the empty text, no trend card, and 所有考试 still ope
   await expect(dashboard(page).getByRole('textbox', { name: '搜索历史考试...' })).toBeVisible();
   await expect(latestCard(page)).toHaveCount(0);
   await expect(trendCard(page)).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/dashboard-empty.png` });
+  await screenshot(page, 'dashboard-empty');
   await dashboard(page).getByRole('button', { name: '所有考试' }).click();
   await expect(title(page)).toHaveText('所有考试记录');
 });
@@ -37,9 +35,9 @@ test('the latest exam card and the trend of the total ranks, oldest on the left'
   await expect(trendCard(page).getByRole('heading', { name: '总分趋势' })).toBeVisible();
   // 周测 has no total and adds no point
   await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
-  await page.screenshot({ path: `${SHOTS}/dashboard-records.png`, fullPage: true });
+  await screenshot(page, 'dashboard-records', { fullPage: true });
   await dashboard(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${SHOTS}/dashboard-records-scrolled.png` });
+  await screenshot(page, 'dashboard-records-scrolled');
 });
 
 test('two exams of which one has a total: the trend card says 数据不足', async ({ page }) => {

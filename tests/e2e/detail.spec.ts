@@ -1,15 +1,16 @@
 // The exam detail page and its share flow in Chromium, reached the way a student reaches it:
 // dashboard → "所有考试" → the exam's card.
-import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   captureShareSheet,
   examText,
   framesDrawn,
+  keepPicture,
   openApp,
   openExamDetail,
   readFromStore,
   readStore,
+  screenshot,
   sharedPayloads,
   storeActivity,
   title,
@@ -143,9 +144,9 @@ test('shows the exam, its bar chart, its subjects and the changes since the exam
     await expect(card.getByText(score, { exact: true })).toHaveCSS('color', scoreColor);
     await expect(card.getByText(rank, { exact: true })).toHaveCSS('color', rankColor);
   }
-  await page.screenshot({ path: '.shots/detail-page.png' });
+  await screenshot(page, 'detail-page');
   await changes.last().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '.shots/detail-page-end.png' });
+  await screenshot(page, 'detail-page-end');
 });
 
 test('the title keeps an ordinary name whole in up to two lines; the hint gives way to it and comes back with the room', async ({ page }) => {
@@ -216,7 +217,7 @@ test('a share hands one 600 × 800 PNG and the text to the share sheet, and the 
   expect(ms).toBeGreaterThanOrEqual(before);
   expect(ms).toBeLessThanOrEqual(Date.now());
   const png = Buffer.from(file.base64, 'base64');
-  writeFileSync('.shots/share-finals.png', png);
+  keepPicture('share-finals', png);
   // the PNG's own header: exactly 600 × 800, on a screen of 2.625 device pixels per CSS pixel
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 800]);
@@ -394,10 +395,10 @@ test('Chinese names render in the picture', async ({ page }) => {
   const before = examText('高二下学期期中考试', '2024-04-26', [['总分', '610', '8']]);
   await openApp(page, { exams: [before, exam] });
   await openExamDetail(page, '高二下学期期末质量检测');
-  await page.screenshot({ path: '.shots/detail-chinese.png' });
+  await screenshot(page, 'detail-chinese');
   await shareButton(page).click();
   const file = (await onePayload(page)).files[0];
-  writeFileSync('.shots/share-chinese.png', Buffer.from(file.base64, 'base64'));
+  keepPicture('share-chinese', Buffer.from(file.base64, 'base64'));
   const p = await decode(page, file.base64);
   // seven rows: the change section from 370, its text in blue at 430, the encouragement at 490
   for (const y of [100, 370, 470]) expectDivider(p, y);

@@ -1,6 +1,6 @@
 // Mending a stored exam from its detail page, and starting a new exam from the last one's subjects.
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examForm, examText, openApp, openExamDetail, readStore, sharedPayloads, tab, title } from './helpers';
+import { captureShareSheet, examForm, examText, openApp, openExamDetail, readStore, screenshot, sharedPayloads, tab, title } from './helpers';
 
 // stored in the order they were added, not by date
 const MONTHLY = examText('月考', '2024-03-01', [
@@ -68,7 +68,7 @@ test('an edit replaces the stored text in its place; the export holds it there, 
     await expect(f.rank(i + 1)).toHaveValue(rank);
     await expect(f.score(i + 1)).toHaveValue(score);
   }
-  await page.screenshot({ path: '.shots/edit-form.png' });
+  await screenshot(page, 'edit-form');
 
   // the typo: 数学 was 85, not 80; and the exam was sat in April
   await f.score(2).fill('85');
@@ -82,7 +82,7 @@ test('an edit replaces the stored text in its place; the export holds it there, 
   // dated 1 April it now comes after 月考 of 1 March
   await expect(page.getByText('对比：月考（2024-03-01）', { exact: true })).toBeVisible();
   await expect(changeRows(page)).toHaveText(['语文分数：↓12.00排名：↑7', '数学分数：↑85.00排名：↓12', '总分分数：↓244.00排名：↑7']);
-  await page.screenshot({ path: '.shots/edit-saved-detail.png' });
+  await screenshot(page, 'edit-saved-detail');
 
   const stored = (await readStore(page)).exams as string[];
   expect(stored).toHaveLength(3);
@@ -163,7 +163,7 @@ test('leaving the form: at once without changes; with changes 放弃修改？ on
   // the back gesture on the question answers nothing: the form stays
   await page.goBack();
   await expect(prompt).toBeVisible();
-  await page.screenshot({ path: '.shots/edit-discard-prompt.png' });
+  await screenshot(page, 'edit-discard-prompt');
   await page.goBack();
   await expect(prompt).toBeHidden();
   await expect(title(page)).toHaveText('编辑考试信息');
@@ -264,7 +264,7 @@ test('使用上次的科目 fills the emptied editor with the latest exam\'s sub
   await expect(title(page)).toHaveText('添加考试信息');
   await expect(rows).toHaveCount(0);
   await expect(useLast).toBeVisible();
-  await page.screenshot({ path: '.shots/add-use-last.png' });
+  await screenshot(page, 'add-use-last');
 
   await form.getByRole('textbox', { name: '名称', exact: true }).fill('月考二');
   await useLast.click();
@@ -279,7 +279,7 @@ test('使用上次的科目 fills the emptied editor with the latest exam\'s sub
   await expect(useLast).toHaveCount(0);
   await expect(form.getByRole('textbox', { name: '名称', exact: true })).toHaveValue('月考二');
   await expect(form.getByRole('group', { name: '时间' })).toContainText('请选择日期');
-  await page.screenshot({ path: '.shots/add-use-last-filled.png' });
+  await screenshot(page, 'add-use-last-filled');
 });
 
 test('the add tab looks again when shown: after clearing all data it offers nothing', async ({ page }) => {

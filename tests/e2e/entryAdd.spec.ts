@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { examForm, examText, openApp, readStore, tab, title } from './helpers';
+import { examForm, examText, openApp, readStore, screenshot, tab, title } from './helpers';
 
 /** The add-exam tab as a person sees it. */
 const addForm = (page: Page) => examForm(page);
@@ -59,7 +59,7 @@ test('the score and rank filters, as a person types and pastes', async ({ page }
 
   // the rank and score fields ask for a number pad
   await expect(f.rank(1)).toHaveAttribute('inputmode', 'numeric');
-  await page.screenshot({ path: '.shots/entry-filters.png' });
+  await screenshot(page, 'entry-filters');
 });
 
 test('deleting the middle of three rows keeps each row with its own values', async ({ page }) => {
@@ -91,7 +91,7 @@ test('deleting the middle of three rows keeps each row with its own values', asy
     await expect(f.rank(n + 1)).toHaveValue(rank);
     await expect(f.score(n + 1)).toHaveValue(score);
   }
-  await page.screenshot({ path: '.shots/entry-rows.png' });
+  await screenshot(page, 'entry-rows');
 });
 
 test('a whole save: type, pick a date, save, see 添加成功 and the detail page, back to an empty form', async ({ page }) => {
@@ -107,7 +107,7 @@ test('a whole save: type, pick a date, save, see 添加成功 and the detail pag
   await expect.poll(() => scripts.some((u) => u.includes('DatePickerDialog'))).toBe(true);
   const before = scripts.length;
   await expect(f.dateLine).toContainText('请选择日期');
-  await page.screenshot({ path: '.shots/entry-add-empty.png' });
+  await screenshot(page, 'entry-add-empty');
 
   await f.name.fill('期中考试');
   await f.pickDate.click();
@@ -117,7 +117,7 @@ test('a whole save: type, pick a date, save, see 添加成功 and the detail pag
   // the toolkit's own language, opening on today
   await expect(picker.getByText('May 2024')).toBeVisible();
   await fadedIn(page, picker);
-  await page.screenshot({ path: '.shots/entry-picker.png' });
+  await screenshot(page, 'entry-picker');
   await picker.getByRole('gridcell', { name: '15' }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
@@ -138,7 +138,7 @@ test('a whole save: type, pick a date, save, see 添加成功 and the detail pag
   await f.subject(2).fill('数学');
   await f.rank(2).fill('1');
   await f.score(2).fill('140');
-  await page.screenshot({ path: '.shots/entry-add-filled.png' });
+  await screenshot(page, 'entry-add-filled');
   await f.save.click();
 
   await expect(snack(page)).toHaveText('添加成功');
@@ -164,7 +164,7 @@ test('a whole save: type, pick a date, save, see 添加成功 and the detail pag
   await expect(f.dateLine).toContainText('请选择日期');
   await expect(f.rows).toHaveCount(0);
   await expect(f.addRow).toBeVisible();
-  await page.screenshot({ path: '.shots/entry-add-cleared.png' });
+  await screenshot(page, 'entry-add-cleared');
 });
 
 test('a form with a fault says so and keeps what was typed; without 总分 it asks first', async ({ page }) => {
@@ -185,7 +185,7 @@ test('a form with a fault says so and keeps what was typed; without 总分 it as
   await f.save.click();
   const prompt = page.getByRole('dialog', { name: '提示' });
   await expect(prompt).toContainText('你没有添加"总分"科目，此次考试不会纳入总体情况的分析，是否继续？');
-  await page.screenshot({ path: '.shots/entry-prompt.png' });
+  await screenshot(page, 'entry-prompt');
   await prompt.getByRole('button', { name: '取消' }).click();
   await expect(prompt).toBeHidden();
   await expect(f.name).toHaveValue('期中');

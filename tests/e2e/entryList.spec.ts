@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, readStore, title } from './helpers';
+import { examText, openApp, readStore, screenshot, title } from './helpers';
 
 // stored in the order they were added, not by date
 const EXAMS = [
@@ -27,7 +27,7 @@ test('the exam list walk: newest first, edit mode, select, cancel, delete, tap t
   await expect(cards(page)).toHaveCount(5);
   expect(await cardNames(page)).toEqual(['期末', '期中', '月考二', '月考一', '开学考']);
   await expect(card(page, '期中')).toContainText('2024-05-01');
-  await page.screenshot({ path: '.shots/entry-list.png' });
+  await screenshot(page, 'entry-list');
 
   await action(page, '编辑').click();
   await expect(title(page)).toHaveText('选择项目');
@@ -49,7 +49,7 @@ test('the exam list walk: newest first, edit mode, select, cancel, delete, tap t
 
   await check('月考二').click();
   await check('期末').click();
-  await page.screenshot({ path: '.shots/entry-list-edit.png' });
+  await screenshot(page, 'entry-list-edit');
   await action(page, '删除').click();
   const prompt = page.getByRole('dialog', { name: '确认删除' });
   await expect(prompt).toContainText('确定要删除所选的2项记录吗？');
@@ -82,7 +82,7 @@ test('the exam list walk: newest first, edit mode, select, cancel, delete, tap t
 test('with nothing stored the list says so', async ({ page }) => {
   await openExamsList(page, []);
   await expect(page.getByRole('main').getByText('暂无考试记录，快去添加吧！')).toBeVisible();
-  await page.screenshot({ path: '.shots/entry-list-empty.png' });
+  await screenshot(page, 'entry-list-empty');
 });
 
 /** The day `daysBack` days before 2024-12-31, as year-month-day. */
@@ -134,7 +134,7 @@ test('a search from the dashboard: results in the order handed in, each opening 
   // 期中 has a subject 数学; the dashboard hands its exams oldest first
   await expect(results.getByRole('heading', { level: 2 })).toHaveText(['期中']);
   await expect(results.getByRole('listitem')).toHaveText(['期中日期: 2024-05-01']);
-  await page.screenshot({ path: '.shots/entry-search.png' });
+  await screenshot(page, 'entry-search');
   await results.getByRole('button').click();
   await expect(title(page)).toHaveText('期中');
   await page.goBack();
@@ -150,7 +150,7 @@ test('a search from the dashboard: results in the order handed in, each opening 
   await search.press('Enter');
   await expect(title(page)).toHaveText('搜索结果：物理');
   await expect(page.getByRole('main').getByText('没有找到相关考试记录')).toBeVisible();
-  await page.screenshot({ path: '.shots/entry-search-none.png' });
+  await screenshot(page, 'entry-search-none');
 });
 
 test('ten thousand search results scroll the same way', async ({ page }) => {

@@ -3,7 +3,7 @@
 // The failures are made by breaking the code of one part on its way from the server, so the build
 // ships nothing for these tests.
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, tab, title } from './helpers';
+import { examText, openApp, screenshot, tab, title } from './helpers';
 
 const EXAMS = [examText('期中考试', '2024-04-20', [['总分', '500', '3']]), examText('期末考试', '2024-06-30', [['总分', '520', '2']])];
 const FAILED = '页面出错了';
@@ -39,7 +39,7 @@ for (const how of ['unreachable', 'empty'] as const) {
     await page.getByRole('button', { name: '所有考试', exact: true }).click();
     const notice = page.locator('[data-layer]').last().getByRole('alert');
     await expect(notice).toHaveText(`${FAILED}返回`);
-    await page.screenshot({ path: `.shots/failed-page-${how}.png` });
+    await screenshot(page, `failed-page-${how}`);
     expect(wasLogged()).toBe(true);
 
     await notice.getByRole('button', { name: '返回' }).click();
@@ -57,7 +57,7 @@ test('a tab that fails shows the message in that tab only; the title bar and the
   const dashboard = page.getByRole('tabpanel', { name: '探索' });
   await expect(dashboard.getByRole('alert')).toHaveText(`${FAILED}重试`);
   await expect(title(page)).toHaveText('探索');
-  await page.screenshot({ path: '.shots/failed-tab.png' });
+  await screenshot(page, 'failed-tab');
   expect(wasLogged()).toBe(true);
 
   await expectMyOpens(page);
@@ -74,7 +74,7 @@ test('a dialog that fails shows the message over the screen, and 返回 closes i
   await page.getByRole('button', { name: '各科分析' }).click();
   const failed = page.getByRole('dialog', { name: FAILED });
   await expect(failed).toBeVisible();
-  await page.screenshot({ path: '.shots/failed-dialog.png' });
+  await screenshot(page, 'failed-dialog');
   await failed.getByRole('button', { name: '返回' }).click();
   await expect(failed).toHaveCount(0);
   await expect(page.locator('[data-layer]')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, filePicked, framesDrawn, openApp, readStore, title, watchShown } from './helpers';
+import { examText, filePicked, framesDrawn, openApp, readStore, screenshot, title, watchShown } from './helpers';
 
 const guide = (page: Page) => page.getByRole('dialog', { name: '功能介绍' });
 const button = (page: Page, name: string) => guide(page).getByRole('button', { name, exact: true });
@@ -78,7 +78,7 @@ test('the five pages and their buttons, step by step with 下一步', async ({ p
     const sizes = await dots(page);
     expect(sizes.map((d) => d.split(' ')[0])).toEqual(TITLES.map((_, j) => (j === i ? '12px' : '8px')).map((px) => `${px}x${px}`));
     expect(sizes.map((d) => d.split(' ').slice(1).join(' '))).toEqual(TITLES.map((_, j) => (j === i ? primary : 'rgb(158, 158, 158)')));
-    await page.screenshot({ path: `.shots/guide-${i + 1}.png` });
+    await screenshot(page, `guide-${i + 1}`);
     if (!last) await button(page, '下一步').click();
   }
   expect(primary).not.toBe('rgb(158, 158, 158)');

@@ -1,4 +1,5 @@
 // Page-model helpers for the browser tests: seed the store, start the app, read back what it stored.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 export { examText } from '../unit/support/records';
@@ -86,15 +87,14 @@ export async function openApp(page: Page, seed: Seed = {}) {
 }
 
 export interface SharedPayload {
-  text: string;
+  text?: string;
   files: { name: string; type: string; size: number; base64: string }[];
 }
 
 /** Replaces the Web Share API (headless Chromium has none) with one that records what it is handed. */
 export async function captureShareSheet(page: Page, behaviour: 'share' | 'dismiss' | 'fail' | 'refuse' = 'share') {
   await page.addInitScript((behaviour) => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
+    window.__shared = [];
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: { files?: File[] }) => !!data.files });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
@@ -107,7 +107,7 @@ export async function captureShareSheet(page: Page, behaviour: 'share' | 'dismis
             return { name: f.name, type: f.type, size: f.size, base64: btoa(bin) };
           }),
         );
-        w.__shared.push({ text: data.text, files });
+        window.__shared.push({ text: data.text, files });
         if (behaviour === 'dismiss') throw new DOMException('Share canceled', 'AbortError');
         if (behaviour === 'fail') throw new DOMException('share sheet broke', 'DataError');
         // what Chromium says when the sheet is asked for too long after the tap
@@ -118,7 +118,7 @@ export async function captureShareSheet(page: Page, behaviour: 'share' | 'dismis
 }
 
 export async function sharedPayloads(page: Page): Promise<SharedPayload[]> {
-  return page.evaluate(() => (window as unknown as { __shared: SharedPayload[] }).__shared);
+  return page.evaluate(() => window.__shared);
 }
 
 /** The tab bar item with the label (探索, 添加, 我的). */
@@ -141,9 +141,8 @@ export async function openExamDetail(page: Page, name: string) {
  */
 export async function watchStoreReads(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __storeActivity: { reads: Record<string, number>; pending: number } };
     const activity = { reads: {} as Record<string, number>, pending: 0 };
-    w.__storeActivity = activity;
+    window.__storeActivity = activity;
     const get = IDBObjectStore.prototype.get;
     IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
       const request = get.call(this, query);
@@ -160,7 +159,7 @@ export async function watchStoreReads(page: Page) {
 
 /** The app's store reads so far, by key, and how many are under way (watchStoreReads must have been called). */
 export async function storeActivity(page: Page): Promise<{ reads: Record<string, number>; pending: number }> {
-  return page.evaluate(() => (window as unknown as { __storeActivity: { reads: Record<string, number>; pending: number } }).__storeActivity);
+  return page.evaluate(() => window.__storeActivity);
 }
 
 /**
@@ -206,9 +205,8 @@ export function scriptsAskedFor(page: Page) {
  */
 export async function watchShown(page: Page) {
   const watch = () => {
-    const w = window as unknown as { __shown?: string[] };
-    if (w.__shown) return;
-    const shown: string[] = (w.__shown = []);
+    if (window.__shown) return;
+    const shown: string[] = (window.__shown = []);
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
@@ -225,7 +223,7 @@ export async function watchShown(page: Page) {
   await page.addInitScript(watch);
   await page.evaluate(watch);
   return async (...roles: string[]) =>
-    (await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).filter((s) => roles.some((r) => s.startsWith(`${r}:`)));
+    (await page.evaluate(() => window.__shown!)).filter((s) => roles.some((r) => s.startsWith(`${r}:`)));
 }
 
 /** Waits until the app has taken the file picked in its file chooser (the chooser's input is gone). */
@@ -251,4 +249,19 @@ export function examForm(page: Page, label: '添加考试' | '编辑考试' = '�
     addRow: form.getByRole('button', { name: '添加学科' }),
     save: form.getByRole('button', { name: label === '添加考试' ? '保存' : '保存修改', exact: true }),
   };
+}
+
+// Pictures of what the tests saw, to look at, under .shots/ (which git ignores): only on request, SCREENSHOTS=1.
+const KEEP_PICTURES = process.env.SCREENSHOTS === '1';
+
+/** With SCREENSHOTS=1, the page as it is now to .shots/<name>.png; otherwise nothing. */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  if (KEEP_PICTURES) await page.screenshot({ path: `.shots/${name}.png`, ...options });
+}
+
+/** With SCREENSHOTS=1, a picture the app made (PNG bytes) to .shots/<name>.png; otherwise nothing. */
+export function keepPicture(name: string, png: Uint8Array) {
+  if (!KEEP_PICTURES) return;
+  mkdirSync('.shots', { recursive: true });
+  writeFileSync(`.shots/${name}.png`, png);
 }

@@ -22,6 +22,13 @@ test('the status bar colour of the manifest and the page is the app bar’s own'
   expect(rgb(manifest.theme_color)).toBe(bar);
 });
 
+test('the splash screen of the installed app has the page’s own background, so the page loads into the same colour', async ({ page }) => {
+  await openApp(page);
+  const background = await page.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const manifest = await (await page.request.get('./manifest.webmanifest')).json();
+  expect(rgb(manifest.background_color)).toBe(background);
+});
+
 test('the maskable icons are their own full-bleed pictures; the plain ones keep their rounded corners', async ({ page }) => {
   await openApp(page);
   const manifest = await (await page.request.get('./manifest.webmanifest')).json();

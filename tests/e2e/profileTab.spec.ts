@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examText, filePicked, framesDrawn, openApp, readStore, sharedPayloads, tab, title, watchShown } from './helpers';
+import { captureShareSheet, examText, filePicked, framesDrawn, openApp, readStore, screenshot, sharedPayloads, tab, title, watchShown } from './helpers';
 
 const myPage = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 const entry = (page: Page, name: string) => myPage(page).getByRole('button', { name, exact: true });
@@ -30,7 +30,7 @@ test('我的 shows its four cards in order, each with its icon and a chevron', a
     expect(chevron!.x).toBeGreaterThan(330);
     expect(icon!.x).toBeLessThan(60);
   }
-  await page.screenshot({ path: '.shots/my.png' });
+  await screenshot(page, 'my');
 });
 
 test('关于 shows the app information and links to the privacy policy', async ({ page }) => {
@@ -46,7 +46,7 @@ test('关于 shows the app information and links to the privacy policy', async (
   await expect(body.getByRole('link')).toHaveCount(0);
   await expect(body.getByRole('button')).toHaveText(['隐私政策']);
   await expect(body.getByText('隐私政策：')).toHaveCSS('font-weight', '500');
-  await page.screenshot({ path: '.shots/about.png' });
+  await screenshot(page, 'about');
 
   await body.getByRole('button', { name: '隐私政策' }).click();
   await expect(title(page)).toHaveText('隐私政策');
@@ -139,7 +139,7 @@ test('导入数据 over stored records asks first: 取消 leaves every stored by
   const question = page.getByRole('dialog', { name: '导入数据' });
   await expect(question).toContainText('将用文件中的 3 场考试替换现有的 2 场考试，此操作无法撤销。');
   await expect(question.getByRole('button')).toHaveText(['取消', '替换']);
-  await page.screenshot({ path: '.shots/my-import-question.png' });
+  await screenshot(page, 'my-import-question');
   await question.getByRole('button', { name: '取消' }).click();
   await expect(question).toBeHidden();
   await expect(page.getByRole('status')).toHaveCount(0);
@@ -179,7 +179,7 @@ test('清除所有数据: 取消 keeps everything; 确定 clears it all and the 
   await expect(dialog).toContainText('此操作将永久删除所有考试记录和各项设置，确定要继续吗？');
   await expect(dialog.getByRole('button')).toHaveText(['取消', '确定']);
   await expect(dialog.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(244, 67, 54)');
-  await page.screenshot({ path: '.shots/my-clear-dialog.png' });
+  await screenshot(page, 'my-clear-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
   // a tap outside the dialog answers nothing
@@ -247,13 +247,12 @@ test.describe('when the browser may clear the data', () => {
   /** Makes navigator.storage answer as given, counting the requests to keep the data. */
   const browserKeeps = (page: Page, answer: boolean | 'no such API') =>
     page.addInitScript((answer) => {
-      const w = window as unknown as { __persistRequests: number };
-      w.__persistRequests = 0;
+      window.__persistRequests = 0;
       const persist =
         answer === 'no such API'
           ? undefined
           : async () => {
-              w.__persistRequests += 1;
+              window.__persistRequests += 1;
               return answer;
             };
       Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist, persisted: async () => false } });
@@ -279,8 +278,8 @@ test.describe('when the browser may clear the data', () => {
     expect(await lines()).toBe(1);
     await tab(page, '探索').click();
     await tab(page, '我的').click();
-    expect(await page.evaluate(() => (window as unknown as { __persistRequests: number }).__persistRequests)).toBe(1);
-    await page.screenshot({ path: '.shots/my-eviction-note.png' });
+    expect(await page.evaluate(() => window.__persistRequests)).toBe(1);
+    await screenshot(page, 'my-eviction-note');
   });
 
   for (const answer of [true, 'no such API'] as const) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { examText, framesDrawn, openApp, readFromStore, readStore, scriptsAskedFor, tab, title, watchStoreReads, writeStore } from './helpers';
+import { examText, framesDrawn, openApp, readFromStore, readStore, screenshot, scriptsAskedFor, tab, title, watchStoreReads, writeStore } from './helpers';
 
 const agreement = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '隐私政策声明' });
 const guide = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '功能介绍' });
@@ -190,11 +190,10 @@ test('the back action and Escape close the top page, one layer at a time', async
 test.describe('取消 in the agreement dialog', () => {
   test('lets go of the app’s history first; where the window stays it keeps the dialog, stores nothing, says why, and back works as before', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { __closeAsked: unknown[] };
-      w.__closeAsked = [];
+      window.__closeAsked = [];
       const close = window.close.bind(window);
       window.close = () => {
-        w.__closeAsked.push(history.state);
+        window.__closeAsked.push(history.state);
         close();
       };
     });
@@ -208,12 +207,12 @@ test.describe('取消 in the agreement dialog', () => {
     await agreement(page).getByRole('button', { name: '取消' }).click();
     // a browser tab the app did not open itself cannot be closed by the app
     await expect(agreement(page).getByRole('status')).toHaveText('需要同意隐私政策后才能使用本应用');
-    expect(await page.evaluate(() => (window as unknown as { __closeAsked: unknown[] }).__closeAsked)).toEqual([null]);
+    expect(await page.evaluate(() => window.__closeAsked)).toEqual([null]);
     await expect(agreement(page)).toBeVisible();
     expect(await readStore(page)).toEqual({});
     expect(await page.evaluate(() => history.length)).toBe(before);
     expect(await page.evaluate(() => (history.state as { tallimoLayer?: number } | null)?.tallimoLayer)).toEqual(expect.any(Number));
-    await page.screenshot({ path: '.shots/agreement-refused.png' });
+    await screenshot(page, 'agreement-refused');
     // back closes the dialog without storing anything, and start-up goes on
     await page.goBack();
     await expect(agreement(page)).toBeHidden();
@@ -263,7 +262,7 @@ test.describe('同意 where nothing can be stored', () => {
       if (kind === 'full') {
         // the records still load (there are none), so the guide follows as on any first start
         await expect(guide(page)).toBeVisible();
-        await page.screenshot({ path: '.shots/agreement-cannot-save.png' });
+        await screenshot(page, 'agreement-cannot-save');
         await guide(page).getByRole('button', { name: '跳过' }).click();
       }
       await tab(page, '我的').click();

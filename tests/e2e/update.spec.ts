@@ -70,14 +70,14 @@ test('a new version takes over at the next start, without reloading the open pag
     // a student typing while the new version comes in
     const search = page.getByPlaceholder('搜索历史考试...');
     await search.fill('期中');
-    await page.evaluate(() => ((window as unknown as { openSince: boolean }).openSince = true));
+    await page.evaluate(() => (window.openSince = true));
     await page.evaluate(async () => {
       const tookOver = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
       await (await navigator.serviceWorker.getRegistration())!.update();
       await tookOver;
     });
     // the open page is neither reloaded nor blanked
-    expect(await page.evaluate(() => (window as unknown as { openSince?: boolean }).openSince)).toBe(true);
+    expect(await page.evaluate(() => window.openSince)).toBe(true);
     await expect(search).toHaveValue('期中');
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
 

@@ -41,4 +41,4 @@ function mountCharts(fixture: ChartsFixture): void {
   );
 }
 
-(window as unknown as { mountCharts: typeof mountCharts }).mountCharts = mountCharts;
+window.mountCharts = mountCharts;

@@ -1,0 +1,22 @@
+// What the browser tests put on the page's window, through addInitScript or the chart harness, and read back.
+import type { ChartsFixture } from './harness/charts';
+import type { SharedPayload } from './helpers';
+
+declare global {
+  interface Window {
+    /** The chart harness's page: mounts the charts with a test's data (harness/charts.tsx). */
+    mountCharts(fixture: ChartsFixture): void;
+    /** What the recording share sheet was handed (captureShareSheet). */
+    __shared: SharedPayload[];
+    /** The app's store reads by key, and those under way (watchStoreReads). */
+    __storeActivity: { reads: Record<string, number>; pending: number };
+    /** Every message and dialog shown, as role:label (watchShown). */
+    __shown?: string[];
+    /** The history state at each window.close() the app asked for. */
+    __closeAsked: unknown[];
+    /** How often the app asked the browser to keep its data. */
+    __persistRequests: number;
+    /** Set on the open page, to tell whether it was reloaded since. */
+    openSince?: boolean;
+  }
+}
