@@ -1,7 +1,6 @@
 import { DateTime, sortExamsByDate, SubjectItem, TOTAL_SUBJECT, appendExam, loadExamsOrNull, type NewExam } from '../records';
-import { ScreenState, createKey } from '../ui/ScreenState';
+import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import type { SubjectListEditorState } from './SubjectListEditorState';
 import { openDatePicker, todayWithinRange, type OpenDatePicker } from './datePicker';
 
 const MESSAGE_MS = 800;
@@ -45,10 +44,9 @@ export interface AddExamTabHandle {
 
 export class AddExamFormState extends ScreenState implements AddExamTabHandle {
   readonly nameText = new TextHolder();
-  /** The editor's rows as it last reported them; before its first report, its initial empty row. */
+  /** The subject rows, which the editor shows and reports its edits of; a new exam starts with one empty row. */
   subjects: SubjectItem[] = [new SubjectItem()];
   selectedDate: DateTime | null = null;
-  readonly subjectListKey = createKey<SubjectListEditorState>();
   /** Whether an exam was stored when the tab last looked: after its own save, and when shown with an empty editor. */
   private hasStoredExams = false;
   private saving = false;
@@ -104,7 +102,9 @@ export class AddExamFormState extends ScreenState implements AddExamTabHandle {
     }
     // rows added while the store was read are kept
     if (this.subjects.length > 0) return;
-    this.subjectListKey.current?.setItems(latest.subjects.map((s) => new SubjectItem({ subject: s.subject })));
+    this.setState(() => {
+      this.subjects = latest.subjects.map((s) => new SubjectItem({ subject: s.subject }));
+    });
   }
 
   /** The day the picker opens on: today, every time. */
@@ -171,9 +171,10 @@ export class AddExamFormState extends ScreenState implements AddExamTabHandle {
     this.setState(() => {
       this.nameText.text = '';
       this.selectedDate = null;
+      // no rows remain until the student adds one
+      this.subjects = [];
       this.hasStoredExams = true;
     });
-    this.subjectListKey.current?.clearItems();
     this.message('添加成功');
 
     const stored = await loadExamsOrNull(this.services.prefs);

@@ -46,7 +46,7 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: AddExam
           </IconButton>
         </Box>
       </FormLine>
-      <SubjectListEditor editorKey={state.subjectListKey} onChanged={state.onSubjectsChanged} initialItems={state.subjects} />
+      <SubjectListEditor rows={state.subjects} onChange={state.onSubjectsChanged} />
       {state.canUseLastSubjects && (
         <Button variant="text" onClick={() => void state.applyLastSubjects()} sx={{ alignSelf: 'center' }}>
           使用上次的科目

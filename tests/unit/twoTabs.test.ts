@@ -5,12 +5,11 @@ import { DashboardState } from '../../src/analysis/DashboardState';
 import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
 import { AddExamFormState } from '../../src/entry/AddExamFormState';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
-import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
 import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
-import { hide, show } from './support/screens';
+import { editorOf, hide, show } from './support/screens';
 import { type TabServices, twoTabs } from './support/tabs';
 
 const TOTAL: Line = ['总分', '600', '1'];
@@ -33,17 +32,15 @@ async function examsList(tab: TabServices) {
 function addPage(tab: TabServices, name: string) {
   const page = new AddExamFormState(tab, async () => DateTime.local(2024, 7, 15));
   show(page);
-  const editor = new SubjectListEditorState({ onChanged: page.onSubjectsChanged });
-  page.subjectListKey.current = editor;
-  show(editor);
+  const editor = editorOf(page);
   return {
     page,
     async fill() {
       page.onNameChanged(name);
       await page.pickDate();
-      editor.editField(0, 'subject', '总分');
-      editor.editField(0, 'rank', '2');
-      editor.editField(0, 'score', '610');
+      editor.editRow(0, 'subject', '总分');
+      editor.editRow(0, 'rank', '2');
+      editor.editRow(0, 'score', '610');
     },
   };
 }
