@@ -11,17 +11,17 @@ import { rem } from '../ui/fonts';
 import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
-import { AddExamFormState, type AddExamTabHandle } from './AddExamFormState';
+import { ExamFormState, addExamForm, type AddExamTabHandle } from './ExamFormState';
 
 /** The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar. */
 export function AddExamTab({ addExamKey }: { addExamKey?: StateKey<AddExamTabHandle> }) {
   const services = useServices();
-  const state = useScreenState(() => new AddExamFormState(services), { key: addExamKey });
+  const state = useScreenState(() => new ExamFormState(services, addExamForm(services)), { key: addExamKey });
   return <ExamForm state={state} label="添加考试" saveIcon={<Add />} saveLabel="保存" />;
 }
 
 /** The exam form on its state: the add-exam tab, and the same form filled with an exam to edit. */
-export function ExamForm({ state, label, saveIcon, saveLabel }: { state: AddExamFormState; label: string; saveIcon: ReactNode; saveLabel: string }) {
+export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFormState; label: string; saveIcon: ReactNode; saveLabel: string }) {
   const date = state.selectedDate;
   return (
     <Box component="form" aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>

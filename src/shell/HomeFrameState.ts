@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DashboardHandle } from '../analysis/DashboardState';
-import type { AddExamTabHandle } from '../entry/AddExamFormState';
+import type { AddExamTabHandle } from '../entry/ExamFormState';
 import { AGREED_KEY, readFlag, joinExamsLoadOrNull, type ExamRecord } from '../records';
 import { ScreenState, createKey } from '../ui/ScreenState';
 import type { Services } from '../ui/services';

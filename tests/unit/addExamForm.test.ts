@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AddExamFormState, NO_TOTAL_PROMPT } from '../../src/entry/AddExamFormState';
+import { ExamFormState, NO_TOTAL_PROMPT, addExamForm } from '../../src/entry/ExamFormState';
 import { DateTime, EXAMS_KEY, examTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Day, exam, examText } from './support/records';
@@ -30,7 +30,7 @@ function addPage(stored: string[] = []) {
   if (stored.length) services.prefs.values.set(EXAMS_KEY, [...stored]);
   const pickerCalls: DateTime[] = [];
   let nextPick: DateTime | undefined | Error;
-  const page = new AddExamFormState(services, async (_dialogs, initial) => {
+  const page = new ExamFormState(services, addExamForm(services), async (_dialogs, initial) => {
     pickerCalls.push(initial);
     if (nextPick instanceof Error) throw nextPick;
     return nextPick;

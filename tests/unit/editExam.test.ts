@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
-import { NO_TOTAL_PROMPT } from '../../src/entry/AddExamFormState';
-import { DISCARD_PROMPT, EditExamPageState } from '../../src/entry/EditExamPageState';
+import { DISCARD_PROMPT, ExamFormState, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
 import { DateTime, EXAMS_KEY, loadExamsOrThrow, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
@@ -23,10 +22,9 @@ async function editFinals(stored: string[] = STORED) {
   let nextPick: DateTime | undefined;
   /** The day the picker opened on, each time. */
   const opened: string[] = [];
-  const page = new EditExamPageState(
+  const page = new ExamFormState(
     services,
-    original,
-    { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) },
+    editExamForm(services, original, { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) }),
     async (_dialogs, initial) => {
       opened.push(initial.toIsoText().slice(0, 10));
       return nextPick;
@@ -210,12 +208,12 @@ describe('the detail page and its edit', () => {
   }
 
   /** Presses 编辑, then saves the form the way the edit page would hand its result over. */
-  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: EditExamPageState) => void) {
+  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: ExamFormState) => void) {
     d.state.editExam();
     const route = d.services.nav.pushed.at(-1);
     if (route?.name !== 'EditExamPage') throw new Error('no edit page');
     expect(route.exam).toBe(d.state.exam);
-    const form = new EditExamPageState(d.services, route.exam, { onSaved: route.onSaved, close: () => {} });
+    const form = new ExamFormState(d.services, editExamForm(d.services, route.exam, { onSaved: route.onSaved, close: () => {} }));
     show(form);
     edit(form);
     return form.saveExam();

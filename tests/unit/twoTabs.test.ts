@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { DashboardState } from '../../src/analysis/DashboardState';
 import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
-import { AddExamFormState } from '../../src/entry/AddExamFormState';
+import { ExamFormState, addExamForm } from '../../src/entry/ExamFormState';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
 import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
@@ -30,7 +30,7 @@ async function examsList(tab: TabServices) {
 
 /** The add-exam page with a form filled in: the name, 2024-07-15 and one 总分 row. */
 function addPage(tab: TabServices, name: string) {
-  const page = new AddExamFormState(tab, async () => DateTime.local(2024, 7, 15));
+  const page = new ExamFormState(tab, addExamForm(tab), async () => DateTime.local(2024, 7, 15));
   show(page);
   const editor = editorOf(page);
   return {
