@@ -8,15 +8,19 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { dateText } from '../records';
 import { rem } from '../ui/fonts';
-import { useScreenState, type StateKey } from '../ui/ScreenState';
+import { useOnIncrease, useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
-import { ExamFormState, addExamForm, type AddExamTabHandle } from './ExamFormState';
+import { ExamFormState, addExamForm } from './ExamFormState';
 
-/** The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar. */
-export function AddExamTab({ addExamKey }: { addExamKey?: StateKey<AddExamTabHandle> }) {
+/**
+ * The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar, and
+ * `shows`, which goes up each time the tab is brought into view.
+ */
+export function AddExamTab({ shows }: { shows: number }) {
   const services = useServices();
-  const state = useScreenState(() => new ExamFormState(services, addExamForm(services)), { key: addExamKey });
+  const state = useScreenState(() => new ExamFormState(services, addExamForm(services)));
+  useOnIncrease(shows, () => state.onTabShown());
   return <ExamForm state={state} label="添加考试" saveIcon={<Add />} saveLabel="保存" />;
 }
 

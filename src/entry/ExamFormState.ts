@@ -79,14 +79,8 @@ const NEW_EXAM: ExamFormValues = { name: '', date: null, subjects: [new SubjectI
 const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
   a.length === b.length && a.every((s, i) => s.subject === b[i].subject && s.rank === b[i].rank && s.score === b[i].score);
 
-/** What the home frame tells the add-exam tab. */
-export interface AddExamTabHandle {
-  /** The tab has been brought into view. */
-  onShown(): void;
-}
-
 /** The exam form, on the add-exam tab and on the edit page: name, date, subject rows and the save. */
-export class ExamFormState extends ScreenState implements AddExamTabHandle {
+export class ExamFormState extends ScreenState {
   readonly nameText = new TextHolder();
   /** The subject rows, which the editor shows and reports its edits of. */
   subjects: SubjectItem[];
@@ -127,7 +121,8 @@ export class ExamFormState extends ScreenState implements AddExamTabHandle {
     return this.subjects.length === 0 && this.hasStoredExams;
   }
 
-  onShown(): void {
+  /** The add-exam tab has been brought into view. */
+  onTabShown(): void {
     // only an empty editor offers the last exam's subjects, so only then is it worth a look at the store
     if (this.subjects.length === 0) void this.lookForStoredExams();
   }

@@ -416,11 +416,11 @@ describe('使用上次的科目', () => {
   it('the tab looks again when shown, and only with an empty editor', async () => {
     const { services, page } = await afterSave([]);
     services.prefs.values.delete(EXAMS_KEY);
-    page.onShown();
+    page.onTabShown();
     await settle();
     expect(page.canUseLastSubjects).toBe(false);
     services.prefs.values.set(EXAMS_KEY, [stored('期中', MAY_1)]);
-    page.onShown();
+    page.onTabShown();
     await settle();
     expect(page.canUseLastSubjects).toBe(true);
 
@@ -429,7 +429,7 @@ describe('使用上次的科目', () => {
     let reads = 0;
     const getStringList = fresh.services.prefs.getStringList.bind(fresh.services.prefs);
     fresh.services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
-    fresh.page.onShown();
+    fresh.page.onTabShown();
     await settle();
     expect(reads).toBe(0);
     expect(fresh.page.canUseLastSubjects).toBe(false);
