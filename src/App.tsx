@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import type { Platform } from './platform';
+import { RecordChanges, type Platform } from './platform';
 import { HomeFrame } from './shell/HomeFrame';
 import { renderRoute } from './shell/routeTable';
 import { LayerHost } from './ui/LayerHost';
@@ -18,7 +18,7 @@ export function App({ platform, baseline = null }: { platform: Platform; baselin
   const [app] = useState(() => {
     const stack = new LayerStack();
     const snacks = new SnackStore();
-    const services: Services = { ...platform, ...createUiServices(stack, snacks) };
+    const services: Services = { ...platform, recordChanges: new RecordChanges(platform.changes), ...createUiServices(stack, snacks) };
     return { stack, snacks, services, theme: createAppTheme() };
   });
   return (

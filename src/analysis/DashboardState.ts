@@ -7,25 +7,20 @@ const TREND_LENGTH = 5;
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
 
-/** What the home frame may do with the dashboard: have it load the records again. */
-export interface DashboardHandle {
-  loadExams(): void;
-}
-
-export class DashboardState extends ScreenState implements DashboardHandle {
+export class DashboardState extends ScreenState {
   /** Oldest first after every load. */
   exams: ExamRecord[] = [];
   /** The ranks of the total in the latest exams, oldest first. */
   totalRankPoints: LineChartData[] = [];
   searchText = '';
 
-  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs' | 'changes'>) {
+  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs' | 'recordChanges'>) {
     super();
   }
 
   protected override initState(): void {
-    // another tab changed the stored records
-    this.untilDisposed(this.services.changes.subscribe(() => void this.loadExams()));
+    // the stored records changed, in this tab or another: what is shown is what is stored
+    this.untilDisposed(this.services.recordChanges.subscribe(() => void this.loadExams()));
   }
 
   // The surroundings notice comes once right after the state is created and then on every change of

@@ -10,20 +10,23 @@ import { Suspense, memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
-import { useScreenState, type StateKey } from '../ui/ScreenState';
+import { useOnIncrease, useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
-import { NO_RECORDS_TEXT, DashboardState, type DashboardHandle } from './DashboardState';
+import { NO_RECORDS_TEXT, DashboardState } from './DashboardState';
 
 const SEARCH_HINT = '搜索历史考试...';
 
-/** The first tab: search, the latest exam, the total's trend and the ways into the lists. */
-export function DashboardTab({ dashboardKey }: { dashboardKey: StateKey<DashboardHandle> }) {
+/**
+ * The first tab: search, the latest exam, the total's trend and the ways into the lists. It loads the
+ * records again whenever `reloads` goes up (a tap on 探索, say).
+ */
+export function DashboardTab({ reloads }: { reloads: number }) {
   const services = useServices();
-  // the frame only reaches the dashboard through what DashboardHandle offers
-  const state = useScreenState(() => new DashboardState(services), { key: dashboardKey });
+  const state = useScreenState(() => new DashboardState(services));
+  useOnIncrease(reloads, () => void state.loadExams());
   const latest = state.latestExam;
 
   return (

@@ -8,14 +8,14 @@ export class SubjectAnalysisPageState extends ScreenState {
   exams: ExamRecord[] = [];
   subjects: string[] = [];
 
-  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'changes'>) {
+  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'recordChanges'>) {
     super();
   }
 
   protected override initState(): void {
     void this.loadExams();
-    // another tab changed the stored records
-    this.untilDisposed(this.services.changes.subscribe(() => void this.loadExams()));
+    // the stored records changed, in this tab or another
+    this.untilDisposed(this.services.recordChanges.subscribe(() => void this.loadExams()));
   }
 
   /** A bad stored entry leaves the list empty. */

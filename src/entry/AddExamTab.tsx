@@ -8,20 +8,24 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { dateText } from '../records';
 import { rem } from '../ui/fonts';
-import { useScreenState, type StateKey } from '../ui/ScreenState';
+import { useOnIncrease, useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
-import { AddExamFormState, type AddExamTabHandle } from './AddExamFormState';
+import { ExamFormState, addExamForm } from './ExamFormState';
 
-/** The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar. */
-export function AddExamTab({ addExamKey }: { addExamKey?: StateKey<AddExamTabHandle> }) {
+/**
+ * The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar, and
+ * `shows`, which goes up each time the tab is brought into view.
+ */
+export function AddExamTab({ shows }: { shows: number }) {
   const services = useServices();
-  const state = useScreenState(() => new AddExamFormState(services), { key: addExamKey });
+  const state = useScreenState(() => new ExamFormState(services, addExamForm(services)));
+  useOnIncrease(shows, () => state.onTabShown());
   return <ExamForm state={state} label="添加考试" saveIcon={<Add />} saveLabel="保存" />;
 }
 
 /** The exam form on its state: the add-exam tab, and the same form filled with an exam to edit. */
-export function ExamForm({ state, label, saveIcon, saveLabel }: { state: AddExamFormState; label: string; saveIcon: ReactNode; saveLabel: string }) {
+export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFormState; label: string; saveIcon: ReactNode; saveLabel: string }) {
   const date = state.selectedDate;
   return (
     <Box component="form" aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -46,7 +50,7 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: AddExam
           </IconButton>
         </Box>
       </FormLine>
-      <SubjectListEditor editorKey={state.subjectListKey} onChanged={state.onSubjectsChanged} initialItems={state.subjects} />
+      <SubjectListEditor rows={state.subjects} onChange={state.onSubjectsChanged} />
       {state.canUseLastSubjects && (
         <Button variant="text" onClick={() => void state.applyLastSubjects()} sx={{ alignSelf: 'center' }}>
           使用上次的科目

@@ -5,14 +5,14 @@ import type { RouteProps } from '../ui/routes';
 import { useScreenState } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { ExamForm } from './AddExamTab';
-import { EditExamPageState } from './EditExamPageState';
+import { ExamFormState, editExamForm } from './ExamFormState';
 
 /** The add-exam form on its own page, filled with a stored exam; every way back asks before changes are dropped. */
 export function EditExamPage({ exam, onSaved }: RouteProps<'EditExamPage'>) {
   const services = useServices();
   const { close } = useLayer();
-  const host = { onSaved, close };
-  const state = useScreenState(() => new EditExamPageState(services, exam, host), { host });
+  // the route's onSaved and the layer's close stay the same for the page's lifetime
+  const state = useScreenState(() => new ExamFormState(services, editExamForm(services, exam, { onSaved, close })));
   useBackGuard(() => void state.onBack());
   return (
     <PageScaffold title="编辑考试信息" onBack={() => void state.onBack()}>

@@ -28,8 +28,8 @@ export class ExamsListPageState extends ScreenState {
 
   protected override initState(): void {
     void this.loadExams();
-    // another tab changed the stored records: show them as they are now
-    this.untilDisposed(this.services.changes.subscribe(() => void this.loadExams()));
+    // the stored records changed, in this tab or another: show them as they are now
+    this.untilDisposed(this.services.recordChanges.subscribe(() => void this.loadExams()));
   }
 
   /**

@@ -4,11 +4,22 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { ChangeEvent } from 'react';
-import type { SubjectField, SubjectRow } from './SubjectListEditorState';
+import type { SubjectItem } from '../records';
+import type { FilteredText } from './inputFilters';
+import type { SubjectField } from './subjectListEdits';
 
+export interface SubjectCardProps {
+  item: SubjectItem;
+  index: number;
+  /** Two or more rows: the delete icon is red and removes the row; with one it is grey and does nothing. */
+  removable: boolean;
+  onRemove: () => void;
+  /** A field's text was edited; returns what the field shows after its filter. */
+  onEdit: (field: SubjectField, text: string, caret: number) => FilteredText;
+}
 
 /** One subject row: the name with its delete button, then rank and score side by side. */
-export function SubjectCard({ item, index, removable, onRemove, onEdit }: Omit<SubjectRow, 'key'>) {
+export function SubjectCard({ item, index, removable, onRemove, onEdit }: SubjectCardProps) {
   const change = (field: SubjectField) => (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
     const shown = onEdit(field, input.value, input.selectionStart ?? input.value.length);

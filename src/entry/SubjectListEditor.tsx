@@ -1,30 +1,42 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
+import { useState } from 'react';
 import type { SubjectItem } from '../records';
-import { useScreenState, type StateKey } from '../ui/ScreenState';
 import { SubjectCard } from './SubjectCard';
-import { SubjectListEditorState } from './SubjectListEditorState';
+import { subjectListEdits } from './subjectListEdits';
 
-/** The editable subject rows of the add-exam form; reports every change through onChanged. */
-export function SubjectListEditor({
-  onChanged,
-  editorKey,
-  initialItems,
-}: {
-  onChanged: (items: SubjectItem[]) => void;
-  editorKey?: StateKey<SubjectListEditorState>;
-  /** The rows it starts with (an exam being edited); one empty row when not given. */
-  initialItems?: readonly SubjectItem[];
-}) {
-  const host = { onChanged };
-  const state = useScreenState(() => new SubjectListEditorState(host, initialItems), { key: editorKey, host });
+/** Rows carry no id: these keys only keep each row's fields (focus, caret) with its own row when rows move. */
+class RowKeys {
+  private readonly keys = new WeakMap<SubjectItem, number>();
+  private next = 0;
+
+  of(row: SubjectItem): number {
+    let key = this.keys.get(row);
+    if (key === undefined) {
+      key = this.next++;
+      this.keys.set(row, key);
+    }
+    return key;
+  }
+}
+
+/** The editable subject rows of the exam form. The form owns the rows; every edit comes back through onChange. */
+export function SubjectListEditor({ rows, onChange }: { rows: readonly SubjectItem[]; onChange: (rows: SubjectItem[]) => void }) {
+  const [keys] = useState(() => new RowKeys());
+  const edits = subjectListEdits(rows, onChange);
   return (
     <Stack spacing={1.5}>
-      {state.items.map((item, index) => {
-        const { key, ...row } = state.rowOf(item, index);
-        return <SubjectCard key={key} {...row} />;
-      })}
-      <Button variant="outlined" onClick={() => state.addItem()} sx={{ alignSelf: 'stretch' }}>
+      {rows.map((row, index) => (
+        <SubjectCard
+          key={keys.of(row)}
+          item={row}
+          index={index}
+          removable={rows.length > 1}
+          onRemove={() => edits.removeRow(index)}
+          onEdit={(field, text, caret) => edits.editRow(index, field, text, caret)}
+        />
+      ))}
+      <Button variant="outlined" onClick={() => edits.addRow()} sx={{ alignSelf: 'stretch' }}>
         添加学科
       </Button>
     </Stack>

@@ -23,13 +23,14 @@ export interface Platform {
   picture: PictureSurface;
   /** The locks every writer of the stored records takes, shared by all the app's tabs. */
   locks: Locks;
-  /** How one tab tells the others that it changed the stored data. */
+  /** How one tab tells the others that it changed the stored data; the screens hear it through RecordChanges. */
   changes: ChangeChannel;
   /** Whether the browser keeps the data, asked once at start. */
   persistence: StoragePersistence;
 }
 
 export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence };
+export { RecordChanges } from './ChangeChannel';
 export { PickerError } from './FilePicker';
 export { PictureError, type PictureCanvas } from './PictureCanvas';
 export { StorageFullError } from './PreferenceStore';

@@ -1,4 +1,4 @@
-import type { Platform, PreferenceStore } from '../platform';
+import type { Platform, PreferenceStore, RecordChanges } from '../platform';
 import type { DateTime } from './DateTime';
 import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText } from './ExamRecord';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from './keys';
@@ -8,8 +8,8 @@ export { AGREED_KEY, EXAMS_KEY, SHARED_KEY };
 // DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) must take the same lock.
 export const RECORDS_LOCK = 'tallimo-exams';
 
-/** What a writer of the stored records needs: the store, the lock all the app's tabs share, and the way to tell the other tabs. */
-export type RecordStore = Pick<Platform, 'prefs' | 'locks' | 'changes'>;
+/** What a writer of the stored records needs: the store, the lock all the app's tabs share, and the way to announce a change. */
+export type RecordStore = Pick<Platform, 'prefs' | 'locks'> & { recordChanges: RecordChanges };
 
 /** The stored record texts in stored order; an absent key is an empty list. */
 export async function readExamTexts(prefs: PreferenceStore): Promise<string[]> {
@@ -25,12 +25,12 @@ export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[])
 /**
  * How every writer of the stored records runs: alone across all the app's tabs, reading the current list
  * inside the same lock as it writes, so that no tab's read and write can straddle another's write. When
- * `changed` says the result wrote something, the other tabs are told. The writers are appendExam,
+ * `changed` says the result wrote something, the change is announced to this tab's screens and the other tabs. The writers are appendExam,
  * deleteExams, importExamTexts and clearAllData; a new writer (replacing one exam, say) goes through here too.
  */
 export async function underRecordsLock<R>(store: RecordStore, write: () => Promise<R>, changed: (result: R) => boolean): Promise<R> {
   const result = await store.locks.run(RECORDS_LOCK, write);
-  if (changed(result)) store.changes.post();
+  if (changed(result)) store.recordChanges.announce();
   return result;
 }
 

@@ -39,7 +39,7 @@ export function HomeFrame() {
   }));
   const state = useScreenState(() => new HomeFrameState(services, renderers));
   const index = state.currentTab;
-  const pages: ReactNode[] = [<DashboardTab key="home" dashboardKey={state.dashboardKey} />, <AddExamTab key="add" addExamKey={state.addExamKey} />, <ProfileTab key="my" />];
+  const pages: ReactNode[] = [<DashboardTab key="home" reloads={state.dashboardReloads} />, <AddExamTab key="add" shows={state.addExamShows} />, <ProfileTab key="my" />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeTitleBar title={state.title} />

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import type { DashboardHandle } from '../analysis/DashboardState';
-import type { AddExamTabHandle } from '../entry/AddExamFormState';
 import { AGREED_KEY, readFlag, joinExamsLoadOrNull, type ExamRecord } from '../records';
-import { ScreenState, createKey } from '../ui/ScreenState';
+import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { GuideActions } from './FunctionGuideSheetState';
 
@@ -18,8 +16,10 @@ export interface FrameRenderers {
 
 export class HomeFrameState extends ScreenState {
   exams: ExamRecord[] = [];
-  readonly dashboardKey = createKey<DashboardHandle>();
-  readonly addExamKey = createKey<AddExamTabHandle>();
+  /** How often the frame has had the dashboard load the records again: each tap on 探索, and after the guide's import. */
+  dashboardReloads = 0;
+  /** How often a tap has brought the add-exam tab into view. */
+  addExamShows = 0;
   private agreedAtStart = false;
   currentTab = 0;
 
@@ -80,7 +80,10 @@ export class HomeFrameState extends ScreenState {
               this.currentTab = 1;
             });
           },
-          onImported: () => this.dashboardKey.current?.loadExams(),
+          onImported: () =>
+            this.setState(() => {
+              this.dashboardReloads += 1;
+            }),
         }),
       { heightFraction: 0.8, label: '功能介绍' },
     );
@@ -89,8 +92,8 @@ export class HomeFrameState extends ScreenState {
   onTabTapped(index: number): void {
     this.setState(() => {
       this.currentTab = index;
+      if (index === 0) this.dashboardReloads += 1;
+      if (index === 1) this.addExamShows += 1;
     });
-    if (index === 0) this.dashboardKey.current?.loadExams();
-    if (index === 1) this.addExamKey.current?.onShown();
   }
 }

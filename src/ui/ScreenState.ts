@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ListenerSet } from './ListenerSet';
 
 /**
@@ -82,15 +82,6 @@ export abstract class ScreenState {
   }
 }
 
-/** A handle through which one screen reaches another's state (the frame reaching the dashboard). */
-export interface StateKey<S> {
-  current: S | null;
-}
-
-export function createKey<S>(): StateKey<S> {
-  return { current: null };
-}
-
 /** A state that takes callbacks from the view that hosts it, as they were when it last drew. */
 export interface HostedState<H> {
   host: H;
@@ -103,14 +94,11 @@ function handOver<H>(state: HostedState<H>, host: H): void {
 }
 
 /** Creates the state once for the view's lifetime and draws the view again on every setState. */
-export function useScreenState<S extends ScreenState & K, K = S>(
+export function useScreenState<S extends ScreenState>(
   create: () => S,
   {
-    key,
     host,
   }: {
-    /** The handle that reaches this state while it is shown. */
-    key?: StateKey<K>;
     /** The host's callbacks, handed over after every draw so the state always calls the latest. */
     host?: HostOf<S>;
   } = {},
@@ -120,13 +108,6 @@ export function useScreenState<S extends ScreenState & K, K = S>(
   useLayoutEffect(() => {
     if (host !== undefined) handOver(state as unknown as HostedState<HostOf<S>>, host);
   });
-  useLayoutEffect(() => {
-    if (!key) return;
-    key.current = state;
-    return () => {
-      if (key.current === state) key.current = null;
-    };
-  }, [state, key]);
   useLayoutEffect(() => {
     let frame = 0;
     const onResize = () => {
@@ -140,4 +121,14 @@ export function useScreenState<S extends ScreenState & K, K = S>(
     };
   }, [state]);
   return state;
+}
+
+/** Runs `run` after each draw in which `count` has gone up since the draw before: how a parent says "again" through a prop. */
+export function useOnIncrease(count: number, run: () => void): void {
+  const seen = useRef(count);
+  useEffect(() => {
+    if (count === seen.current) return;
+    seen.current = count;
+    run();
+  });
 }

@@ -1,5 +1,6 @@
 // Stand-ins for the UI services, for tests of state classes in Node.
 import type { ReactNode } from 'react';
+import { RecordChanges } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Route } from './routes';
 import type { AskOptions, Dialogs, Navigator, Services, Sheets, Snacks } from './services';
@@ -81,8 +82,10 @@ export interface FakeServices extends FakePlatform {
 export function fakeServices(): FakeServices & Services {
   const frames: (() => void)[] = [];
   const idles: (() => void)[] = [];
+  const platform = fakePlatform();
   return {
-    ...fakePlatform(),
+    ...platform,
+    recordChanges: new RecordChanges(platform.changes),
     nav: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snacks: new FakeSnacks(),

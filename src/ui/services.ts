@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Platform } from '../platform';
+import type { Platform, RecordChanges } from '../platform';
 import type { Route } from './routes';
 
 /** The navigation stack over the home frame. */
@@ -67,7 +67,10 @@ export interface UiServices {
   startUpDone(): void;
 }
 
-export interface Services extends Platform, UiServices {}
+export interface Services extends Platform, UiServices {
+  /** "The stored records changed", from this tab's writers and the other tabs. */
+  recordChanges: RecordChanges;
+}
 
 export const ServicesContext = createContext<Services | null>(null);
 

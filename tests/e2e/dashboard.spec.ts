@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, screenshot, tab, title, writeStore } from './helpers';
+import { examForm, examText, openApp, screenshot, tab, title, writeStore } from './helpers';
 
 const dashboard = (page: Page) => page.getByRole('tabpanel', { name: '探索' });
 const latestCard = (page: Page) => dashboard(page).getByRole('region', { name: '上次考试' });
@@ -78,6 +78,58 @@ test('a tap on 探索 reloads the dashboard after the records changed', async ({
   await tab(page, '探索').click();
   await expect(dashboard(page).getByText('暂无考试记录，快去添加吧！')).toBeVisible();
   await expect(trendCard(page)).toHaveCount(0);
+});
+
+// hidden while another tab is shown, and so out of reach of role locators, which see only what is shown
+const dashboardText = (page: Page) => page.locator('[role=tabpanel][aria-label="探索"]');
+
+test('what this tab adds and then clears shows on the dashboard before 探索 is tapped', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
+  await openApp(page);
+  await tab(page, '添加').click();
+  const f = examForm(page);
+  await f.name.fill('期中');
+  await f.pickDate.click();
+  const picker = page.getByRole('dialog', { name: '选择日期' });
+  await picker.getByRole('gridcell', { name: '15' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(f.dateLine).toContainText('2024-05-15');
+  await f.subject(1).fill('总分');
+  await f.rank(1).fill('3');
+  await f.score(1).fill('600');
+  await f.save.click();
+  await expect(title(page)).toHaveText('期中');
+  await page.goBack();
+  await expect(title(page)).toHaveText('添加考试信息');
+  await expect(dashboardText(page)).toContainText('考试名称：期中');
+
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '清除所有数据' }).click();
+  await page.getByRole('dialog', { name: '确认清除所有数据' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('所有数据已清除');
+  await expect(dashboardText(page)).toContainText('暂无考试记录，快去添加吧！');
+  await expect(dashboardText(page)).not.toContainText('上次考试');
+  await tab(page, '探索').click();
+  await expect(dashboard(page).getByText('暂无考试记录，快去添加吧！')).toBeVisible();
+  await expect(latestCard(page)).toHaveCount(0);
+});
+
+test('back from the exam list after a delete, 上次考试 is the newest exam left', async ({ page }) => {
+  await openApp(page, { exams: EXAMS });
+  await expect(latestCard(page)).toContainText('考试名称：期末考试');
+  await dashboard(page).getByRole('button', { name: '所有考试' }).click();
+  await expect(title(page)).toHaveText('所有考试记录');
+  const bar = page.getByRole('banner').last();
+  await bar.getByRole('button', { name: '编辑', exact: true }).click();
+  const list = page.getByRole('list', { name: '考试列表' });
+  await list.getByRole('listitem').filter({ has: page.getByRole('heading', { name: '期末考试', exact: true }) }).getByRole('checkbox').click();
+  await bar.getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '确定' }).click();
+  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await page.goBack();
+  await expect(title(page)).toHaveText('探索');
+  await expect(latestCard(page)).toContainText('考试名称：周测');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：月考 9.0，期中考试 4.0');
 });
 
 test('a long history: the newest exam and the 5 latest totals', async ({ page }) => {

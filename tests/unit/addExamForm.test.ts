@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AddExamFormState, NO_TOTAL_PROMPT } from '../../src/entry/AddExamFormState';
-import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
+import { ExamFormState, NO_TOTAL_PROMPT, addExamForm } from '../../src/entry/ExamFormState';
 import { DateTime, EXAMS_KEY, examTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Day, exam, examText } from './support/records';
-import { show, hide } from './support/screens';
+import { editorOf, show, hide } from './support/screens';
 
 type Row = [subject: string, rank: string, score: string];
 
@@ -31,15 +30,13 @@ function addPage(stored: string[] = []) {
   if (stored.length) services.prefs.values.set(EXAMS_KEY, [...stored]);
   const pickerCalls: DateTime[] = [];
   let nextPick: DateTime | undefined | Error;
-  const page = new AddExamFormState(services, async (_dialogs, initial) => {
+  const page = new ExamFormState(services, addExamForm(services), async (_dialogs, initial) => {
     pickerCalls.push(initial);
     if (nextPick instanceof Error) throw nextPick;
     return nextPick;
   });
   show(page);
-  const editor = new SubjectListEditorState({ onChanged: page.onSubjectsChanged });
-  page.subjectListKey.current = editor;
-  show(editor);
+  const editor = editorOf(page);
 
   async function pick(date: [number, number, number] | undefined | Error) {
     nextPick = Array.isArray(date) ? DateTime.local(...date) : date;
@@ -52,8 +49,8 @@ function addPage(stored: string[] = []) {
     page.onNameChanged(name);
     if (date) await pick(date);
     rows.forEach((row, i) => {
-      if (i > 0) editor.addItem();
-      (['subject', 'rank', 'score'] as const).forEach((field, f) => editor.editField(i, field, row[f]));
+      if (i > 0) editor.addRow();
+      (['subject', 'rank', 'score'] as const).forEach((field, f) => editor.editRow(i, field, row[f]));
     });
   }
 
@@ -61,7 +58,7 @@ function addPage(stored: string[] = []) {
   const formNow = () => ({
     name: page.nameText.text,
     date: page.selectedDate?.toIsoText() ?? null,
-    rows: editor.items.map((i) => [i.subject, i.rank, i.score]),
+    rows: editor.rows.map((i) => [i.subject, i.rank, i.score]),
     subjects: page.subjects.map((i) => [i.subject, i.rank, i.score]),
   });
   return { services, page, editor, pick, fill, storedTexts, formNow, pickerCalls };
@@ -242,7 +239,7 @@ describe('a successful save', () => {
     if (route.name !== 'ExamDetailPage') return;
     expect([route.exam.name, route.previousExam?.name]).toEqual(['期中', '月考']);
     // the editor shows only its 添加学科 button until a row is added
-    editor.addItem();
+    editor.addRow();
     expect(formNow().subjects).toEqual([['', '', '']]);
   });
 
@@ -317,7 +314,7 @@ describe('what may go wrong while saving', () => {
     await fill({ rows: [['数学', '1', '140']] });
     const saving = page.saveExam();
     await settle();
-    editor.editField(0, 'score', '');
+    editor.editRow(0, 'score', '');
     services.dialogs.answer(true);
     await saving;
     expect(JSON.parse(storedTexts()[0]).subjects).toEqual([{ subject: '数学', rank: '1', score: '140' }]);
@@ -381,7 +378,7 @@ describe('使用上次的科目', () => {
   it('is offered only while the editor has no rows and an exam is stored', async () => {
     const { page, editor } = await afterSave([]);
     expect(page.canUseLastSubjects).toBe(true);
-    editor.addItem();
+    editor.addRow();
     expect(page.canUseLastSubjects).toBe(false);
     // a fresh form holds the editor's first row
     expect(addPage([stored('期中', MAY_1)]).page.canUseLastSubjects).toBe(false);
@@ -405,7 +402,7 @@ describe('使用上次的科目', () => {
   it('a row added while the store is read is kept; with no exam left the button goes', async () => {
     const added = await afterSave([]);
     const filling = added.page.applyLastSubjects();
-    added.editor.addItem();
+    added.editor.addRow();
     await filling;
     expect(added.formNow().rows).toEqual([['', '', '']]);
 
@@ -419,11 +416,11 @@ describe('使用上次的科目', () => {
   it('the tab looks again when shown, and only with an empty editor', async () => {
     const { services, page } = await afterSave([]);
     services.prefs.values.delete(EXAMS_KEY);
-    page.onShown();
+    page.onTabShown();
     await settle();
     expect(page.canUseLastSubjects).toBe(false);
     services.prefs.values.set(EXAMS_KEY, [stored('期中', MAY_1)]);
-    page.onShown();
+    page.onTabShown();
     await settle();
     expect(page.canUseLastSubjects).toBe(true);
 
@@ -432,7 +429,7 @@ describe('使用上次的科目', () => {
     let reads = 0;
     const getStringList = fresh.services.prefs.getStringList.bind(fresh.services.prefs);
     fresh.services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
-    fresh.page.onShown();
+    fresh.page.onTabShown();
     await settle();
     expect(reads).toBe(0);
     expect(fresh.page.canUseLastSubjects).toBe(false);

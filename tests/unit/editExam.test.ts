@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
-import { NO_TOTAL_PROMPT } from '../../src/entry/AddExamFormState';
-import { DISCARD_PROMPT, EditExamPageState } from '../../src/entry/EditExamPageState';
-import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
+import { DISCARD_PROMPT, ExamFormState, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
 import { DateTime, EXAMS_KEY, loadExamsOrThrow, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
-import { hide, show } from './support/screens';
+import { editorOf, hide, show } from './support/screens';
 
 // stored as the add-exam page wrote them, in the order added
 const MONTHLY = examText('月考', '2024-03-01', [['总分', '500', '9']]);
@@ -24,25 +22,22 @@ async function editFinals(stored: string[] = STORED) {
   let nextPick: DateTime | undefined;
   /** The day the picker opened on, each time. */
   const opened: string[] = [];
-  const page = new EditExamPageState(
+  const page = new ExamFormState(
     services,
-    original,
-    { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) },
+    editExamForm(services, original, { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) }),
     async (_dialogs, initial) => {
       opened.push(initial.toIsoText().slice(0, 10));
       return nextPick;
     },
   );
   show(page);
-  const editor = new SubjectListEditorState({ onChanged: page.onSubjectsChanged }, page.subjects);
-  page.subjectListKey.current = editor;
-  show(editor);
+  const editor = editorOf(page);
   const pick = async (day: [number, number, number]) => {
     nextPick = DateTime.local(...day);
     await page.pickDate();
   };
   const storedTexts = () => services.prefs.values.get(EXAMS_KEY) as string[];
-  const formNow = () => ({ name: page.nameText.text, date: page.selectedDate?.toIsoText() ?? null, rows: editor.items.map((i) => [i.subject, i.rank, i.score]) });
+  const formNow = () => ({ name: page.nameText.text, date: page.selectedDate?.toIsoText() ?? null, rows: editor.rows.map((i) => [i.subject, i.rank, i.score]) });
   return { services, original, page, editor, pick, opened, saved, closes: () => closes, storedTexts, formNow };
 }
 
@@ -63,20 +58,20 @@ describe('the edit form', () => {
     const { original, page, editor, formNow } = await editFinals();
     expect(formNow()).toEqual({ name: '期末', date: '2024-06-30T00:00:00.000', rows: [['数学', '12', '80'], ['总分', '2', '256']] });
     expect(page.hasChanges).toBe(false);
-    editor.editField(0, 'score', '85');
+    editor.editRow(0, 'score', '85');
     expect(original.subjects[0].score).toBe('80');
     expect(page.hasChanges).toBe(true);
     // the add-exam tab's offer is not part of it
-    editor.clearItems();
+    page.onSubjectsChanged([]);
     expect(page.canUseLastSubjects).toBe(false);
   });
 
   it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void, string]>([
     ['an empty name', (f) => f.page.onNameChanged(''), '请输入考试名称'],
-    ['a row without a subject name', (f) => f.editor.editField(1, 'subject', ''), '请填写所有学科名称'],
-    ['two rows named 数学', (f) => f.editor.editField(1, 'subject', '数学'), '存在重复的学科名称'],
-    ['a missing rank', (f) => f.editor.editField(0, 'rank', ''), '请填写所有学科的分数和排名'],
-    ['an empty name and a missing score', (f) => (f.page.onNameChanged(''), f.editor.editField(0, 'score', '')), '请输入考试名称'],
+    ['a row without a subject name', (f) => f.editor.editRow(1, 'subject', ''), '请填写所有学科名称'],
+    ['two rows named 数学', (f) => f.editor.editRow(1, 'subject', '数学'), '存在重复的学科名称'],
+    ['a missing rank', (f) => f.editor.editRow(0, 'rank', ''), '请填写所有学科的分数和排名'],
+    ['an empty name and a missing score', (f) => (f.page.onNameChanged(''), f.editor.editRow(0, 'score', '')), '请输入考试名称'],
   ])('%s: "%s", nothing stored, the form kept', async (_case, change, message) => {
     const f = await editFinals();
     change(f);
@@ -90,7 +85,7 @@ describe('the edit form', () => {
 
   it('without 总分 it asks as the add page does; 取消 stores nothing', async () => {
     const f = await editFinals();
-    f.editor.editField(1, 'subject', '总 分');
+    f.editor.editRow(1, 'subject', '总 分');
     f.services.dialogs.answers.push(false);
     await f.page.saveExam();
     expect(f.services.dialogs.asked).toEqual([NO_TOTAL_PROMPT]);
@@ -112,7 +107,7 @@ describe('the edit form', () => {
 
   it('a save replaces the entry in its place, says 修改成功, hands the edit on and closes', async () => {
     const f = await editFinals();
-    f.editor.editField(0, 'score', '85');
+    f.editor.editRow(0, 'score', '85');
     await f.pick([2024, 4, 1]);
     await f.page.saveExam();
     expect(f.storedTexts()).toEqual([
@@ -136,7 +131,7 @@ describe('the edit form', () => {
     ['an unreadable stored entry', (f) => f.services.prefs.values.set(EXAMS_KEY, [...STORED, '{"name":"broken"}'])],
   ])('%s: 保存失败, the form kept, nothing handed on, the form stays open', async (_case, breakIt) => {
     const f = await editFinals();
-    f.editor.editField(0, 'score', '85');
+    f.editor.editRow(0, 'score', '85');
     breakIt(f);
     const before = { form: f.formNow(), stored: [...f.storedTexts()] };
     await f.page.saveExam();
@@ -147,7 +142,7 @@ describe('the edit form', () => {
 
   it('a write finished after the form was left still reaches the detail page, but shows nothing', async () => {
     const f = await editFinals();
-    f.editor.editField(0, 'score', '85');
+    f.editor.editRow(0, 'score', '85');
     const saving = f.page.saveExam();
     hide(f.page);
     await saving;
@@ -170,9 +165,9 @@ describe('leaving the edit form', () => {
   it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => Promise<void> | void]>([
     ['the name', (f) => f.page.onNameChanged('期末考试')],
     ['the date', (f) => f.pick([2024, 6, 29])],
-    ['a rank', (f) => void f.editor.editField(1, 'rank', '3')],
-    ['a row added', (f) => f.editor.addItem()],
-    ['a row removed', (f) => f.editor.removeItem(0)],
+    ['a rank', (f) => void f.editor.editRow(1, 'rank', '3')],
+    ['a row added', (f) => f.editor.addRow()],
+    ['a row removed', (f) => f.editor.removeRow(0)],
   ])('with %s changed it asks 放弃修改？: only 放弃 closes, and nothing is stored', async (_case, change) => {
     for (const [answer, closes] of [
       [false, 0],
@@ -213,12 +208,12 @@ describe('the detail page and its edit', () => {
   }
 
   /** Presses 编辑, then saves the form the way the edit page would hand its result over. */
-  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: EditExamPageState) => void) {
+  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: ExamFormState) => void) {
     d.state.editExam();
     const route = d.services.nav.pushed.at(-1);
     if (route?.name !== 'EditExamPage') throw new Error('no edit page');
     expect(route.exam).toBe(d.state.exam);
-    const form = new EditExamPageState(d.services, route.exam, { onSaved: route.onSaved, close: () => {} });
+    const form = new ExamFormState(d.services, editExamForm(d.services, route.exam, { onSaved: route.onSaved, close: () => {} }));
     show(form);
     edit(form);
     return form.saveExam();

@@ -97,30 +97,28 @@ describe('the end of the start', () => {
 describe('tabs', () => {
   it('titles follow the tab and only a tap on 探索 reloads the dashboard', async () => {
     const { state } = start({ [AGREED_KEY]: true });
-    let loads = 0;
-    state.dashboardKey.current = { loadExams: () => (loads += 1) };
+    const loads = () => state.dashboardReloads;
     expect(state.title).toBe(TAB_TITLES[0]);
     state.onTabTapped(1);
     expect(state.title).toBe(TAB_TITLES[1]);
     state.onTabTapped(2);
     expect(state.title).toBe(TAB_TITLES[2]);
-    expect(loads).toBe(0);
+    expect(loads()).toBe(0);
     state.onTabTapped(0);
     state.onTabTapped(0);
     expect(state.title).toBe(TAB_TITLES[0]);
-    expect(loads).toBe(2);
+    expect(loads()).toBe(2);
   });
 
   it('a tap on 添加 tells the add-exam tab it is shown; the other tabs do not', () => {
     const { state } = start({ [AGREED_KEY]: true });
-    let shown = 0;
-    state.addExamKey.current = { onShown: () => (shown += 1) };
+    const shown = () => state.addExamShows;
     state.onTabTapped(0);
     state.onTabTapped(2);
-    expect(shown).toBe(0);
+    expect(shown()).toBe(0);
     state.onTabTapped(1);
     state.onTabTapped(1);
-    expect(shown).toBe(2);
+    expect(shown()).toBe(2);
   });
 });
 

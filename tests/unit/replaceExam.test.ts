@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StorageFullError } from '../../src/platform';
+import { RecordChanges, StorageFullError } from '../../src/platform';
 import { FakeChangeChannel, FakeLocks, MemoryPreferenceStore } from '../../src/platform/fakes';
 import { DateTime, EXAMS_KEY, sortExamsByDate, loadExamsOrThrow, SubjectItem, previousExamOf, replaceExam, type NewExam } from '../../src/records';
 import { exam, examText } from './support/records';
@@ -14,7 +14,7 @@ function store(texts: string[]) {
 }
 const stored = (prefs: MemoryPreferenceStore) => prefs.values.get(EXAMS_KEY) as string[];
 /** What a writer is handed: the store, the lock and the channel to the other tabs. */
-const writer = (prefs: MemoryPreferenceStore) => ({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
+const writer = (prefs: MemoryPreferenceStore) => ({ prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) });
 
 /** The form's exam: name, a local day, lines of [subject, rank, score]. */
 function form(name: string, day: [number, number, number], lines: [string, string, string][]): NewExam {

@@ -3,6 +3,7 @@ import { createStore, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { BrowserPreferenceStore } from '../../src/platform/browserPreferenceStore';
 import { FakeChangeChannel, FakeLocks, MemoryPreferenceStore } from '../../src/platform/fakes';
+import { RecordChanges } from '../../src/platform';
 import { isQuotaExceededError, StoredValueError } from '../../src/platform/PreferenceStore';
 import {
   AGREED_KEY,
@@ -88,7 +89,7 @@ describe.each(stores)('record store on %s', (_name, makeStore) => {
     await storeFlag(prefs, SHARED_KEY);
     await writeExamTexts(prefs, [examText('A', '2024-05-01', [TOTAL])]);
     expect(await readFlag(prefs, AGREED_KEY)).toBe(true);
-    await clearAllData({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
+    await clearAllData({ prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) });
     expect(await loadExamsOrThrow(prefs)).toEqual([]);
     expect(await readFlag(prefs, AGREED_KEY)).toBe(false);
     expect(await readFlag(prefs, SHARED_KEY)).toBe(false);
@@ -166,7 +167,7 @@ describe('loads share work, never records', () => {
     await writeExamTexts(prefs, []);
     expect(await joinExamsLoadOrNull(prefs)).toEqual([]);
     expect(prefs.listReads).toBe(2);
-    await clearAllData({ prefs, locks: new FakeLocks(), changes: new FakeChangeChannel() });
+    await clearAllData({ prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) });
     await joinExamsLoadOrNull(prefs);
     expect(prefs.listReads).toBe(3);
   });

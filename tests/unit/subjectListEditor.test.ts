@@ -1,20 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { SubjectItem } from '../../src/records';
 import { filterRank, filterScore } from '../../src/entry/inputFilters';
-import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
-import { show } from './support/screens';
+import { subjectListEdits, type SubjectField } from '../../src/entry/subjectListEdits';
 
-function editor() {
+/**
+ * The editor on rows owned as the form owns them: `given`, else the one empty row a new exam starts with.
+ * Each report becomes the rows the editor is drawn with next.
+ */
+function editor(given: SubjectItem[] = [new SubjectItem()]) {
+  let rows = given;
   const reports: SubjectItem[][] = [];
   // the rows' texts at the moment of each report (the rows themselves go on changing)
   const seen: string[][][] = [];
-  const state = new SubjectListEditorState({
-    onChanged: (items) => {
-      reports.push(items);
-      seen.push(texts(items));
+  const onChange = (next: SubjectItem[]) => {
+    rows = next;
+    reports.push(next);
+    seen.push(texts(next));
+  };
+  const edits = () => subjectListEdits(rows, onChange);
+  const state = {
+    get items() {
+      return rows;
     },
-  });
-  show(state);
+    /** The owner puts rows of its own in place of every row, as the form does for 使用上次的科目. */
+    setItems(next: SubjectItem[]) {
+      rows = next;
+    },
+    addItem: () => edits().addRow(),
+    removeItem: (index: number) => edits().removeRow(index),
+    editField: (index: number, field: SubjectField, text: string) => edits().editRow(index, field, text),
+  };
   return { state, reports, seen };
 }
 
@@ -147,11 +162,9 @@ describe('SubjectListEditor', () => {
     expect(reports[2]).toHaveLength(3);
   });
 
-  it('starts from given rows, editing those very items; setItems replaces every row and reports once', () => {
+  it('starts from given rows, editing those very items; rows the owner puts in their place are edited from then on', () => {
     const given = [new SubjectItem({ subject: '语文', rank: '3', score: '90' }), new SubjectItem({ subject: '数学', rank: '1', score: '88' })];
-    const reports: SubjectItem[][] = [];
-    const state = new SubjectListEditorState({ onChanged: (items) => reports.push(items) }, given);
-    show(state);
+    const { state, reports } = editor(given);
     expect(texts(state.items)).toEqual([['语文', '3', '90'], ['数学', '1', '88']]);
     state.editField(1, 'score', '85');
     expect(given[1].score).toBe('85');
@@ -160,16 +173,16 @@ describe('SubjectListEditor', () => {
     expect(given).toHaveLength(2);
 
     state.setItems([new SubjectItem({ subject: '英语' })]);
-    expect(texts(reports.at(-1)!)).toEqual([['英语', '', '']]);
+    state.editField(0, 'rank', '2');
+    expect(texts(reports.at(-1)!)).toEqual([['英语', '2', '']]);
     expect(reports).toHaveLength(3);
   });
 
-  it('after clearItems no rows remain; 添加学科 then gives exactly one empty row', () => {
+  it('on no rows (the form after a save) 添加学科 gives exactly one empty row', () => {
     const { state, reports } = editor();
     state.editField(0, 'subject', '数学');
-    state.clearItems();
+    state.setItems([]);
     expect(state.items).toEqual([]);
-    expect(reports.at(-1)).toEqual([]);
     state.addItem();
     expect(texts(reports.at(-1)!)).toEqual([['', '', '']]);
   });

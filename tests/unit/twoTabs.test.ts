@@ -1,16 +1,15 @@
 // The app open in two tabs (an installed window and a browser tab): every writer of the stored list reads
-// the current list and writes inside one lock, and the other tab reloads what it shows.
+// the current list and writes inside one lock, and the other tab reloads what it shows, as does the tab that wrote.
 import { describe, expect, it } from 'vitest';
 import { DashboardState } from '../../src/analysis/DashboardState';
 import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
-import { AddExamFormState } from '../../src/entry/AddExamFormState';
+import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
-import { SubjectListEditorState } from '../../src/entry/SubjectListEditorState';
-import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
+import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, loadExamsOrThrow, recordFromText } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
-import { hide, show } from './support/screens';
+import { editorOf, hide, show } from './support/screens';
 import { type TabServices, twoTabs } from './support/tabs';
 
 const TOTAL: Line = ['总分', '600', '1'];
@@ -31,19 +30,17 @@ async function examsList(tab: TabServices) {
 
 /** The add-exam page with a form filled in: the name, 2024-07-15 and one 总分 row. */
 function addPage(tab: TabServices, name: string) {
-  const page = new AddExamFormState(tab, async () => DateTime.local(2024, 7, 15));
+  const page = new ExamFormState(tab, addExamForm(tab), async () => DateTime.local(2024, 7, 15));
   show(page);
-  const editor = new SubjectListEditorState({ onChanged: page.onSubjectsChanged });
-  page.subjectListKey.current = editor;
-  show(editor);
+  const editor = editorOf(page);
   return {
     page,
     async fill() {
       page.onNameChanged(name);
       await page.pickDate();
-      editor.editField(0, 'subject', '总分');
-      editor.editField(0, 'rank', '2');
-      editor.editField(0, 'score', '610');
+      editor.editRow(0, 'subject', '总分');
+      editor.editRow(0, 'rank', '2');
+      editor.editRow(0, 'score', '610');
     },
   };
 }
@@ -188,41 +185,42 @@ describe('the delete removes exactly the selected entries of the current list', 
   });
 });
 
+/** Runs a writer in tab b. */
+const writers: [string, (b: TabServices) => Promise<void>][] = [
+  [
+    'the add-exam page',
+    async (b) => {
+      const add = addPage(b, '联考');
+      await add.fill();
+      await add.page.saveExam();
+    },
+  ],
+  [
+    'the exam list’s delete',
+    async (b) => {
+      const { list, select } = await examsList(b);
+      select('期中');
+      b.dialogs.answers.push(true);
+      await list.confirmDelete();
+    },
+  ],
+  [
+    'the import',
+    async (b) => {
+      await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
+      await myPage(b).importData();
+    },
+  ],
+  [
+    'clear-all',
+    async (b) => {
+      b.dialogs.answers.push(true);
+      await myPage(b).clearAllData();
+    },
+  ],
+];
+
 describe('every writer of the stored list', () => {
-  /** Runs the writer in tab b; tab a has its exam list open. */
-  const writers: [string, (b: TabServices) => Promise<void>][] = [
-    [
-      'the add-exam page',
-      async (b) => {
-        const add = addPage(b, '联考');
-        await add.fill();
-        await add.page.saveExam();
-      },
-    ],
-    [
-      'the exam list’s delete',
-      async (b) => {
-        const { list, select } = await examsList(b);
-        select('期中');
-        b.dialogs.answers.push(true);
-        await list.confirmDelete();
-      },
-    ],
-    [
-      'the import',
-      async (b) => {
-        await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
-        await myPage(b).importData();
-      },
-    ],
-    [
-      'clear-all',
-      async (b) => {
-        b.dialogs.answers.push(true);
-        await myPage(b).clearAllData();
-      },
-    ],
-  ];
 
   it.each(writers)('%s writes inside the lock and tells the other tab, which reloads', async (_name, write) => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
@@ -253,6 +251,30 @@ describe('every writer of the stored list', () => {
     expect(b.snacks.texts).toEqual(['该时间和名称的考试已经存在']);
     expect(b.changes.posts).toBe(0);
     expect(a.changes.posts).toBe(0);
+  });
+});
+
+describe('the tab that wrote reloads its own dashboard, with no tap on 探索', () => {
+  const edit = async (b: TabServices) => {
+    const original = (await loadExamsOrThrow(b.prefs)).find((e) => e.name === '期末')!;
+    const form = new ExamFormState(b, editExamForm(b, original, { onSaved: () => {}, close: () => {} }));
+    show(form);
+    form.onNameChanged('期末考试');
+    await form.saveExam();
+    expect(b.snacks.texts).toEqual(['修改成功']);
+  };
+
+  it.each([...writers, ['an edit', edit] as const])('%s', async (_name, write) => {
+    const [, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const home = new DashboardState(b);
+    show(home);
+    await settle();
+    expect(home.latestExam?.name).toBe('期末');
+    await write(b);
+    await settle();
+    const now = sortExamsByDate(stored(b)?.map((t) => recordFromText(t)) ?? [], false);
+    expect(home.exams.map((e) => e.name).sort()).toEqual(now.map((e) => e.name).sort());
+    expect(home.latestExam?.name ?? null).toBe(now[0]?.name ?? null);
   });
 });
 

@@ -1,3 +1,5 @@
+import { subjectListEdits, type SubjectField } from '../../../src/entry/subjectListEdits';
+import type { SubjectItem } from '../../../src/records';
 import type { ScreenState } from '../../../src/ui/ScreenState';
 
 const shown = new WeakMap<ScreenState, () => void>();
@@ -11,4 +13,17 @@ export function show(state: ScreenState, onRedraw: () => void = () => {}): void 
 export function hide(state: ScreenState): void {
   shown.get(state)?.();
   shown.delete(state);
+}
+
+/** The subject list editor as the form's view wires it: its edits work on the form's rows and go back to the form. */
+export function editorOf(form: { subjects: SubjectItem[]; onSubjectsChanged: (rows: SubjectItem[]) => void }) {
+  const edits = () => subjectListEdits(form.subjects, form.onSubjectsChanged);
+  return {
+    get rows(): SubjectItem[] {
+      return form.subjects;
+    },
+    addRow: () => edits().addRow(),
+    removeRow: (index: number) => edits().removeRow(index),
+    editRow: (index: number, field: SubjectField, text: string) => edits().editRow(index, field, text),
+  };
 }

@@ -1,4 +1,5 @@
 // Two tabs of the app on one device: one store and one set of locks, and each tab's channel hears the other's posts.
+import { RecordChanges } from '../../../src/platform';
 import { ChangeHub, FakeLocks, MemoryPreferenceStore } from '../../../src/platform/fakes';
 import { fakeServices } from '../../../src/ui/fakes';
 
@@ -8,6 +9,9 @@ export function twoTabs(stored: Record<string, unknown> = {}): [TabServices, Tab
   const prefs = new MemoryPreferenceStore(stored);
   const locks = new FakeLocks();
   const hub = new ChangeHub();
-  const tab = (): TabServices => Object.assign(fakeServices(), { prefs, locks, changes: hub.channel() });
+  const tab = (): TabServices => {
+    const changes = hub.channel();
+    return Object.assign(fakeServices(), { prefs, locks, changes, recordChanges: new RecordChanges(changes) });
+  };
   return [tab(), tab()];
 }

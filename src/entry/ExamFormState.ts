@@ -1,0 +1,293 @@
+import { DateTime, sortExamsByDate, SubjectItem, TOTAL_SUBJECT, appendExam, loadExamsOrNull, replaceExam, type ExamRecord, type NewExam } from '../records';
+import { colors } from '../ui/colors';
+import { ScreenState } from '../ui/ScreenState';
+import type { Services } from '../ui/services';
+import { firstDay, lastDay, openDatePicker, todayWithinRange, type OpenDatePicker } from './datePicker';
+
+const MESSAGE_MS = 800;
+
+export const NO_TOTAL_PROMPT = {
+  title: '提示',
+  text: '你没有添加"总分"科目，此次考试不会纳入总体情况的分析，是否继续？',
+  buttons: [
+    { label: '取消', value: false },
+    { label: '确定', value: true },
+  ],
+} as const;
+
+export const DISCARD_PROMPT = {
+  title: '放弃修改？',
+  text: '',
+  buttons: [
+    { label: '取消', value: false },
+    { label: '放弃', value: true, color: colors.destructive },
+  ],
+} as const;
+
+/** The text held by a text field. */
+export class TextHolder {
+  text = '';
+}
+
+export type FormCheck = { ok: false; reason: string } | { ok: true; date: DateTime };
+
+/** The form's checks in their fixed order; the first fault is the one reported. */
+export function checkForm(name: string, date: DateTime | null, subjects: readonly SubjectItem[]): FormCheck {
+  const fault = (reason: string): FormCheck => ({ ok: false, reason });
+  if (name.length === 0) return fault('请输入考试名称');
+  if (subjects.some((s) => s.subject === '')) return fault('请填写所有学科名称');
+  if (date === null) return fault('请选择考试日期');
+  // exact texts: 数学 and 数学 followed by a space are two subjects
+  if (new Set(subjects.map((s) => s.subject)).size !== subjects.length) return fault('存在重复的学科名称');
+  if (subjects.some((s) => s.subject === '' || s.score === '' || s.rank === '')) return fault('请填写所有学科的分数和排名');
+  return { ok: true, date };
+}
+
+export const DUPLICATE_TEXT = '该时间和名称的考试已经存在';
+export const SAVE_FAILED_TEXT = '保存失败';
+
+/** What the form holds: a name, a date and the subject rows. */
+export interface ExamFormValues {
+  name: string;
+  date: DateTime | null;
+  subjects: readonly SubjectItem[];
+}
+
+/** How a save ended: stored, refused as a duplicate of a stored exam, or nothing stored at all. */
+export type SaveOutcome = 'stored' | 'duplicate' | 'failed';
+
+/** What differs between the form that adds an exam and the one that edits a stored exam. */
+export interface ExamFormOptions {
+  /** The values the form starts with; absent, a new exam: no name, no date and one empty row. */
+  initial?: ExamFormValues;
+  /** Stores the checked exam and tells whoever needs to hear of it at once. */
+  save(exam: NewExam): Promise<SaveOutcome>;
+  /** Said once the exam is stored. */
+  savedText: string;
+  /** A stored exam leaves the form empty for the next one, and 使用上次的科目 on offer. */
+  clearsWhenSaved?: boolean;
+  /** What follows a stored exam once the form has said so; `isShown` tells whether the form still is. */
+  afterSave(isShown: () => boolean): void | Promise<void>;
+  /** The day the picker opens on for the date chosen in the form; null or absent: today. */
+  pickerStart?(chosen: DateTime | null): DateTime | null;
+  /** Closes the page the form is on, where it has one of its own: the way back. */
+  close?(): void;
+}
+
+const NEW_EXAM: ExamFormValues = { name: '', date: null, subjects: [new SubjectItem()] };
+
+const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
+  a.length === b.length && a.every((s, i) => s.subject === b[i].subject && s.rank === b[i].rank && s.score === b[i].score);
+
+/** The exam form, on the add-exam tab and on the edit page: name, date, subject rows and the save. */
+export class ExamFormState extends ScreenState {
+  readonly nameText = new TextHolder();
+  /** The subject rows, which the editor shows and reports its edits of. */
+  subjects: SubjectItem[];
+  selectedDate: DateTime | null;
+  private readonly initial: ExamFormValues;
+  /** Whether an exam was stored when the tab last looked: after its own save, and when shown with an empty editor. */
+  private hasStoredExams = false;
+  private saving = false;
+  private picking = false;
+
+  constructor(
+    private readonly services: Services,
+    private readonly options: ExamFormOptions,
+    private readonly openPicker: OpenDatePicker = openDatePicker,
+  ) {
+    super();
+    this.initial = options.initial ?? NEW_EXAM;
+    this.nameText.text = this.initial.name;
+    this.selectedDate = this.initial.date;
+    // the form edits copies: an exam being edited stays as it was read, for the pages that show it
+    this.subjects = this.initial.subjects.map((s) => new SubjectItem(s));
+  }
+
+  onNameChanged(text: string): void {
+    this.setState(() => {
+      this.nameText.text = text;
+    });
+  }
+
+  readonly onSubjectsChanged = (items: SubjectItem[]): void => {
+    this.setState(() => {
+      this.subjects = items;
+    });
+  };
+
+  /** The button "使用上次的科目" shows while the editor has no rows and an exam is stored. */
+  get canUseLastSubjects(): boolean {
+    return this.subjects.length === 0 && this.hasStoredExams;
+  }
+
+  /** The add-exam tab has been brought into view. */
+  onTabShown(): void {
+    // only an empty editor offers the last exam's subjects, so only then is it worth a look at the store
+    if (this.subjects.length === 0) void this.lookForStoredExams();
+  }
+
+  private async lookForStoredExams(): Promise<void> {
+    const stored = await loadExamsOrNull(this.services.prefs);
+    if (!stored || !this.mounted) return;
+    this.setState(() => {
+      this.hasStoredExams = stored.length > 0;
+    });
+  }
+
+  /** "使用上次的科目": the subject names of the latest exam, in its order, with empty rank and score. Name and date stay. */
+  async applyLastSubjects(): Promise<void> {
+    const stored = await loadExamsOrNull(this.services.prefs);
+    if (!stored || !this.mounted) return;
+    const latest = sortExamsByDate(stored, false)[0];
+    if (!latest) {
+      this.setState(() => {
+        this.hasStoredExams = false;
+      });
+      return;
+    }
+    // rows added while the store was read are kept
+    if (this.subjects.length > 0) return;
+    this.setState(() => {
+      this.subjects = latest.subjects.map((s) => new SubjectItem({ subject: s.subject }));
+    });
+  }
+
+  /** The calendar button: the picker opens on its start day; cancelling keeps the chosen date. */
+  async pickDate(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    let picked: DateTime | undefined;
+    try {
+      const start = this.options.pickerStart?.(this.selectedDate) ?? todayWithinRange(this.services.clock.nowMs());
+      picked = await this.openPicker(this.services.dialogs, start);
+    } catch {
+      // the picker's code could not be loaded: nothing was picked
+      picked = undefined;
+    } finally {
+      this.picking = false;
+    }
+    if (picked && this.mounted) {
+      this.setState(() => {
+        this.selectedDate = picked;
+      });
+    }
+  }
+
+  /** Whether the form differs from the values it started with. */
+  get hasChanges(): boolean {
+    const { name, date, subjects } = this.initial;
+    const chosen = this.selectedDate;
+    const sameDate = chosen === null || date === null ? chosen === date : chosen.equals(date);
+    return this.nameText.text !== name || !sameDate || !sameRows(this.subjects, subjects);
+  }
+
+  /** The back arrow, the back gesture and Escape: a form with changes asks before they are dropped. */
+  async onBack(): Promise<void> {
+    if (this.hasChanges) {
+      const answer = await this.services.dialogs.ask<boolean>(DISCARD_PROMPT);
+      if (answer !== true) return;
+    }
+    this.options.close?.();
+  }
+
+  /** The save button. One save at a time: a press while a save runs does nothing, so a double tap stores once. */
+  async saveExam(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
+    const name = this.nameText.text;
+    const check = checkForm(name, this.selectedDate, this.subjects);
+    if (!check.ok) return this.message(check.reason);
+    const { date } = check;
+    // what was checked is what gets stored, whatever is typed while the save runs
+    const subjects = this.subjects.map((s) => new SubjectItem(s));
+
+    if (!subjects.some((s) => s.subject === TOTAL_SUBJECT)) {
+      const answer = await this.services.dialogs.ask<boolean>(NO_TOTAL_PROMPT);
+      if (answer !== true) return;
+    }
+
+    const outcome = await this.options.save({ name, date, subjects });
+    if (outcome === 'duplicate') return this.message(DUPLICATE_TEXT);
+    if (outcome === 'failed') return this.message(SAVE_FAILED_TEXT);
+    if (this.options.clearsWhenSaved && this.mounted) {
+      this.setState(() => {
+        this.nameText.text = '';
+        this.selectedDate = null;
+        // no rows remain until the student adds one
+        this.subjects = [];
+        this.hasStoredExams = true;
+      });
+    }
+    this.message(this.options.savedText);
+    await this.options.afterSave(() => this.mounted);
+  }
+
+  private message(text: string): void {
+    if (this.mounted) this.services.snacks.show(text, MESSAGE_MS);
+  }
+}
+
+/** The add-exam tab's form: the exam is appended, the form emptied, and the newest exam opened. */
+export function addExamForm(services: Services): ExamFormOptions {
+  return {
+    savedText: '添加成功',
+    clearsWhenSaved: true,
+    async save(exam) {
+      const result = await appendExam(services, exam, services.clock.nowMs());
+      if (result.kind === 'duplicate') return 'duplicate';
+      // an unreadable stored entry (no duplicate check possible) or a failed write: nothing was stored
+      return result.kind === 'appended' ? 'stored' : 'failed';
+    },
+    async afterSave(isShown) {
+      if (!isShown()) return;
+      const stored = await loadExamsOrNull(services.prefs);
+      if (!stored || stored.length === 0 || !isShown()) return;
+      const newestFirst = sortExamsByDate(stored, false);
+      services.nav.push({ name: 'ExamDetailPage', exam: newestFirst[0], previousExam: newestFirst[1] ?? null });
+    },
+  };
+}
+
+/** What the page that shows the edit form does for it. */
+export interface EditExamHost {
+  /** The edit is stored: the edited exam, and every stored exam newest first. */
+  onSaved: (edited: ExamRecord, newestFirst: readonly ExamRecord[]) => void;
+  /** Closes the form's page. */
+  close: () => void;
+}
+
+/** The edit page's form, filled with a stored exam: saving puts the edited exam in the stored entry's place, then the page closes. */
+export function editExamForm(services: Services, original: ExamRecord, host: EditExamHost): ExamFormOptions {
+  return {
+    initial: original,
+    savedText: '修改成功',
+    async save(exam) {
+      const result = await replaceExam(services, original, exam);
+      if (result.kind === 'duplicate') return 'duplicate';
+      // the entry has gone, a stored entry cannot be read, or the write failed: nothing was stored
+      if (result.kind !== 'replaced') return 'failed';
+      // the detail page below shows the stored exam even if this form was left while the write ran
+      host.onSaved(result.record, sortExamsByDate(result.exams, false));
+      return 'stored';
+    },
+    afterSave(isShown) {
+      if (isShown()) host.close();
+    },
+    // the date chosen in the form, the exam's own at first, where the picker can show it
+    pickerStart(chosen) {
+      if (!chosen) return null;
+      const day = DateTime.local(chosen.year, chosen.month, chosen.day);
+      return day.compareTo(firstDay()) >= 0 && day.compareTo(lastDay()) <= 0 ? day : null;
+    },
+    close: host.close,
+  };
+}
