@@ -18,14 +18,9 @@ export class DashboardState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override start(): void {
     // the stored records changed, in this tab or another: what is shown is what is stored
-    this.untilDisposed(this.services.recordChanges.subscribe(() => void this.loadExams()));
-  }
-
-  // The surroundings notice comes once right after the state is created and then on every change of
-  // the screen's metrics. The dashboard loads on each of them: that first notice is its first load.
-  protected override didChangeDependencies(): void {
+    this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
     void this.loadExams();
   }
 
@@ -36,7 +31,7 @@ export class DashboardState extends ScreenState {
   loadExams(): Promise<void> {
     return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (exams) => {
       const points = this.totalRankPointsOf(exams);
-      this.setState(() => {
+      this.update(() => {
         this.exams = exams;
         this.totalRankPoints = points;
       });
@@ -64,7 +59,7 @@ export class DashboardState extends ScreenState {
   }
 
   onSearchChanged(text: string): void {
-    this.setState(() => {
+    this.update(() => {
       this.searchText = text;
     });
   }

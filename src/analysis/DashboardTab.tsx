@@ -10,7 +10,7 @@ import { Suspense, memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
-import { useOnIncrease, useScreenState } from '../ui/ScreenState';
+import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
@@ -27,11 +27,13 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const services = useServices();
   const state = useScreenState(() => new DashboardState(services));
   useOnIncrease(reloads, () => void state.loadExams());
-  const latest = state.latestExam;
+  const latest = useScreenValue(state, (s) => s.latestExam);
+  const showsTrend = useScreenValue(state, (s) => s.showsTrend);
+  const trend = useScreenValue(state, (s) => s.totalRankPoints);
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <SearchField state={state} text={state.searchText} />
+      <SearchField state={state} />
       {latest ? (
         <LatestExamCard exam={latest} />
       ) : (
@@ -42,7 +44,7 @@ export function DashboardTab({ reloads }: { reloads: number }) {
       <WayIn state={state} onTap={openExamsList}>
         所有考试
       </WayIn>
-      {state.showsTrend && <TrendCard data={state.totalRankPoints} />}
+      {showsTrend && <TrendCard data={trend} />}
       <WayIn state={state} onTap={openSubjectAnalysis}>
         各科分析
       </WayIn>
@@ -52,7 +54,8 @@ export function DashboardTab({ reloads }: { reloads: number }) {
 
 // The search field and the buttons look the same whatever is stored: they are taken over after the
 // records are shown (memos, so that the dashboard's redraw with its records leaves them alone).
-const SearchField = memo(function SearchField({ state, text }: { state: DashboardState; text: string }) {
+const SearchField = memo(function SearchField({ state }: { state: DashboardState }) {
+  const text = useScreenValue(state, (s) => s.searchText);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that confirms an input method's composition is not a submit
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { VirtualList } from '../ui/VirtualList';
@@ -18,9 +18,10 @@ const ROW_ESTIMATE = 72;
 export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
   const services = useServices();
   const state = useScreenState(() => new SubjectAnalysisPageState(services));
+  const subjects = useScreenValue(state, (s) => s.subjects);
   return (
     <PageScaffold title="各科分析">
-      <SubjectList subjects={state.subjects} onOpen={(name) => state.openSubject(name)} />
+      <SubjectList subjects={subjects} onOpen={(name) => state.openSubject(name)} />
     </PageScaffold>
   );
 }

@@ -12,19 +12,19 @@ export class SubjectAnalysisPageState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override start(): void {
     void this.loadExams();
     // the stored records changed, in this tab or another
-    this.untilDisposed(this.services.recordChanges.subscribe(() => void this.loadExams()));
+    this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
   }
 
   /** A bad stored entry leaves the list empty. */
   loadExams(): Promise<void> {
     return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (exams) => {
-      this.setState(() => {
+      this.update(() => {
         this.exams = exams;
       });
-      this.setState(() => {
+      this.update(() => {
         this.subjects = collectSubjects(this.exams);
       });
     });

@@ -10,7 +10,7 @@ import { BarChart } from '../charts';
 import { dateText } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { ExamDetailPageState } from './ExamDetailPageState';
@@ -44,11 +44,15 @@ const list = { listStyle: 'none', m: 0, p: 0 } as const;
 export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, withoutComparison, onExamEdited }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
   const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
-  const { exam, previousExam, changes } = state;
+  const exam = useScreenValue(state, (s) => s.exam);
+  const previousExam = useScreenValue(state, (s) => s.previousExam);
+  const changes = useScreenValue(state, (s) => s.changes);
+  const chartData = useScreenValue(state, (s) => s.chartData);
+  const hasShared = useScreenValue(state, (s) => s.hasShared);
 
   const shareButton = useRef<HTMLButtonElement>(null);
   // the hint gives way to the exam's name where the bar has no room for both
-  const hint = state.hasShared ? undefined : (
+  const hint = hasShared ? undefined : (
     // on a phone three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
     <Button
       color="inherit"
@@ -80,7 +84,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
     <PageScaffold title={shownText(exam.name)} titleLines={3} yielding={hint} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
         <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
-        <BarChart data={state.chartData} height={200} />
+        <BarChart data={chartData} height={200} />
         <Heading>科目成绩：</Heading>
         <Box component="ul" aria-label="科目成绩" sx={list}>
           {exam.subjects.map((item, i) => (

@@ -50,15 +50,15 @@ export class ExamDetailPageState extends ScreenState {
   /** The edit is stored: the page shows the edited exam, compared with the exam before it among all stored ones. */
   showEditedExam(edited: ExamRecord, newestFirst: readonly ExamRecord[]): void {
     this.onExamEdited?.();
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (!this.isShown) return;
+    this.update(() => {
       this.exam = edited;
       this.previousExam = this.withoutComparison ? null : previousExamOf(newestFirst, edited);
       this.derive();
     });
   }
 
-  protected override initState(): void {
+  protected override start(): void {
     void this.checkIfShared();
     this.prepareSharePicture();
   }
@@ -74,7 +74,7 @@ export class ExamDetailPageState extends ScreenState {
       });
     }
     this.services.whenIdle(() => {
-      if (!this.mounted || this.painted) return;
+      if (!this.isShown || this.painted) return;
       const painted = { exam: this.exam, previousExam: this.previousExam, png: this.paintPicture() };
       this.painted = painted;
       painted.png.catch(() => {
@@ -116,8 +116,8 @@ export class ExamDetailPageState extends ScreenState {
       // unreadable: the hint stays
       return;
     }
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (!this.isShown) return;
+    this.update(() => {
       // a share finished while the flag was read has already hidden the hint; the flag is only ever set
       this.hasShared = this.hasShared || shared;
     });
@@ -129,8 +129,8 @@ export class ExamDetailPageState extends ScreenState {
     } catch {
       // the flag could not be stored: the hint comes back on the next detail page, nothing else is lost
     }
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (!this.isShown) return;
+    this.update(() => {
       this.hasShared = true;
     });
   }
@@ -140,14 +140,14 @@ export class ExamDetailPageState extends ScreenState {
     try {
       const path = await this.generateShareImage();
       if (path === null) {
-        if (this.mounted) snacks.show('生成分享图片失败', SNACK_MS);
+        if (this.isShown) snacks.show('生成分享图片失败', SNACK_MS);
       } else {
         // a dismissed share sheet returns normally, the same as a completed share
         const outcome = await share.shareFiles([path], SHARE_TEXT);
-        if (outcome === 'downloaded' && this.mounted) snacks.show(downloadedText(path), SNACK_MS);
+        if (outcome === 'downloaded' && this.isShown) snacks.show(downloadedText(path), SNACK_MS);
       }
     } catch (error) {
-      if (this.mounted) snacks.show(`分享失败: ${describeError(error)}`, SNACK_MS);
+      if (this.isShown) snacks.show(`分享失败: ${describeError(error)}`, SNACK_MS);
     }
     await this.markAsShared();
   }
@@ -155,7 +155,7 @@ export class ExamDetailPageState extends ScreenState {
   /** The hint: the flag is stored first, so the hint is gone before the picture is ready. */
   async shareFromHint(): Promise<void> {
     await this.markAsShared();
-    if (this.mounted) void this.shareExamResults();
+    if (this.isShown) void this.shareExamResults();
   }
 
   private layoutParagraph(text: string, style: TextStyle, maxWidth: number, maxLines?: number): Paragraph {

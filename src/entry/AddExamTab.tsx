@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { dateText } from '../records';
 import { rem } from '../ui/fonts';
-import { useOnIncrease, useScreenState } from '../ui/ScreenState';
+import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
 import { ExamFormState, addExamForm } from './ExamFormState';
@@ -26,12 +26,15 @@ export function AddExamTab({ shows }: { shows: number }) {
 
 /** The exam form on its state: the add-exam tab, and the same form filled with an exam to edit. */
 export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFormState; label: string; saveIcon: ReactNode; saveLabel: string }) {
-  const date = state.selectedDate;
+  const name = useScreenValue(state, (s) => s.nameText.text);
+  const date = useScreenValue(state, (s) => s.selectedDate);
+  const subjects = useScreenValue(state, (s) => s.subjects);
+  const canUseLastSubjects = useScreenValue(state, (s) => s.canUseLastSubjects);
   return (
     <Box component="form" aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FormLine label="名称：">
         <TextField
-          value={state.nameText.text}
+          value={name}
           onChange={(e) => state.onNameChanged(e.target.value)}
           fullWidth
           autoComplete="off"
@@ -50,8 +53,8 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFor
           </IconButton>
         </Box>
       </FormLine>
-      <SubjectListEditor rows={state.subjects} onChange={state.onSubjectsChanged} />
-      {state.canUseLastSubjects && (
+      <SubjectListEditor rows={subjects} onChange={state.onSubjectsChanged} />
+      {canUseLastSubjects && (
         <Button variant="text" onClick={() => void state.applyLastSubjects()} sx={{ alignSelf: 'center' }}>
           使用上次的科目
         </Button>

@@ -105,13 +105,13 @@ export class ExamFormState extends ScreenState {
   }
 
   onNameChanged(text: string): void {
-    this.setState(() => {
+    this.update(() => {
       this.nameText.text = text;
     });
   }
 
   readonly onSubjectsChanged = (items: SubjectItem[]): void => {
-    this.setState(() => {
+    this.update(() => {
       this.subjects = items;
     });
   };
@@ -129,8 +129,8 @@ export class ExamFormState extends ScreenState {
 
   private async lookForStoredExams(): Promise<void> {
     const stored = await loadExamsOrNull(this.services.prefs);
-    if (!stored || !this.mounted) return;
-    this.setState(() => {
+    if (!stored || !this.isShown) return;
+    this.update(() => {
       this.hasStoredExams = stored.length > 0;
     });
   }
@@ -138,17 +138,17 @@ export class ExamFormState extends ScreenState {
   /** "使用上次的科目": the subject names of the latest exam, in its order, with empty rank and score. Name and date stay. */
   async applyLastSubjects(): Promise<void> {
     const stored = await loadExamsOrNull(this.services.prefs);
-    if (!stored || !this.mounted) return;
+    if (!stored || !this.isShown) return;
     const latest = sortExamsByDate(stored, false)[0];
     if (!latest) {
-      this.setState(() => {
+      this.update(() => {
         this.hasStoredExams = false;
       });
       return;
     }
     // rows added while the store was read are kept
     if (this.subjects.length > 0) return;
-    this.setState(() => {
+    this.update(() => {
       this.subjects = latest.subjects.map((s) => new SubjectItem({ subject: s.subject }));
     });
   }
@@ -167,8 +167,8 @@ export class ExamFormState extends ScreenState {
     } finally {
       this.picking = false;
     }
-    if (picked && this.mounted) {
-      this.setState(() => {
+    if (picked && this.isShown) {
+      this.update(() => {
         this.selectedDate = picked;
       });
     }
@@ -218,8 +218,8 @@ export class ExamFormState extends ScreenState {
     const outcome = await this.options.save({ name, date, subjects });
     if (outcome === 'duplicate') return this.message(DUPLICATE_TEXT);
     if (outcome === 'failed') return this.message(SAVE_FAILED_TEXT);
-    if (this.options.clearsWhenSaved && this.mounted) {
-      this.setState(() => {
+    if (this.options.clearsWhenSaved && this.isShown) {
+      this.update(() => {
         this.nameText.text = '';
         this.selectedDate = null;
         // no rows remain until the student adds one
@@ -228,11 +228,11 @@ export class ExamFormState extends ScreenState {
       });
     }
     this.message(this.options.savedText);
-    await this.options.afterSave(() => this.mounted);
+    await this.options.afterSave(() => this.isShown);
   }
 
   private message(text: string): void {
-    if (this.mounted) this.services.snacks.show(text, MESSAGE_MS);
+    if (this.isShown) this.services.snacks.show(text, MESSAGE_MS);
   }
 }
 

@@ -9,7 +9,7 @@ import { useRef } from 'react';
 import { dateText } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
@@ -19,7 +19,9 @@ import { ExamsListPageState } from './ExamsListPageState';
 export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const services = useServices();
   const state = useScreenState(() => new ExamsListPageState(services));
-  const editing = state.isEditMode;
+  const editing = useScreenValue(state, (s) => s.isEditMode);
+  const exams = useScreenValue(state, (s) => s.exams);
+  const selectedExams = useScreenValue(state, (s) => s.selectedExams);
   const modeButton = useRef<HTMLButtonElement>(null);
   const deleteSelected = async () => {
     await state.confirmDelete();
@@ -29,7 +31,7 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const actions = (
     <>
       {editing && (
-        <IconButton aria-label="删除" color="inherit" disabled={state.selectedExams.length === 0} onClick={() => void deleteSelected()}>
+        <IconButton aria-label="删除" color="inherit" disabled={selectedExams.length === 0} onClick={() => void deleteSelected()}>
           <Delete />
         </IconButton>
       )}
@@ -40,14 +42,14 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   );
   return (
     <PageScaffold title={editing ? '选择项目' : '所有考试记录'} actions={actions}>
-      {state.exams.length === 0 ? (
+      {exams.length === 0 ? (
         <EmptyListText>暂无考试记录，快去添加吧！</EmptyListText>
       ) : (
         <ExamCardList
-          exams={state.exams}
+          exams={exams}
           label="考试列表"
           renderCard={(exam) => {
-            const selected = editing && state.isSelected(exam);
+            const selected = editing && selectedExams.includes(exam);
             return (
               <ExamCard
                 title={shownText(exam.name)}

@@ -26,10 +26,10 @@ export class ExamsListPageState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override start(): void {
     void this.loadExams();
     // the stored records changed, in this tab or another: show them as they are now
-    this.untilDisposed(this.services.recordChanges.subscribe(() => void this.loadExams()));
+    this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
   }
 
   /**
@@ -38,7 +38,7 @@ export class ExamsListPageState extends ScreenState {
    */
   loadExams(): Promise<void> {
     return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (loaded) => {
-      this.setState(() => {
+      this.update(() => {
         this.exams = sortExamsByDate(loaded, false);
         this.selectedExams = sameEntries(this.selectedExams, this.exams);
       });
@@ -46,7 +46,7 @@ export class ExamsListPageState extends ScreenState {
   }
 
   toggleEditMode(): void {
-    this.setState(() => {
+    this.update(() => {
       this.isEditMode = !this.isEditMode;
       this.selectedExams = [];
     });
@@ -58,7 +58,7 @@ export class ExamsListPageState extends ScreenState {
 
   onExamTap(exam: ExamRecord): void {
     if (this.isEditMode) {
-      this.setState(() => {
+      this.update(() => {
         this.selectedExams = this.isSelected(exam) ? this.selectedExams.filter((e) => e !== exam) : [...this.selectedExams, exam];
       });
       return;
@@ -72,7 +72,7 @@ export class ExamsListPageState extends ScreenState {
   async confirmDelete(): Promise<void> {
     if (this.selectedExams.length === 0 || this.deleting) return;
     const answer = await this.services.dialogs.ask(deletePrompt(this.selectedExams.length));
-    if (answer === true && this.mounted) await this.deleteSelectedExams();
+    if (answer === true && this.isShown) await this.deleteSelectedExams();
   }
 
   private async deleteSelectedExams(): Promise<void> {
@@ -81,8 +81,8 @@ export class ExamsListPageState extends ScreenState {
     try {
       // not examined: the reload below shows whatever the store holds
       await deleteExams(this.services, this.selectedExams);
-      if (!this.mounted) return;
-      this.setState(() => {
+      if (!this.isShown) return;
+      this.update(() => {
         this.selectedExams = [];
         this.isEditMode = false;
       });

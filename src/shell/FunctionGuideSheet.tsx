@@ -11,7 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 import { rem } from '../ui/fonts';
-import { useScreenState } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { FunctionGuideSheetState, type GuideActions, type GuideIcon } from './FunctionGuideSheetState';
 
@@ -37,7 +37,9 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
     },
     [controller],
   );
-  const page = state.pages[state.currentPage];
+  const currentPage = useScreenValue(state, (s) => s.currentPage);
+  const isLastPage = useScreenValue(state, (s) => s.isLastPage);
+  const page = state.pages[currentPage];
   const count = state.pages.length;
 
   return (
@@ -76,7 +78,7 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
               role="group"
               aria-roledescription="页面"
               aria-label={`第 ${i + 1} 页，共 ${count} 页`}
-              aria-hidden={i !== state.currentPage}
+              aria-hidden={i !== currentPage}
               sx={{
                 flex: '0 0 100%',
                 scrollSnapAlign: 'center',
@@ -107,9 +109,9 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
         {state.pages.map((p, i) => (
           <Box
             key={p.title}
-            data-current={i === state.currentPage || undefined}
+            data-current={i === currentPage || undefined}
             sx={
-              i === state.currentPage
+              i === currentPage
                 ? { width: 12, height: 12, borderRadius: '50%', bgcolor: 'primary.main' }
                 : { width: 8, height: 8, borderRadius: '50%', bgcolor: 'fixed.inactive' }
             }
@@ -124,10 +126,10 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
           </Button>
         )}
         <Button variant="contained" size="large" disableElevation onClick={() => state.onMainButton()} sx={{ flex: 1, bgcolor: 'primary.main', color: 'fixed.onAccent' }}>
-          {state.isLastPage ? '添加第一次考试' : '下一步'}
+          {isLastPage ? '添加第一次考试' : '下一步'}
         </Button>
       </Box>
-      {state.isLastPage && (
+      {isLastPage && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
           <Button variant="text" onClick={() => void state.importData()}>
             导入已有数据

@@ -53,7 +53,7 @@ export class FunctionGuideSheetState extends ScreenState implements HostedState<
   onPageChanged(index: number): void {
     const page = Math.min(Math.max(index, 0), this.pages.length - 1);
     if (page === this.currentPage) return;
-    this.setState(() => {
+    this.update(() => {
       this.currentPage = page;
     });
   }
@@ -65,7 +65,7 @@ export class FunctionGuideSheetState extends ScreenState implements HostedState<
 
   /** The guide's import: while the sheet is open it reports like the "我的" page, then closes the sheet and has the dashboard reload. */
   async importData(): Promise<void> {
-    const result = await runImport(this.services, () => this.mounted);
+    const result = await runImport(this.services, () => this.isShown);
     if (result?.kind !== 'imported') return;
     const { onClose, onImported } = this.host;
     onClose();
@@ -73,7 +73,7 @@ export class FunctionGuideSheetState extends ScreenState implements HostedState<
     setTimeout(onImported, RELOAD_DELAY_MS);
   }
 
-  protected override dispose(): void {
+  protected override onClosed(): void {
     this.pageController.detach();
   }
 }

@@ -10,7 +10,7 @@ import { DashboardTab } from '../analysis/DashboardTab';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { rem } from '../ui/fonts';
 import { lazyComponent } from '../ui/lazyLoad';
-import { useScreenState } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { AfterStartUp, HydratedLater } from '../ui/startUp';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from '../ui/theme';
@@ -38,11 +38,14 @@ export function HomeFrame() {
     ),
   }));
   const state = useScreenState(() => new HomeFrameState(services, renderers));
-  const index = state.currentTab;
-  const pages: ReactNode[] = [<DashboardTab key="home" reloads={state.dashboardReloads} />, <AddExamTab key="add" shows={state.addExamShows} />, <ProfileTab key="my" />];
+  const index = useScreenValue(state, (s) => s.currentTab);
+  const title = useScreenValue(state, (s) => s.title);
+  const dashboardReloads = useScreenValue(state, (s) => s.dashboardReloads);
+  const addExamShows = useScreenValue(state, (s) => s.addExamShows);
+  const pages: ReactNode[] = [<DashboardTab key="home" reloads={dashboardReloads} />, <AddExamTab key="add" shows={addExamShows} />, <ProfileTab key="my" />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <HomeTitleBar title={state.title} />
+      <HomeTitleBar title={title} />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((page, i) => (
           <Box

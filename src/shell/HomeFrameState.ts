@@ -34,7 +34,7 @@ export class HomeFrameState extends ScreenState {
     return TAB_TITLES[this.currentTab];
   }
 
-  protected override initState(): void {
+  protected override start(): void {
     void this.startUp();
   }
 
@@ -76,12 +76,12 @@ export class HomeFrameState extends ScreenState {
           onClose: close,
           onAddFirstExam: () => {
             close();
-            this.setState(() => {
+            this.update(() => {
               this.currentTab = 1;
             });
           },
           onImported: () =>
-            this.setState(() => {
+            this.update(() => {
               this.dashboardReloads += 1;
             }),
         }),
@@ -90,7 +90,7 @@ export class HomeFrameState extends ScreenState {
   }
 
   onTabTapped(index: number): void {
-    this.setState(() => {
+    this.update(() => {
       this.currentTab = index;
       if (index === 0) this.dashboardReloads += 1;
       if (index === 1) this.addExamShows += 1;

@@ -11,7 +11,7 @@ export class PrivacyPolicyPageState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override start(): void {
     void this.loadPrivacyPolicy();
   }
 
@@ -22,8 +22,8 @@ export class PrivacyPolicyPageState extends ScreenState {
     } catch (error) {
       text = `无法加载隐私政策: ${describeError(error)}`;
     }
-    if (!this.mounted) return;
-    this.setState(() => {
+    if (!this.isShown) return;
+    this.update(() => {
       this.policyText = text;
     });
   }

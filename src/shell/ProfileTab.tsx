@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { rem } from '../ui/fonts';
-import { useScreenState } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { EVICTION_NOTE, ProfileTabState, type ProfileEntryIcon } from './ProfileTabState';
 
@@ -18,6 +18,7 @@ const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_foreve
 export function ProfileTab() {
   const services = useServices();
   const state = useScreenState(() => new ProfileTabState(services));
+  const mayBeCleared = useScreenValue(state, (s) => s.mayBeCleared);
   return (
     <>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 1 }}>
@@ -36,7 +37,7 @@ export function ProfileTab() {
           );
         })}
       </Box>
-      {state.mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
+      {mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
     </>
   );
 }

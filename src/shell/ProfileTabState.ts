@@ -32,11 +32,11 @@ export class ProfileTabState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
+  protected override start(): void {
     // the request was made at start; this is its answer
     void this.services.persistence.persist().then((answer) => {
-      if (answer === 'denied' && this.mounted) {
-        this.setState(() => {
+      if (answer === 'denied' && this.isShown) {
+        this.update(() => {
           this.mayBeCleared = true;
         });
       }
@@ -58,7 +58,7 @@ export class ProfileTabState extends ScreenState {
     } catch {
       return;
     }
-    if (this.mounted) this.services.snacks.show('所有数据已清除', 800);
+    if (this.isShown) this.services.snacks.show('所有数据已清除', 800);
   }
 
   async exportData(): Promise<void> {
@@ -66,13 +66,13 @@ export class ProfileTabState extends ScreenState {
       const path = await writeDataFile(this.services.prefs, this.services.files);
       const outcome = await this.services.share.shareFiles([path], '考试数据');
       // no share sheet took the file: say where it went
-      if (outcome === 'downloaded' && this.mounted) this.services.snacks.show(downloadedText(path), DOWNLOADED_MS);
+      if (outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(path), DOWNLOADED_MS);
     } catch {
       // no directory, no room for the file or no share sheet: the export just ends
     }
   }
 
   async importData(): Promise<void> {
-    await runImport(this.services, () => this.mounted);
+    await runImport(this.services, () => this.isShown);
   }
 }

@@ -73,14 +73,28 @@ describe('dashboard load and trend', () => {
     ]);
   });
 
-  it('reloads on the surroundings notice and replaces both lists together', async () => {
+  it('reloads when the stored records change and replaces both lists together', async () => {
     const { services, state } = open([examText('一', march(1), [['总分', '500', '5']])]);
     await settle();
     services.prefs.values.set(EXAMS_KEY, [examText('二', march(2), [['总分', '510', '4']]), examText('三', march(3), [['数学', '90', '1']])]);
-    state.notifySurroundingsChanged();
+    // another tab wrote them
+    services.changes.deliver();
     await settle();
     expect(state.exams.map((e) => e.name)).toEqual(['二', '三']);
     expect(labels(state)).toEqual(['二']);
+  });
+
+  it('loads once when first shown, and a resize (a turn of the phone, say) does not load again', async () => {
+    const { services, state, redraws } = open([examText('一', march(1), [['总分', '500', '5']])]);
+    let reads = 0;
+    const getStringList = services.prefs.getStringList.bind(services.prefs);
+    services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
+    await settle();
+    services.prefs.values.set(EXAMS_KEY, []);
+    state.notifyResized();
+    await settle();
+    expect([reads, redraws()]).toEqual([0, 1]);
+    expect(state.exams.map((e) => e.name)).toEqual(['一']);
   });
 
   it('a failed load keeps what was shown and does not redraw', async () => {
