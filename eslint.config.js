@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The layers of src/, lowest first: platform; ui and records; charts; the screens entry, analysis and detail;
-// shell; App.tsx and main.tsx. A part never imports a part above it.
+// shell; App.tsx and main.tsx. A part never imports a part above it, and the subsystems with screens never
+// import each other (`peers`): a page opens another by its route, and what they share lives in src/ui/routes.ts.
 const SCREENS = ['shell', 'entry', 'analysis', 'detail'];
 const LAYERS = {
   platform: { forbidden: ['ui', 'records', 'charts', ...SCREENS] },
@@ -12,11 +13,18 @@ const LAYERS = {
   ui: { forbidden: ['charts', ...SCREENS], typesOnly: ['records'] },
   records: { forbidden: SCREENS },
   charts: { forbidden: SCREENS },
-  entry: { forbidden: ['shell'] },
-  analysis: { forbidden: ['shell'] },
-  detail: { forbidden: ['shell'] },
-  shell: { forbidden: [] },
+  entry: { forbidden: ['shell'], peers: ['analysis', 'detail'] },
+  analysis: { forbidden: ['shell'], peers: ['entry', 'detail'] },
+  detail: { forbidden: ['shell'], peers: ['entry', 'analysis'] },
+  shell: { forbidden: [], peers: ['entry', 'analysis', 'detail'] },
 };
+// The two files of the shell that wire the other subsystems' pages and tabs in: they import their views,
+// never their states.
+const WIRING = ['src/shell/routeTable.tsx', 'src/shell/HomeFrame.tsx'];
+const stateOf = (parts) => new RegExp(`^(\\.\\./)+(${parts.join('|')})/[^/]*State$`);
+const PEER_MESSAGE =
+  "the subsystems do not reach into each other's screens: pages are wired in src/shell/routeTable.tsx, tabs in src/shell/HomeFrame.tsx, and shared types live in src/ui/routes.ts";
+const WIRING_MESSAGE = "a page or tab is wired in by its view: another subsystem's screen state stays its own";
 
 /** A relative import of one of `parts` of src/ from a folder inside src/. */
 const importOf = (parts) => new RegExp(`^(\\.\\./)+(${parts.join('|')})(/|$)`);
@@ -58,10 +66,12 @@ const cssVariablesSyntax = ['name', 'value'].map((key) => ({
 }));
 
 /** The import rules for files of one part of src/ (`part` undefined: files directly in src/). */
-function importRules(part, mayUseBrowser) {
-  const { forbidden = [], typesOnly = [] } = LAYERS[part] ?? {};
+function importRules(part, mayUseBrowser, wiring) {
+  const { forbidden = [], typesOnly = [], peers = [] } = LAYERS[part] ?? {};
   const patterns = [COLOUR_GENERATOR, CSS_VARIABLES_FILES];
   if (forbidden.length) patterns.push({ regex: importOf(forbidden).source, message: layerMessage(part, forbidden) });
+  const reached = peers.length ? (wiring ? { regex: stateOf(peers), message: WIRING_MESSAGE } : { regex: importOf(peers), message: PEER_MESSAGE }) : null;
+  if (reached) patterns.push({ regex: reached.regex.source, message: reached.message });
   if (typesOnly.length) {
     const message = `src/${part} is below ${typesOnly.map((p) => `src/${p}`).join(', ')}: it may import their types only (import type)`;
     patterns.push({ regex: importOf(typesOnly).source, allowTypeImports: true, message });
@@ -70,13 +80,14 @@ function importRules(part, mayUseBrowser) {
   // import() is no import declaration: the same limits, for lazily loaded parts
   const above = [...forbidden, ...typesOnly];
   const dynamic = above.length ? [{ selector: `ImportExpression[source.value=${importOf(above)}]`, message: layerMessage(part, above) }] : [];
+  if (reached) dynamic.push({ selector: `ImportExpression[source.value=${reached.regex}]`, message: reached.message });
   if (!mayUseBrowser) dynamic.push({ selector: `ImportExpression[source.value=${BROWSER}]`, message: BROWSER_MESSAGE });
   return { patterns, dynamic };
 }
 
 /** One config per part of src/; no-restricted-syntax is one rule, so the colour, theme and import limits go together. */
-function srcConfig(files, part, { hexColours = false, mayUseBrowser = part === 'platform' } = {}) {
-  const { patterns, dynamic } = importRules(part, mayUseBrowser);
+function srcConfig(files, part, { hexColours = false, mayUseBrowser = part === 'platform', wiring = false } = {}) {
+  const { patterns, dynamic } = importRules(part, mayUseBrowser, wiring);
   return {
     files,
     rules: {
@@ -102,6 +113,7 @@ export default tseslint.config(
   srcConfig(['src/*.{ts,tsx}'], undefined),
   srcConfig(['src/main.tsx', 'src/boot.ts'], undefined, { mayUseBrowser: true }),
   ...Object.keys(LAYERS).map((part) => srcConfig([`src/${part}/**/*.{ts,tsx}`], part)),
+  srcConfig(WIRING, 'shell', { wiring: true }),
   // the one file that names colours by their value
   srcConfig(['src/ui/colors.ts'], 'ui', { hexColours: true }),
 );
