@@ -25,8 +25,9 @@ export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[])
 /**
  * How every writer of the stored records runs: alone across all the app's tabs, reading the current list
  * inside the same lock as it writes, so that no tab's read and write can straddle another's write. When
- * `changed` says the result wrote something, the change is announced to this tab's screens and the other tabs. The writers are appendExam,
- * deleteExams, importExamTexts and clearAllData; a new writer (replacing one exam, say) goes through here too.
+ * `changed` says the result wrote something, the change is announced to this tab's screens and to the other
+ * tabs. The writers are appendExam, replaceExam, deleteExams, importExamTexts (the data file's import, through
+ * storeDataFileTexts) and clearAllData; a new writer goes through here too.
  */
 export async function underRecordsLock<R>(store: RecordStore, write: () => Promise<R>, changed: (result: R) => boolean): Promise<R> {
   const result = await store.locks.run(RECORDS_LOCK, write);
