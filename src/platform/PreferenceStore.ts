@@ -6,6 +6,9 @@ export interface PreferenceStore {
   /** The flag under the key, or null when absent or not a boolean. */
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The text under the key, or null when absent or not a text. */
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 }

@@ -1,5 +1,8 @@
-/** Where shared files went: to the platform's sharing interface (whether or not the student then shared), or into the downloads. */
-export type ShareOutcome = 'shared' | 'downloaded';
+/**
+ * Where shared files went: through the platform's sharing interface, nowhere because the student closed its
+ * sheet without sharing, or into the downloads.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 /** Hands files and an accompanying text to the platform's sharing interface, or downloads them where it takes no files. Throws if neither works. */
 export interface ShareSheet {

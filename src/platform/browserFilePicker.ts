@@ -3,21 +3,31 @@ import { PickerError, type FilePicker } from './FilePicker';
 import { describeError } from './describeError';
 
 /**
- * A hidden <input type="file">, the one picker every phone browser offers. The picked file is put into
- * the app's file store under /picked/ so that it is read like any other file; the caller removes it.
+ * A hidden <input type="file">, the one picker every phone browser offers. The picked files are put into
+ * the app's file store under /picked/ so that they are read like any other file; the caller removes them.
  */
 export class BrowserFilePicker implements FilePicker {
   constructor(private readonly files: BrowserFileSystem) {}
 
-  pickFile({ extensions }: { extensions: readonly string[] }): Promise<string | null> {
-    return new Promise<string | null>((resolve, reject) => {
+  async pickFile({ extensions }: { extensions: readonly string[] }): Promise<string | null> {
+    const paths = await this.pick(extensions, false);
+    return paths && paths[0];
+  }
+
+  pickFiles({ extensions }: { extensions: readonly string[] }): Promise<string[] | null> {
+    return this.pick(extensions, true);
+  }
+
+  private pick(extensions: readonly string[], multiple: boolean): Promise<string[] | null> {
+    return new Promise<string[] | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = extensions.map((e) => `.${e}`).join(',');
+      input.multiple = multiple;
       input.style.display = 'none';
       input.setAttribute('aria-hidden', 'true');
       let settled = false;
-      /** Set once a file has been picked: from then on only its read ends the pick, however long it takes. */
+      /** Set once files have been picked: from then on only their read ends the pick, however long it takes. */
       let picked = false;
       const finish = (action: () => void) => {
         if (settled) return;
@@ -29,31 +39,37 @@ export class BrowserFilePicker implements FilePicker {
       const cancel = () => {
         if (!picked) finish(() => resolve(null));
       };
-      const take = (file: File) => {
+      const take = (chosen: File[]) => {
         if (picked) return;
         picked = true;
-        file.arrayBuffer().then(
-          async (buffer) => {
-            const path = `/picked/${Date.now()}/${file.name}`;
+        const folder = `/picked/${Date.now()}`;
+        Promise.all(
+          chosen.map(async (file, i) => {
+            const buffer = await file.arrayBuffer();
+            // two files of the same name from different folders keep apart
+            const path = `${folder}/${i}/${file.name}`;
             await this.files.keep(path, new Uint8Array(buffer), file.type || undefined);
-            finish(() => resolve(path));
-          },
+            return path;
+          }),
+        ).then(
+          (paths) => finish(() => resolve(paths)),
           (error: unknown) => finish(() => reject(new PickerError(describeError(error)))),
         );
       };
+      const chosenFiles = () => [...(input.files ?? [])];
       // Browsers without the cancel event: focus comes back to the page when the picker closes.
       // The change event may come a little after that, so only give up after a pause, and not
       // when the input holds a file by then.
       const onFocus = () =>
         setTimeout(() => {
-          const file = input.files?.[0];
-          if (file) take(file);
+          const chosen = chosenFiles();
+          if (chosen.length) take(chosen);
           else cancel();
         }, 1500);
       input.addEventListener('cancel', cancel);
       input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (file) take(file);
+        const chosen = chosenFiles();
+        if (chosen.length) take(chosen);
         else cancel();
       });
       document.body.append(input);

@@ -100,6 +100,15 @@ export class BrowserPreferenceStore implements PreferenceStore {
     await this.write(key, value);
   }
 
+  async getString(key: string): Promise<string | null> {
+    const value: unknown = await this.read(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this.write(key, value);
+  }
+
   async clear(): Promise<void> {
     if (this.isAppStore) forgetReadsAhead();
     await clear(this.store);

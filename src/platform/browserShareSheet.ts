@@ -17,8 +17,8 @@ export class BrowserShareSheet implements ShareSheet {
         await navigator.share({ files, text });
         return 'shared';
       } catch (error) {
-        // the student closed the sheet: that is no failure
-        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        // the student closed the sheet: that is no failure, though nothing went anywhere
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
         // too long since the tap for the browser to open a sheet: fall back to a download
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
         try {

@@ -45,6 +45,15 @@ export class MemoryPreferenceStore implements PreferenceStore {
     this.write(key, value);
   }
 
+  async getString(key: string): Promise<string | null> {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.write(key, value);
+  }
+
   async clear(): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.values.clear();
@@ -58,14 +67,24 @@ export class MemoryPreferenceStore implements PreferenceStore {
 }
 
 export class FakeFilePicker implements FilePicker {
-  /** What the next pick yields: a path, null for a cancelled picker, or an error to throw. */
-  next: string | null | Error = null;
-  requests: { extensions: readonly string[] }[] = [];
+  /** What the next pick yields: a path or several, null for a cancelled picker, or an error to throw. */
+  next: string | readonly string[] | null | Error = null;
+  requests: { extensions: readonly string[]; multiple: boolean }[] = [];
 
   async pickFile(options: { extensions: readonly string[] }): Promise<string | null> {
-    this.requests.push(options);
+    const paths = this.take(options, false);
+    return paths && (paths[0] ?? null);
+  }
+
+  async pickFiles(options: { extensions: readonly string[] }): Promise<string[] | null> {
+    return this.take(options, true);
+  }
+
+  private take(options: { extensions: readonly string[] }, multiple: boolean): string[] | null {
+    this.requests.push({ ...options, multiple });
     if (this.next instanceof Error) throw this.next;
-    return this.next;
+    if (this.next === null) return null;
+    return typeof this.next === 'string' ? [this.next] : [...this.next];
   }
 }
 

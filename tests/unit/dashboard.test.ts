@@ -123,6 +123,10 @@ class HeldStore implements PreferenceStore {
     return null;
   }
   async setBool() {}
+  async getString() {
+    return null;
+  }
+  async setString() {}
   async clear() {}
 }
 

@@ -100,7 +100,7 @@ describe('import', () => {
     await to.state.importData();
     expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。']);
     expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
-    expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION] }]);
+    expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION], multiple: false }]);
     expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
   });
 
