@@ -52,3 +52,21 @@ export {
   type PickedDataFile,
   type StoredDataFile,
 } from './dataFile';
+export {
+  NO_TARGETS,
+  TARGETS_FILE_NAME,
+  TARGETS_KEY,
+  TargetsFormatError,
+  claimsTargets,
+  isTargetRank,
+  isTargetScore,
+  readTargets,
+  saveTarget,
+  storeTargets,
+  targetLines,
+  targetsFromJson,
+  targetsFromText,
+  targetsText,
+  type Target,
+  type Targets,
+} from './targets';

@@ -3,3 +3,7 @@
 export const EXAMS_KEY = 'exams';
 export const AGREED_KEY = 'hasAgreedToPrivacyPolicy';
 export const SHARED_KEY = 'has_shared_any';
+// The keys of what the student keeps beside the records; "清除所有数据" clears them with the rest.
+export const TARGETS_KEY = 'targets';
+export const LAST_EXPORT_KEY = 'lastExportAt';
+export const EXPORTED_IDS_KEY = 'exportedExamIds';
