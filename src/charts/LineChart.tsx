@@ -1,13 +1,15 @@
 import { useRef } from 'react';
 import Card from '@mui/material/Card';
 import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useWidth } from './ChartCanvas';
-import { describeValues, type LineChartData } from './chartData';
+import { describeValues, valueLabel, type LineChartData } from './chartData';
 import { LineChartPainter, NOT_ENOUGH_TEXT } from './LineChartPainter';
 
 export interface LineChartProps {
   data: readonly LineChartData[];
   height: number;
   inverted: boolean;
+  /** A target value, drawn as a dashed line. */
+  target?: number | null;
 }
 
 /** How far marks may reach past the area's sides: into the inset and the card's margin, no further. */
@@ -19,10 +21,10 @@ const SIDE_ROOM = INSET + MARGIN;
  * that, the area gives up that much of its width on that side, so that every label stays whole. Labels
  * wrapping below the inset make the card taller rather than being cut.
  */
-export function LineChart({ data, height, inverted }: LineChartProps) {
+export function LineChart({ data, height, inverted, target = null }: LineChartProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const room = useWidth(rowRef);
-  const painter = new LineChartPainter(data, !inverted);
+  const painter = new LineChartPainter(data, !inverted, target);
   const metrics = measuringMetrics();
   // a narrower area only narrows its steps, and with them the labels' wrapping width: what the widest
   // area needs past its sides is as much as any narrower one needs
@@ -33,7 +35,7 @@ export function LineChart({ data, height, inverted }: LineChartProps) {
   const size = { width, height };
   // the canvas reaches over the room given up, too
   const reach = reachOf(painter.extent(size, metrics), size, SIDE_ROOM + Math.max(giveLeft, giveRight));
-  const label = data.length < 2 ? `折线图：${NOT_ENOUGH_TEXT}` : `折线图：${describeValues(data)}`;
+  const label = data.length < 2 ? `折线图：${NOT_ENOUGH_TEXT}` : `折线图：${describeValues(data)}${target !== null && Number.isFinite(target) ? `，目标 ${valueLabel(target)}` : ''}`;
 
   return (
     <Card sx={{ m: `${MARGIN}px`, overflow: 'visible' }}>

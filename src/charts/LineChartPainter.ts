@@ -8,6 +8,7 @@ const BOTTOM = 25;
 const LABEL_GAP = 5;
 const NAME_GAP = 10;
 const POINT_RADIUS = 3;
+const TARGET_DASH = [6, 4];
 
 const BLACK_12 = { color: colors.ink, fontSize: 12 };
 const NOT_ENOUGH = { color: colors.inactive, fontSize: 16 };
@@ -23,6 +24,8 @@ interface Plan {
   texts: PlacedText[];
   /** one entry per point; null where the value is no number (no line, circle or value label there) */
   points: ({ x: number; y: number } | null)[];
+  /** the height of the target's dashed line; null without a target */
+  targetY: number | null;
 }
 
 /**
@@ -47,6 +50,8 @@ export class LineChartPainter implements Painter {
   constructor(
     readonly data: readonly LineChartData[],
     readonly largerUp: boolean,
+    /** A value the student aims for, drawn as a dashed line across the chart (the scale reaches it). */
+    readonly target: number | null = null,
   ) {}
 
   private plan(size: Size, metrics: TextMetricsProvider): Plan {
@@ -54,7 +59,7 @@ export class LineChartPainter implements Painter {
     const n = this.data.length;
     if (n < 2) {
       const paragraph = layoutText(NOT_ENOUGH_TEXT, NOT_ENOUGH, { align: 'center' }, metrics);
-      return { texts: [{ paragraph, x: (W - paragraph.width) / 2, y: (H - paragraph.height) / 2 }], points: [] };
+      return { texts: [{ paragraph, x: (W - paragraph.width) / 2, y: (H - paragraph.height) / 2 }], points: [], targetY: null };
     }
 
     let maxV = 0;
@@ -65,6 +70,11 @@ export class LineChartPainter implements Painter {
       if (value < minV) minV = value;
     }
     if (minV === Infinity) minV = maxV;
+    const target = this.target !== null && Number.isFinite(this.target) ? this.target : null;
+    if (target !== null) {
+      maxV = Math.max(maxV, target);
+      minV = Math.min(minV, target);
+    }
 
     const step = W / (n - 1);
     const nameTop = H - BOTTOM + NAME_GAP;
@@ -84,12 +94,25 @@ export class LineChartPainter implements Painter {
       const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: step, maxLines: nameLines }, metrics);
       texts.push({ paragraph: name, x: x - name.width / 2, y: nameTop });
     });
-    return { texts, points };
+    const targetY = target === null ? null : TOP + bandPosition(target, minV, maxV, this.largerUp) * (H - TOP - BOTTOM);
+    return { texts, points, targetY };
   }
 
   paint(canvas: Canvas2D, size: Size): void {
-    const { texts, points } = this.plan(size, canvasMetrics(canvas));
+    const { texts, points, targetY } = this.plan(size, canvasMetrics(canvas));
     for (const { paragraph, x, y } of texts) paragraph.paint(canvas, x, y);
+
+    if (targetY !== null) {
+      canvas.save();
+      canvas.strokeStyle = colors.chartTarget;
+      canvas.lineWidth = 1.5;
+      canvas.setLineDash(TARGET_DASH);
+      canvas.beginPath();
+      canvas.moveTo(0, targetY);
+      canvas.lineTo(size.width, targetY);
+      canvas.stroke();
+      canvas.restore();
+    }
 
     canvas.strokeStyle = colors.chartLine;
     canvas.lineWidth = 2;

@@ -26,6 +26,7 @@ export type Canvas2D = Pick<
   | 'drawImage'
   | 'setTransform'
   | 'clearRect'
+  | 'setLineDash'
 >;
 
 /** How wide a line of text is set in a CSS font; tests hand in fixed metrics. */

@@ -39,6 +39,8 @@ export const colors = {
   chartLine: '#FF5252',
   /** The points of the line chart. */
   chartPoint: RED,
+  /** The dashed line of a target across a line chart. */
+  chartTarget: GREY_600,
   /** The bars of the bar chart (blue accent). */
   chartBar: '#448AFF',
   /** The share picture's dividers. */

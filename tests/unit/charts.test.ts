@@ -114,6 +114,45 @@ describe('LineChartPainter', () => {
   });
 });
 
+describe('LineChartPainter with a target', () => {
+  /** The dashed strokes, each as its ends' heights, its dash and colour: the data's line is solid, so it is not among them. */
+  function dashes(calls: Call[]) {
+    const out: { ys: unknown[]; dash: unknown; color: unknown }[] = [];
+    let dash: unknown = [];
+    let ys: unknown[] = [];
+    for (const c of calls) {
+      // the dash goes with the state that restore brings back
+      if (c.op === 'restore') dash = [];
+      if (c.op === 'setLineDash') dash = c.args[0];
+      if (c.op === 'moveTo' || c.op === 'lineTo') ys.push(c.args[1]);
+      if (c.op === 'stroke') {
+        if ((dash as number[]).length) out.push({ ys, dash, color: c.strokeStyle });
+        ys = [];
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    // scores 100 and 120 with a target of 130: the scale reaches up to the target, which is at the top
+    ['a score above every point', [100, 120], true, 130, 20, [175, 71.67]],
+    // ranks 8 and 4 with a target of 2: smaller is higher, the target at the top
+    ['a rank better than every point', [8, 4], false, 2, 20, [175, 71.67]],
+    ['a score between the points', [60, 90], true, 75, 97.5, [175, 20]],
+  ])('draws %s as one grey dashed line across the area, the points placed on the scale that holds it', (_case, values, largerUp, target, y, ys) => {
+    const { calls } = paint(new LineChartPainter(points(values), largerUp, target), 300, 200);
+    expect(dashes(calls)).toEqual([{ ys: [y, y], dash: [6, 4], color: '#757575' }]);
+    expect(calls.filter((c) => c.op === 'moveTo' && c.args[1] === y).map((c) => c.args[0])).toContain(0);
+    expect(circles(calls).map(([, cy]) => Math.round((cy as number) * 100) / 100)).toEqual(ys);
+  });
+
+  it('draws no target without two points, nor one that is no number', () => {
+    expect(dashes(paint(new LineChartPainter(points([90]), true, 100), 300, 200).calls)).toEqual([]);
+    expect(dashes(paint(new LineChartPainter(points([90, 80]), true, NaN), 300, 200).calls)).toEqual([]);
+    expect(dashes(paint(new LineChartPainter(points([90, 80]), true), 300, 200).calls)).toEqual([]);
+  });
+});
+
 describe('BarChartPainter', () => {
   const bars = (...values: number[]) => values.map((v, i) => new BarChartData(`科${i + 1}`, v));
   const rects = (calls: Call[]) => calls.filter((c) => c.op === 'fillRect').map((c) => c.args);
