@@ -1,6 +1,8 @@
-import type { FilePicker, FileSystem, PreferenceStore } from '../platform';
+import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
+import { markExported } from './backup';
 import { recordFromText } from './ExamRecord';
-import { importExamTexts, readExamTexts, type RecordStore } from './store';
+import { importExamTexts, readExamTexts, recordsOfTexts, type RecordStore } from './store';
+import { TARGETS_FILE_NAME, readTargets, targetsText } from './targets';
 import { describeError } from '../platform';
 
 export const DATA_FILE_NAME = 'exam_data.json';
@@ -21,6 +23,65 @@ export async function writeDataFile(prefs: PreferenceStore, files: FileSystem): 
   const path = `${await files.documentsDirectory()}/${DATA_FILE_NAME}`;
   await files.writeText(path, dataFileText(texts));
   return path;
+}
+
+/** What the export's files go to the share sheet with. */
+export const EXPORT_TEXT = '考试数据';
+
+export type ExportResult =
+  /** The files went through the share sheet or into the downloads: that is a backup, and it is stored as one. */
+  | { kind: 'exported'; outcome: 'shared' | 'downloaded'; paths: string[] }
+  /** The student closed the share sheet without sharing: no backup. */
+  | { kind: 'dismissed' }
+  /** No directory, no room for a file, no share sheet: no backup. */
+  | { kind: 'failed'; error: unknown };
+
+/** The ids of the exams of the texts; an unreadable text backs nothing up. */
+function idsOf(texts: readonly string[]): string[] {
+  try {
+    return recordsOfTexts(texts).map((r) => r.id);
+  } catch {
+    return texts.flatMap((text) => {
+      try {
+        return [recordFromText(text).id];
+      } catch {
+        return [];
+      }
+    });
+  }
+}
+
+/**
+ * The export: exam_data.json with every stored record text and, where targets are set, exam_targets.json
+ * beside it, handed to the share sheet together. Only once they have gone somewhere is the export stored as
+ * the last backup, with the exams it took.
+ */
+export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'share' | 'clock'> & Pick<RecordStore, 'recordChanges'>): Promise<ExportResult> {
+  const { prefs, files, share, clock } = platform;
+  let texts: string[];
+  let outcome;
+  let paths: string[];
+  try {
+    texts = await readExamTexts(prefs);
+    const targets = await readTargets(prefs);
+    const directory = await files.documentsDirectory();
+    paths = [`${directory}/${DATA_FILE_NAME}`];
+    await files.writeText(paths[0], dataFileText(texts));
+    if (targets.size > 0) {
+      paths.push(`${directory}/${TARGETS_FILE_NAME}`);
+      await files.writeText(paths[1], targetsText(targets));
+    }
+    outcome = await share.shareFiles(paths, EXPORT_TEXT);
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  if (outcome === 'dismissed') return { kind: 'dismissed' };
+  try {
+    await markExported(platform, clock.nowMs(), idsOf(texts));
+  } catch {
+    // the files went out all the same; the reminder stays until an export can be stored
+  }
+  return { kind: 'exported', outcome, paths };
 }
 
 /**

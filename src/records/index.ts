@@ -41,7 +41,17 @@ export {
   type ReplaceResult,
 } from './store';
 export {
+  BACKUP_REMINDER_AT,
+  lastExportText,
+  readBackup,
+  unbackedCount,
+  type Backup,
+} from './backup';
+export {
   DATA_FILE_NAME,
+  EXPORT_TEXT,
+  exportAll,
+  type ExportResult,
   DataFileError,
   dataFileText,
   pickDataFile,

@@ -81,6 +81,11 @@ function readRecords(texts: readonly string[]): ExamRecord[] {
   return records;
 }
 
+/** The records of stored texts, decoded as a load decodes them; throws on the first that is no readable record. */
+export function recordsOfTexts(texts: readonly string[]): ExamRecord[] {
+  return readRecords(texts);
+}
+
 /** The latest load of each store, under way or done, until the list is written again. */
 const latest = new WeakMap<PreferenceStore, Promise<ExamRecord[]>>();
 

@@ -19,6 +19,7 @@ export function ProfileTab() {
   const services = useServices();
   const state = useScreenState(() => new ProfileTabState(services));
   const mayBeCleared = useScreenValue(state, (s) => s.mayBeCleared);
+  const lastExport = useScreenValue(state, (s) => s.lastExport);
   return (
     <>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 1 }}>
@@ -37,6 +38,7 @@ export function ProfileTab() {
           );
         })}
       </Box>
+      {lastExport && <Typography sx={{ px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' }}>{lastExport}</Typography>}
       {mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
     </>
   );

@@ -1,4 +1,4 @@
-import { clearAllData, writeDataFile } from '../records';
+import { clearAllData, exportAll, lastExportText, readBackup } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { runImport } from './importFlow';
@@ -27,12 +27,17 @@ export class ProfileTabState extends ScreenState {
 
   /** The browser has refused to keep the data: it may clear it under storage pressure. */
   mayBeCleared = false;
+  /** "上次导出：…" or "尚未导出"; empty until read. */
+  lastExport = '';
 
   constructor(private readonly services: Services) {
     super();
   }
 
   protected override start(): void {
+    void this.readBackup();
+    // an export from the dashboard or another tab, or every key cleared
+    this.untilClosed(this.services.recordChanges.subscribe(() => void this.readBackup()));
     // the request was made at start; this is its answer
     void this.services.persistence.persist().then((answer) => {
       if (answer === 'denied' && this.isShown) {
@@ -40,6 +45,14 @@ export class ProfileTabState extends ScreenState {
           this.mayBeCleared = true;
         });
       }
+    });
+  }
+
+  private async readBackup(): Promise<void> {
+    const text = lastExportText(await readBackup(this.services.prefs));
+    if (!this.isShown) return;
+    this.update(() => {
+      this.lastExport = text;
     });
   }
 
@@ -62,14 +75,9 @@ export class ProfileTabState extends ScreenState {
   }
 
   async exportData(): Promise<void> {
-    try {
-      const path = await writeDataFile(this.services.prefs, this.services.files);
-      const outcome = await this.services.share.shareFiles([path], '考试数据');
-      // no share sheet took the file: say where it went
-      if (outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(path), DOWNLOADED_MS);
-    } catch {
-      // no directory, no room for the file or no share sheet: the export just ends
-    }
+    const result = await exportAll(this.services);
+    // no share sheet took the files: say where they went. A failure (no directory, no room, no share sheet) just ends it.
+    if (result.kind === 'exported' && result.outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(...result.paths), DOWNLOADED_MS);
   }
 
   async importData(): Promise<void> {

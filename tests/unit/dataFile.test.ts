@@ -48,7 +48,9 @@ describe('export', () => {
         '"{\\"name\\":\\"期中\\",\\"date\\":\\"2024-05-01T00:00:00.000\\",\\"subjects\\":[{\\"subject\\":\\"总分\\",\\"rank\\":\\"3\\",\\"score\\":\\"612.5\\"}],\\"id\\":\\"1714521600000\\"}"]',
     );
     expect(JSON.parse(file)).toEqual([reordered, midterm]);
-    expect(services.prefs.writes).toBe(0);
+    // the records stay as they were: only the backup is stored
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([reordered, midterm]);
+    expect([...services.prefs.values.keys()].sort()).toEqual([EXAMS_KEY, 'exportedExamIds', 'lastExportAt']);
   });
 
   it('ends quietly when the file cannot be written or the share sheet fails', async () => {

@@ -122,7 +122,9 @@ describe('whether the browser may clear the data', () => {
     expect(state.mayBeCleared).toBe(false);
     await settle();
     expect(state.mayBeCleared).toBe(shown);
-    expect(redraws).toBe(shown ? 1 : 0);
+    // the line of the last export is drawn once it is read, whatever the answer
+    expect(state.lastExport).toBe('尚未导出');
+    expect(redraws).toBe(shown ? 2 : 1);
     expect(services.persistence.requests).toBe(1);
   });
 

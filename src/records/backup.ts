@@ -1,0 +1,71 @@
+import type { PreferenceStore, RecordChanges } from '../platform';
+import { DateTime, parseDateTime } from './DateTime';
+import type { ExamRecord } from './ExamRecord';
+import { EXPORTED_IDS_KEY, LAST_EXPORT_KEY } from './keys';
+
+export { EXPORTED_IDS_KEY, LAST_EXPORT_KEY };
+
+/** From this many exams not in the last export on, the dashboard reminds the student to back up. */
+export const BACKUP_REMINDER_AT = 5;
+
+/**
+ * What the last export took with it: when it handed its files on, and the ids (name and date) of the exams
+ * in it. An exam counts as backed up while one with its id was in the last export, so the count survives
+ * reloads, deletes and imports: what an import or the form brings in is not backed up until exported.
+ */
+export interface Backup {
+  /** null: never exported (or the time cannot be read). */
+  lastExportAt: DateTime | null;
+  exportedIds: ReadonlySet<string>;
+}
+
+const NEVER: Backup = { lastExportAt: null, exportedIds: new Set() };
+
+/** The backup as stored. Nothing it reads can fail it: a value it cannot read counts as no export. */
+export async function readBackup(prefs: PreferenceStore): Promise<Backup> {
+  try {
+    const at = await prefs.getString(LAST_EXPORT_KEY);
+    const lastExportAt = at === null ? null : parseDateTime(at);
+    if (!lastExportAt) return NEVER;
+    let ids: string[] | null = null;
+    try {
+      ids = await prefs.getStringList(EXPORTED_IDS_KEY);
+    } catch {
+      // a list that cannot be read backs nothing up
+    }
+    return { lastExportAt, exportedIds: new Set(ids) };
+  } catch {
+    return NEVER;
+  }
+}
+
+/** How many of the exams were not in the last export (all of them when nothing was ever exported). */
+export function unbackedCount(exams: readonly ExamRecord[], backup: Backup): number {
+  if (!backup.lastExportAt) return exams.length;
+  let count = 0;
+  for (const exam of exams) if (!backup.exportedIds.has(exam.id)) count += 1;
+  return count;
+}
+
+/** The line of "我的": the day of the last export in local time, or that there was none. */
+export function lastExportText(backup: Backup): string {
+  return backup.lastExportAt ? `上次导出：${backup.lastExportAt.toLocal().toDateTimeText().slice(0, 10)}` : '尚未导出';
+}
+
+/**
+ * Stores that an export of these exams has been handed on now: the ids first, then the time, so that a
+ * time is never stored beside an older export's ids; the screens of every tab hear of it. Throws when
+ * either cannot be stored.
+ */
+export async function markExported(
+  { prefs, recordChanges }: { prefs: PreferenceStore; recordChanges: RecordChanges },
+  nowMs: number,
+  exportedIds: readonly string[],
+): Promise<void> {
+  try {
+    await prefs.setStringList(EXPORTED_IDS_KEY, exportedIds);
+    await prefs.setString(LAST_EXPORT_KEY, DateTime.fromEpochMs(Math.trunc(nowMs), true).toIsoText());
+  } finally {
+    recordChanges.announce();
+  }
+}
