@@ -1,9 +1,14 @@
 import { LineChartData } from '../charts/chartData';
 import { sortExamsByDate, numberOr0, totalLine, loadExamsOrNull, type ExamRecord } from '../records';
+import { lazyModule } from '../ui/lazyLoad';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
+import type { DashboardChange, TotalTarget } from './dashboardExtras';
 
 const TREND_LENGTH = 5;
+
+// few starts show a target or the reminder: their code loads once the records are on the screen
+export const extrasCode = lazyModule(() => import('./dashboardExtras'));
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
 
@@ -13,8 +18,12 @@ export class DashboardState extends ScreenState {
   /** The ranks of the total in the latest exams, oldest first. */
   totalRankPoints: LineChartData[] = [];
   searchText = '';
+  /** The target of 总分, how the latest exam stands against it, and its rank for the trend. */
+  totalTarget?: TotalTarget;
+  /** How many exams wait for a backup, where that is enough for the reminder; else 0. */
+  unbacked = 0;
 
-  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'dialogs' | 'recordChanges'>) {
+  constructor(readonly services: Services) {
     super();
   }
 
@@ -35,7 +44,31 @@ export class DashboardState extends ScreenState {
         this.exams = exams;
         this.totalRankPoints = points;
       });
+      // the target and the reminder for these records, a redraw only where they change what is shown
+      void this.runExtra((extras) => extras.extrasFor(this, exams));
     });
+  }
+
+  /** "导出" of the reminder; the reminder goes once the files went somewhere. */
+  exportData(): Promise<void> {
+    return this.runExtra((extras) => extras.exportFromDashboard(this));
+  }
+
+  /** "设置目标" of 总分. */
+  setTotalTarget(): Promise<void> {
+    return this.runExtra((extras) => extras.setTotalTarget(this));
+  }
+
+  /** Runs one of the operations whose code comes with the target and the reminder, and shows what it changed. */
+  private async runExtra(run: (extras: typeof import('./dashboardExtras')) => Promise<DashboardChange | null>): Promise<void> {
+    let change: DashboardChange | null;
+    try {
+      change = await run(await extrasCode.load());
+    } catch {
+      // the code could not be loaded: the dashboard shows its records alone
+      return;
+    }
+    if (change && this.isShown) this.update(() => Object.assign(this, change));
   }
 
   /** Sorts the records in place, oldest first, and returns the total's rank in each of the latest that has one. */

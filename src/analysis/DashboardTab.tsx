@@ -15,7 +15,8 @@ import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
-import { NO_RECORDS_TEXT, DashboardState } from './DashboardState';
+import type { TotalTarget } from './dashboardExtras';
+import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
 
 const SEARCH_HINT = '搜索历史考试...';
 
@@ -30,6 +31,8 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const latest = useScreenValue(state, (s) => s.latestExam);
   const showsTrend = useScreenValue(state, (s) => s.showsTrend);
   const trend = useScreenValue(state, (s) => s.totalRankPoints);
+  const unbacked = useScreenValue(state, (s) => s.unbacked);
+  const totalTarget = useScreenValue(state, (s) => s.totalTarget);
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -44,7 +47,12 @@ export function DashboardTab({ reloads }: { reloads: number }) {
       <WayIn state={state} onTap={openExamsList}>
         所有考试
       </WayIn>
-      {showsTrend && <TrendCard data={trend} />}
+      {unbacked > 0 && (
+        <Suspense>
+          <BackupReminder count={unbacked} state={state} />
+        </Suspense>
+      )}
+      {showsTrend && <TrendCard data={trend} total={totalTarget} state={state} />}
       <WayIn state={state} onTap={openSubjectAnalysis}>
         各科分析
       </WayIn>
@@ -139,16 +147,30 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
 const LineChart = lazyComponent(() => import('../charts/LineChart'), (m) => m.LineChart);
 const CHART_CARD_HEIGHT = 16 + 16 + 200 + 16 + 16;
 
+// these come with the code of the target and the reminder, shown as it arrives
+const BackupReminder = lazyComponent(extrasCode, (m) => m.BackupReminder);
+const TotalTargetRow = lazyComponent(extrasCode, (m) => m.TotalTargetRow);
+
+
+interface TrendCardProps {
+  data: readonly LineChartData[];
+  total: TotalTarget | undefined;
+  state: DashboardState;
+}
+
 // memo: typing in the search field redraws the tab, and the chart need not be painted again for it
-const TrendCard = memo(function TrendCard({ data }: { data: readonly LineChartData[] }) {
-  const placeholder = <Box sx={{ height: CHART_CARD_HEIGHT }} />;
-  const drawn = useAfterFirstFrame() || LineChart.ready();
-  return (
-    <Card component="section" aria-label="总分趋势">
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18), px: 2, pt: 2 }}>
-        总分趋势
-      </Typography>
-      <Suspense fallback={placeholder}>{drawn ? <LineChart data={data} height={200} inverted /> : placeholder}</Suspense>
-    </Card>
-  );
+const TrendCard = memo(function TrendCard({ data, total, state }: TrendCardProps) {
+    const placeholder = <Box sx={{ height: CHART_CARD_HEIGHT }} />;
+    const drawn = useAfterFirstFrame() || LineChart.ready();
+    return (
+      <Card component="section" aria-label="总分趋势">
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18), px: 2, pt: 2 }}>
+          总分趋势
+        </Typography>
+        <Suspense>
+          <TotalTargetRow lines={total?.lines ?? []} state={state} />
+        </Suspense>
+        <Suspense fallback={placeholder}>{drawn ? <LineChart data={data} height={200} inverted target={total?.rank} /> : placeholder}</Suspense>
+      </Card>
+    );
 });

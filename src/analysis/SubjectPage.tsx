@@ -1,29 +1,37 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { LineChart } from '../charts';
-import type { ExamRecord } from '../records';
+import { readNumber, targetLines, type ExamRecord, type Target } from '../records';
 import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
+import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
-import { scoreAnalysis, trendPoints } from './subjectStatistics';
+import { latestEntry, scoreAnalysis, trendPoints } from './subjectStatistics';
+import { SubjectTargetState } from './SubjectTargetState';
 
 /**
- * One subject over time: its score and rank trends over the latest exams and its statistics over all
- * of them. It keeps nothing and works everything out
+ * One subject over time: its target, its score and rank trends over the latest exams and its statistics
+ * over all of them. Apart from the target it keeps nothing and works everything out
  * again from the records it was handed each time it draws.
  */
 export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>) {
+  const services = useServices();
+  const targetState = useScreenState(() => new SubjectTargetState(services, subjectName));
+  const target = useScreenValue(targetState, (s) => s.target);
   return (
     <PageScaffold title={`${shownText(subjectName)} 单科分析`}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TargetRow lines={targetLines(target, latestEntry(examList, subjectName))} onSet={() => void targetState.setTarget()} />
         <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>
           <Heading>分数变化</Heading>
-          {scoreTrendChart(examList, subjectName)}
+          {scoreTrendChart(examList, subjectName, target)}
           <Heading>排名趋势</Heading>
-          {rankTrendChart(examList, subjectName)}
+          {rankTrendChart(examList, subjectName, target)}
         </Card>
         <Card component="section" aria-label="数据分析" sx={{ p: 2 }}>
           <Heading>数据分析</Heading>
@@ -42,12 +50,32 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-export function scoreTrendChart(examList: readonly ExamRecord[], subjectName: string) {
-  return <LineChart data={trendPoints(examList, subjectName, 'score')} height={150} inverted={false} />;
+/** The lines of the subject's target against its latest result, and the button that sets it. */
+export function TargetRow({ lines, onSet }: { lines: readonly string[]; onSet: () => void }) {
+  return (
+    <Box component="section" aria-label="目标" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+      <Box sx={{ flex: '1 1 10em', minWidth: 0 }}>
+        {lines.map((line) => (
+          <Typography key={line} sx={{ fontSize: rem(16) }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+      <Button variant="outlined" onClick={onSet} sx={{ minHeight: 48, ml: 'auto' }}>
+        设置目标
+      </Button>
+    </Box>
+  );
 }
 
-export function rankTrendChart(examList: readonly ExamRecord[], subjectName: string) {
-  return <LineChart data={trendPoints(examList, subjectName, 'rank')} height={150} inverted />;
+const targetValue = (text: string | undefined) => (text ? readNumber(text) : null);
+
+export function scoreTrendChart(examList: readonly ExamRecord[], subjectName: string, target?: Target) {
+  return <LineChart data={trendPoints(examList, subjectName, 'score')} height={150} inverted={false} target={targetValue(target?.score)} />;
+}
+
+export function rankTrendChart(examList: readonly ExamRecord[], subjectName: string, target?: Target) {
+  return <LineChart data={trendPoints(examList, subjectName, 'rank')} height={150} inverted target={targetValue(target?.rank)} />;
 }
 
 export function scoreStatistics(examList: readonly ExamRecord[], subjectName: string) {

@@ -30,6 +30,15 @@ export function trendPoints(examList: readonly ExamRecord[], subjectName: string
   return points;
 }
 
+/** The subject's first entry in the latest exam that holds it: what a target is measured against. */
+export function latestEntry(examList: readonly ExamRecord[], subjectName: string): { score: string; rank: string } | undefined {
+  let latest: ExamRecord | undefined;
+  for (const record of examList) {
+    if ((!latest || record.date.compareTo(latest.date) > 0) && record.subjects.some((s) => s.subject === subjectName)) latest = record;
+  }
+  return latest?.subjects.find((s) => s.subject === subjectName);
+}
+
 export interface ScoreAnalysis {
   /** the average score, two decimals */
   average: string;

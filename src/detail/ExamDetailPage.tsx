@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { BarChart } from '../charts';
-import { dateText } from '../records';
+import { dateText, targetLines } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
@@ -27,7 +27,7 @@ function Heading({ children }: { children: ReactNode }) {
 }
 
 /** One subject's line: its name taking the free width, then its score and rank texts. */
-function SubjectCard({ subject, score, rank }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string } }) {
+function SubjectCard({ subject, score, rank, notes = [] }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string }; notes?: readonly string[] }) {
   return (
     // where the three do not fit one line (a narrow screen, a large font) the score and rank go under the name, at the right
     <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
@@ -35,6 +35,11 @@ function SubjectCard({ subject, score, rank }: { subject: string; score: { text:
       {/* fixed column widths keep the scores and ranks of every card in line */}
       <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
       <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
+      {notes.map((note) => (
+        <Typography key={note} sx={{ flexBasis: '100%', fontSize: rem(14), color: 'text.secondary' }}>
+          {note}
+        </Typography>
+      ))}
     </Card>
   );
 }
@@ -49,6 +54,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
   const changes = useScreenValue(state, (s) => s.changes);
   const chartData = useScreenValue(state, (s) => s.chartData);
   const hasShared = useScreenValue(state, (s) => s.hasShared);
+  const targets = useScreenValue(state, (s) => s.targets);
 
   const shareButton = useRef<HTMLButtonElement>(null);
   // the hint gives way to the exam's name where the bar has no room for both
@@ -93,6 +99,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
               subject={item.subject}
               score={{ text: item.score, color: colors.score }}
               rank={{ text: item.rank, color: colors.rank }}
+              notes={targetLines(targets.get(item.subject), item)}
             />
           ))}
         </Box>

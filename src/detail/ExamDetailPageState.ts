@@ -1,7 +1,7 @@
 import { BarChartData } from '../charts';
 import { layoutText, type Paragraph, type TextStyle } from '../charts/textLayout';
 import { describeError } from '../platform';
-import { numberOr0, previousExamOf, readFlag, SHARED_KEY, storeFlag, type ExamRecord } from '../records';
+import { NO_TARGETS, numberOr0, previousExamOf, readFlag, readTargets, SHARED_KEY, storeFlag, type ExamRecord, type Targets } from '../records';
 import { downloadedText } from '../ui/downloads';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -20,6 +20,8 @@ export class ExamDetailPageState extends ScreenState {
   chartData: readonly BarChartData[] = [];
   /** One entry per subject line of the exam; null without a previous exam. */
   changes: readonly SubjectChange[] | null = null;
+  /** The student's targets, by subject. */
+  targets: Targets = NO_TARGETS;
 
   constructor(
     private readonly services: Services,
@@ -60,6 +62,7 @@ export class ExamDetailPageState extends ScreenState {
 
   protected override start(): void {
     void this.checkIfShared();
+    void this.readTargets();
     this.prepareSharePicture();
   }
 
@@ -106,6 +109,14 @@ export class ExamDetailPageState extends ScreenState {
       (text, style, maxWidth, maxLines) => this.layoutParagraph(text, style, maxWidth, maxLines),
     );
     return canvas.encodePng();
+  }
+
+  private async readTargets(): Promise<void> {
+    const targets = await readTargets(this.services.prefs);
+    if (targets.size === 0 || !this.isShown) return;
+    this.update(() => {
+      this.targets = targets;
+    });
   }
 
   private async checkIfShared(): Promise<void> {

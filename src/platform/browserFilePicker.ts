@@ -43,16 +43,10 @@ export class BrowserFilePicker implements FilePicker {
         if (picked) return;
         picked = true;
         const folder = `/picked/${Date.now()}`;
-        Promise.all(
-          chosen.map(async (file, i) => {
-            const buffer = await file.arrayBuffer();
-            // two files of the same name from different folders keep apart
-            const path = `${folder}/${i}/${file.name}`;
-            await this.files.keep(path, new Uint8Array(buffer), file.type || undefined);
-            return path;
-          }),
-        ).then(
-          (paths) => finish(() => resolve(paths)),
+        // two files of the same name from different folders keep apart
+        const kept = chosen.map((file, i) => file.arrayBuffer().then((buffer) => this.files.keep(`${folder}/${i}/${file.name}`, new Uint8Array(buffer), file.type || undefined)));
+        Promise.all(kept).then(
+          () => finish(() => resolve(chosen.map((file, i) => `${folder}/${i}/${file.name}`))),
           (error: unknown) => finish(() => reject(new PickerError(describeError(error)))),
         );
       };

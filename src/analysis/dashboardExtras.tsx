@@ -1,0 +1,118 @@
+// What the dashboard shows beside the records, loaded once they are on the screen: the target of 总分 and
+// the reminder to back up, with the export and "设置目标" behind them.
+import {
+  BACKUP_REMINDER_AT,
+  TOTAL_SUBJECT,
+  exportAll,
+  readBackup,
+  readNumber,
+  readTargets,
+  targetLines,
+  totalLine,
+  unbackedCount,
+  type ExamRecord,
+  type Target,
+} from '../records';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { downloadedText, DOWNLOADED_MS } from '../ui/downloads';
+import { rem } from '../ui/fonts';
+import type { Services } from '../ui/services';
+import { editTarget } from './targets';
+
+export interface TotalTarget {
+  target: Target | undefined;
+  /** How the latest exam's 总分 stands against it. */
+  lines: readonly string[];
+  /** The target rank, for the dashed line of the trend of the total's rank. */
+  rank: number | null;
+}
+
+/** What an operation of the dashboard changes in what it shows. */
+export type DashboardChange = Partial<{ totalTarget: TotalTarget; unbacked: number }>;
+
+/** The dashboard as these operations see it. */
+interface Dashboard {
+  readonly services: Services;
+  readonly exams: readonly ExamRecord[];
+  readonly totalTarget?: TotalTarget;
+  readonly unbacked: number;
+  readonly isShown: boolean;
+  exportData(): void;
+  setTotalTarget(): void;
+}
+
+/** The target of 总分 against the latest of the exams (sorted oldest first). */
+export function totalTargetOf(target: Target | undefined, exams: readonly ExamRecord[]): TotalTarget {
+  const latest = exams.at(-1);
+  return { target, lines: targetLines(target, latest && totalLine(latest)), rank: target?.rank ? readNumber(target.rank) : null };
+}
+
+/** How many exams wait for a backup, where that is enough for the reminder; else 0. */
+const remindedOf = (count: number) => (count >= BACKUP_REMINDER_AT ? count : 0);
+
+/** The target and the reminder for the records just loaded; null where they change nothing shown, or a later load took over. */
+export async function extrasFor(dashboard: Dashboard, exams: readonly ExamRecord[]): Promise<DashboardChange | null> {
+  const { prefs } = dashboard.services;
+  const [targets, backup] = await Promise.all([readTargets(prefs), readBackup(prefs)]);
+  if (dashboard.exams !== exams) return null;
+  const target = targets.get(TOTAL_SUBJECT);
+  const unbacked = remindedOf(unbackedCount(exams, backup));
+  if (target === undefined && dashboard.totalTarget?.target === undefined && unbacked === dashboard.unbacked) return null;
+  return { totalTarget: totalTargetOf(target, exams), unbacked };
+}
+
+const exporting = new WeakSet<Dashboard>();
+
+/** "导出" of the reminder: the export of "我的", one at a time. Once the files went somewhere the count is read again. */
+export async function exportFromDashboard(dashboard: Dashboard): Promise<DashboardChange | null> {
+  if (exporting.has(dashboard)) return null;
+  exporting.add(dashboard);
+  try {
+    const { services } = dashboard;
+    const result = await exportAll(services);
+    if (result.kind !== 'exported') return null;
+    if (result.outcome === 'downloaded' && dashboard.isShown) services.snacks.show(downloadedText(...result.paths), DOWNLOADED_MS);
+    return { unbacked: remindedOf(unbackedCount(dashboard.exams, await readBackup(services.prefs))) };
+  } finally {
+    exporting.delete(dashboard);
+  }
+}
+
+/** "设置目标" of 总分. */
+export async function setTotalTarget(dashboard: Dashboard): Promise<DashboardChange | null> {
+  const saved = await editTarget(dashboard.services, TOTAL_SUBJECT, dashboard.totalTarget?.target);
+  if (!saved) return null;
+  return { totalTarget: totalTargetOf(saved.score || saved.rank ? saved : undefined, dashboard.exams) };
+}
+
+/** One quiet line while exams wait for a backup; it never stands in the way. */
+export function BackupReminder({ count, state }: { count: number; state: Dashboard }) {
+  return (
+    <Box component="section" aria-label="备份" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: rem(14), color: 'text.secondary' }}>{`有 ${count} 场考试尚未备份`}</Typography>
+      <Button onClick={() => state.exportData()} sx={{ minHeight: 48 }}>
+        导出
+      </Button>
+    </Box>
+  );
+}
+
+/** Beside the trend of the total: "设置目标" and how the latest exam stands against the target. */
+export function TotalTargetRow({ lines, state }: { lines: readonly string[]; state: Dashboard }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, px: 2 }}>
+      <Box sx={{ flex: '1 1 10em', minWidth: 0 }}>
+        {lines.map((line) => (
+          <Typography key={line} sx={{ fontSize: rem(14) }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+      <Button onClick={() => state.setTotalTarget()} sx={{ minHeight: 48, ml: 'auto' }}>
+        设置目标
+      </Button>
+    </Box>
+  );
+}
