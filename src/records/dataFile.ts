@@ -1,8 +1,8 @@
 import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
 import { markExported } from './backup';
 import { recordFromText } from './ExamRecord';
-import { importExamTexts, readExamTexts, recordsOfTexts, type RecordStore } from './store';
-import { TARGETS_FILE_NAME, readTargets, targetsText } from './targets';
+import { readExamTexts, recordsOfTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
+import { TARGETS_FILE_NAME, claimsTargets, readTargets, targetsFromJson, targetsText, writeTargets, type Targets } from './targets';
 import { describeError } from '../platform';
 
 export const DATA_FILE_NAME = 'exam_data.json';
@@ -85,17 +85,11 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'sh
 }
 
 /**
- * The record texts that a data file holds, unchanged and in file order. Every one is read as a record
+ * The record texts of a decoded data file, unchanged and in file order. Every one is read as a record
  * before anything is written, although the texts are stored as they are: loading fails as a whole on a
  * single unreadable entry, so storing one would leave no screen able to show any record.
  */
-export function recordTextsOf(fileText: string): string[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(fileText);
-  } catch (error) {
-    throw new DataFileError('the file is not JSON', { cause: error });
-  }
+function recordTextsOfJson(decoded: unknown): string[] {
   if (!Array.isArray(decoded)) throw new DataFileError('the file does not hold a JSON array');
   decoded.forEach((element: unknown, i) => {
     if (typeof element !== 'string') throw new DataFileError(`element ${i} is not a string`);
@@ -108,6 +102,19 @@ export function recordTextsOf(fileText: string): string[] {
   return decoded as string[];
 }
 
+function decodeJson(fileText: string): unknown {
+  try {
+    return JSON.parse(fileText);
+  } catch (error) {
+    throw new DataFileError('the file is not JSON', { cause: error });
+  }
+}
+
+/** The record texts that a data file holds, unchanged and in file order; throws DataFileError for anything else. */
+export function recordTextsOf(fileText: string): string[] {
+  return recordTextsOfJson(decodeJson(fileText));
+}
+
 /** Picking errors whose text holds this are the picker's own noise and are not reported. */
 const QUIET_PICK_ERROR = 'fill';
 
@@ -115,47 +122,90 @@ export type PickedDataFile =
   | { kind: 'cancelled' }
   /** The picker failed; `report` says whether the student is told. */
   | { kind: 'pickFailed'; report: boolean }
-  /** Unreadable, not UTF-8, not JSON, not an array of record texts. */
+  /** Unreadable, not UTF-8, not JSON, neither record texts nor targets, or two files of one kind. */
   | { kind: 'badFile'; error: unknown }
-  /** Every element is a readable record text: these may replace the stored list. */
-  | { kind: 'picked'; texts: string[] };
+  /**
+   * Every file was read whole: a data file's record texts (null without one), which may replace the stored
+   * list or be merged into it, and a targets file's targets (null without one).
+   */
+  | { kind: 'picked'; texts: string[] | null; targets: Targets | null };
 
 export type StoredDataFile =
-  /** The list could not be stored; the store keeps the list it had, since a write is whole or nothing. */
+  /** The list could not be stored; the store keeps what it had, since every write is whole or nothing. */
   | { kind: 'writeFailed'; error: unknown }
+  /** `count`: the exams the file replaced the stored ones with (0 for a targets file alone). */
   | { kind: 'imported'; count: number };
 
 export type ImportResult = Exclude<PickedDataFile, { kind: 'picked' }> | StoredDataFile;
 
 /**
- * The first half of the import that the "我的" page and the guide share: pick one .json file, read it
- * and check it whole. Nothing is written; the caller may ask the student before it stores the texts.
+ * The first half of the import that the "我的" page and the guide share: pick one .json file or two (the
+ * data file, the targets file, or both), read them and check them whole. Nothing is written; the caller may
+ * ask the student before it stores them.
  */
 export async function pickDataFile({ files, picker }: { files: FileSystem; picker: FilePicker }): Promise<PickedDataFile> {
-  let path: string | null;
+  let paths: string[] | null;
   try {
-    path = await picker.pickFile({ extensions: [DATA_FILE_EXTENSION] });
+    paths = await picker.pickFiles({ extensions: [DATA_FILE_EXTENSION] });
   } catch (error) {
     const text = describeError(error);
     return { kind: 'pickFailed', report: !text.includes(QUIET_PICK_ERROR) };
   }
-  if (path === null) return { kind: 'cancelled' };
+  if (paths === null || paths.length === 0) return { kind: 'cancelled' };
+  let texts: string[] | null = null;
+  let targets: Targets | null = null;
   try {
-    return { kind: 'picked', texts: recordTextsOf(await files.readText(path)) };
+    for (const path of paths) {
+      const decoded = decodeJson(await files.readText(path));
+      if (claimsTargets(decoded)) {
+        if (targets) throw new DataFileError('two targets files');
+        targets = targetsFromJson(decoded);
+      } else {
+        if (texts) throw new DataFileError('two data files');
+        texts = recordTextsOfJson(decoded);
+      }
+    }
+    return { kind: 'picked', texts, targets };
   } catch (error) {
     return { kind: 'badFile', error };
   } finally {
-    // the picker's copy of the file, which may be large: read once, then let go
-    await files.remove(path).catch(() => {});
+    // the picker's copies of the files, which may be large: read once, then let go
+    await Promise.all(paths.map((path) => files.remove(path).catch(() => {})));
   }
 }
 
-/** The second half: the texts of a picked file, unchanged and in file order, in place of the whole stored list. */
+/** The second half where a data file replaces: the texts of a picked file, unchanged and in file order, in place of the whole stored list. */
 export async function storeDataFileTexts(store: RecordStore, texts: readonly string[]): Promise<StoredDataFile> {
-  try {
-    await importExamTexts(store, texts);
-  } catch (error) {
-    return { kind: 'writeFailed', error };
-  }
-  return { kind: 'imported', count: texts.length };
+  return storePicked(store, { texts, targets: null });
+}
+
+/**
+ * The second half: the picked files stored, all under one lock: the file's record texts, unchanged and in file
+ * order, take the place of the whole stored list and its targets those stored. Records are written first; when
+ * the targets cannot be written after them, the records as they were are put back.
+ */
+export function storePicked(store: RecordStore, picked: { texts: readonly string[] | null; targets: Targets | null }): Promise<StoredDataFile> {
+  return underRecordsLock(
+    store,
+    async (): Promise<StoredDataFile> => {
+      const { prefs } = store;
+      // what a failed write of the targets puts back; the import goes on without it
+      const before = await readExamTexts(prefs).catch(() => null);
+      try {
+        if (picked.texts) await writeExamTexts(prefs, picked.texts);
+      } catch (error) {
+        return { kind: 'writeFailed', error };
+      }
+      if (picked.targets) {
+        try {
+          await writeTargets(prefs, picked.targets, 'replace');
+        } catch (error) {
+          if (picked.texts && before) await writeExamTexts(prefs, before).catch(() => {});
+          return { kind: 'writeFailed', error };
+        }
+      }
+      return { kind: 'imported', count: picked.texts?.length ?? 0 };
+    },
+    (result) => result.kind === 'imported',
+  );
 }

@@ -57,6 +57,7 @@ export {
   pickDataFile,
   recordTextsOf,
   storeDataFileTexts,
+  storePicked,
   writeDataFile,
   type ImportResult,
   type PickedDataFile,

@@ -106,17 +106,19 @@ export function saveTarget(store: RecordStore, subject: string, target: Target):
   );
 }
 
-/** The targets of a file in place of the stored ones, or added for the subjects that have none. Throws when they cannot be stored. */
+/**
+ * The targets of a file in place of the stored ones, or added for the subjects that have none; for a writer
+ * that holds the records' lock already. Throws when they cannot be stored.
+ */
+export async function writeTargets(prefs: PreferenceStore, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
+  const next = how === 'replace' ? new Map(targets) : new Map(await readTargets(prefs));
+  if (how === 'merge') for (const [subject, target] of targets) if (!next.has(subject)) next.set(subject, target);
+  await prefs.setString(TARGETS_KEY, targetsText(next));
+}
+
+/** writeTargets under the lock every writer of the stored data takes. */
 export function storeTargets(store: RecordStore, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
-  return underRecordsLock(
-    store,
-    async () => {
-      const next = how === 'replace' ? new Map(targets) : new Map(await readTargets(store.prefs));
-      if (how === 'merge') for (const [subject, target] of targets) if (!next.has(subject)) next.set(subject, target);
-      await store.prefs.setString(TARGETS_KEY, targetsText(next));
-    },
-    () => true,
-  );
+  return underRecordsLock(store, () => writeTargets(store.prefs, targets, how), () => true);
 }
 
 /** A difference as the student reads it: no decimals for a whole number, else at most two. */

@@ -1,4 +1,4 @@
-import { pickDataFile, readExamTexts, storeDataFileTexts, type ImportResult } from '../records';
+import { pickDataFile, readExamTexts, storePicked, type ImportResult } from '../records';
 import { colors } from '../ui/colors';
 import type { Services } from '../ui/services';
 
@@ -31,10 +31,11 @@ async function storedCount(services: Services): Promise<number> {
 }
 
 /**
- * The import both the "我的" page and the guide run: pick a file and check it; when records are
- * stored, ask before they are replaced; store the file's texts, then tell the student. `isShown` says
- * whether the screen that started it is still there; once it is gone, nothing is shown, though a file
- * already picked is still stored when there was nothing to replace.
+ * The import both the "我的" page and the guide run: pick the data file, the targets file or both and check
+ * them; when a data file comes and records are stored, ask before they are replaced;
+ * store what was picked, then tell the student. `isShown` says whether the screen that started it is still
+ * there; once it is gone, nothing is shown, though files already picked are still stored when there was
+ * nothing to ask.
  */
 export async function runImport(services: Services, isShown: () => boolean): Promise<ImportOutcome | null> {
   const picked = await pickDataFile(services);
@@ -43,14 +44,15 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
     if (picked.kind === 'pickFailed' && picked.report) await services.dialogs.ask(IMPORT_FAILED);
     return picked;
   }
-  const stored = await storedCount(services);
-  if (stored > 0) {
+  // a targets file alone asks nothing: it sets only the targets
+  const stored = picked.texts ? await storedCount(services) : 0;
+  if (picked.texts && stored > 0) {
     // nobody left to ask: the stored records stay
     if (!isShown()) return null;
     const answer = await services.dialogs.ask(replacePrompt(picked.texts.length, stored));
     if (answer !== true) return { kind: 'declined' };
   }
-  const result = await storeDataFileTexts(services, picked.texts);
+  const result = await storePicked(services, picked);
   if (!isShown()) return null;
   if (result.kind === 'imported') services.snacks.show(IMPORTED_TEXT, IMPORTED_MS);
   return result;

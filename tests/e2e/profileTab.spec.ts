@@ -99,7 +99,8 @@ async function importFile(page: Page, content: string | Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await entry(page, '导入数据').click();
   const picker = await chooser;
-  expect(picker.isMultiple()).toBe(false);
+  // the data file and the targets file may be picked together
+  expect(picker.isMultiple()).toBe(true);
   expect(await picker.element().getAttribute('accept')).toBe('.json');
   await picker.setFiles({ name: 'exam_data.json', mimeType: 'application/json', buffer: Buffer.from(content) });
 }

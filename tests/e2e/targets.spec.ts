@@ -112,3 +112,24 @@ test('with targets set the export hands exam_targets.json beside exam_data.json'
   expect(text(0)).toBe(JSON.stringify(exams));
   expect(text(1)).toBe(targets);
 });
+
+test('both exported files picked at once import back into an empty app: the records and the targets', async ({ page }) => {
+  await captureShareSheet(page);
+  const targets = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","score":"130","rank":"5"}]}';
+  await openApp(page, { exams, raw: { targets } });
+  const my = page.getByRole('tabpanel', { name: '我的' });
+  await tab(page, '我的').click();
+  await my.getByRole('button', { name: '导出数据', exact: true }).click();
+  await expect.poll(async () => (await sharedPayloads(page)).length).toBe(1);
+  const files = (await sharedPayloads(page))[0].files.map((f) => ({ name: f.name, mimeType: 'application/json', buffer: Buffer.from(f.base64, 'base64') }));
+
+  await openApp(page, { exams: [] });
+  await tab(page, '我的').click();
+  const chooser = page.waitForEvent('filechooser');
+  await my.getByRole('button', { name: '导入数据', exact: true }).click();
+  await (await chooser).setFiles(files);
+  await expect(page.getByRole('status')).toHaveText('数据导入成功');
+  const store = await readStore(page);
+  expect(store.exams).toEqual(exams);
+  expect(store.targets).toBe(targets);
+});

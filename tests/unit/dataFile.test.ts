@@ -102,7 +102,7 @@ describe('import', () => {
     await to.state.importData();
     expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。']);
     expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
-    expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION], multiple: false }]);
+    expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION], multiple: true }]);
     expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
   });
 
@@ -222,7 +222,7 @@ describe('import', () => {
     const { services, state } = page(stored);
     await offer(services, JSON.stringify([noId]));
     let pick!: (path: string) => void;
-    services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
+    services.picker.pickFiles = () => new Promise((resolve) => (pick = (path) => resolve([path])));
     const running = state.importData();
     hide(state);
     pick('/picked/1/data.json');

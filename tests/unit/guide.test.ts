@@ -143,7 +143,7 @@ describe('importData from the guide', () => {
 
     const closed = sheet();
     let fail!: () => void;
-    closed.services.picker.pickFile = () => new Promise((_resolve, reject) => (fail = () => reject(new PickerError('no picker'))));
+    closed.services.picker.pickFiles = () => new Promise((_resolve, reject) => (fail = () => reject(new PickerError('no picker'))));
     const running = closed.state.importData();
     hide(closed.state);
     fail();
@@ -156,7 +156,7 @@ describe('importData from the guide', () => {
     const { services, state, calls } = sheet();
     await offer(services, JSON.stringify([exam]));
     let pick!: (path: string) => void;
-    services.picker.pickFile = () => new Promise((resolve) => (pick = resolve));
+    services.picker.pickFiles = () => new Promise((resolve) => (pick = (path) => resolve([path])));
     const running = state.importData();
     hide(state);
     pick('/picked/1/data.json');
