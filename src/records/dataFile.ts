@@ -1,6 +1,6 @@
 import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
 import { markExported } from './backup';
-import { recordFromText } from './ExamRecord';
+import { recordFromText, type ExamRecord } from './ExamRecord';
 import { readExamTexts, recordsOfTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
 import { TARGETS_FILE_NAME, claimsTargets, readTargets, targetsFromJson, targetsText, writeTargets, type Targets } from './targets';
 import { describeError } from '../platform';
@@ -133,8 +133,12 @@ export type PickedDataFile =
 export type StoredDataFile =
   /** The list could not be stored; the store keeps what it had, since every write is whole or nothing. */
   | { kind: 'writeFailed'; error: unknown }
+  /** A stored entry cannot be read, so no exam of the file can be told new: nothing was written. */
+  | { kind: 'unreadable'; error: unknown }
   /** `count`: the exams the file replaced the stored ones with (0 for a targets file alone). */
-  | { kind: 'imported'; count: number };
+  | { kind: 'imported'; count: number }
+  /** `added`: the exams of the file that were not stored, added after the stored ones. */
+  | { kind: 'merged'; added: number };
 
 export type ImportResult = Exclude<PickedDataFile, { kind: 'picked' }> | StoredDataFile;
 
@@ -176,36 +180,67 @@ export async function pickDataFile({ files, picker }: { files: FileSystem; picke
 
 /** The second half where a data file replaces: the texts of a picked file, unchanged and in file order, in place of the whole stored list. */
 export async function storeDataFileTexts(store: RecordStore, texts: readonly string[]): Promise<StoredDataFile> {
-  return storePicked(store, { texts, targets: null });
+  return storePicked(store, { texts, targets: null }, 'replace');
 }
 
 /**
- * The second half: the picked files stored, all under one lock: the file's record texts, unchanged and in file
- * order, take the place of the whole stored list and its targets those stored. Records are written first; when
- * the targets cannot be written after them, the records as they were are put back.
+ * The second half: the picked files stored, all under one lock. With `replace` the file's record texts, unchanged
+ * and in file order, take the place of the whole stored list and its targets those stored. With `merge` every
+ * stored record stays, the file's exams whose name and date no stored exam has follow them in file order (one of
+ * two alike), and its targets are added for the subjects that have none. Records are written first; when the
+ * targets cannot be written after them, the records as they were are put back.
  */
-export function storePicked(store: RecordStore, picked: { texts: readonly string[] | null; targets: Targets | null }): Promise<StoredDataFile> {
+export function storePicked(store: RecordStore, picked: { texts: readonly string[] | null; targets: Targets | null }, how: 'replace' | 'merge'): Promise<StoredDataFile> {
   return underRecordsLock(
     store,
     async (): Promise<StoredDataFile> => {
       const { prefs } = store;
-      // what a failed write of the targets puts back; the import goes on without it
-      const before = await readExamTexts(prefs).catch(() => null);
+      // what a failed write of the targets puts back; a replace goes on without it
+      let before: string[] | null = null;
+      let written: string[] | null = null;
+      let added = 0;
       try {
-        if (picked.texts) await writeExamTexts(prefs, picked.texts);
+        before = await readExamTexts(prefs);
+      } catch (error) {
+        if (how === 'merge' && picked.texts) return { kind: 'unreadable', error };
+      }
+      if (picked.texts && how === 'replace') written = [...picked.texts];
+      if (picked.texts && how === 'merge') {
+        let newOnes: string[];
+        try {
+          newOnes = examsNotIn(picked.texts, recordsOfTexts(before ?? []));
+        } catch (error) {
+          return { kind: 'unreadable', error };
+        }
+        added = newOnes.length;
+        if (added > 0) written = [...(before ?? []), ...newOnes];
+      }
+      try {
+        if (written) await writeExamTexts(prefs, written);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
       if (picked.targets) {
         try {
-          await writeTargets(prefs, picked.targets, 'replace');
+          await writeTargets(prefs, picked.targets, how);
         } catch (error) {
-          if (picked.texts && before) await writeExamTexts(prefs, before).catch(() => {});
+          if (written && before) await writeExamTexts(prefs, before).catch(() => {});
           return { kind: 'writeFailed', error };
         }
       }
-      return { kind: 'imported', count: picked.texts?.length ?? 0 };
+      return how === 'merge' ? { kind: 'merged', added } : { kind: 'imported', count: picked.texts?.length ?? 0 };
     },
-    (result) => result.kind === 'imported',
+    (result) => result.kind === 'imported' || (result.kind === 'merged' && (result.added > 0 || picked.targets !== null)),
   );
+}
+
+/** The texts of the exams whose name and date none of the stored exams has, in their order, each such exam once. */
+function examsNotIn(texts: readonly string[], stored: readonly ExamRecord[]): string[] {
+  const taken = new Set(stored.map((e) => e.id));
+  return texts.filter((text) => {
+    const { id } = recordFromText(text);
+    if (taken.has(id)) return false;
+    taken.add(id);
+    return true;
+  });
 }

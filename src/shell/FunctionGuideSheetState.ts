@@ -66,7 +66,7 @@ export class FunctionGuideSheetState extends ScreenState implements HostedState<
   /** The guide's import: while the sheet is open it reports like the "我的" page, then closes the sheet and has the dashboard reload. */
   async importData(): Promise<void> {
     const result = await runImport(this.services, () => this.isShown);
-    if (result?.kind !== 'imported') return;
+    if (result?.kind !== 'imported' && result?.kind !== 'merged') return;
     const { onClose, onImported } = this.host;
     onClose();
     // the sheet is gone by then, so this runs whether or not the state is still shown

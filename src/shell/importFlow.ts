@@ -6,17 +6,20 @@ export const IMPORT_FAILED = { title: '错误', text: '导入数据失败', butt
 export const IMPORTED_TEXT = '数据导入成功';
 const IMPORTED_MS = 1000;
 
-/** The question before a file's records replace the stored ones. */
+/** The question before a file's records replace the stored ones or are merged into them. */
 export function replacePrompt(fileCount: number, storedCount: number) {
   return {
     title: '导入数据',
     text: `将用文件中的 ${fileCount} 场考试替换现有的 ${storedCount} 场考试，此操作无法撤销。`,
     buttons: [
       { label: '取消', value: false },
+      { label: '合并', value: 'merge' },
       { label: '替换', value: true, color: colors.destructive },
     ],
-  };
+  } as const;
 }
+
+export const mergedText = (added: number) => `已合并：新增 ${added} 场考试`;
 
 /** What an import came to; `declined`: the student kept the stored records. */
 export type ImportOutcome = ImportResult | { kind: 'declined' };
@@ -32,7 +35,7 @@ async function storedCount(services: Services): Promise<number> {
 
 /**
  * The import both the "我的" page and the guide run: pick the data file, the targets file or both and check
- * them; when a data file comes and records are stored, ask before they are replaced;
+ * them; when a data file comes and records are stored, ask whether it replaces them or is merged into them;
  * store what was picked, then tell the student. `isShown` says whether the screen that started it is still
  * there; once it is gone, nothing is shown, though files already picked are still stored when there was
  * nothing to ask.
@@ -44,16 +47,19 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
     if (picked.kind === 'pickFailed' && picked.report) await services.dialogs.ask(IMPORT_FAILED);
     return picked;
   }
+  let how: 'replace' | 'merge' = 'replace';
   // a targets file alone asks nothing: it sets only the targets
   const stored = picked.texts ? await storedCount(services) : 0;
   if (picked.texts && stored > 0) {
     // nobody left to ask: the stored records stay
     if (!isShown()) return null;
-    const answer = await services.dialogs.ask(replacePrompt(picked.texts.length, stored));
-    if (answer !== true) return { kind: 'declined' };
+    const answer = await services.dialogs.ask<boolean | 'merge'>(replacePrompt(picked.texts.length, stored));
+    if (answer === 'merge') how = 'merge';
+    else if (answer !== true) return { kind: 'declined' };
   }
-  const result = await storePicked(services, picked);
+  const result = await storePicked(services, picked, how);
   if (!isShown()) return null;
   if (result.kind === 'imported') services.snacks.show(IMPORTED_TEXT, IMPORTED_MS);
+  if (result.kind === 'merged') services.snacks.show(mergedText(result.added), IMPORTED_MS);
   return result;
 }

@@ -139,7 +139,7 @@ test('导入数据 over stored records asks first: 取消 leaves every stored by
   await importFile(page, JSON.stringify([midterm, final, examText('月考', '2024-03-01')]));
   const question = page.getByRole('dialog', { name: '导入数据' });
   await expect(question).toContainText('将用文件中的 3 场考试替换现有的 2 场考试，此操作无法撤销。');
-  await expect(question.getByRole('button')).toHaveText(['取消', '替换']);
+  await expect(question.getByRole('button')).toHaveText(['取消', '合并', '替换']);
   await screenshot(page, 'my-import-question');
   await question.getByRole('button', { name: '取消' }).click();
   await expect(question).toBeHidden();

@@ -239,7 +239,7 @@ describe('import over stored records asks first', () => {
     ['none over two', [midterm, noId], '[]', '将用文件中的 0 场考试替换现有的 2 场考试，此操作无法撤销。'],
     // an entry that no longer reads is still one of the stored entries that would go
     ['one over an unreadable entry', ['{"name":"broken"}'], JSON.stringify([midterm]), '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。'],
-  ])('%s: the counts in the question, 取消 before a red 替换', async (_case, stored, file, text) => {
+  ])('%s: the counts in the question, 取消 and 合并 before a red 替换', async (_case, stored, file, text) => {
     const { services, state } = page([...stored]);
     await offer(services, file);
     await state.importData();
@@ -249,6 +249,7 @@ describe('import over stored records asks first', () => {
         text,
         buttons: [
           { label: '取消', value: false },
+          { label: '合并', value: 'merge' },
           { label: '替换', value: true, color: '#F44336' },
         ],
       },

@@ -86,3 +86,62 @@ describe('importing the data file, the targets file or both', () => {
     expect(services.snacks.texts).toEqual([]);
   });
 });
+
+describe('合并', () => {
+  const april = examText('月考', '2024-04-01', [['总分', '590', '4']]);
+  // the stored 期中 again, in the other form a delete writes it in: the same exam by its name and date
+  const midtermRewritten = JSON.stringify({ id: 'x', name: '期中', date: '2024-05-01T00:00:00.000', subjects: [] });
+
+  it('keeps every stored exam and adds the file’s exams whose name and date are not stored, once each, in file order', async () => {
+    const file = [midtermRewritten, final, april, final];
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, april], [TARGETS_KEY]: otherTargets }, { 'exam_data.json': JSON.stringify(file), 'exam_targets.json': targets });
+    services.dialogs.answers.push('merge');
+    await state.importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, april, final]);
+    // the file's targets fill in the subjects without one
+    expect(services.prefs.values.get(TARGETS_KEY)).toBe('{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","rank":"1"},{"subject":"总分","score":"650"}]}');
+    expect(services.snacks.texts).toEqual(['已合并：新增 1 场考试']);
+    expect(services.locks.taken).toEqual(['tallimo-exams']);
+  });
+
+  it('a file of nothing new writes nothing and says so', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, final] }, { 'exam_data.json': JSON.stringify([final]) });
+    services.dialogs.answers.push('merge');
+    await state.importData();
+    expect(services.prefs.writes).toBe(0);
+    expect(services.changes.posts).toBe(0);
+    expect(services.snacks.texts).toEqual(['已合并：新增 0 场考试']);
+  });
+
+  it('over a stored entry that cannot be read writes nothing: no exam of the file can be told new', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, '{"name":"broken"}'] }, { 'exam_data.json': JSON.stringify([final]) });
+    services.dialogs.answers.push('merge');
+    await state.importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, '{"name":"broken"}']);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.snacks.texts).toEqual([]);
+  });
+
+  it('a failed write keeps the stored list and claims nothing', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm] }, { 'exam_data.json': JSON.stringify([final]) });
+    services.dialogs.answers.push('merge');
+    services.prefs.failWith = new Error('disk full');
+    await state.importData();
+    services.prefs.failWith = null;
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
+    expect(services.snacks.texts).toEqual([]);
+  });
+
+  it('reads the list as it is stored when the answer comes, not when the question was asked', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm] }, { 'exam_data.json': JSON.stringify([final, april]) });
+    services.dialogs.holdAnswers = true;
+    const running = state.importData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // another tab adds 月考 while the question is open
+    services.prefs.values.set(EXAMS_KEY, [midterm, april]);
+    services.dialogs.answer('merge');
+    await running;
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, april, final]);
+    expect(services.snacks.texts).toEqual(['已合并：新增 1 场考试']);
+  });
+});
