@@ -175,3 +175,17 @@ describe('reading ahead', () => {
     await expect(page.prefs().getStringList('exams')).rejects.toThrow('is not a list of texts');
   });
 });
+
+describe('texts in the browser’s preference store', () => {
+  it('store and read back a text; what is no text under a key reads as none', async () => {
+    const { BrowserPreferenceStore } = await import('../../src/platform/browserPreferenceStore');
+    const prefs = new BrowserPreferenceStore('tallimo-texts', 'preferences');
+    await prefs.setString('targets', '{"kind":"x"}');
+    expect(await prefs.getString('targets')).toBe('{"kind":"x"}');
+    await prefs.setStringList('list', ['a']);
+    await prefs.setBool('flag', true);
+    expect(await Promise.all([prefs.getString('list'), prefs.getString('flag'), prefs.getString('absent')])).toEqual([null, null, null]);
+    await prefs.clear();
+    expect(await prefs.getString('targets')).toBeNull();
+  });
+});
