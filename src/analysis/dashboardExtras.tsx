@@ -1,5 +1,8 @@
 // What the dashboard shows beside the records, loaded once they are on the screen: the target of 总分 and
 // the reminder to back up, with the export and "设置目标" behind them.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import {
   BACKUP_REMINDER_AT,
   TOTAL_SUBJECT,
@@ -13,9 +16,6 @@ import {
   type ExamRecord,
   type Target,
 } from '../records';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { downloadedText, DOWNLOADED_MS } from '../ui/downloads';
 import { rem } from '../ui/fonts';
 import type { Services } from '../ui/services';
