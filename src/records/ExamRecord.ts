@@ -1,24 +1,43 @@
 import { DateTime, parseDateTime } from './DateTime';
 
-/** One result line: subject name, class rank and score, each exactly the text the student typed. */
+/**
+ * One result line: subject name, class rank and score, each exactly the text the student typed; and,
+ * where the report card gives them, the grade rank and the subject's full marks (empty texts otherwise).
+ */
 export class SubjectItem {
   subject: string;
   rank: string;
   score: string;
+  gradeRank: string;
+  fullScore: string;
 
-  constructor({ subject = '', rank = '', score = '' }: { subject?: string; rank?: string; score?: string } = {}) {
+  constructor({
+    subject = '',
+    rank = '',
+    score = '',
+    gradeRank = '',
+    fullScore = '',
+  }: { subject?: string; rank?: string; score?: string; gradeRank?: string; fullScore?: string } = {}) {
     this.subject = subject;
     this.rank = rank;
     this.score = score;
+    this.gradeRank = gradeRank;
+    this.fullScore = fullScore;
   }
 
-  toJson(): { subject: string; rank: string; score: string } {
-    return { subject: this.subject, rank: this.rank, score: this.score };
+  /** Keys subject, rank, score; then gradeRank and fullScore, each only when it is not empty. */
+  toJson(): SubjectItemJson {
+    const json: SubjectItemJson = { subject: this.subject, rank: this.rank, score: this.score };
+    if (this.gradeRank !== '') json.gradeRank = this.gradeRank;
+    if (this.fullScore !== '') json.fullScore = this.fullScore;
+    return json;
   }
 }
 
-export type SubjectItemJson = ReturnType<SubjectItem['toJson']>;
-export type ExamRecordJson = { id: string; name: string; date: string; subjects: SubjectItemJson[] };
+export type SubjectItemJson = { subject: string; rank: string; score: string; gradeRank?: string; fullScore?: string };
+/** The sizes of the class and the grade that an exam's ranks count in, as typed; empty where not given. */
+export type ExamSizes = { classSize?: string; gradeSize?: string };
+export type ExamRecordJson = { id: string; name: string; date: string; subjects: SubjectItemJson[] } & ExamSizes;
 
 /** The subject line that holds an exam's total: exactly this name, no other. */
 export const TOTAL_SUBJECT = '总分';
@@ -42,19 +61,38 @@ function stringField(json: JsonObject, key: string): string {
   return value;
 }
 
+/** A key that older records lack: absent is the empty text, but when present it must be a string. */
+function optionalStringField(json: JsonObject, key: string): string {
+  return json[key] === undefined ? '' : stringField(json, key);
+}
+
+/** The sizes as the JSON forms carry them: appended after the other keys, each only when it is not empty. */
+function appendSizes<T extends object>(json: T, { classSize = '', gradeSize = '' }: ExamSizes): T & ExamSizes {
+  const withSizes: T & ExamSizes = json;
+  if (classSize !== '') withSizes.classSize = classSize;
+  if (gradeSize !== '') withSizes.gradeSize = gradeSize;
+  return withSizes;
+}
+
 /** One exam. Built once and never changed; two records are the same record only if they are the same object. */
 export class ExamRecord {
   // made when first asked for: a load builds every record, most of which no screen asks for its id
   #id: string | undefined;
   /** The stored text the record was read from, if it was read from one. */
   readonly #source: string | undefined;
+  /** How many sat the exam in the class and in the grade, as typed; empty where not given. */
+  readonly classSize: string;
+  readonly gradeSize: string;
 
   constructor(
     readonly name: string,
     readonly date: DateTime,
     readonly subjects: readonly SubjectItem[],
+    { classSize = '', gradeSize = '' }: ExamSizes = {},
     source?: string,
   ) {
+    this.classSize = classSize;
+    this.gradeSize = gradeSize;
     this.#source = source;
   }
 
@@ -83,19 +121,17 @@ export class ExamRecord {
         subject: stringField(element, 'subject'),
         rank: stringField(element, 'rank'),
         score: stringField(element, 'score'),
+        gradeRank: optionalStringField(element, 'gradeRank'),
+        fullScore: optionalStringField(element, 'fullScore'),
       });
     });
-    return new ExamRecord(name, date, items, source);
+    const sizes = { classSize: optionalStringField(json, 'classSize'), gradeSize: optionalStringField(json, 'gradeSize') };
+    return new ExamRecord(name, date, items, sizes, source);
   }
 
-  /** Keys in the order id, name, date, subjects; encode with JSON.stringify. */
+  /** Keys in the order id, name, date, subjects, then classSize and gradeSize where given; encode with JSON.stringify. */
   toJson(): ExamRecordJson {
-    return {
-      id: this.id,
-      name: this.name,
-      date: this.date.toIsoText(),
-      subjects: this.subjects.map((s) => s.toJson()),
-    };
+    return appendSizes({ id: this.id, name: this.name, date: this.date.toIsoText(), subjects: this.subjects.map((s) => s.toJson()) }, this);
   }
 }
 
@@ -104,7 +140,7 @@ export function recordFromText(text: string): ExamRecord {
   return ExamRecord.fromJson(JSON.parse(text), text);
 }
 
-/** The record text as the exam list writes records back: the record's JSON form, keys id, name, date, subjects. */
+/** The record text as the exam list writes records back: the record's JSON form, keys id, name, date, subjects (then the sizes where given). */
 export function recordText(record: ExamRecord): string {
   return JSON.stringify(record.toJson());
 }
@@ -112,8 +148,9 @@ export function recordText(record: ExamRecord): string {
 /**
  * The text of an exam as the add-exam page stores it the first time. KEEP THIS FORM: stored records
  * and exported files carry it. Its keys come in the order name, date, subjects, id, and "id" holds the
- * moment of saving in milliseconds; readers never look at "id" or at the key order.
+ * moment of saving in milliseconds; readers never look at "id" or at the key order. The sizes, where
+ * given, come after "id", so that an exam without them is stored exactly as ever.
  */
-export function newRecordText(name: string, date: DateTime, subjects: readonly SubjectItem[], savedAtMs: number): string {
-  return JSON.stringify({ name, date: date.toIsoText(), subjects: subjects.map((s) => s.toJson()), id: String(Math.trunc(savedAtMs)) });
+export function newRecordText(name: string, date: DateTime, subjects: readonly SubjectItem[], savedAtMs: number, sizes: ExamSizes = {}): string {
+  return JSON.stringify(appendSizes({ name, date: date.toIsoText(), subjects: subjects.map((s) => s.toJson()), id: String(Math.trunc(savedAtMs)) }, sizes));
 }

@@ -9,6 +9,7 @@ export {
   recordText,
   totalLine,
   type ExamRecordJson,
+  type ExamSizes,
   type SubjectItemJson,
 } from './ExamRecord';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';

@@ -1,6 +1,6 @@
 import type { Platform, PreferenceStore, RecordChanges } from '../platform';
 import type { DateTime } from './DateTime';
-import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText } from './ExamRecord';
+import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText, type ExamSizes } from './ExamRecord';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from './keys';
 
 export { AGREED_KEY, EXAMS_KEY, SHARED_KEY };
@@ -50,7 +50,7 @@ let decodedIn = '';
 
 // a fresh record of its own for the screen, sharing only the immutable date and texts, and read from the same text
 const copyOf = (record: ExamRecord) =>
-  new ExamRecord(record.name, record.date, record.subjects.map((s) => new SubjectItem(s)), ExamRecord.sourceTextOf(record));
+  new ExamRecord(record.name, record.date, record.subjects.map((s) => new SubjectItem(s)), record, ExamRecord.sourceTextOf(record));
 
 type WithTemporal = { Temporal?: { Now: { timeZoneId(): string } } };
 
@@ -181,7 +181,8 @@ export function sameEntries(records: readonly ExamRecord[], pool: readonly ExamR
   return byText.flatMap((match) => match ?? byForm[next++] ?? []);
 }
 
-export interface NewExam {
+/** An exam as the form hands it over; the sizes only where the student typed them. */
+export interface NewExam extends ExamSizes {
   name: string;
   date: DateTime;
   subjects: readonly SubjectItem[];
@@ -212,7 +213,7 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
         return { kind: 'unreadable', error };
       }
       try {
-        await writeExamTexts(store.prefs, [...texts, newRecordText(exam.name, exam.date, exam.subjects, savedAtMs)]);
+        await writeExamTexts(store.prefs, [...texts, newRecordText(exam.name, exam.date, exam.subjects, savedAtMs, exam)]);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
@@ -296,7 +297,7 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
       // an edit that keeps the name and the date makes no duplicate, even of an exam stored twice
       const kept = records[at].name === exam.name && records[at].date.equals(exam.date);
       if (!kept && records.some((e, i) => i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
-      const text = recordText(new ExamRecord(exam.name, exam.date, exam.subjects));
+      const text = recordText(new ExamRecord(exam.name, exam.date, exam.subjects, exam));
       const written = [...texts];
       written[at] = text;
       try {

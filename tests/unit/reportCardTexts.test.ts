@@ -1,0 +1,200 @@
+// The report card's optional texts (class and grade sizes, grade ranks, full marks) in the stored records:
+// written only where given, kept by every writer, and invisible to the first build's reader.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RecordChanges } from '../../src/platform';
+import { FakeChangeChannel, FakeLocks, MemoryFileSystem, MemoryPreferenceStore } from '../../src/platform/fakes';
+import {
+  DATA_FILE_NAME,
+  DateTime,
+  EXAMS_KEY,
+  ExamRecord,
+  RecordFormatError,
+  SubjectItem,
+  appendExam,
+  deleteExams,
+  loadExamsOrThrow,
+  newRecordText,
+  recordFromText,
+  recordText,
+  recordTextsOf,
+  replaceExam,
+  storeDataFileTexts,
+  writeDataFile,
+  type NewExam,
+} from '../../src/records';
+import { examText } from './support/records';
+
+const MAY_FIRST = DateTime.local(2024, 5, 1);
+
+// Texts written out by hand, as a student's device holds them: never made by the code under test.
+const PLAIN_NEW = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128"}],"id":"1714521600000"}';
+const PLAIN_BACK = '{"id":"期中2024-05-01 00:00:00.000","name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128"}]}';
+const FULL_NEW =
+  '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128","gradeRank":"23","fullScore":"150"},{"subject":"总分","rank":"3","score":"600"}],"id":"1714521600000","classSize":"48","gradeSize":"612"}';
+const FULL_BACK =
+  '{"id":"期中2024-05-01 00:00:00.000","name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128","gradeRank":"23","fullScore":"150"},{"subject":"总分","rank":"3","score":"600"}],"classSize":"48","gradeSize":"612"}';
+
+const fullLines = () => [
+  new SubjectItem({ subject: '数学', rank: '5', score: '128', gradeRank: '23', fullScore: '150' }),
+  new SubjectItem({ subject: '总分', rank: '3', score: '600' }),
+];
+const full: NewExam = { name: '期中', date: MAY_FIRST, subjects: fullLines(), classSize: '48', gradeSize: '612' };
+
+/** Everything a record carries, as plain values. */
+const contentOf = (r: ExamRecord) => ({
+  name: r.name,
+  date: r.date.toIsoText(),
+  classSize: r.classSize,
+  gradeSize: r.gradeSize,
+  subjects: r.subjects.map((s) => ({ ...s })),
+});
+
+function writer(texts: string[] = []) {
+  const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] });
+  return { prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) };
+}
+const stored = (prefs: MemoryPreferenceStore) => prefs.values.get(EXAMS_KEY) as string[];
+
+describe('the optional texts in the JSON forms', () => {
+  it.each([
+    ['none given', {}, [new SubjectItem({ subject: '数学', rank: '5', score: '128' })], PLAIN_NEW, PLAIN_BACK],
+    ['only empty ones', { classSize: '', gradeSize: '' }, [new SubjectItem({ subject: '数学', rank: '5', score: '128', gradeRank: '', fullScore: '' })], PLAIN_NEW, PLAIN_BACK],
+    ['all given', { classSize: '48', gradeSize: '612' }, fullLines(), FULL_NEW, FULL_BACK],
+  ])('with %s, both forms are written as the hand-written texts', (_case, sizes, subjects, firstStored, writtenBack) => {
+    expect(newRecordText('期中', MAY_FIRST, subjects, 1_714_521_600_000, sizes)).toBe(firstStored);
+    expect(recordText(new ExamRecord('期中', MAY_FIRST, subjects, sizes))).toBe(writtenBack);
+  });
+
+  it('writes each one alone where only it is given, after the other keys', () => {
+    const lines = [new SubjectItem({ subject: '英语', rank: '1', score: '140', fullScore: '150' }), new SubjectItem({ subject: '物理', rank: '2', score: '90', gradeRank: '7' })];
+    expect(recordText(new ExamRecord('月考', MAY_FIRST, lines, { gradeSize: '600' }))).toBe(
+      '{"id":"月考2024-05-01 00:00:00.000","name":"月考","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"英语","rank":"1","score":"140","fullScore":"150"},{"subject":"物理","rank":"2","score":"90","gradeRank":"7"}],"gradeSize":"600"}',
+    );
+  });
+
+  it('reads them in any key order, and a record without them as empty texts', () => {
+    const shuffled = '{"gradeSize":"612","subjects":[{"fullScore":"150","score":"128","gradeRank":"23","rank":"5","subject":"数学"}],"classSize":"48","date":"2024-05-01","name":"期中"}';
+    expect(contentOf(recordFromText(shuffled))).toEqual({
+      name: '期中',
+      date: '2024-05-01T00:00:00.000',
+      classSize: '48',
+      gradeSize: '612',
+      subjects: [{ subject: '数学', rank: '5', score: '128', gradeRank: '23', fullScore: '150' }],
+    });
+    const plain = recordFromText(PLAIN_NEW);
+    expect([plain.classSize, plain.gradeSize, plain.subjects[0].gradeRank, plain.subjects[0].fullScore]).toEqual(['', '', '', '']);
+    expect(recordText(plain)).toBe(PLAIN_BACK);
+  });
+
+  it.each([
+    ['a number as class size', { classSize: 48 }, {}],
+    ['null as grade size', { gradeSize: null }, {}],
+    ['a number as grade rank', {}, { gradeRank: 23 }],
+    ['a list as full marks', {}, { fullScore: ['150'] }],
+  ])('fails on %s, as on a number as rank', (_case, onRecord, onLine) => {
+    const json = { name: '期中', date: '2024-05-01', subjects: [{ subject: '数学', rank: '5', score: '128', ...onLine }], ...onRecord };
+    expect(() => ExamRecord.fromJson(json)).toThrow(RecordFormatError);
+  });
+});
+
+describe('every writer keeps them', () => {
+  it('the save stores them after the id, and every later load reads them', async () => {
+    const store = writer([PLAIN_NEW.replace('期中', '月考')]);
+    expect(await appendExam(store, full, 1_714_521_600_000)).toEqual({ kind: 'appended' });
+    expect(stored(store.prefs)[1]).toBe(FULL_NEW);
+    // the second load copies the records decoded by the first instead of reading the texts again
+    for (let load = 0; load < 2; load++) {
+      const [, record] = await loadExamsOrThrow(store.prefs);
+      expect(contentOf(record)).toEqual(contentOf(recordFromText(FULL_NEW)));
+      expect(record.classSize).toBe('48');
+    }
+  });
+
+  it('the edit writes what the form holds: kept, changed or taken away', async () => {
+    const store = writer([FULL_NEW]);
+    const [original] = await loadExamsOrThrow(store.prefs);
+    const kept = await replaceExam(store, original, { name: original.name, date: original.date, subjects: original.subjects, classSize: original.classSize, gradeSize: original.gradeSize });
+    expect(stored(store.prefs)).toEqual([FULL_BACK]);
+    expect(kept.kind === 'replaced' && contentOf(kept.record)).toEqual(contentOf(recordFromText(FULL_NEW)));
+
+    const [again] = await loadExamsOrThrow(store.prefs);
+    await replaceExam(store, again, { name: '期中', date: MAY_FIRST, subjects: [new SubjectItem({ subject: '数学', rank: '5', score: '128' })] });
+    expect(stored(store.prefs)).toEqual([PLAIN_BACK]);
+  });
+
+  it('the delete writes the other records back with theirs', async () => {
+    const store = writer([examText('月考', '2024-04-01', [['总分', '500', '9']]), FULL_NEW]);
+    const [monthly] = await loadExamsOrThrow(store.prefs);
+    expect(await deleteExams(store, [monthly])).toEqual({ kind: 'deleted', count: 1 });
+    expect(stored(store.prefs)).toEqual([FULL_BACK]);
+  });
+
+  it('the export carries the stored texts as they are, and the import stores and reads them', async () => {
+    const store = writer([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
+    const files = new MemoryFileSystem();
+    const path = await writeDataFile(store.prefs, files);
+    expect(path.endsWith(DATA_FILE_NAME)).toBe(true);
+    const fileText = await files.readText(path);
+    expect(JSON.parse(fileText)).toEqual([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
+
+    const elsewhere = writer();
+    expect(await storeDataFileTexts(elsewhere, recordTextsOf(fileText))).toEqual({ kind: 'imported', count: 2 });
+    expect(stored(elsewhere.prefs)).toEqual([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
+    const [imported] = await loadExamsOrThrow(elsewhere.prefs);
+    expect(contentOf(imported)).toEqual(contentOf(recordFromText(FULL_NEW)));
+  });
+});
+
+/** The records unit of the first build, whose reader knows none of these texts. */
+interface FirstBuild {
+  recordTextsOf(fileText: string): string[];
+  LoadExams(prefs: MemoryPreferenceStore): Promise<{ name: string; subjects: { subject: string; rank: string; score: string }[]; toJson(): unknown }[]>;
+  examTexts(records: unknown[]): string[];
+}
+
+describe('the first build reads records and files that carry them', () => {
+  const FIRST_BUILD = 'a5ac1d3';
+  let folder: string;
+  let firstBuild: FirstBuild;
+
+  beforeAll(async () => {
+    // its source as it was committed, copied out of git: its reader, not today's, is the one under test
+    folder = mkdtempSync(join(tmpdir(), 'tallimo-first-build-'));
+    const names = execFileSync('git', ['ls-tree', '--name-only', `${FIRST_BUILD}:src/records`], { encoding: 'utf8' }).split('\n').filter(Boolean);
+    mkdirSync(join(folder, 'records'));
+    for (const name of names) {
+      writeFileSync(join(folder, 'records', name), execFileSync('git', ['show', `${FIRST_BUILD}:src/records/${name}`], { encoding: 'utf8' }));
+    }
+    const dataFile = (await import(/* @vite-ignore */ join(folder, 'records', 'dataFile.ts'))) as Pick<FirstBuild, 'recordTextsOf'>;
+    const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as Omit<FirstBuild, 'recordTextsOf'>;
+    firstBuild = { ...dataFile, ...store };
+  });
+
+  afterAll(() => {
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('imports a file with them, loads the records and shows every text it knows', async () => {
+    const fileText = JSON.stringify([FULL_NEW, FULL_BACK, PLAIN_NEW]);
+    const texts = firstBuild.recordTextsOf(fileText);
+    expect(texts).toEqual([FULL_NEW, FULL_BACK, PLAIN_NEW]);
+
+    const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: texts });
+    const records = await firstBuild.LoadExams(prefs);
+    expect(records.map((r) => r.subjects.map(({ subject, rank, score }) => [subject, rank, score]))).toEqual([
+      [['数学', '5', '128'], ['总分', '3', '600']],
+      [['数学', '5', '128'], ['总分', '3', '600']],
+      [['数学', '5', '128']],
+    ]);
+    // its own writer leaves out what it does not know, as it does with any other key
+    expect(firstBuild.examTexts(records.slice(2))).toEqual([PLAIN_BACK]);
+  });
+
+  it('still refuses what it always refused, so the check above is its real reader', () => {
+    expect(() => firstBuild.recordTextsOf(JSON.stringify([FULL_NEW.replace('"rank":"5"', '"rank":5')]))).toThrow();
+  });
+});
