@@ -8,7 +8,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { Suspense, memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
-import { dateText, type ExamRecord } from '../records';
+import { dateText, rankWithSize, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
@@ -135,7 +135,7 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
             <p>{shownText(item.subject)}</p>
             <p>分数：{shownText(item.score)}</p>
             <div />
-            <p>排名：{shownText(item.rank)}</p>
+            <p>排名：{shownText(rankWithSize(item.rank, exam.classSize))}</p>
           </div>
         ))}
       </CardContent>

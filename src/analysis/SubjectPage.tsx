@@ -11,12 +11,13 @@ import type { RouteProps } from '../ui/routes';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
-import { latestEntry, scoreAnalysis, trendPoints } from './subjectStatistics';
+import { averageRate, latestEntry, scoreAnalysis, subjectGives, trendPoints } from './subjectStatistics';
 import { SubjectTargetState } from './SubjectTargetState';
 
 /**
- * One subject over time: its target, its score and rank trends over the latest exams and its statistics
- * over all of them. Apart from the target it keeps nothing and works everything out
+ * One subject over time: its target, its score and rank trends over the latest exams (and its grade
+ * rank and 得分率 where the exams give them) and its statistics over all of them. Apart from the
+ * target it keeps nothing and works everything out
  * again from the records it was handed each time it draws.
  */
 export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>) {
@@ -32,6 +33,18 @@ export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>
           {scoreTrendChart(examList, subjectName, target)}
           <Heading>排名趋势</Heading>
           {rankTrendChart(examList, subjectName, target)}
+          {subjectGives(examList, subjectName, 'gradeRank') && (
+            <>
+              <Heading>年级排名趋势</Heading>
+              {gradeRankTrendChart(examList, subjectName)}
+            </>
+          )}
+          {subjectGives(examList, subjectName, 'fullScore') && (
+            <>
+              <Heading>得分率变化</Heading>
+              {rateTrendChart(examList, subjectName)}
+            </>
+          )}
         </Card>
         <Card component="section" aria-label="数据分析" sx={{ p: 2 }}>
           <Heading>数据分析</Heading>
@@ -78,12 +91,23 @@ export function rankTrendChart(examList: readonly ExamRecord[], subjectName: str
   return <LineChart data={trendPoints(examList, subjectName, 'rank')} height={150} inverted target={targetValue(target?.rank)} />;
 }
 
+export function gradeRankTrendChart(examList: readonly ExamRecord[], subjectName: string) {
+  return <LineChart data={trendPoints(examList, subjectName, 'gradeRank')} height={150} inverted />;
+}
+
+/** The 得分率 in percent, where the exams give the subject's full marks. */
+export function rateTrendChart(examList: readonly ExamRecord[], subjectName: string) {
+  return <LineChart data={trendPoints(examList, subjectName, 'rate')} height={150} inverted={false} />;
+}
+
 export function scoreStatistics(examList: readonly ExamRecord[], subjectName: string) {
   const { average, range } = scoreAnalysis(examList, subjectName);
+  const rate = averageRate(examList, subjectName);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
       <StatisticRow label="平均分" value={average} />
       <StatisticRow label="分数变化幅度" value={range} />
+      {rate !== null && <StatisticRow label="平均得分率" value={rate} />}
     </Box>
   );
 }

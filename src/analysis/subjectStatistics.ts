@@ -1,5 +1,5 @@
 import { LineChartData } from '../charts';
-import { sortExamsByDate, fixed, readNumber, type ExamRecord } from '../records';
+import { sortExamsByDate, fixed, percentText, readNumber, scoreRate, type ExamRecord, type SubjectItem } from '../records';
 
 /** How many of a subject's latest exams its trend charts show. */
 export const TREND_WINDOW = 6;
@@ -13,18 +13,23 @@ export function collectSubjects(records: readonly ExamRecord[]): string[] {
   return [...seen];
 }
 
+/** What a trend follows: a text of the entry, or its 得分率 in percent (where it has full marks). */
+export type TrendField = 'score' | 'rank' | 'gradeRank' | 'rate';
+
+const trendValue = (entry: SubjectItem, field: TrendField): number | null => (field === 'rate' ? scoreRate(entry) : readNumber(entry[field]));
+
 /**
  * One point per exam among the latest that hold the subject, oldest first, taken from the first entry
  * of that name. An empty text gives no point, and neither does one that is no finite number (only an
  * imported file can hold such a text).
  */
-export function trendPoints(examList: readonly ExamRecord[], subjectName: string, field: 'score' | 'rank'): LineChartData[] {
+export function trendPoints(examList: readonly ExamRecord[], subjectName: string, field: TrendField): LineChartData[] {
   const holding = examList.filter((r) => r.subjects.some((s) => s.subject === subjectName));
   const latest = sortExamsByDate(holding, false).slice(0, TREND_WINDOW).reverse();
   const points: LineChartData[] = [];
   for (const record of latest) {
     const entry = record.subjects.find((s) => s.subject === subjectName)!;
-    const value = readNumber(entry[field]);
+    const value = trendValue(entry, field);
     if (value !== null && Number.isFinite(value)) points.push(new LineChartData(record.name, value));
   }
   return points;
@@ -37,6 +42,27 @@ export function latestEntry(examList: readonly ExamRecord[], subjectName: string
     if ((!latest || record.date.compareTo(latest.date) > 0) && record.subjects.some((s) => s.subject === subjectName)) latest = record;
   }
   return latest?.subjects.find((s) => s.subject === subjectName);
+}
+
+/** Whether any entry of the subject gives that text of the report card, so that its trend is worth a chart. */
+export function subjectGives(examList: readonly ExamRecord[], subjectName: string, field: 'gradeRank' | 'fullScore'): boolean {
+  return examList.some((r) => r.subjects.some((s) => s.subject === subjectName && s[field] !== ''));
+}
+
+/** The average 得分率 over every entry of the subject with full marks, one decimal: 85.3%; null where none has them. */
+export function averageRate(examList: readonly ExamRecord[], subjectName: string): string | null {
+  let sum = 0;
+  let count = 0;
+  for (const record of examList) {
+    for (const item of record.subjects) {
+      if (item.subject !== subjectName) continue;
+      const rate = scoreRate(item);
+      if (rate === null) continue;
+      sum += rate;
+      count++;
+    }
+  }
+  return count > 0 ? percentText(sum / count) : null;
 }
 
 export interface ScoreAnalysis {

@@ -4,19 +4,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { BarChart } from '../charts';
-import { dateText, targetLines } from '../records';
+import { dateText, rankWithSize, targetLines } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { ExamDetailPageState } from './ExamDetailPageState';
+import { subjectFacts } from './subjectFacts';
 import { colors } from '../ui/colors';
 import { rem } from '../ui/fonts';
-
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -26,8 +28,22 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-/** One subject's line: its name taking the free width, then its score and rank texts. */
-function SubjectCard({ subject, score, rank, notes = [] }: { subject: string; score: { text: string; color: string }; rank: { text: string; color: string }; notes?: readonly string[] }) {
+type ColoredText = { text: string; color: string };
+
+/** One subject's line: its name taking the free width, then its score and rank texts; below them what the report card adds, then the target's lines. */
+function SubjectCard({
+  subject,
+  score,
+  rank,
+  facts = [],
+  notes = [],
+}: {
+  subject: string;
+  score: ColoredText;
+  rank: ColoredText;
+  facts?: readonly ColoredText[];
+  notes?: readonly string[];
+}) {
   return (
     // where the three do not fit one line (a narrow screen, a large font) the score and rank go under the name, at the right
     <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
@@ -35,12 +51,40 @@ function SubjectCard({ subject, score, rank, notes = [] }: { subject: string; sc
       {/* fixed column widths keep the scores and ranks of every card in line */}
       <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
       <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
+      {facts.length > 0 && (
+        // a line of its own under the three, its texts wrapping between them, never inside one
+        <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: 2 }}>
+          {facts.map((fact) => (
+            <Typography key={fact.text} sx={{ fontSize: rem(14), color: fact.color, whiteSpace: 'nowrap' }}>
+              {fact.text}
+            </Typography>
+          ))}
+        </Box>
+      )}
       {notes.map((note) => (
         <Typography key={note} sx={{ flexBasis: '100%', fontSize: rem(14), color: 'text.secondary' }}>
           {note}
         </Typography>
       ))}
     </Card>
+  );
+}
+
+/** The switch above the bars: scores or 得分率. */
+function ChartSwitch({ shows, onChange }: { shows: 'score' | 'rate'; onChange: (kind: 'score' | 'rate') => void }) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={shows}
+      // a press on the chosen one keeps it chosen
+      onChange={(_e, kind: 'score' | 'rate' | null) => kind && onChange(kind)}
+      aria-label="柱状图显示"
+      sx={{ mx: 2, mt: 2, '& .MuiToggleButton-root': { minHeight: 48, minWidth: 72, fontSize: rem(14) } }}
+    >
+      <ToggleButton value="score">分数</ToggleButton>
+      <ToggleButton value="rate">得分率</ToggleButton>
+    </ToggleButtonGroup>
   );
 }
 
@@ -52,7 +96,9 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
   const exam = useScreenValue(state, (s) => s.exam);
   const previousExam = useScreenValue(state, (s) => s.previousExam);
   const changes = useScreenValue(state, (s) => s.changes);
-  const chartData = useScreenValue(state, (s) => s.chartData);
+  const shownChartData = useScreenValue(state, (s) => s.shownChartData);
+  const rateChartData = useScreenValue(state, (s) => s.rateChartData);
+  const chartShows = useScreenValue(state, (s) => s.chartShows);
   const hasShared = useScreenValue(state, (s) => s.hasShared);
   const targets = useScreenValue(state, (s) => s.targets);
 
@@ -90,7 +136,8 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
     <PageScaffold title={shownText(exam.name)} titleLines={3} yielding={hint} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
         <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
-        <BarChart data={chartData} height={200} />
+        {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
+        <BarChart data={shownChartData} height={200} />
         <Heading>科目成绩：</Heading>
         <Box component="ul" aria-label="科目成绩" sx={list}>
           {exam.subjects.map((item, i) => (
@@ -98,7 +145,8 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
               key={i}
               subject={item.subject}
               score={{ text: item.score, color: colors.score }}
-              rank={{ text: item.rank, color: colors.rank }}
+              rank={{ text: rankWithSize(item.rank, exam.classSize), color: colors.rank }}
+              facts={subjectFacts(exam, item).map((text) => ({ text, color: 'fixed.muted' }))}
               notes={targetLines(targets.get(item.subject), item)}
             />
           ))}
@@ -114,8 +162,8 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, wit
               </Typography>
             )}
             <Box component="ul" aria-label="各科进退" sx={list}>
-              {changes.map((change, i) => (
-                <SubjectCard key={i} {...change} />
+              {changes.map(({ gradeRank, ...change }, i) => (
+                <SubjectCard key={i} {...change} facts={gradeRank && [{ text: `年级排名：${gradeRank.text}`, color: gradeRank.color }]} />
               ))}
             </Box>
           </>

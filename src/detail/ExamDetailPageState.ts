@@ -6,6 +6,7 @@ import { downloadedText } from '../ui/downloads';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { compareSubjects, type SubjectChange } from './comparison';
+import { rateChartData } from './subjectFacts';
 import { paintSharePicture, PICTURE_HEIGHT, PICTURE_WIDTH, QR_CODE_KEY, START_ICON_KEY } from './sharePicture';
 
 export const SHARE_TEXT = '我的考试成绩分享';
@@ -18,6 +19,10 @@ export class ExamDetailPageState extends ScreenState {
   exam: ExamRecord;
   previousExam: ExamRecord | null;
   chartData: readonly BarChartData[] = [];
+  /** The bars of the 得分率 of each line with full marks; null when no line has full marks. */
+  rateChartData: readonly BarChartData[] | null = null;
+  /** What the bars show: the scores, or the 得分率 where the exam's full marks are known. */
+  chartShows: 'score' | 'rate' = 'score';
   /** One entry per subject line of the exam; null without a previous exam. */
   changes: readonly SubjectChange[] | null = null;
   /** The student's targets, by subject. */
@@ -42,6 +47,21 @@ export class ExamDetailPageState extends ScreenState {
     const { exam, previousExam } = this;
     this.chartData = exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score)));
     this.changes = previousExam ? compareSubjects(exam, previousExam) : null;
+    this.rateChartData = rateChartData(exam);
+    if (!this.rateChartData) this.chartShows = 'score';
+  }
+
+  /** The bars the chart draws now. */
+  get shownChartData(): readonly BarChartData[] {
+    return this.chartShows === 'rate' && this.rateChartData ? this.rateChartData : this.chartData;
+  }
+
+  /** The switch above the chart: scores or 得分率. */
+  showChart(kind: 'score' | 'rate'): void {
+    if (kind === 'rate' && !this.rateChartData) return;
+    this.update(() => {
+      this.chartShows = kind;
+    });
   }
 
   /** The "编辑" button: the exam in the add-exam form, on its own page. */

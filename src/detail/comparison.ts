@@ -1,7 +1,6 @@
 import { fixed, numberOr0, SubjectItem, totalLine, wholeOr0, type ExamRecord } from '../records';
 import { colors } from '../ui/colors';
 
-
 /** One side of a subject's change: the text after its label ("" when nothing moved) and its colour. */
 export interface Change {
   text: string;
@@ -12,6 +11,8 @@ export interface SubjectChange {
   subject: string;
   score: Change;
   rank: Change;
+  /** Only where both exams give the subject's grade rank. */
+  gradeRank?: Change;
 }
 
 const unchanged: Change = { text: '', color: colors.unchanged };
@@ -41,7 +42,9 @@ export function rankChange(now: string, before: string): Change {
 export function compareSubjects(exam: ExamRecord, previous: ExamRecord): SubjectChange[] {
   return exam.subjects.map((item) => {
     const before = counterpartOf(item, previous);
-    return { subject: item.subject, score: scoreChange(item.score, before.score), rank: rankChange(item.rank, before.rank) };
+    const change: SubjectChange = { subject: item.subject, score: scoreChange(item.score, before.score), rank: rankChange(item.rank, before.rank) };
+    if (item.gradeRank !== '' && before.gradeRank !== '') change.gradeRank = rankChange(item.gradeRank, before.gradeRank);
+    return change;
   });
 }
 

@@ -1,7 +1,7 @@
 import { productName } from '../../package.json';
 import { lineHeightOf, type Paragraph, type TextStyle } from '../charts/textLayout';
 import type { Canvas2D, ImageAsset } from '../platform';
-import { dateText, fixed, type ExamRecord } from '../records';
+import { dateText, fixed, rankWithSize, type ExamRecord } from '../records';
 import { colors } from '../ui/colors';
 import { totalOf } from './comparison';
 
@@ -85,7 +85,7 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
     const y = 160 + 30 * i;
     text(item.subject, PICTURE_STYLES.subject, 380, 20, y);
     text(`分数: ${item.score}`, PICTURE_STYLES.score, 100, 480, y);
-    text(`排名: ${item.rank}`, PICTURE_STYLES.rank, 100, 380, y);
+    text(`排名: ${rankWithSize(item.rank, exam.classSize)}`, PICTURE_STYLES.rank, 100, 380, y);
   });
 
   // without a previous exam the change counts from a total of 0

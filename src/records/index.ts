@@ -5,6 +5,7 @@ export {
   SubjectItem,
   TOTAL_SUBJECT,
   newRecordText,
+  rankWithSize,
   recordFromText,
   recordText,
   totalLine,
@@ -13,6 +14,7 @@ export {
   type SubjectItemJson,
 } from './ExamRecord';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
+export { percentText, rankShare, scoreRate } from './rates';
 export {
   AGREED_KEY,
   EXAMS_KEY,

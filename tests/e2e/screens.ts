@@ -12,6 +12,21 @@ export const EXAMS = [
   examText(LONG_NAME, '2024-04-20', lines([600, 112, 135, 120, 90, 88, 85, 80])),
 ];
 
+// Two exams with the whole report card: sizes of class and grade, grade ranks, full marks (数学 has neither).
+const reportCard = (name: string, date: string, lines: (string | undefined)[][]) =>
+  JSON.stringify({
+    name,
+    date: `${date}T00:00:00.000`,
+    subjects: lines.map(([subject, score, rank, gradeRank, fullScore]) => ({ subject, rank, score, gradeRank, fullScore })),
+    id: '1714521600000',
+    classSize: '48',
+    gradeSize: '612',
+  });
+export const REPORT_CARD_EXAMS = [
+  reportCard('期中考试', '2024-04-20', [['语文', '120', '6', '30', '150'], ['数学', '100', '9'], ['总分', '580', '6', '40', '750']]),
+  reportCard('期末考试', '2024-06-30', [['语文', '128', '5', '23', '150'], ['数学', '88', '7'], ['英语', '90', '2', undefined, '150'], ['总分', '600', '5', '40', '750']]),
+];
+
 export interface Screen {
   name: string;
   seed?: Seed;
@@ -117,6 +132,16 @@ export const SCREENS: Screen[] = [
       await expect(topLayer(page).getByRole('list', { name: '各科进退' }).getByRole('listitem')).toHaveCount(SUBJECTS.length);
     },
   },
+  {
+    name: 'detail-report-card',
+    seed: { exams: REPORT_CARD_EXAMS },
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('heading', { name: '期末考试' }).click();
+      await expect(topLayer(page).getByRole('group', { name: '柱状图显示' })).toBeVisible();
+      await expect(topLayer(page).getByText('班级前 10.4%')).toBeVisible();
+    },
+  },
   { name: 'subject-list', open: openSubjects },
   {
     name: 'subject-page',
@@ -124,6 +149,15 @@ export const SCREENS: Screen[] = [
       await openSubjects(page);
       await page.getByRole('list', { name: '科目' }).getByRole('button', { name: '数学' }).click();
       await expect(title(page)).toHaveText('数学 单科分析');
+    },
+  },
+  {
+    name: 'subject-page-report-card',
+    seed: { exams: REPORT_CARD_EXAMS },
+    open: async (page) => {
+      await page.getByRole('button', { name: '各科分析', exact: true }).click();
+      await page.getByRole('list', { name: '科目' }).getByRole('button', { name: '语文' }).click();
+      await expect(page.getByRole('heading', { name: '得分率变化' })).toBeVisible();
     },
   },
   {

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
-import { rankTrendChart, scoreStatistics, scoreTrendChart } from '../../src/analysis/SubjectPage';
-import { collectSubjects, scoreAnalysis, trendPoints } from '../../src/analysis/subjectStatistics';
+import { gradeRankTrendChart, rankTrendChart, rateTrendChart, scoreStatistics, scoreTrendChart } from '../../src/analysis/SubjectPage';
+import { averageRate, collectSubjects, scoreAnalysis, subjectGives, trendPoints } from '../../src/analysis/subjectStatistics';
 import type { LineChartProps } from '../../src/charts';
 import { EXAMS_KEY } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -164,5 +164,62 @@ describe('score statistics', () => {
       .replace(/<style[^>]*>[^<]*<\/style>/g, '')
       .replace(/<[^>]+>/g, '|').split('|').filter(Boolean);
     expect(shown).toEqual(['平均分', '87.75', '分数变化幅度', '4.50']);
+  });
+});
+
+describe('the report card on the subject page', () => {
+  // 数学 out of 150 in the exams that give full marks, with a grade rank in some of them
+  const list = [
+    exam('一', [['数学', '90', '9', '120', '150']], jan(1)),
+    exam('二', [['数学', '135', '2', '', '150']], jan(2)),
+    exam('三', [['数学', '80', '12', '200']], jan(3)),
+    exam('四', [['数学', '120', '4', '35', '150'], ['语文', '100', '3']], jan(4)),
+  ];
+  const points = (chart: { props: unknown }) => (chart.props as LineChartProps).data.map((p) => [p.label, Number(p.value.toFixed(3))]);
+
+  it('follows the grade rank upside down and the 得分率 in percent, each where an exam gives it', () => {
+    const gradeRanks = gradeRankTrendChart(list, '数学');
+    expect(points(gradeRanks)).toEqual([
+      ['一', 120],
+      ['三', 200],
+      ['四', 35],
+    ]);
+    expect(gradeRanks.props).toMatchObject({ height: 150, inverted: true });
+    const rates = rateTrendChart(list, '数学');
+    expect(points(rates)).toEqual([
+      ['一', 60],
+      ['二', 90],
+      ['四', 80],
+    ]);
+    expect(rates.props).toMatchObject({ height: 150, inverted: false });
+  });
+
+  it('takes the 得分率 over the same latest exams as the scores', () => {
+    const eight = Array.from({ length: 8 }, (_, i) => exam(`第${i + 1}次`, [['数学', String(100 + i), '1', '', i < 2 ? '150' : '']], jan(i + 1)));
+    expect(trendPoints(eight, '数学', 'rate')).toEqual([]);
+  });
+
+  it('knows which subjects give which', () => {
+    expect([subjectGives(list, '数学', 'gradeRank'), subjectGives(list, '数学', 'fullScore')]).toEqual([true, true]);
+    expect([subjectGives(list, '语文', 'gradeRank'), subjectGives(list, '语文', 'fullScore')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['数学', '76.7%'],
+    ['语文', null],
+  ])('averages the 得分率 of %s over every exam with full marks: %s', (subject, average) => {
+    expect(averageRate(list, subject)).toBe(average);
+  });
+
+  const shownRows = (subject: string) =>
+    renderToStaticMarkup(scoreStatistics(list, subject))
+      .replace(/<style[^>]*>[^<]*<\/style>/g, '')
+      .replace(/<[^>]+>/g, '|')
+      .split('|')
+      .filter(Boolean);
+
+  it('shows the average 得分率 as a third row only where full marks are known', () => {
+    expect(shownRows('数学')).toEqual(['平均分', '106.25', '分数变化幅度', '55.00', '平均得分率', '76.7%']);
+    expect(shownRows('语文')).toEqual(['平均分', '100.00', '分数变化幅度', '0.00']);
   });
 });

@@ -7,7 +7,8 @@ import {
   totalOf,
 } from '../../src/detail/comparison';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
-import { type ExamRecord, SubjectItem } from '../../src/records';
+import { subjectFacts } from '../../src/detail/subjectFacts';
+import { type ExamRecord, type ExamSizes, SubjectItem } from '../../src/records';
 import { colors } from '../../src/ui/colors';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam } from './support/records';
@@ -166,5 +167,97 @@ describe('ExamDetailPageState', () => {
     await settle();
     expect(closed.state.hasShared).toBe(false);
     expect(closed.redraws()).toBe(0);
+  });
+});
+
+describe('the report card on the detail page', () => {
+  // 语数英 out of 150, the total out of 750 in a class of 48 and a grade of 612
+  const card = exam(
+    '期末',
+    [
+      ['语文', '128', '5', '23', '150'],
+      ['物理', '88', '7'],
+      ['英语', '90', '2', '', '150'],
+      ['总分', '600', '5', '40', '750'],
+    ],
+    [2024, 6, 30],
+    { classSize: '48', gradeSize: '612' },
+  );
+
+  it.each([
+    ['语文', ['年级排名：23/612', '得分率：85.3%']],
+    ['物理', []],
+    ['英语', ['得分率：60.0%']],
+    ['总分', ['年级排名：40/612', '得分率：80.0%', '班级前 10.4%']],
+  ])('%s adds %j', (subject, facts) => {
+    expect(subjectFacts(card, card.subjects.find((s) => s.subject === subject)!)).toEqual(facts);
+  });
+
+  it.each<[string, ExamSizes, Line, string[]]>([
+    ['no sizes', {}, ['数学', '90', '3', '30', ''], ['年级排名：30']],
+    ['a class size but no rank of the total', { classSize: '48' }, ['总分', '600', ''], []],
+    ['a class size and the total named with a space', { classSize: '48' }, ['总分 ', '600', '5'], []],
+    ['full marks of 0', {}, ['数学', '90', '3', '', '0'], []],
+    ['full marks but no number as score', {}, ['数学', '缺考', '3', '', '150'], []],
+  ])('with %s, adds only what it can work out', (_case, sizes, line, facts) => {
+    const record = exam('x', [line], [2024, 5, 1], sizes);
+    expect(subjectFacts(record, record.subjects[0])).toEqual(facts);
+  });
+
+  it('compares the grade rank where both exams give it, and only there', () => {
+    const before = exam('期中', [
+      ['语文', '120', '6', '30', '150'],
+      ['物理', '80', '9', '50'],
+      ['总分', '580', '6', '40'],
+    ]);
+    expect(compareSubjects(card, before).map((c) => [c.subject, c.gradeRank])).toEqual([
+      ['语文', { text: '↑7', color: colors.rise }],
+      ['物理', undefined],
+      ['英语', undefined],
+      ['总分', { text: '', color: colors.unchanged }],
+    ]);
+  });
+
+  function open(shownExam: ExamRecord) {
+    const services = fakeServices();
+    const state = new ExamDetailPageState(services, shownExam, null);
+    let redraws = 0;
+    show(state, () => (redraws += 1));
+    return { state, redraws: () => redraws };
+  }
+  const bars = (data: readonly { label: string; value: number }[]) => data.map((d) => [d.label, Number(d.value.toFixed(3))]);
+
+  it('switches the bars to the 得分率 of the lines with full marks, and back', () => {
+    const { state, redraws } = open(card);
+    expect(bars(state.shownChartData)).toEqual([
+      ['语文', 128],
+      ['物理', 88],
+      ['英语', 90],
+      ['总分', 600],
+    ]);
+    state.showChart('rate');
+    expect(state.chartShows).toBe('rate');
+    expect(bars(state.shownChartData)).toEqual([
+      ['语文', 85.333],
+      ['英语', 60],
+      ['总分', 80],
+    ]);
+    expect(redraws()).toBe(1);
+    state.showChart('score');
+    expect(bars(state.shownChartData)[3]).toEqual(['总分', 600]);
+  });
+
+  it('has no 得分率 without full marks, also once an edit has taken them away', () => {
+    const plain = open(exam('月考', [['数学', '90', '3']]));
+    expect(plain.state.rateChartData).toBeNull();
+    plain.state.showChart('rate');
+    expect(plain.state.chartShows).toBe('score');
+
+    const { state } = open(card);
+    state.showChart('rate');
+    const edited = exam('期末', [['语文', '130', '4']], [2024, 6, 30]);
+    state.showEditedExam(edited, [edited]);
+    expect(state.chartShows).toBe('score');
+    expect(bars(state.shownChartData)).toEqual([['语文', 130]]);
   });
 });

@@ -18,6 +18,10 @@ import {
   deleteExams,
   loadExamsOrThrow,
   newRecordText,
+  percentText,
+  rankShare,
+  rankWithSize,
+  scoreRate,
   recordFromText,
   recordText,
   recordTextsOf,
@@ -196,5 +200,42 @@ describe('the first build reads records and files that carry them', () => {
 
   it('still refuses what it always refused, so the check above is its real reader', () => {
     expect(() => firstBuild.recordTextsOf(JSON.stringify([FULL_NEW.replace('"rank":"5"', '"rank":5')]))).toThrow();
+  });
+});
+
+describe('reading the texts', () => {
+  it.each([
+    ['5', '48', '5/48'],
+    ['5', '', '5'],
+    ['', '48', ''],
+  ])('rank %j of %j reads %j', (rank, size, text) => {
+    expect(rankWithSize(rank, size)).toBe(text);
+  });
+
+  it.each([
+    ['128', '150', '85.3%'],
+    ['150', '150', '100.0%'],
+    ['0', '100', '0.0%'],
+    ['98.', '100', '98.0%'],
+    ['90', '', null],
+    ['', '150', null],
+    ['90', '0', null],
+    ['缺考', '150', null],
+    ['90', '1e-320', null],
+  ])('score %j of full marks %j is %j', (score, fullScore, text) => {
+    const rate = scoreRate({ score, fullScore });
+    expect(rate === null ? null : percentText(rate)).toBe(text);
+  });
+
+  it.each([
+    ['5', '48', '10.4%'],
+    ['1', '612', '0.2%'],
+    ['48', '48', '100.0%'],
+    ['5', '', null],
+    ['', '48', null],
+    ['5', '0', null],
+  ])('rank %j of %j is the top %j', (rank, size, text) => {
+    const share = rankShare(rank, size);
+    expect(share === null ? null : percentText(share)).toBe(text);
   });
 });

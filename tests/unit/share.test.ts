@@ -163,6 +163,13 @@ describe('the share picture', () => {
     expect(ops).toContain(`text "${encouragement}" (20, 310) bold 18 ${ink('encouragement')}`);
   });
 
+  it('writes each rank out of the class size where the exam gives one, and nothing else of the report card', async () => {
+    const card = exam('期末', [['语文', '128', '5', '23', '150'], ['总分', '600', '3']], DateTime.local(2024, 6, 30, 9, 30), { classSize: '48', gradeSize: '612' });
+    const ops = await picture(card, null);
+    expect(ops.filter((op) => op.includes('排名'))).toEqual([`text "排名: 5/48" (380, 160) normal 16 ${ink('rank')}`, `text "排名: 3/48" (380, 190) normal 16 ${ink('rank')}`]);
+    expect(ops.some((op) => op.includes('612') || op.includes('得分率'))).toBe(false);
+  });
+
   it('counts a missing total as 0', async () => {
     const ops = await picture(record('期末', [['语文', '100', '1']]), record('期中', [['总分', '250', '1']]));
     expect(ops).toContain(`text "总分下降了 250.00 分" (20, 250) bold 18 ${ink('fall')}`);

@@ -1,0 +1,23 @@
+import { BarChartData } from '../charts';
+import { percentText, rankShare, rankWithSize, scoreRate, TOTAL_SUBJECT, type ExamRecord, type SubjectItem } from '../records';
+
+/** What the report card adds to a subject's line, where the exam gives it: the grade rank, the 得分率, the total's place in the class. */
+export function subjectFacts(exam: ExamRecord, item: SubjectItem): string[] {
+  const facts: string[] = [];
+  if (item.gradeRank !== '') facts.push(`年级排名：${rankWithSize(item.gradeRank, exam.gradeSize)}`);
+  const rate = scoreRate(item);
+  if (rate !== null) facts.push(`得分率：${percentText(rate)}`);
+  const share = item.subject === TOTAL_SUBJECT ? rankShare(item.rank, exam.classSize) : null;
+  if (share !== null) facts.push(`班级前 ${percentText(share)}`);
+  return facts;
+}
+
+/** One bar per line with full marks, its 得分率 in percent; null when no line has full marks. */
+export function rateChartData(exam: ExamRecord): BarChartData[] | null {
+  const bars: BarChartData[] = [];
+  for (const item of exam.subjects) {
+    const rate = scoreRate(item);
+    if (rate !== null) bars.push(new BarChartData(item.subject, rate));
+  }
+  return bars.length > 0 ? bars : null;
+}
