@@ -2,7 +2,9 @@ import Add from '@mui/icons-material/Add';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -11,7 +13,8 @@ import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
-import { ExamFormState, addExamForm } from './ExamFormState';
+import { ExamFormState, addExamForm, type SizeField } from './ExamFormState';
+import { filteredChange } from './SubjectCard';
 
 /**
  * The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar, and
@@ -30,6 +33,9 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFor
   const date = useScreenValue(state, (s) => s.selectedDate);
   const subjects = useScreenValue(state, (s) => s.subjects);
   const canUseLastSubjects = useScreenValue(state, (s) => s.canUseLastSubjects);
+  const showsGradeFields = useScreenValue(state, (s) => s.showsGradeFields);
+  const classSize = useScreenValue(state, (s) => s.classSize);
+  const gradeSize = useScreenValue(state, (s) => s.gradeSize);
   return (
     <Box component="form" aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FormLine label="名称：">
@@ -53,9 +59,21 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFor
           </IconButton>
         </Box>
       </FormLine>
-      <SubjectListEditor rows={subjects} onChange={state.onSubjectsChanged} />
+      <FormControlLabel
+        // the track's box would hide the thumb's halo, which reaches past it as the finger's target does
+        control={<Switch checked={showsGradeFields} onChange={(e) => state.setShowsGradeFields(e.target.checked)} sx={{ overflow: 'visible' }} />}
+        label="记录年级排名和满分"
+        sx={{ mx: 0, minHeight: 48, alignSelf: 'flex-start' }}
+      />
+      {showsGradeFields && (
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {sizeField(state, 'classSize', classSize, '班级人数')}
+          {sizeField(state, 'gradeSize', gradeSize, '年级人数')}
+        </Box>
+      )}
+      <SubjectListEditor rows={subjects} onChange={state.onSubjectsChanged} showsGradeFields={showsGradeFields} />
       {canUseLastSubjects && (
-        <Button variant="text" onClick={() => void state.applyLastSubjects()} sx={{ alignSelf: 'center' }}>
+        <Button variant="text" onClick={() => void state.applyLastSubjects()} sx={{ alignSelf: 'center', minHeight: 48 }}>
           使用上次的科目
         </Button>
       )}
@@ -63,6 +81,20 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFor
         {saveLabel}
       </Button>
     </Box>
+  );
+}
+
+/** 班级人数 or 年级人数: a whole number, on the numeric keypad. */
+function sizeField(state: ExamFormState, field: SizeField, value: string, label: string) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={filteredChange((text, caret) => state.onSizeChanged(field, text, caret))}
+      fullWidth
+      autoComplete="off"
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+    />
   );
 }
 

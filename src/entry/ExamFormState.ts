@@ -1,8 +1,25 @@
-import { DateTime, sortExamsByDate, SubjectItem, TOTAL_SUBJECT, appendExam, loadExamsOrNull, replaceExam, type ExamRecord, type NewExam } from '../records';
+import {
+  DateTime,
+  sortExamsByDate,
+  SubjectItem,
+  TOTAL_SUBJECT,
+  appendExam,
+  joinExamsLoadOrNull,
+  loadExamsOrNull,
+  readShowsGradeFields,
+  replaceExam,
+  storeShowsGradeFields,
+  usesGradeFields,
+  type ExamRecord,
+  type ExamSizes,
+  type NewExam,
+} from '../records';
 import { colors } from '../ui/colors';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { firstDay, lastDay, openDatePicker, todayWithinRange, type OpenDatePicker } from './datePicker';
+import { gradeFieldsFault } from './gradeChecks';
+import { filterRank, type FilteredText } from './inputFilters';
 
 const MESSAGE_MS = 800;
 
@@ -46,8 +63,8 @@ export function checkForm(name: string, date: DateTime | null, subjects: readonl
 export const DUPLICATE_TEXT = '该时间和名称的考试已经存在';
 export const SAVE_FAILED_TEXT = '保存失败';
 
-/** What the form holds: a name, a date and the subject rows. */
-export interface ExamFormValues {
+/** What the form holds: a name, a date and the subject rows; and the class and grade sizes where given. */
+export interface ExamFormValues extends ExamSizes {
   name: string;
   date: DateTime | null;
   subjects: readonly SubjectItem[];
@@ -77,7 +94,17 @@ export interface ExamFormOptions {
 const NEW_EXAM: ExamFormValues = { name: '', date: null, subjects: [new SubjectItem()] };
 
 const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
-  a.length === b.length && a.every((s, i) => s.subject === b[i].subject && s.rank === b[i].rank && s.score === b[i].score);
+  a.length === b.length &&
+  a.every((s, i) => s.subject === b[i].subject && s.rank === b[i].rank && s.score === b[i].score && s.gradeRank === b[i].gradeRank && s.fullScore === b[i].fullScore);
+
+/** The first of the latest by date, as sortExamsByDate puts them newest first, without sorting them all. */
+function latestOf(exams: readonly ExamRecord[]): ExamRecord | undefined {
+  let latest: ExamRecord | undefined;
+  for (const exam of exams) if (!latest || exam.date.compareTo(latest.date) > 0) latest = exam;
+  return latest;
+}
+
+export type SizeField = 'classSize' | 'gradeSize';
 
 /** The exam form, on the add-exam tab and on the edit page: name, date, subject rows and the save. */
 export class ExamFormState extends ScreenState {
@@ -85,6 +112,16 @@ export class ExamFormState extends ScreenState {
   /** The subject rows, which the editor shows and reports its edits of. */
   subjects: SubjectItem[];
   selectedDate: DateTime | null;
+  /** 班级人数 and 年级人数 as typed, digits only. */
+  classSize: string;
+  gradeSize: string;
+  /**
+   * "记录年级排名和满分": the sizes and each row's grade rank and full marks are shown, and stored. As the
+   * student last set it; never set, on where the latest stored exam used them; on for an exam edited with them.
+   */
+  showsGradeFields: boolean;
+  /** The student has set the switch on this form: what the store says no longer counts. */
+  private switchSet = false;
   private readonly initial: ExamFormValues;
   /** Whether an exam was stored when the tab last looked: after its own save, and when shown with an empty editor. */
   private hasStoredExams = false;
@@ -102,6 +139,54 @@ export class ExamFormState extends ScreenState {
     this.selectedDate = this.initial.date;
     // the form edits copies: an exam being edited stays as it was read, for the pages that show it
     this.subjects = this.initial.subjects.map((s) => new SubjectItem(s));
+    this.classSize = this.initial.classSize ?? '';
+    this.gradeSize = this.initial.gradeSize ?? '';
+    this.showsGradeFields = options.initial ? usesGradeFields(this.initial) : false;
+  }
+
+  protected override start(): void {
+    void this.lookAtStore();
+  }
+
+  /** Unless the exam edited has them, how the switch stands: as set, else as the latest exam has it. */
+  private async lookAtStore(): Promise<void> {
+    const { prefs } = this.services;
+    let remembered: boolean | null = null;
+    try {
+      remembered = await readShowsGradeFields(prefs);
+    } catch {
+      // unreadable: as if never set
+    }
+    // the load the dashboard began as the app opened, rather than one more of every record
+    const stored = await joinExamsLoadOrNull(prefs);
+    if (!this.isShown) return;
+    this.update(() => {
+      if (this.switchSet || this.showsGradeFields) return;
+      const latest = stored ? latestOf(stored) : undefined;
+      this.showsGradeFields = remembered ?? (latest !== undefined && usesGradeFields(latest));
+    });
+  }
+
+  /** The switch "记录年级排名和满分"; remembered for every form after this one. */
+  setShowsGradeFields(on: boolean): void {
+    this.switchSet = true;
+    this.update(() => {
+      this.showsGradeFields = on;
+    });
+    storeShowsGradeFields(this.services.prefs, on).catch(() => {
+      // not remembered: the next form starts as the store says, nothing else is lost
+    });
+  }
+
+  /** A size field was edited: digits only, like a rank. Returns what the field shows. */
+  onSizeChanged(field: SizeField, text: string, caret = text.length): FilteredText {
+    const result = filterRank(text, caret);
+    if (this[field] !== result.text) {
+      this.update(() => {
+        this[field] = result.text;
+      });
+    }
+    return result;
   }
 
   onNameChanged(text: string): void {
@@ -174,12 +259,20 @@ export class ExamFormState extends ScreenState {
     }
   }
 
-  /** Whether the form differs from the values it started with. */
+  /** The sizes and rows as a save would store them: without the report card's texts while the switch is off. */
+  private stored(): { sizes: ExamSizes; subjects: SubjectItem[] } {
+    if (this.showsGradeFields) return { sizes: { classSize: this.classSize, gradeSize: this.gradeSize }, subjects: this.subjects.map((s) => new SubjectItem(s)) };
+    return { sizes: {}, subjects: this.subjects.map(({ subject, rank, score }) => new SubjectItem({ subject, rank, score })) };
+  }
+
+  /** Whether the form differs from the values it started with, as a save would store it. */
   get hasChanges(): boolean {
-    const { name, date, subjects } = this.initial;
+    const { name, date, subjects, classSize = '', gradeSize = '' } = this.initial;
     const chosen = this.selectedDate;
     const sameDate = chosen === null || date === null ? chosen === date : chosen.equals(date);
-    return this.nameText.text !== name || !sameDate || !sameRows(this.subjects, subjects);
+    const now = this.stored();
+    const sameSizes = (now.sizes.classSize ?? '') === classSize && (now.sizes.gradeSize ?? '') === gradeSize;
+    return this.nameText.text !== name || !sameDate || !sameSizes || !sameRows(now.subjects, subjects);
   }
 
   /** The back arrow, the back gesture and Escape: a form with changes asks before they are dropped. */
@@ -208,20 +301,24 @@ export class ExamFormState extends ScreenState {
     if (!check.ok) return this.message(check.reason);
     const { date } = check;
     // what was checked is what gets stored, whatever is typed while the save runs
-    const subjects = this.subjects.map((s) => new SubjectItem(s));
+    const { sizes, subjects } = this.stored();
+    const fault = gradeFieldsFault(sizes, subjects);
+    if (fault !== null) return this.message(fault);
 
     if (!subjects.some((s) => s.subject === TOTAL_SUBJECT)) {
       const answer = await this.services.dialogs.ask<boolean>(NO_TOTAL_PROMPT);
       if (answer !== true) return;
     }
 
-    const outcome = await this.options.save({ name, date, subjects });
+    const outcome = await this.options.save({ name, date, subjects, ...sizes });
     if (outcome === 'duplicate') return this.message(DUPLICATE_TEXT);
     if (outcome === 'failed') return this.message(SAVE_FAILED_TEXT);
     if (this.options.clearsWhenSaved && this.isShown) {
       this.update(() => {
         this.nameText.text = '';
         this.selectedDate = null;
+        this.classSize = '';
+        this.gradeSize = '';
         // no rows remain until the student adds one
         this.subjects = [];
         this.hasStoredExams = true;

@@ -16,24 +16,32 @@ export interface SubjectCardProps {
   onRemove: () => void;
   /** A field's text was edited; returns what the field shows after its filter. */
   onEdit: (field: SubjectField, text: string, caret: number) => FilteredText;
+  /** The grade rank and the full marks too, on a line of their own. */
+  showsGradeFields?: boolean;
 }
 
-/** One subject row: the name with its delete button, then rank and score side by side. */
-export function SubjectCard({ item, index, removable, onRemove, onEdit }: SubjectCardProps) {
-  const change = (field: SubjectField) => (event: ChangeEvent<HTMLInputElement>) => {
+/**
+ * The change handler of a filtered field: where the filter changed what was typed or pasted, the field
+ * shows its result, with the caret after the kept characters.
+ */
+export function filteredChange(onEdit: (text: string, caret: number) => FilteredText) {
+  return (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
-    const shown = onEdit(field, input.value, input.selectionStart ?? input.value.length);
-    // the filter changed what was typed or pasted: show its result and keep the caret after the kept characters
+    const shown = onEdit(input.value, input.selectionStart ?? input.value.length);
     if (shown.text !== input.value) {
       input.value = shown.text;
       input.setSelectionRange(shown.caret, shown.caret);
     }
   };
+}
+
+/** One subject row: the name with its delete button, then rank and score side by side; then grade rank and full marks where shown. */
+export function SubjectCard({ item, index, removable, onRemove, onEdit, showsGradeFields = false }: SubjectCardProps) {
   const field = (name: SubjectField, label: string, inputMode?: 'numeric' | 'decimal') => (
     <TextField
       label={label}
       value={item[name]}
-      onChange={change(name)}
+      onChange={filteredChange((text, caret) => onEdit(name, text, caret))}
       fullWidth
       autoComplete="off"
       {...(inputMode ? { slotProps: { htmlInput: { inputMode } } } : {})}
@@ -52,6 +60,12 @@ export function SubjectCard({ item, index, removable, onRemove, onEdit }: Subjec
         {/* a decimal keypad: the plain numeric one has no point on some phones, and a score needs one */}
         {field('score', '分数', 'decimal')}
       </Box>
+      {showsGradeFields && (
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {field('gradeRank', '年级排名', 'numeric')}
+          {field('fullScore', '满分', 'decimal')}
+        </Box>
+      )}
     </Card>
   );
 }

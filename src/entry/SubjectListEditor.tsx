@@ -21,7 +21,16 @@ class RowKeys {
 }
 
 /** The editable subject rows of the exam form. The form owns the rows; every edit comes back through onChange. */
-export function SubjectListEditor({ rows, onChange }: { rows: readonly SubjectItem[]; onChange: (rows: SubjectItem[]) => void }) {
+export function SubjectListEditor({
+  rows,
+  onChange,
+  showsGradeFields = false,
+}: {
+  rows: readonly SubjectItem[];
+  onChange: (rows: SubjectItem[]) => void;
+  /** Each row's grade rank and full marks too. */
+  showsGradeFields?: boolean;
+}) {
   const [keys] = useState(() => new RowKeys());
   const edits = subjectListEdits(rows, onChange);
   return (
@@ -34,6 +43,7 @@ export function SubjectListEditor({ rows, onChange }: { rows: readonly SubjectIt
           removable={rows.length > 1}
           onRemove={() => edits.removeRow(index)}
           onEdit={(field, text, caret) => edits.editRow(index, field, text, caret)}
+          showsGradeFields={showsGradeFields}
         />
       ))}
       <Button variant="outlined" onClick={() => edits.addRow()} sx={{ alignSelf: 'stretch' }}>

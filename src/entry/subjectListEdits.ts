@@ -1,12 +1,14 @@
 import { SubjectItem } from '../records';
 import { filterRank, filterScore, type FilteredText } from './inputFilters';
 
-export type SubjectField = 'subject' | 'rank' | 'score';
+export type SubjectField = 'subject' | 'rank' | 'score' | 'gradeRank' | 'fullScore';
 
 const FILTERS: Record<SubjectField, (text: string, caret: number) => FilteredText> = {
   subject: (text, caret) => ({ text, caret }),
   rank: filterRank,
   score: filterScore,
+  gradeRank: filterRank,
+  fullScore: filterScore,
 };
 
 /** What the subject list editor does to the rows it is given; every edit hands the rows as they are now to its owner. */

@@ -15,6 +15,8 @@ export {
 } from './ExamRecord';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
 export { percentText, rankShare, scoreRate } from './rates';
+export { readShowsGradeFields, storeShowsGradeFields, usesGradeFields } from './gradeFields';
+export { SHOWS_GRADE_FIELDS_KEY } from './keys';
 export {
   AGREED_KEY,
   EXAMS_KEY,

@@ -7,3 +7,5 @@ export const SHARED_KEY = 'has_shared_any';
 export const TARGETS_KEY = 'targets';
 export const LAST_EXPORT_KEY = 'lastExportAt';
 export const EXPORTED_IDS_KEY = 'exportedExamIds';
+// Whether the exam form shows the report card's fields (class and grade sizes, grade ranks, full marks).
+export const SHOWS_GRADE_FIELDS_KEY = 'showsGradeFields';

@@ -1,7 +1,7 @@
 // What the report card adds where the exams give it: ranks out of their class and grade, 得分率, the
 // total's place in the class, the grade rank's change, and the subject page's trends of both.
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, openExamDetail, screenshot, title } from './helpers';
+import { examForm, examText, openApp, openExamDetail, readStore, screenshot, tab, title } from './helpers';
 import { REPORT_CARD_EXAMS } from './screens';
 
 const topPage = (page: Page) => page.locator('[data-layer]').last();
@@ -67,4 +67,91 @@ test('the subject page follows the grade rank and the 得分率 where the exams 
   await expect(title(page)).toHaveText('数学 单科分析');
   await expect(page.getByRole('region', { name: '分数变化' }).getByRole('heading')).toHaveText(['分数变化', '排名趋势']);
   await expect(page.getByRole('region', { name: '数据分析' })).not.toContainText('平均得分率');
+});
+
+const snack = (page: Page) => page.getByRole('status');
+
+/** On the add tab: the name, the day of May 2024 in the picker, then the rows as [subject, rank, score, grade rank, full marks]. */
+async function fillExam(page: Page, f: ReturnType<typeof examForm>, name: string, day: string, rows: string[][]) {
+  await f.name.fill(name);
+  await f.pickDate.click();
+  const picker = page.getByRole('dialog', { name: '选择日期' });
+  await picker.getByRole('gridcell', { name: day, exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  for (const [i, [subject, rank, score, gradeRank, fullScore]] of rows.entries()) {
+    if (i > 0) await f.addRow.click();
+    await f.subject(i + 1).fill(subject);
+    await f.rank(i + 1).fill(rank);
+    await f.score(i + 1).fill(score);
+    if (gradeRank) await f.gradeRank(i + 1).fill(gradeRank);
+    if (fullScore) await f.fullScore(i + 1).fill(fullScore);
+  }
+}
+
+test('the form records the report card once the switch is on: checked, stored after the id, shown, remembered', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
+  await openApp(page);
+  await tab(page, '添加').click();
+  const f = examForm(page);
+  // today's form until the student asks for more
+  await expect(f.gradeFields).not.toBeChecked();
+  await expect(f.classSize).toHaveCount(0);
+  await expect(f.gradeRank(1)).toHaveCount(0);
+  await f.gradeFields.check();
+  await expect(f.classSize).toHaveAttribute('inputmode', 'numeric');
+  await expect(f.gradeRank(1)).toHaveAttribute('inputmode', 'numeric');
+  await expect(f.fullScore(1)).toHaveAttribute('inputmode', 'decimal');
+
+  await fillExam(page, f, '期中', '15', [
+    ['数学', '49', '128', '23', '150'],
+    ['总分', '3', '600', '', '750'],
+  ]);
+  await f.classSize.fill('4x8');
+  await expect(f.classSize).toHaveValue('48');
+  await f.save.click();
+  await expect(snack(page)).toHaveText('数学的排名大于班级人数');
+  // the message comes up over the save button, and stays while the pointer rests on it
+  await page.mouse.move(0, 0);
+  await expect(snack(page)).toHaveCount(0);
+  await f.rank(1).fill('5');
+  await f.score(1).fill('151');
+  await f.save.click();
+  await expect(snack(page)).toHaveText('数学的分数大于满分');
+  await page.mouse.move(0, 0);
+  await expect(snack(page)).toHaveCount(0);
+  await f.score(1).fill('128');
+  await f.gradeSize.fill('612');
+  await screenshot(page, 'report-card-form');
+  await f.save.click();
+
+  await expect(title(page)).toHaveText('期中');
+  await expect(page.getByRole('list', { name: '科目成绩' }).getByRole('listitem').first()).toHaveText('数学分数：128排名：5/48年级排名：23/612得分率：85.3%');
+  expect((await readStore(page)).exams).toEqual([
+    `{"name":"期中","date":"2024-05-15T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128","gradeRank":"23","fullScore":"150"},{"subject":"总分","rank":"3","score":"600","fullScore":"750"}],"id":"${new Date(2024, 4, 20, 10, 0).getTime()}","classSize":"48","gradeSize":"612"}`,
+  ]);
+
+  // the next form, after the app is opened again: the switch as it was left
+  await page.reload();
+  await tab(page, '添加').click();
+  await expect(f.gradeFields).toBeChecked();
+  await expect(f.gradeRank(1)).toBeVisible();
+});
+
+test('the edit page of an exam with the report card shows it filled in and keeps it', async ({ page }) => {
+  await openApp(page, { exams: REPORT_CARD_EXAMS, raw: { showsGradeFields: false } });
+  await openExamDetail(page, '期末考试');
+  await page.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
+  await expect(title(page)).toHaveText('编辑考试信息');
+  const f = examForm(page, '编辑考试');
+  await expect(f.gradeFields).toBeChecked();
+  await expect(f.classSize).toHaveValue('48');
+  await expect(f.gradeSize).toHaveValue('612');
+  await expect(f.gradeRank(1)).toHaveValue('23');
+  await expect(f.fullScore(1)).toHaveValue('150');
+  await f.gradeRank(1).fill('20');
+  await f.save.click();
+  await expect(title(page)).toHaveText('期末考试');
+  await expect(topPage(page).getByRole('list', { name: '科目成绩' }).getByRole('listitem').first()).toContainText('年级排名：20/612');
+  const [, finals] = (await readStore(page)).exams as string[];
+  expect(JSON.parse(finals)).toMatchObject({ classSize: '48', gradeSize: '612', subjects: [{ subject: '语文', gradeRank: '20', fullScore: '150' }, { subject: '数学' }, { subject: '英语', fullScore: '150' }, { subject: '总分', gradeRank: '40', fullScore: '750' }] });
 });

@@ -67,6 +67,14 @@ export const SCREENS: Screen[] = [
   },
   { name: 'add-exam', open: openAddTab },
   {
+    name: 'add-exam-report-card',
+    open: async (page) => {
+      await openAddTab(page);
+      await page.getByRole('switch', { name: '记录年级排名和满分' }).check();
+      await expect(page.getByRole('textbox', { name: '年级排名' })).toHaveCount(2);
+    },
+  },
+  {
     name: 'date-picker',
     open: async (page) => {
       await openAddTab(page);

@@ -24,10 +24,11 @@ const GOOD: Required<Form> = {
   ],
 };
 
-/** The add-exam page with its editor, as the view wires them, on in-memory services. */
-function addPage(stored: string[] = []) {
+/** The add-exam page with its editor, as the view wires them, on in-memory services; `raw`, other stored values. */
+function addPage(stored: string[] = [], raw: Record<string, unknown> = {}) {
   const services = fakeServices();
   if (stored.length) services.prefs.values.set(EXAMS_KEY, [...stored]);
+  for (const [k, v] of Object.entries(raw)) services.prefs.values.set(k, v);
   const pickerCalls: DateTime[] = [];
   let nextPick: DateTime | undefined | Error;
   const page = new ExamFormState(services, addExamForm(services), async (_dialogs, initial) => {
@@ -424,8 +425,9 @@ describe('使用上次的科目', () => {
     await settle();
     expect(page.canUseLastSubjects).toBe(true);
 
-    // a form with rows offers nothing, so it does not read the store
+    // a form with rows offers nothing, so it does not read the store (once its own look as it opened is over)
     const fresh = addPage([stored('期中', MAY_1)]);
+    await settle();
     let reads = 0;
     const getStringList = fresh.services.prefs.getStringList.bind(fresh.services.prefs);
     fresh.services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
@@ -434,4 +436,103 @@ describe('使用上次的科目', () => {
     expect(reads).toBe(0);
     expect(fresh.page.canUseLastSubjects).toBe(false);
   });
+});
+
+describe('记录年级排名和满分', () => {
+  /** A stored exam that gives the report card: class size and 数学's full marks. */
+  const withCard = (name: string, date: Day) =>
+    JSON.stringify({ name, date: `${date.map((n, i) => String(n).padStart(i ? 2 : 4, '0')).join('-')}T00:00:00.000`, subjects: [{ subject: '语文', rank: '1', score: '120', fullScore: '150' }, { subject: '数学', rank: '2', score: '130', gradeRank: '9', fullScore: '150' }, { subject: '总分', rank: '1', score: '600' }], id: '1', classSize: '48' });
+
+  /** Fills the report card's fields of the form: sizes, then each row's grade rank and full marks. */
+  function fillCard(form: ReturnType<typeof addPage>, classSize: string, gradeSize: string, rows: [gradeRank: string, fullScore: string][]) {
+    form.page.setShowsGradeFields(true);
+    form.page.onSizeChanged('classSize', classSize);
+    form.page.onSizeChanged('gradeSize', gradeSize);
+    rows.forEach(([gradeRank, fullScore], i) => {
+      form.editor.editRow(i, 'gradeRank', gradeRank);
+      form.editor.editRow(i, 'fullScore', fullScore);
+    });
+  }
+
+  it.each<[string, string[], Record<string, unknown>, boolean]>([
+    ['no exam stored, never set', [], {}, false],
+    ['the latest exam gives none', [withCard('期中', [2024, 4, 1]), stored('期末', [2024, 6, 1])], {}, false],
+    ['the latest exam by date gives them, though stored first', [withCard('期末', [2024, 6, 1]), stored('期中', [2024, 4, 1])], {}, true],
+    ['set off, though the latest gives them', [withCard('期末', [2024, 6, 1])], { showsGradeFields: false }, false],
+    ['set on', [], { showsGradeFields: true }, true],
+  ])('the switch starts as the student set it, else on where the latest exam used them: %s', async (_case, seed, raw, on) => {
+    const form = addPage(seed, raw);
+    // the switch as it is before the store has answered: today's form
+    expect(form.page.showsGradeFields).toBe(false);
+    await settle();
+    expect(form.page.showsGradeFields).toBe(on);
+  });
+
+  it('is remembered under its own key as the student sets it, and a setting made before the store answered stands', async () => {
+    const form = addPage([withCard('期末', [2024, 6, 1])]);
+    form.page.setShowsGradeFields(false);
+    await settle();
+    expect(form.page.showsGradeFields).toBe(false);
+    // the key written out: devices hold the switch under exactly this name
+    expect(form.services.prefs.values.get('showsGradeFields')).toBe(false);
+    form.page.setShowsGradeFields(true);
+    await settle();
+    expect(form.services.prefs.values.get('showsGradeFields')).toBe(true);
+  });
+
+  it('stores what the switch shows, appended after the id; the sizes only where typed, digits only', async () => {
+    const form = addPage();
+    form.services.clock.ms = 1714550400123;
+    await form.fill({ rows: [['数学', '5', '128'], ['英语', '7', '90'], ['总分', '3', '600']] });
+    fillCard(form, '4a8', '', [['23', '150'], ['', ''], ['', '750']]);
+    expect(form.page.classSize).toBe('48');
+    await form.page.saveExam();
+    expect(form.services.snacks.texts).toEqual(['添加成功']);
+    expect(form.storedTexts()).toEqual([
+      '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128","gradeRank":"23","fullScore":"150"},{"subject":"英语","rank":"7","score":"90"},{"subject":"总分","rank":"3","score":"600","fullScore":"750"}],"id":"1714550400123","classSize":"48"}',
+    ]);
+    // the form is empty for the next exam, sizes included; the switch stays
+    expect([form.page.classSize, form.page.gradeSize, form.page.showsGradeFields]).toEqual(['', '', true]);
+  });
+
+  it('with the switch off stores today\'s record, whatever was typed while it was on', async () => {
+    const form = addPage();
+    form.services.clock.ms = 1714550400123;
+    await form.fill({ rows: [['总分', '3', '600']] });
+    fillCard(form, '48', '612', [['23', '750']]);
+    form.page.setShowsGradeFields(false);
+    await form.page.saveExam();
+    expect(form.storedTexts()).toEqual(['{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"600"}],"id":"1714550400123"}']);
+  });
+
+  it.each<[string, string, string, [string, string][], Row[], string]>([
+    ['a rank above the class size', '40', '', [['', ''], ['', '']], [['总分', '3', '600'], ['数学', '41', '140']], '数学的排名大于班级人数'],
+    ['a grade rank above the grade size', '', '600', [['601', ''], ['', '']], [['总分', '3', '600'], ['数学', '1', '140']], '总分的年级排名大于年级人数'],
+    ['a score above its full marks', '', '', [['', ''], ['', '100']], [['总分', '3', '600'], ['数学', '1', '140']], '数学的分数大于满分'],
+    ['a rank and a score at fault: the rank', '40', '', [['', '500'], ['', '']], [['总分', '41', '600'], ['数学', '1', '140']], '总分的排名大于班级人数'],
+  ])('refuses %s, naming the subject, before the prompt; nothing stored', async (_case, classSize, gradeSize, card, rows, message) => {
+    const form = addPage();
+    await form.fill({ rows });
+    fillCard(form, classSize, gradeSize, card);
+    await form.page.saveExam();
+    expect(form.services.snacks.shown).toEqual([{ text: message, durationMs: 800 }]);
+    expect(form.services.dialogs.asked).toEqual([]);
+    expect(form.storedTexts()).toEqual([]);
+  });
+
+  it('comes after the form\'s own checks, and not at all with the switch off', async () => {
+    const missing = addPage();
+    await missing.fill({ rows: [['数学', '41', '']] });
+    fillCard(missing, '40', '', [['', '']]);
+    await missing.page.saveExam();
+    expect(missing.services.snacks.texts).toEqual(['请填写所有学科的分数和排名']);
+
+    const off = addPage();
+    await off.fill({ rows: [['总分', '41', '600']] });
+    fillCard(off, '40', '', [['', '500']]);
+    off.page.setShowsGradeFields(false);
+    await off.page.saveExam();
+    expect(off.services.snacks.texts).toEqual(['添加成功']);
+  });
+
 });

@@ -152,6 +152,50 @@ describe('the edit form', () => {
   });
 });
 
+describe('the edit form of an exam with the report card', () => {
+  // 期末 as a device stores it with a class size, 数学's grade rank and full marks
+  const FINALS_CARD =
+    '{"name":"期末","date":"2024-06-30T00:00:00.000","subjects":[{"subject":"数学","rank":"12","score":"80","gradeRank":"30","fullScore":"150"},{"subject":"总分","rank":"2","score":"256"}],"id":"1719705600000","classSize":"48"}';
+  const WRITTEN_BACK =
+    '{"id":"期末2024-06-30 00:00:00.000","name":"期末","date":"2024-06-30T00:00:00.000","subjects":[{"subject":"数学","rank":"12","score":"85","gradeRank":"30","fullScore":"150"},{"subject":"总分","rank":"2","score":"256"}],"classSize":"48"}';
+
+  it('shows them at once, though the switch was set off, and keeps them through an edit', async () => {
+    const f = await editFinals([MONTHLY, FINALS_CARD]);
+    f.services.prefs.values.set('showsGradeFields', false);
+    expect([f.page.showsGradeFields, f.page.classSize, f.page.gradeSize]).toEqual([true, '48', '']);
+    expect(f.editor.rows.map((r) => [r.gradeRank, r.fullScore])).toEqual([['30', '150'], ['', '']]);
+    expect(f.page.hasChanges).toBe(false);
+    await settle();
+    expect(f.page.showsGradeFields).toBe(true);
+    f.editor.editRow(0, 'score', '85');
+    await f.page.saveExam();
+    expect(f.storedTexts()).toEqual([MONTHLY, WRITTEN_BACK]);
+  });
+
+  it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void]>([
+    ['a size', (f) => f.page.onSizeChanged('gradeSize', '600')],
+    ['a grade rank', (f) => f.editor.editRow(0, 'gradeRank', '3')],
+    ['full marks', (f) => f.editor.editRow(1, 'fullScore', '750')],
+    ['the switch turned off, which leaves them out', (f) => f.page.setShowsGradeFields(false)],
+  ])('counts a change of %s as a change', async (_case, change) => {
+    const f = await editFinals([MONTHLY, FINALS_CARD]);
+    change(f);
+    expect(f.page.hasChanges).toBe(true);
+  });
+
+  it('an exam without them opens as today\'s form, and the switch turned on and off again is no change', async () => {
+    const f = await editFinals();
+    await settle();
+    expect(f.page.showsGradeFields).toBe(false);
+    f.page.setShowsGradeFields(true);
+    expect(f.page.hasChanges).toBe(false);
+    f.page.onSizeChanged('classSize', '48');
+    expect(f.page.hasChanges).toBe(true);
+    f.page.setShowsGradeFields(false);
+    expect(f.page.hasChanges).toBe(false);
+  });
+});
+
 describe('leaving the edit form', () => {
   it('without changes it closes at once; a change typed back is no change', async () => {
     const f = await editFinals();

@@ -28,8 +28,11 @@ import {
   replaceExam,
   storeDataFileTexts,
   writeDataFile,
+  type ExamSizes,
   type NewExam,
+  usesGradeFields,
 } from '../../src/records';
+import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { examText } from './support/records';
 
 const MAY_FIRST = DateTime.local(2024, 5, 1);
@@ -237,5 +240,40 @@ describe('reading the texts', () => {
   ])('rank %j of %j is the top %j', (rank, size, text) => {
     const share = rankShare(rank, size);
     expect(share === null ? null : percentText(share)).toBe(text);
+  });
+});
+
+describe('the form\'s checks of the report card', () => {
+  const line = (subject: string, rank: string, score: string, gradeRank = '', fullScore = '') => new SubjectItem({ subject, rank, score, gradeRank, fullScore });
+  it.each<[string, ExamSizes, SubjectItem[], string | null]>([
+    ['nothing given', {}, [line('数学', '50', '160')], null],
+    ['ranks within their sizes, scores within full marks', { classSize: '48', gradeSize: '612' }, [line('数学', '48', '150', '612', '150')], null],
+    ['a rank above the class size', { classSize: '48' }, [line('语文', '3', '90'), line('数学', '49', '90')], '数学的排名大于班级人数'],
+    ['a rank with leading zeros', { classSize: '48' }, [line('数学', '0049', '90')], '数学的排名大于班级人数'],
+    ['a rank beyond any double, within its size', { classSize: '90071992547409930' }, [line('数学', '90071992547409921', '90')], null],
+    ['a grade rank above the grade size', { gradeSize: '600' }, [line('物理', '3', '90', '601')], '物理的年级排名大于年级人数'],
+    ['a score above its full marks', {}, [line('英语', '3', '150.5', '', '150')], '英语的分数大于满分'],
+    ['a score of 98. within 100', {}, [line('英语', '3', '98.', '', '100')], null],
+    [
+      'all three faults: the class rank first',
+      { classSize: '40', gradeSize: '500' },
+      [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501'), line('化学', '41', '90')],
+      '化学的排名大于班级人数',
+    ],
+    ['a grade rank and a score: the grade rank first', { gradeSize: '500' }, [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501')], '物理的年级排名大于年级人数'],
+  ])('%s', (_case, sizes, subjects, fault) => {
+    expect(gradeFieldsFault(sizes, subjects)).toBe(fault);
+  });
+});
+
+describe('whether an exam uses the report card', () => {
+  it.each<[string, ExamSizes, Partial<SubjectItem>, boolean]>([
+    ['nothing', {}, {}, false],
+    ['a class size', { classSize: '48' }, {}, true],
+    ['a grade size', { gradeSize: '600' }, {}, true],
+    ['a grade rank', {}, { gradeRank: '3' }, true],
+    ['full marks', {}, { fullScore: '150' }, true],
+  ])('%s: %s', (_case, sizes, extra, uses) => {
+    expect(usesGradeFields(new ExamRecord('期中', MAY_FIRST, [new SubjectItem({ subject: '数学', rank: '1', score: '90', ...extra })], sizes))).toBe(uses);
   });
 });

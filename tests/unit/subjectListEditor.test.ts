@@ -102,6 +102,16 @@ describe('SubjectListEditor', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('filters the grade rank as a rank and the full marks as a score, each into its own field of the row', () => {
+    const { state, reports } = editor();
+    expect(state.editField(0, 'gradeRank', '2x3').text).toBe('23');
+    expect(state.editField(0, 'fullScore', '150.555').text).toBe('150.55');
+    expect(state.editField(0, 'fullScore', '-1').text).toBe('');
+    const [row] = state.items;
+    expect([row.rank, row.score, row.gradeRank, row.fullScore]).toEqual(['', '', '23', '']);
+    expect(reports).toHaveLength(3);
+  });
+
   it('stores the subject name exactly as typed and reports each edit with the same row objects', () => {
     const { state, reports } = editor();
     const row = state.items[0];

@@ -1,0 +1,18 @@
+import type { PreferenceStore } from '../platform';
+import type { ExamSizes, SubjectItem } from './ExamRecord';
+import { SHOWS_GRADE_FIELDS_KEY } from './keys';
+
+/** Whether the exam gives any of the report card's texts: a class or grade size, a grade rank, full marks. */
+export function usesGradeFields(exam: ExamSizes & { subjects: readonly SubjectItem[] }): boolean {
+  const { classSize = '', gradeSize = '' } = exam;
+  return classSize !== '' || gradeSize !== '' || exam.subjects.some((s) => s.gradeRank !== '' || s.fullScore !== '');
+}
+
+/** The form's switch as the student last set it; null when never set (or cleared with the rest). */
+export function readShowsGradeFields(prefs: PreferenceStore): Promise<boolean | null> {
+  return prefs.getBool(SHOWS_GRADE_FIELDS_KEY);
+}
+
+export function storeShowsGradeFields(prefs: PreferenceStore, on: boolean): Promise<void> {
+  return prefs.setBool(SHOWS_GRADE_FIELDS_KEY, on);
+}
