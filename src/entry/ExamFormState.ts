@@ -97,6 +97,9 @@ const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
   a.length === b.length &&
   a.every((s, i) => s.subject === b[i].subject && s.rank === b[i].rank && s.score === b[i].score && s.gradeRank === b[i].gradeRank && s.fullScore === b[i].fullScore);
 
+/** A row in which nothing has been typed. */
+const isBlank = (s: SubjectItem) => s.subject === '' && s.rank === '' && s.score === '' && s.gradeRank === '' && s.fullScore === '';
+
 /** The first of the latest by date, as sortExamsByDate puts them newest first, without sorting them all. */
 function latestOf(exams: readonly ExamRecord[]): ExamRecord | undefined {
   let latest: ExamRecord | undefined;
@@ -123,7 +126,7 @@ export class ExamFormState extends ScreenState {
   /** The student has set the switch on this form: what the store says no longer counts. */
   private switchSet = false;
   private readonly initial: ExamFormValues;
-  /** Whether an exam was stored when the tab last looked: after its own save, and when shown with an empty editor. */
+  /** Whether an exam was stored when the tab last looked: as it opened, after its own save, and when shown with no typed text. */
   private hasStoredExams = false;
   private saving = false;
   private picking = false;
@@ -148,7 +151,7 @@ export class ExamFormState extends ScreenState {
     void this.lookAtStore();
   }
 
-  /** Unless the exam edited has them, how the switch stands: as set, else as the latest exam has it. */
+  /** Whether an exam is stored, for the add-exam tab's 使用上次的科目; and, unless the exam edited has them, how the switch stands. */
   private async lookAtStore(): Promise<void> {
     const { prefs } = this.services;
     let remembered: boolean | null = null;
@@ -161,6 +164,8 @@ export class ExamFormState extends ScreenState {
     const stored = await joinExamsLoadOrNull(prefs);
     if (!this.isShown) return;
     this.update(() => {
+      // only the add-exam tab offers the last exam's subjects
+      if (stored && this.options.clearsWhenSaved) this.hasStoredExams = stored.length > 0;
       if (this.switchSet || this.showsGradeFields) return;
       const latest = stored ? latestOf(stored) : undefined;
       this.showsGradeFields = remembered ?? (latest !== undefined && usesGradeFields(latest));
@@ -201,15 +206,15 @@ export class ExamFormState extends ScreenState {
     });
   };
 
-  /** The button "使用上次的科目" shows while the editor has no rows and an exam is stored. */
+  /** The button "使用上次的科目" shows while no row holds any typed text (or there is none) and an exam is stored. */
   get canUseLastSubjects(): boolean {
-    return this.subjects.length === 0 && this.hasStoredExams;
+    return this.hasStoredExams && this.subjects.every(isBlank);
   }
 
   /** The add-exam tab has been brought into view. */
   onTabShown(): void {
-    // only an empty editor offers the last exam's subjects, so only then is it worth a look at the store
-    if (this.subjects.length === 0) void this.lookForStoredExams();
+    // only rows without typed text offer the last exam's subjects, so only then is it worth a look at the store
+    if (this.subjects.every(isBlank)) void this.lookForStoredExams();
   }
 
   private async lookForStoredExams(): Promise<void> {
@@ -220,7 +225,10 @@ export class ExamFormState extends ScreenState {
     });
   }
 
-  /** "使用上次的科目": the subject names of the latest exam, in its order, with empty rank and score. Name and date stay. */
+  /**
+   * "使用上次的科目": in place of the rows without typed text, the subject names of the latest exam in its
+   * order with their full marks, rank and score empty. Name, date and sizes stay.
+   */
   async applyLastSubjects(): Promise<void> {
     const stored = await loadExamsOrNull(this.services.prefs);
     if (!stored || !this.isShown) return;
@@ -231,10 +239,10 @@ export class ExamFormState extends ScreenState {
       });
       return;
     }
-    // rows added while the store was read are kept
-    if (this.subjects.length > 0) return;
+    // text typed while the store was read is kept
+    if (!this.subjects.every(isBlank)) return;
     this.update(() => {
-      this.subjects = latest.subjects.map((s) => new SubjectItem({ subject: s.subject }));
+      this.subjects = latest.subjects.map((s) => new SubjectItem({ subject: s.subject, fullScore: s.fullScore }));
     });
   }
 

@@ -251,8 +251,10 @@ test('使用上次的科目 fills the emptied editor with the latest exam\'s sub
   const add = examForm(page);
   const { form, rows } = add;
   const useLast = form.getByRole('button', { name: '使用上次的科目' });
-  // the editor holds its first row: nothing to offer
+  // the editor holds its first row with nothing typed in it: offered, until something is typed
   await expect(rows).toHaveCount(1);
+  await expect(useLast).toBeVisible();
+  await add.subject(1).fill('语');
   await expect(useLast).toHaveCount(0);
 
   // a save empties the editor

@@ -250,6 +250,7 @@ export function examForm(page: Page, label: '添加考试' | '编辑考试' = '�
     gradeFields: form.getByRole('switch', { name: '记录年级排名和满分' }),
     classSize: form.getByRole('textbox', { name: '班级人数' }),
     gradeSize: form.getByRole('textbox', { name: '年级人数' }),
+    useLast: form.getByRole('button', { name: '使用上次的科目' }),
     remove: (n: number) => row(n).getByRole('button', { name: '删除' }),
     addRow: form.getByRole('button', { name: '添加学科' }),
     save: form.getByRole('button', { name: label === '添加考试' ? '保存' : '保存修改', exact: true }),

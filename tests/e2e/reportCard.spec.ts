@@ -88,7 +88,7 @@ async function fillExam(page: Page, f: ReturnType<typeof examForm>, name: string
   }
 }
 
-test('the form records the report card once the switch is on: checked, stored after the id, shown, remembered', async ({ page }) => {
+test('the form records the report card once the switch is on: checked, stored after the id, shown, remembered, offered again', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
   await openApp(page);
   await tab(page, '添加').click();
@@ -130,11 +130,19 @@ test('the form records the report card once the switch is on: checked, stored af
     `{"name":"期中","date":"2024-05-15T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128","gradeRank":"23","fullScore":"150"},{"subject":"总分","rank":"3","score":"600","fullScore":"750"}],"id":"${new Date(2024, 4, 20, 10, 0).getTime()}","classSize":"48","gradeSize":"612"}`,
   ]);
 
-  // the next form, after the app is opened again: the switch as it was left
+  // the next form, after the app is opened again: the switch as it was left, and the last subjects on offer with their full marks
   await page.reload();
   await tab(page, '添加').click();
   await expect(f.gradeFields).toBeChecked();
-  await expect(f.gradeRank(1)).toBeVisible();
+  await f.useLast.click();
+  await expect(f.rows).toHaveCount(2);
+  await expect(f.subject(1)).toHaveValue('数学');
+  await expect(f.fullScore(1)).toHaveValue('150');
+  await expect(f.score(1)).toHaveValue('');
+  await expect(f.gradeRank(1)).toHaveValue('');
+  await expect(f.fullScore(2)).toHaveValue('750');
+  await expect(f.classSize).toHaveValue('');
+  await expect(f.useLast).toHaveCount(0);
 });
 
 test('the edit page of an exam with the report card shows it filled in and keeps it', async ({ page }) => {
@@ -148,6 +156,7 @@ test('the edit page of an exam with the report card shows it filled in and keeps
   await expect(f.gradeSize).toHaveValue('612');
   await expect(f.gradeRank(1)).toHaveValue('23');
   await expect(f.fullScore(1)).toHaveValue('150');
+  await expect(f.useLast).toHaveCount(0);
   await f.gradeRank(1).fill('20');
   await f.save.click();
   await expect(title(page)).toHaveText('期末考试');

@@ -376,13 +376,21 @@ describe('使用上次的科目', () => {
     return form;
   }
 
-  it('is offered only while the editor has no rows and an exam is stored', async () => {
+  it('is offered while no row holds typed text and an exam is stored, a fresh form\'s empty row included', async () => {
     const { page, editor } = await afterSave([]);
     expect(page.canUseLastSubjects).toBe(true);
     editor.addRow();
+    expect(page.canUseLastSubjects).toBe(true);
+    editor.editRow(0, 'score', '9');
     expect(page.canUseLastSubjects).toBe(false);
-    // a fresh form holds the editor's first row
-    expect(addPage([stored('期中', MAY_1)]).page.canUseLastSubjects).toBe(false);
+
+    const fresh = addPage([stored('期中', MAY_1)]);
+    await settle();
+    expect(fresh.formNow().rows).toEqual([['', '', '']]);
+    expect(fresh.page.canUseLastSubjects).toBe(true);
+    const none = addPage();
+    await settle();
+    expect(none.page.canUseLastSubjects).toBe(false);
   });
 
   it('fills the subject names of the latest exam by date, in its order, rank and score empty; name and date stay', async () => {
@@ -400,12 +408,13 @@ describe('使用上次的科目', () => {
     expect(page.canUseLastSubjects).toBe(false);
   });
 
-  it('a row added while the store is read is kept; with no exam left the button goes', async () => {
+  it('text typed while the store is read is kept; with no exam left the button goes', async () => {
     const added = await afterSave([]);
     const filling = added.page.applyLastSubjects();
     added.editor.addRow();
+    added.editor.editRow(0, 'subject', '物');
     await filling;
-    expect(added.formNow().rows).toEqual([['', '', '']]);
+    expect(added.formNow().rows).toEqual([['物', '', '']]);
 
     const cleared = await afterSave([]);
     cleared.services.prefs.values.delete(EXAMS_KEY);
@@ -414,7 +423,7 @@ describe('使用上次的科目', () => {
     expect(cleared.page.canUseLastSubjects).toBe(false);
   });
 
-  it('the tab looks again when shown, and only with an empty editor', async () => {
+  it('the tab looks again when shown, and only while no row holds typed text', async () => {
     const { services, page } = await afterSave([]);
     services.prefs.values.delete(EXAMS_KEY);
     page.onTabShown();
@@ -425,8 +434,9 @@ describe('使用上次的科目', () => {
     await settle();
     expect(page.canUseLastSubjects).toBe(true);
 
-    // a form with rows offers nothing, so it does not read the store (once its own look as it opened is over)
+    // a form with typed text offers nothing, so it does not read the store
     const fresh = addPage([stored('期中', MAY_1)]);
+    fresh.editor.editRow(0, 'subject', '数学');
     await settle();
     let reads = 0;
     const getStringList = fresh.services.prefs.getStringList.bind(fresh.services.prefs);
@@ -535,4 +545,18 @@ describe('记录年级排名和满分', () => {
     expect(off.services.snacks.texts).toEqual(['添加成功']);
   });
 
+  it('使用上次的科目 puts the latest exam\'s names and full marks in place of the fresh form\'s empty row', async () => {
+    const form = addPage([withCard('期末', [2024, 6, 1]), stored('期中', [2024, 4, 1])]);
+    await settle();
+    expect(form.page.canUseLastSubjects).toBe(true);
+    form.page.onSizeChanged('classSize', '50');
+    await form.page.applyLastSubjects();
+    expect(form.editor.rows.map((r) => [r.subject, r.rank, r.score, r.gradeRank, r.fullScore])).toEqual([
+      ['语文', '', '', '', '150'],
+      ['数学', '', '', '', '150'],
+      ['总分', '', '', '', ''],
+    ]);
+    expect(form.page.classSize).toBe('50');
+    expect(form.page.canUseLastSubjects).toBe(false);
+  });
 });
