@@ -154,18 +154,16 @@ export class ExamFormState extends ScreenState {
   /** Whether an exam is stored, for the add-exam tab's 使用上次的科目; and, unless the exam edited has them, how the switch stands. */
   private async lookAtStore(): Promise<void> {
     const { prefs } = this.services;
-    let remembered: boolean | null = null;
-    try {
-      remembered = await readShowsGradeFields(prefs);
-    } catch {
-      // unreadable: as if never set
-    }
+    // unreadable: as if never set
+    const remembered = await readShowsGradeFields(prefs).catch(() => null);
+    const offersLastSubjects = this.options.clearsWhenSaved === true;
+    // the edit page needs the records only for a switch the student never set
+    const needsRecords = offersLastSubjects || (remembered === null && !this.showsGradeFields);
     // the load the dashboard began as the app opened, rather than one more of every record
-    const stored = await joinExamsLoadOrNull(prefs);
+    const stored = needsRecords ? await joinExamsLoadOrNull(prefs) : null;
     if (!this.isShown) return;
     this.update(() => {
-      // only the add-exam tab offers the last exam's subjects
-      if (stored && this.options.clearsWhenSaved) this.hasStoredExams = stored.length > 0;
+      if (stored && offersLastSubjects) this.hasStoredExams = stored.length > 0;
       if (this.switchSet || this.showsGradeFields) return;
       const latest = stored ? latestOf(stored) : undefined;
       this.showsGradeFields = remembered ?? (latest !== undefined && usesGradeFields(latest));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
 import { DISCARD_PROMPT, ExamFormState, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
-import { DateTime, EXAMS_KEY, loadExamsOrThrow, type ExamRecord } from '../../src/records';
+import { DateTime, EXAMS_KEY, loadExamsOrThrow, writeExamTexts, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { editorOf, hide, show } from './support/screens';
@@ -181,6 +181,22 @@ describe('the edit form of an exam with the report card', () => {
     const f = await editFinals([MONTHLY, FINALS_CARD]);
     change(f);
     expect(f.page.hasChanges).toBe(true);
+  });
+
+  it('with the switch remembered, opens as it says without reading every record again', async () => {
+    const services = fakeServices();
+    services.prefs.values.set('showsGradeFields', true);
+    await writeExamTexts(services.prefs, STORED);
+    const original = (await loadExamsOrThrow(services.prefs)).find((e) => e.name === '期末')!;
+    // a write since: no load is left to join
+    await writeExamTexts(services.prefs, STORED);
+    let reads = 0;
+    const getStringList = services.prefs.getStringList.bind(services.prefs);
+    services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
+    const page = new ExamFormState(services, editExamForm(services, original, { onSaved: () => {}, close: () => {} }));
+    show(page);
+    await settle();
+    expect([page.showsGradeFields, reads]).toEqual([true, 0]);
   });
 
   it('an exam without them opens as today\'s form, and the switch turned on and off again is no change', async () => {
