@@ -27,6 +27,7 @@ import {
   recordTextsOf,
   replaceExam,
   storeDataFileTexts,
+  storePicked,
   writeDataFile,
   type ExamSizes,
   type NewExam,
@@ -140,7 +141,7 @@ describe('every writer keeps them', () => {
     expect(stored(store.prefs)).toEqual([FULL_BACK]);
   });
 
-  it('the export carries the stored texts as they are, and the import stores and reads them', async () => {
+  it('the export carries the stored texts as they are, and the import stores and reads them, replacing or merging', async () => {
     const store = writer([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
     const files = new MemoryFileSystem();
     const path = await writeDataFile(store.prefs, files);
@@ -153,6 +154,11 @@ describe('every writer keeps them', () => {
     expect(stored(elsewhere.prefs)).toEqual([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
     const [imported] = await loadExamsOrThrow(elsewhere.prefs);
     expect(contentOf(imported)).toEqual(contentOf(recordFromText(FULL_NEW)));
+
+    // 合并 over an exam stored before: the file's new exam goes in as its text is
+    const merging = writer([PLAIN_NEW.replace('期中', '月考')]);
+    expect(await storePicked(merging, { texts: recordTextsOf(fileText), targets: null }, 'merge')).toEqual({ kind: 'merged', added: 1 });
+    expect(stored(merging.prefs)).toEqual([PLAIN_NEW.replace('期中', '月考'), FULL_NEW]);
   });
 });
 
