@@ -1,7 +1,7 @@
 // What the report card adds where the exams give it: ranks out of their class and grade, 得分率, the
 // total's place in the class, the grade rank's change, and the subject page's trends of both.
 import { expect, test, type Page } from '@playwright/test';
-import { examForm, examText, openApp, openExamDetail, readStore, screenshot, tab, title } from './helpers';
+import { captureShareSheet, examForm, examText, openApp, openExamDetail, readStore, screenshot, sharedPayloads, tab, title } from './helpers';
 import { REPORT_CARD_EXAMS } from './screens';
 
 const topPage = (page: Page) => page.locator('[data-layer]').last();
@@ -163,4 +163,27 @@ test('the edit page of an exam with the report card shows it filled in and keeps
   await expect(topPage(page).getByRole('list', { name: '科目成绩' }).getByRole('listitem').first()).toContainText('年级排名：20/612');
   const [, finals] = (await readStore(page)).exams as string[];
   expect(JSON.parse(finals)).toMatchObject({ classSize: '48', gradeSize: '612', subjects: [{ subject: '语文', gradeRank: '20', fullScore: '150' }, { subject: '数学' }, { subject: '英语', fullScore: '150' }, { subject: '总分', gradeRank: '40', fullScore: '750' }] });
+});
+
+test('the export hands the records on with the report card as they are stored, and the import brings it back', async ({ page }) => {
+  await captureShareSheet(page);
+  await openApp(page, { exams: REPORT_CARD_EXAMS });
+  await tab(page, '我的').click();
+  const my = page.getByRole('tabpanel', { name: '我的' });
+  await my.getByRole('button', { name: '导出数据', exact: true }).click();
+  await expect.poll(async () => (await sharedPayloads(page)).length).toBe(1);
+  const dataFile = (await sharedPayloads(page))[0].files.find((f) => f.name === 'exam_data.json')!;
+  const exported = Buffer.from(dataFile.base64, 'base64');
+  expect(exported.toString('utf8')).toBe(JSON.stringify(REPORT_CARD_EXAMS));
+
+  // on a device with no records: the file alone brings every text back
+  await openApp(page, { exams: [] });
+  await tab(page, '我的').click();
+  const chooser = page.waitForEvent('filechooser');
+  await my.getByRole('button', { name: '导入数据', exact: true }).click();
+  await (await chooser).setFiles({ name: 'exam_data.json', mimeType: 'application/json', buffer: exported });
+  await expect(page.getByRole('status')).toHaveText('数据导入成功');
+  expect((await readStore(page)).exams).toEqual(REPORT_CARD_EXAMS);
+  await tab(page, '探索').click();
+  await expect(page.getByRole('tabpanel', { name: '探索' }).getByRole('region', { name: '上次考试' })).toContainText('排名：5/48');
 });
