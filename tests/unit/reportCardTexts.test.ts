@@ -1,7 +1,6 @@
 // The report card's optional texts (class and grade sizes, grade ranks, full marks) in the stored records:
 // written only where given, kept by every writer, and invisible to the first build's reader.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -170,17 +169,18 @@ interface FirstBuild {
 }
 
 describe('the first build reads records and files that carry them', () => {
-  const FIRST_BUILD = 'a5ac1d3';
+  // src/records of the first build, commit a5ac1d3, as .txt so that no check of today's code reads it
+  const FIRST_BUILD_SOURCE = join(import.meta.dirname, 'fixtures', 'firstBuildRecords');
   let folder: string;
   let firstBuild: FirstBuild;
 
   beforeAll(async () => {
-    // its source as it was committed, copied out of git: its reader, not today's, is the one under test
+    // its source as it was committed (kept beside this test, so a clone without history runs it too):
+    // its reader, not today's, is the one under test
     folder = mkdtempSync(join(tmpdir(), 'tallimo-first-build-'));
-    const names = execFileSync('git', ['ls-tree', '--name-only', `${FIRST_BUILD}:src/records`], { encoding: 'utf8' }).split('\n').filter(Boolean);
     mkdirSync(join(folder, 'records'));
-    for (const name of names) {
-      writeFileSync(join(folder, 'records', name), execFileSync('git', ['show', `${FIRST_BUILD}:src/records/${name}`], { encoding: 'utf8' }));
+    for (const name of readdirSync(FIRST_BUILD_SOURCE)) {
+      copyFileSync(join(FIRST_BUILD_SOURCE, name), join(folder, 'records', name.replace(/\.txt$/, '')));
     }
     const dataFile = (await import(/* @vite-ignore */ join(folder, 'records', 'dataFile.ts'))) as Pick<FirstBuild, 'recordTextsOf'>;
     const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as Omit<FirstBuild, 'recordTextsOf'>;
