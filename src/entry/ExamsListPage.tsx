@@ -7,6 +7,7 @@ import Edit from '@mui/icons-material/Edit';
 import IconButton from '@mui/material/IconButton';
 import { useRef } from 'react';
 import { dateText } from '../records';
+import { useBackGuard } from '../ui/layerContext';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
@@ -23,6 +24,8 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const exams = useScreenValue(state, (s) => s.exams);
   const selectedExams = useScreenValue(state, (s) => s.selectedExams);
   const modeButton = useRef<HTMLButtonElement>(null);
+  // back leaves the selection first, the list staying open
+  useBackGuard(() => state.toggleEditMode(), editing);
   const deleteSelected = async () => {
     await state.confirmDelete();
     // the delete button goes with the edit mode: the focus it had goes on to the mode button

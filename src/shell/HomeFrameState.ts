@@ -76,9 +76,7 @@ export class HomeFrameState extends ScreenState {
           onClose: close,
           onAddFirstExam: () => {
             close();
-            this.update(() => {
-              this.currentTab = 1;
-            });
+            this.showTab(1);
           },
           onImported: () =>
             this.update(() => {
@@ -90,10 +88,21 @@ export class HomeFrameState extends ScreenState {
   }
 
   onTabTapped(index: number): void {
-    this.update(() => {
-      this.currentTab = index;
+    this.showTab(index, () => {
       if (index === 0) this.dashboardReloads += 1;
       if (index === 1) this.addExamShows += 1;
     });
+  }
+
+  /**
+   * Back from the other tabs comes to the first, as on every phone's bottom bar; only back there leaves
+   * the app. The tabs stay alive, so the add tab keeps what was typed.
+   */
+  private showTab(index: number, alsoChange?: () => void): void {
+    this.update(() => {
+      this.currentTab = index;
+      alsoChange?.();
+    });
+    this.services.nav.setHomeBack(index === 0 ? null : () => this.onTabTapped(0));
   }
 }

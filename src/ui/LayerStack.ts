@@ -25,6 +25,14 @@ export class LayerStack {
   private queued: number[] = [];
   /** Layers whose back action asks first: the handler decides, and closes the layer with remove. */
   private readonly backGuards = new Map<number, () => void>();
+  /**
+   * The home frame's own entry under every layer's, held while a tab other than the first is shown:
+   * back from there goes to the first tab instead of out of the app. `homeBack` is what it does.
+   */
+  private homeBack: (() => void) | null = null;
+  /** Whether the home entry is in history, or waits for a back of our own to end (`homeQueued`). */
+  private homeHeld = false;
+  private homeQueued = false;
 
   constructor(private readonly history: History | null = typeof window === 'undefined' ? null : window.history) {}
 
@@ -61,8 +69,11 @@ export class LayerStack {
    */
   releaseHistory(): Promise<void> {
     const history = this.history;
-    if (!history || this.depth === 0) return Promise.resolve();
-    const steps = this.depth;
+    const home = this.homeHeld && !this.homeQueued ? 1 : 0;
+    this.homeHeld = false;
+    this.homeQueued = false;
+    if (!history || this.depth + home === 0) return Promise.resolve();
+    const steps = this.depth + home;
     this.depth = 0;
     return new Promise<void>((resolve) => {
       this.ownPops.push(resolve);
@@ -73,6 +84,7 @@ export class LayerStack {
   /** After releaseHistory: one entry again for each open layer, so that back closes them as before. */
   restoreHistory(): void {
     if (!this.history) return;
+    if (this.homeBack && !this.homeHeld) this.pushHome();
     for (const layer of this.layers.slice(this.depth)) this.pushEntry(layer.id);
   }
 
@@ -85,6 +97,28 @@ export class LayerStack {
     return () => {
       if (this.backGuards.get(id) === handler) this.backGuards.delete(id);
     };
+  }
+
+  /**
+   * While `handler` is given, the home frame holds a history entry of its own under the layers', and
+   * back with no layer open calls it once (the entry is then gone); null takes the entry back.
+   * Called only while no layer's entry is pushed, as the frame takes taps only with nothing over it.
+   */
+  setHomeBack(handler: (() => void) | null): void {
+    this.homeBack = handler;
+    if (handler) {
+      if (!this.homeHeld) this.pushHome();
+      return;
+    }
+    if (!this.homeHeld) return;
+    this.homeHeld = false;
+    if (this.homeQueued) {
+      this.homeQueued = false;
+      return;
+    }
+    if (!this.history) return;
+    this.ownPops.push(() => {});
+    this.history.back();
   }
 
   /** The system back action: closes the top layer through history, as the back gesture does. */
@@ -103,8 +137,26 @@ export class LayerStack {
       return;
     }
     if (this.depth > 0) this.depth -= 1;
+    else if (this.homeHeld) return this.backOnHome();
     this.backOnTop();
   };
+
+  private backOnHome(): void {
+    const handler = this.homeBack;
+    this.homeHeld = false;
+    this.homeBack = null;
+    handler?.();
+  }
+
+  private pushHome(): void {
+    this.homeHeld = true;
+    if (!this.history) return;
+    if (this.ownPops.length > 0) {
+      this.homeQueued = true;
+      return;
+    }
+    this.history.pushState({ tallimoHome: true }, '');
+  }
 
   private backOnTop(): void {
     const top = this.top();
@@ -134,6 +186,11 @@ export class LayerStack {
   /** Our own backs have ended: the entries of the layers opened meanwhile, those still open. */
   private pushQueued(): void {
     if (this.ownPops.length > 0) return;
+    // the home entry goes under the layers'
+    if (this.homeQueued) {
+      this.homeQueued = false;
+      this.history?.pushState({ tallimoHome: true }, '');
+    }
     for (const id of this.queued.splice(0)) if (this.layers.some((l) => l.id === id)) this.pushEntry(id);
   }
 

@@ -14,6 +14,17 @@ export class FakeNavigator implements Navigator {
   pop(): void {
     this.pops += 1;
   }
+  /** What back with nothing open over the home frame does now, if anything but leaving. */
+  homeBack: (() => void) | null = null;
+  setHomeBack(handler: (() => void) | null): void {
+    this.homeBack = handler;
+  }
+  /** The system back action with nothing open over the frame. */
+  backOnHome(): void {
+    const handler = this.homeBack;
+    this.homeBack = null;
+    handler?.();
+  }
   released = 0;
   restored = 0;
   async releaseHistory(): Promise<() => void> {

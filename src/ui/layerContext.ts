@@ -16,12 +16,15 @@ export const LayerContext = createContext<LayerInfo>({ id: 0, isTop: true, zInde
 
 export const useLayer = () => useContext(LayerContext);
 
-/** While the view is shown, the back gesture, the browser's back button and Escape on its layer call `handler` instead of closing it. */
-export function useBackGuard(handler: () => void): void {
+/**
+ * While the view is shown (and `active`), the back gesture, the browser's back button and Escape on its
+ * layer call `handler` instead of closing it.
+ */
+export function useBackGuard(handler: () => void, active = true): void {
   const { guardBack } = useLayer();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => guardBack(() => latest.current()), [guardBack]);
+  useEffect(() => (active ? guardBack(() => latest.current()) : undefined), [guardBack, active]);
 }

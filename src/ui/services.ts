@@ -12,6 +12,11 @@ export interface Navigator {
    * close the app; resolves to the function that puts the entries back.
    */
   releaseHistory(): Promise<() => void>;
+  /**
+   * While `handler` is given, the back action with nothing open over the home frame calls it once
+   * instead of leaving the app (a tab other than the first is shown); null ends that.
+   */
+  setHomeBack(handler: (() => void) | null): void;
 }
 
 export interface DialogButton<T> {

@@ -23,6 +23,7 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
       const top = stack.top();
       if (top) stack.remove(top.id);
     },
+    setHomeBack: (handler) => stack.setHomeBack(handler),
     async releaseHistory() {
       await stack.releaseHistory();
       return () => stack.restoreHistory();

@@ -120,6 +120,23 @@ describe('tabs', () => {
     state.onTabTapped(1);
     expect(shown()).toBe(2);
   });
+
+  it('back from 添加 or 我的 comes to 探索 and reloads it; on 探索 back is left to leave the app', () => {
+    const { services, state } = start({ [AGREED_KEY]: true });
+    expect(services.nav.homeBack).toBeNull();
+    for (const tab of [1, 2]) {
+      state.onTabTapped(1);
+      state.onTabTapped(tab);
+      services.nav.backOnHome();
+      expect([state.currentTab, state.title]).toEqual([0, TAB_TITLES[0]]);
+      expect(services.nav.homeBack).toBeNull();
+    }
+    expect(state.dashboardReloads).toBe(2);
+    // a tap on 探索 itself gives the entry back too
+    state.onTabTapped(2);
+    state.onTabTapped(0);
+    expect(services.nav.homeBack).toBeNull();
+  });
 });
 
 describe('agreement', () => {

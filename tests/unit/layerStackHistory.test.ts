@@ -117,3 +117,70 @@ describe('a layer opened while a back of our own is under way', () => {
     expect(stack.snapshot()).toEqual([]);
   });
 });
+
+describe('the home frame’s own entry', () => {
+  function homeStack() {
+    const history = new FakeHistory();
+    const stack = new LayerStack(history as unknown as History);
+    history.onPop = stack.onPopState;
+    const homeBacks: string[] = [];
+    return { history, stack, homeBacks, hold: (name: string) => stack.setHomeBack(() => homeBacks.push(name)) };
+  }
+
+  it('lies under the layers’ entries: back closes the layers first, then calls the latest handler once, then leaves', async () => {
+    const { history, stack, homeBacks, hold } = homeStack();
+    hold('添加');
+    hold('我的');
+    expect(history.entries).toHaveLength(2);
+    const backs: string[] = [];
+    stack.add({ kind: 'page', route: { name: 'AboutPage' }, onBack: () => backs.push('page') });
+    expect(history.entries).toHaveLength(3);
+    history.back();
+    await settle();
+    expect([backs, homeBacks]).toEqual([['page'], []]);
+    history.back();
+    await settle();
+    expect(homeBacks).toEqual(['我的']);
+    expect(history.index).toBe(0);
+    // the entry is gone with it: a second back is the browser's own
+    stack.onPopState();
+    expect(homeBacks).toEqual(['我的']);
+  });
+
+  it('given up by the app, it takes its entry back without calling the handler', async () => {
+    const { history, stack, homeBacks, hold } = homeStack();
+    hold('添加');
+    stack.setHomeBack(null);
+    await settle();
+    expect([history.index, homeBacks]).toEqual([0, []]);
+    // held again at once: one entry, not two
+    hold('添加');
+    hold('添加');
+    expect(history.entries).toHaveLength(2);
+  });
+
+  it('held as a sheet closes (the guide’s 添加第一次考试) waits for that back, and stays under a page opened then', async () => {
+    const { history, stack, homeBacks, hold } = homeStack();
+    const sheet = stack.add({ kind: 'sheet', render: () => null, onBack: () => {} });
+    stack.remove(sheet);
+    hold('添加');
+    const page = stack.add({ kind: 'page', route: { name: 'AboutPage' }, onBack: () => stack.drop(page) });
+    await settle();
+    expect(history.entries.slice(0, history.index + 1)).toEqual([null, { tallimoHome: true }, { tallimoLayer: page }]);
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect([stack.snapshot(), homeBacks, history.index]).toEqual([[], ['添加'], 0]);
+  });
+
+  it('is let go of with the layers’ entries, so the app may close, and comes back under them', async () => {
+    const { history, stack, hold } = homeStack();
+    hold('我的');
+    const dialog = stack.add({ kind: 'dialog', render: () => null, onBack: () => {} });
+    await stack.releaseHistory();
+    expect(history.index).toBe(0);
+    stack.restoreHistory();
+    expect(history.entries).toEqual([null, { tallimoHome: true }, { tallimoLayer: dialog }]);
+  });
+});
