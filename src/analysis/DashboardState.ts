@@ -1,5 +1,5 @@
 import { LineChartData } from '../charts/chartData';
-import { sortExamsByDate, numberOr0, totalLine, loadExamsOrNull, type ExamRecord } from '../records';
+import { sortExamsByDate, numberOr0, totalLine, loadExamsOrNull, previousExamOf, type ExamRecord } from '../records';
 import { lazyModule } from '../ui/lazyLoad';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -101,6 +101,14 @@ export class DashboardState extends ScreenState {
   onSearchSubmitted(text: string): void {
     if (text === '') return;
     this.services.nav.push({ name: 'SearchPage', examRecords: this.exams, searchQuery: text });
+  }
+
+  /** The latest exam's card: its detail page, compared with the exam before it as the exam list finds it. */
+  openLatestExam(): void {
+    const exam = this.latestExam;
+    if (!exam) return;
+    const previousExam = previousExamOf(sortExamsByDate([...this.exams], false), exam);
+    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam, onExamEdited: () => void this.loadExams() });
   }
 
   openExamsList(): void {

@@ -38,7 +38,7 @@ export function DashboardTab({ reloads }: { reloads: number }) {
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SearchField state={state} />
       {latest ? (
-        <LatestExamCard exam={latest} />
+        <LatestExamCard exam={latest} state={state} />
       ) : (
         <Typography align="center" sx={{ py: 3, color: 'text.secondary' }}>
           {NO_RECORDS_TEXT}
@@ -122,9 +122,25 @@ const CARD_BODY = {
   '& > div > div': { width: 20, flexShrink: 0 },
 } as const;
 
-const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord }) {
+// The whole card opens the exam: a button laid over it, after its texts, so that they are read as they stand.
+const OPEN_BUTTON = {
+  position: 'absolute',
+  inset: 0,
+  m: 0,
+  p: 0,
+  border: 0,
+  borderRadius: 'inherit',
+  bgcolor: 'transparent',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:hover': { bgcolor: 'action.hover' },
+  '&:active': { bgcolor: 'action.selected' },
+  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+} as const;
+
+const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: ExamRecord; state: DashboardState }) {
   return (
-    <Card component="section" aria-label="上次考试">
+    <Card component="section" aria-label="上次考试" sx={{ position: 'relative' }}>
       <CardContent sx={CARD_BODY}>
         <h2>上次考试</h2>
         <p>考试名称：{shownText(exam.name)}</p>
@@ -139,6 +155,7 @@ const LatestExamCard = memo(function LatestExamCard({ exam }: { exam: ExamRecord
           </div>
         ))}
       </CardContent>
+      <Box component="button" type="button" aria-label={`查看详情：${shownText(exam.name)}`} onClick={() => state.openLatestExam()} sx={OPEN_BUTTON} />
     </Card>
   );
 });

@@ -90,9 +90,9 @@ function ChartSwitch({ shows, onChange }: { shows: 'score' | 'rate'; onChange: (
 
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
 
-export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, withoutComparison, onExamEdited }: RouteProps<'ExamDetailPage'>) {
+export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onExamEdited }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious, withoutComparison, onExamEdited));
+  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious, onExamEdited));
   const exam = useScreenValue(state, (s) => s.exam);
   const previousExam = useScreenValue(state, (s) => s.previousExam);
   const changes = useScreenValue(state, (s) => s.changes);

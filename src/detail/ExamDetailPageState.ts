@@ -32,8 +32,6 @@ export class ExamDetailPageState extends ScreenState {
     private readonly services: Services,
     exam: ExamRecord,
     previousExam: ExamRecord | null,
-    /** Opened from the search results: no comparison, also after an edit. */
-    private readonly withoutComparison = false,
     /** Tells the opener that the exam was edited and stored. */
     private readonly onExamEdited?: () => void,
   ) {
@@ -75,7 +73,7 @@ export class ExamDetailPageState extends ScreenState {
     if (!this.isShown) return;
     this.update(() => {
       this.exam = edited;
-      this.previousExam = this.withoutComparison ? null : previousExamOf(newestFirst, edited);
+      this.previousExam = previousExamOf(newestFirst, edited);
       this.derive();
     });
   }

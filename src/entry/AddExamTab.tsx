@@ -48,13 +48,15 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFor
         />
       </FormLine>
       <FormLine label="时间：">
+        {/* the whole box opens the picker; its button is the way in for the keyboard and screen readers, and its click comes here too */}
         <Box
           role="group"
           aria-label="时间"
-          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 56, pl: 1.75, pr: 0.5, border: 1, borderColor: 'm3.outline', borderRadius: 1 }}
+          onClick={() => void state.pickDate()}
+          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 56, pl: 1.75, pr: 0.5, border: 1, borderColor: 'm3.outline', borderRadius: 1, cursor: 'pointer' }}
         >
           <Typography sx={{ flex: 1, color: date ? 'text.primary' : 'text.secondary' }}>{date ? dateText(date) : '请选择日期'}</Typography>
-          <IconButton aria-label="选择日期" onClick={() => void state.pickDate()}>
+          <IconButton aria-label="选择日期">
             <CalendarMonth />
           </IconButton>
         </Box>

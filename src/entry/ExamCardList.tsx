@@ -5,7 +5,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
+import { useLongPress } from '../ui/longPress';
 import { VirtualList } from '../ui/VirtualList';
+
+const noLongPress = () => {};
 
 const ROW_ESTIMATE = 84;
 
@@ -15,11 +18,34 @@ export function ExamCardList({ exams, label, renderCard }: { exams: readonly Exa
 }
 
 /** One exam: its name as the title, a line below it, and optional icons at the left and right. */
-export function ExamCard({ title, subtitle, leading, trailing, onClick, checked }: { title: string; subtitle: string; leading?: ReactNode; trailing?: ReactNode; onClick: () => void; checked?: boolean }) {
+export function ExamCard({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onClick,
+  onLongPress,
+  checked,
+}: {
+  title: string;
+  subtitle: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onClick: () => void;
+  onLongPress?: () => void;
+  checked?: boolean;
+}) {
   const selection = checked === undefined ? {} : { role: 'checkbox', 'aria-checked': checked };
+  const longPress = useLongPress(onLongPress ?? noLongPress);
   return (
     <Card>
-      <CardActionArea onClick={onClick} {...selection} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 72 }}>
+      <CardActionArea
+        onClick={onClick}
+        {...selection}
+        {...(onLongPress ? longPress : {})}
+        // a long touch selects the card, not its text
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 72, ...(onLongPress && { userSelect: 'none', WebkitTouchCallout: 'none' }) }}
+      >
         {leading}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 500, overflowWrap: 'anywhere' }}>

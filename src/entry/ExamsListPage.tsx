@@ -61,6 +61,7 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
                 leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}
                 trailing={editing ? undefined : <ChevronRight sx={{ color: 'text.secondary' }} />}
                 onClick={() => state.onExamTap(exam)}
+                onLongPress={() => state.onExamLongPress(exam)}
               />
             );
           }}

@@ -68,6 +68,15 @@ export class ExamsListPageState extends ScreenState {
     this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this.exams, exam), onExamEdited });
   }
 
+  /** A long press selects the exam, in the edit mode as a tap there does, and from the normal mode by entering it. */
+  onExamLongPress(exam: ExamRecord): void {
+    if (this.isEditMode) return this.onExamTap(exam);
+    this.update(() => {
+      this.isEditMode = true;
+      this.selectedExams = [exam];
+    });
+  }
+
   /** The delete button: asks first; only "确定" deletes. */
   async confirmDelete(): Promise<void> {
     if (this.selectedExams.length === 0 || this.deleting) return;

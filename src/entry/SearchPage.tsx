@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { DateTime } from '../records';
+import { previousExamOf, sortExamsByDate, type DateTime } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useServices } from '../ui/services';
@@ -14,6 +14,7 @@ const localDay = (date: DateTime) => date.toLocal().toDateTimeText().split(' ')[
 export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'>) {
   const { nav } = useServices();
   const results = useMemo(() => searchExams(examRecords, searchQuery), [examRecords, searchQuery]);
+  const newestFirst = useMemo(() => sortExamsByDate([...examRecords], false), [examRecords]);
   return (
     <PageScaffold title={`搜索结果：${shownText(searchQuery)}`}>
       {results.length === 0 ? (
@@ -26,7 +27,7 @@ export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'
             <ExamCard
               title={shownText(exam.name)}
               subtitle={`日期: ${localDay(exam.date)}`}
-              onClick={() => nav.push({ name: 'ExamDetailPage', exam, previousExam: null, withoutComparison: true })}
+              onClick={() => nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(newestFirst, exam) })}
             />
           )}
         />

@@ -14,7 +14,7 @@ const PrivacyPolicyPage = lazyComponent(() => import('./PrivacyPolicyPage'), (m)
 export function renderRoute(route: Route) {
   switch (route.name) {
     case 'ExamDetailPage':
-      return <ExamDetailPage exam={route.exam} previousExam={route.previousExam} withoutComparison={route.withoutComparison} onExamEdited={route.onExamEdited} />;
+      return <ExamDetailPage exam={route.exam} previousExam={route.previousExam} onExamEdited={route.onExamEdited} />;
     case 'EditExamPage':
       return <EditExamPage exam={route.exam} onSaved={route.onSaved} />;
     case 'SearchPage':

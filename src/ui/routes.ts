@@ -2,11 +2,8 @@ import type { ExamRecord } from '../records';
 
 /** Every page that can be pushed over the home frame, with what its opener hands it. */
 export type Route =
-  /**
-   * `withoutComparison`: opened from the search results, it never compares, also after an edit.
-   * `onExamEdited`: the opener hears that the exam shown was edited and stored.
-   */
-  | { name: 'ExamDetailPage'; exam: ExamRecord; previousExam: ExamRecord | null; withoutComparison?: boolean; onExamEdited?: () => void }
+  /** `onExamEdited`: the opener hears that the exam shown was edited and stored. */
+  | { name: 'ExamDetailPage'; exam: ExamRecord; previousExam: ExamRecord | null; onExamEdited?: () => void }
   /** `onSaved` hears of the stored edit, with every stored exam newest first. */
   | { name: 'EditExamPage'; exam: ExamRecord; onSaved: (edited: ExamRecord, newestFirst: readonly ExamRecord[]) => void }
   | { name: 'SearchPage'; examRecords: readonly ExamRecord[]; searchQuery: string }

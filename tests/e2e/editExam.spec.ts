@@ -216,19 +216,20 @@ test('the duplicate check leaves out the exam being edited', async ({ page }) =>
   expect((await readStore(page)).exams).toEqual(stored);
 });
 
-test('opened from the search results the detail page keeps having no comparison after an edit', async ({ page }) => {
+test('opened from the search results the detail page compares as from the list, also after an edit', async ({ page }) => {
   await openApp(page, { exams: STORED });
   const search = page.getByRole('textbox', { name: '搜索历史考试...' });
   await search.fill('期末');
   await search.press('Enter');
   await page.getByRole('heading', { name: '期末考试', exact: true }).click();
   await expect(title(page)).toHaveText('期末考试');
+  await expect(page.getByText('对比：期中考试')).toBeVisible();
   const f = await openEdit(page);
   await f.name.fill('期末考试（补）');
   await f.save.click();
   await expect(title(page)).toHaveText('期末考试（补）');
-  await expect(page.getByText('各科进退：')).toHaveCount(0);
-  await expect(page.getByText(/^对比：/)).toHaveCount(0);
+  await expect(page.getByText('各科进退：')).toBeVisible();
+  await expect(page.getByText('对比：期中考试')).toBeVisible();
 });
 
 /** Saves the exam 周测 with one 总分 line on the add tab: on the day of the month given, or the day the picker opens on. */

@@ -1,6 +1,6 @@
 // What a phone user does without thinking: the back gesture anywhere, quick double taps, a long press.
 import { expect, test } from '@playwright/test';
-import { examForm, examText, openApp, tab, title } from './helpers';
+import { examForm, examText, framesDrawn, openApp, tab, title } from './helpers';
 
 const EXAMS = [
   examText('月考一', '2024-03-01', [['总分', '580', '12']]),
@@ -10,7 +10,12 @@ const EXAMS = [
 
 test('back from 添加 or 我的 comes to 探索 and keeps what was typed; only back on 探索 leaves the app', async ({ page }) => {
   await openApp(page, { exams: EXAMS });
+  // opened anew, as from the home screen: the entries of the seeding load lie before it, in another document
+  await page.goto('./?again');
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
   const appUrl = page.url();
+  // a mark that goes with this document once the app is left
+  await page.evaluate(() => (window.openSince = true));
   const f = examForm(page);
   await tab(page, '添加').click();
   await f.name.fill('期末');
@@ -38,8 +43,10 @@ test('back from 添加 or 我的 comes to 探索 and keeps what was typed; only 
   await tab(page, '添加').click();
   await tab(page, '探索').click();
   await expect(title(page)).toHaveText('探索');
+  // the tap gives the tab's entry back: the app is on its own first entry again
+  await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
   await page.goBack();
-  await expect(page).not.toHaveURL(appUrl);
+  await expect.poll(() => page.evaluate(() => window.openSince ?? false).catch(() => false)).toBe(false);
 });
 
 test('back in the exam list’s selection mode leaves the selection, the list staying open; the next back closes it', async ({ page }) => {
@@ -59,4 +66,73 @@ test('back in the exam list’s selection mode leaves the selection, the list st
   await page.getByRole('button', { name: '取消' }).click();
   await page.goBack();
   await expect(title(page)).toHaveText('探索');
+});
+
+test('the obvious target works: the 上次考试 card, the date box, an exam found by search', async ({ page }) => {
+  await openApp(page, { exams: EXAMS });
+  const comparison = page.getByRole('list', { name: '各科进退' });
+  // 期中 is the latest; 月考二 the one before it: the total's rank went from 8 to 5
+  await page.getByRole('region', { name: '上次考试' }).click();
+  await expect(title(page)).toHaveText('期中');
+  await expect(comparison).toContainText('排名：↑3');
+  await page.goBack();
+
+  const search = page.getByRole('textbox', { name: '搜索历史考试...' });
+  await search.fill('月考二');
+  await search.press('Enter');
+  await page.getByRole('list', { name: '搜索结果' }).getByRole('button').click();
+  await expect(title(page)).toHaveText('月考二');
+  await expect(comparison).toContainText('排名：↑4');
+  await page.goBack();
+  await page.goBack();
+
+  const f = examForm(page);
+  await tab(page, '添加').click();
+  await f.dateLine.getByText('请选择日期').click();
+  await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
+});
+
+test.describe('a long press on an exam in the list', () => {
+  const many = Array.from({ length: 30 }, (_, i) => examText(`周测${i + 1}`, `2024-01-${String(i + 1).padStart(2, '0')}`, [['总分', '500', '3']]));
+
+  async function touchList(page: import('@playwright/test').Page, name: string) {
+    await page.clock.install();
+    await openApp(page, { exams: many });
+    await page.getByRole('button', { name: '所有考试', exact: true }).click();
+    const box = (await page.getByRole('list', { name: '考试列表' }).getByRole('button', { name: new RegExp(`^${name}`) }).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy }] });
+    return { touch };
+  }
+
+  test('held still enters the selection mode with that exam selected, opens nothing and brings no context menu up', async ({ page }) => {
+    const { touch } = await touchList(page, '周测30');
+    await touch('touchStart');
+    await page.clock.runFor(600);
+    await expect(title(page)).toHaveText('选择项目');
+    await touch('touchEnd');
+    const selected = page.getByRole('list', { name: '考试列表' }).getByRole('checkbox', { checked: true });
+    await expect(selected).toHaveAccessibleName(/^周测30/);
+    expect(await selected.evaluate((el) => el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })))).toBe(false);
+    await framesDrawn(page);
+    await expect(title(page)).toHaveText('选择项目');
+  });
+
+  test('a scroll cancels it, and a short touch is still a tap that opens the exam', async ({ page }) => {
+    const { touch } = await touchList(page, '周测29');
+    const list = page.getByRole('main');
+    await touch('touchStart');
+    for (const dy of [-10, -40, -80, -120]) await touch('touchMove', dy);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.clock.runFor(600);
+    await touch('touchEnd');
+    await framesDrawn(page);
+    await expect(title(page)).toHaveText('所有考试记录');
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByRole('list', { name: '考试列表' }).getByRole('button', { name: /^周测28/ }).tap();
+    await expect(title(page)).toHaveText('周测28');
+  });
 });

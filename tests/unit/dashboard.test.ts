@@ -213,4 +213,18 @@ describe('dashboard actions', () => {
     expect(services.nav.pushed).toEqual([{ name: 'SubjectAnalysisPage' }]);
     expect(services.dialogs.asked).toHaveLength(1);
   });
+
+  it('the 上次考试 card opens the latest exam with the next older one, as the exam list pairs them; with one exam, none before it', async () => {
+    const { services, state } = open([examText('期末', march(20), []), examText('月考', march(1), []), examText('期中', march(10), [])]);
+    await settle();
+    state.openLatestExam();
+    const route = services.nav.pushed.at(-1);
+    expect(route?.name === 'ExamDetailPage' && [route.exam.name, route.previousExam?.name]).toEqual(['期末', '期中']);
+
+    services.prefs.values.set(EXAMS_KEY, [examText('期中', march(10), [])]);
+    await state.loadExams();
+    state.openLatestExam();
+    const only = services.nav.pushed.at(-1);
+    expect(only?.name === 'ExamDetailPage' && [only.exam.name, only.previousExam]).toEqual(['期中', null]);
+  });
 });

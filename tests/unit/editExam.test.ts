@@ -254,13 +254,13 @@ describe('leaving the edit form', () => {
 });
 
 describe('the detail page and its edit', () => {
-  async function detail(name: string, previousName: string | null, withoutComparison?: boolean) {
+  async function detail(name: string, previousName: string | null) {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, [...STORED]);
     const records = await loadExamsOrThrow(services.prefs);
     const find = (n: string | null) => records.find((e) => e.name === n) ?? null;
     let openerTold = 0;
-    const state = new ExamDetailPageState(services, find(name)!, find(previousName), withoutComparison, () => (openerTold += 1));
+    const state = new ExamDetailPageState(services, find(name)!, find(previousName), () => (openerTold += 1));
     let redraws = 0;
     show(state, () => (redraws += 1));
     await settle();
@@ -301,12 +301,5 @@ describe('the detail page and its edit', () => {
     const d = await detail('月考', null);
     await editTo(d, (f) => (f.selectedDate = DateTime.local(2024, 7, 1)));
     expect(d.state.previousExam?.name).toBe('期末');
-  });
-
-  it('opened from the search results it has no comparison, also after an edit', async () => {
-    const d = await detail('期末', null, true);
-    await editTo(d, (f) => (f.selectedDate = DateTime.local(2024, 4, 1)));
-    expect(d.state.exam.date.toIsoText()).toBe('2024-04-01T00:00:00.000');
-    expect([d.state.previousExam, d.state.changes]).toEqual([null, null]);
   });
 });

@@ -112,6 +112,16 @@ describe('edit mode and the selection', () => {
     state.toggleEditMode();
     expect([state.isEditMode, state.selectedExams]).toEqual([true, []]);
   });
+
+  it('a long press enters the edit mode with that exam selected, and there toggles it as a tap does; it never opens an exam', async () => {
+    const { state, byName, services } = await examsList();
+    state.onExamLongPress(byName('期中'));
+    expect([state.isEditMode, state.selectedExams.map((e) => e.name)]).toEqual([true, ['期中']]);
+    state.onExamLongPress(byName('期末'));
+    state.onExamLongPress(byName('期中'));
+    expect(state.selectedExams.map((e) => e.name)).toEqual(['期末']);
+    expect(services.nav.pushed).toEqual([]);
+  });
 });
 
 describe('deleting', () => {
