@@ -58,9 +58,17 @@ export class FunctionGuideSheetState extends ScreenState implements HostedState<
     });
   }
 
+  /**
+   * "下一步" while the pages still slide acts on the page they slide to, so a quick second tap goes one
+   * page further; the button shows the page in the middle, and reads "添加第一次考试" only once the last is.
+   */
   onMainButton(): void {
-    if (this.isLastPage) this.host.onAddFirstExam();
-    else void this.pageController.animateToPage(this.currentPage + 1, PAGE_ANIMATION_MS, easeInOut);
+    if (this.isLastPage) {
+      this.host.onAddFirstExam();
+      return;
+    }
+    const from = this.pageController.animating ? this.pageController.destination : this.currentPage;
+    if (from < this.pages.length - 1) void this.pageController.animateToPage(from + 1, PAGE_ANIMATION_MS, easeInOut);
   }
 
   /** The guide's import: while the sheet is open it reports like the "我的" page, then closes the sheet and has the dashboard reload. */

@@ -31,6 +31,8 @@ const prefersReducedMotion = () => typeof matchMedia === 'function' && matchMedi
 export class PageController {
   private element: HTMLElement | null = null;
   private cancelAnimation: (() => void) | null = null;
+  /** The page an animation is on its way to, until it ends. */
+  private target: number | null = null;
 
   constructor(readonly initialPage = 0) {}
 
@@ -51,18 +53,29 @@ export class PageController {
     return Math.round(el.scrollLeft / el.clientWidth);
   }
 
+  /** Where the view is going: the animation's page while one runs, else the page shown. */
+  get destination(): number {
+    return this.target ?? this.page;
+  }
+
+  get animating(): boolean {
+    return this.target !== null;
+  }
+
   /** Resolves when the page is reached, or when a touch, wheel or key of the student's takes over. */
   animateToPage(page: number, durationMs: number, curve: Curve): Promise<void> {
     const el = this.element;
     if (!el) return Promise.resolve();
     this.cancelAnimation?.();
     const last = Math.max(0, Math.round(el.scrollWidth / Math.max(1, el.clientWidth)) - 1);
-    const target = Math.min(Math.max(page, 0), last) * el.clientWidth;
+    const to = Math.min(Math.max(page, 0), last);
+    const target = to * el.clientWidth;
     if (durationMs <= 0 || prefersReducedMotion()) {
       el.scrollTo({ left: target, behavior: 'instant' });
       return Promise.resolve();
     }
     const from = el.scrollLeft;
+    this.target = to;
     return new Promise<void>((resolve) => {
       let frame = 0;
       let start: number | null = null;
@@ -71,7 +84,10 @@ export class PageController {
         cancelAnimationFrame(frame);
         for (const type of interrupts) el.removeEventListener(type, finish);
         el.style.scrollSnapType = '';
-        if (this.cancelAnimation === finish) this.cancelAnimation = null;
+        if (this.cancelAnimation === finish) {
+          this.cancelAnimation = null;
+          this.target = null;
+        }
         resolve();
       };
       const step = (now: number) => {

@@ -213,3 +213,12 @@ test('after an import from the guide the dashboard shows the imported exams', as
   await expect(page.getByText('上次考试')).toBeVisible();
   await expect(page.getByText('考试名称：期末考试')).toBeVisible();
 });
+
+test('a quick second 下一步 while the page still slides goes one page further, never lost', async ({ page }) => {
+  await openGuide(page);
+  await button(page, '下一步').dblclick();
+  await expect.poll(() => shown(page), { timeout: LANDING_GUARD_MS }).toEqual([TITLES[2]]);
+  await button(page, '下一步').dblclick();
+  await expect.poll(() => shown(page), { timeout: LANDING_GUARD_MS }).toEqual([TITLES[4]]);
+  await expect(button(page, '添加第一次考试')).toBeVisible();
+});

@@ -92,6 +92,17 @@ test('the obvious target works: the 上次考试 card, the date box, an exam fou
   await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
 });
 
+test('two quick taps on the date picker’s next month go two months on, whatever the slide between', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
+  await openApp(page);
+  await tab(page, '添加').click();
+  await examForm(page).pickDate.click();
+  const picker = page.getByRole('dialog', { name: '选择日期' });
+  await expect(picker.getByText('May 2024')).toBeVisible();
+  await picker.getByRole('button', { name: 'Next month' }).dblclick();
+  await expect(picker.getByText('July 2024')).toBeVisible();
+});
+
 test.describe('a long press on an exam in the list', () => {
   const many = Array.from({ length: 30 }, (_, i) => examText(`周测${i + 1}`, `2024-01-${String(i + 1).padStart(2, '0')}`, [['总分', '500', '3']]));
 

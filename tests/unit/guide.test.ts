@@ -256,6 +256,32 @@ describe('PageController', () => {
     expect(el.style.scrollSnapType).toBe('');
   });
 
+  it('knows where it is going while it slides: a second 下一步 in the guide then goes one page further', () => {
+    const frame = withFrames();
+    const { state, calls } = sheet();
+    const el = new FakeScroller();
+    state.pageController.attach(el as unknown as HTMLElement);
+    const slide = () => {
+      for (let i = 0; i < 6; i++) frame(60);
+      state.onPageChanged(state.pageController.page);
+    };
+    state.onMainButton();
+    frame(0);
+    frame(60);
+    expect([state.pageController.page, state.pageController.destination, state.currentPage]).toEqual([0, 1, 0]);
+    state.onMainButton();
+    expect(state.pageController.destination).toBe(2);
+    slide();
+    expect([el.scrollLeft, state.pageController.animating, state.currentPage]).toEqual([780, false, 2]);
+    // quick taps towards the last page stop there: the button adds the first exam only once it reads so
+    state.onMainButton();
+    state.onMainButton();
+    state.onMainButton();
+    expect(state.pageController.destination).toBe(4);
+    slide();
+    expect([state.isLastPage, calls]).toEqual([true, []]);
+  });
+
   it('jumps without animating when reduced motion is asked for, and stays within the pages', async () => {
     withFrames();
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' }));
