@@ -177,17 +177,21 @@ interface TrendCardProps {
 
 // memo: typing in the search field redraws the tab, and the chart need not be painted again for it
 const TrendCard = memo(function TrendCard({ data, total, state }: TrendCardProps) {
-    const placeholder = <Box sx={{ height: CHART_CARD_HEIGHT }} />;
-    const drawn = useAfterFirstFrame() || LineChart.ready();
-    return (
-      <Card component="section" aria-label="总分趋势">
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18), px: 2, pt: 2 }}>
+  const placeholder = <Box sx={{ height: CHART_CARD_HEIGHT }} />;
+  const drawn = useAfterFirstFrame() || LineChart.ready();
+  return (
+    <Card component="section" aria-label="总分趋势">
+      {/* the trend plots the total's rank, best at the top: the caption says so */}
+      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, px: 2, pt: 2 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18) }}>
           总分趋势
         </Typography>
-        <Suspense>
-          <TotalTargetRow lines={total?.lines ?? []} state={state} />
-        </Suspense>
-        <Suspense fallback={placeholder}>{drawn ? <LineChart data={data} height={200} inverted target={total?.rank} /> : placeholder}</Suspense>
-      </Card>
-    );
+        <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>排名</Typography>
+      </Box>
+      <Suspense>
+        <TotalTargetRow lines={total?.lines ?? []} state={state} />
+      </Suspense>
+      <Suspense fallback={placeholder}>{drawn ? <LineChart data={data} height={200} inverted target={total?.rank} valueName="总分排名" /> : placeholder}</Suspense>
+    </Card>
+  );
 });

@@ -84,20 +84,20 @@ export function TargetRow({ lines, onSet }: { lines: readonly string[]; onSet: (
 const targetValue = (text: string | undefined) => (text ? readNumber(text) : null);
 
 export function scoreTrendChart(examList: readonly ExamRecord[], subjectName: string, target?: Target) {
-  return <LineChart data={trendPoints(examList, subjectName, 'score')} height={150} inverted={false} target={targetValue(target?.score)} />;
+  return <LineChart data={trendPoints(examList, subjectName, 'score')} height={150} inverted={false} target={targetValue(target?.score)} valueName="分数" />;
 }
 
 export function rankTrendChart(examList: readonly ExamRecord[], subjectName: string, target?: Target) {
-  return <LineChart data={trendPoints(examList, subjectName, 'rank')} height={150} inverted target={targetValue(target?.rank)} />;
+  return <LineChart data={trendPoints(examList, subjectName, 'rank')} height={150} inverted target={targetValue(target?.rank)} valueName="排名" />;
 }
 
 export function gradeRankTrendChart(examList: readonly ExamRecord[], subjectName: string) {
-  return <LineChart data={trendPoints(examList, subjectName, 'gradeRank')} height={150} inverted />;
+  return <LineChart data={trendPoints(examList, subjectName, 'gradeRank')} height={150} inverted valueName="年级排名" />;
 }
 
 /** The 得分率 in percent, where the exams give the subject's full marks. */
 export function rateTrendChart(examList: readonly ExamRecord[], subjectName: string) {
-  return <LineChart data={trendPoints(examList, subjectName, 'rate')} height={150} inverted={false} />;
+  return <LineChart data={trendPoints(examList, subjectName, 'rate')} height={150} inverted={false} valueName="得分率" />;
 }
 
 export function scoreStatistics(examList: readonly ExamRecord[], subjectName: string) {

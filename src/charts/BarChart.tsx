@@ -8,6 +8,8 @@ import { BarChartPainter } from './BarChartPainter';
 export interface BarChartProps {
   data: readonly BarChartData[];
   height: number;
+  /** What the bars' values are, for the chart's text: "…柱状图：…". */
+  valueName: string;
 }
 
 // how wide the fade at a side with more bars beyond it is
@@ -39,14 +41,14 @@ function edgeFade({ before, after }: { before: boolean; after: boolean }): strin
  * the drawing scrolls sideways, so that every bar stays visible at its own size, and the side with
  * more bars beyond it fades out.
  */
-export function BarChart({ data, height }: BarChartProps) {
+export function BarChart({ data, height, valueName }: BarChartProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const available = Math.max(0, useWidth(scrollRef) - 2 * INSET);
   const painter = new BarChartPainter(data, 20, 10);
   const size = { width: Math.max(available, painter.contentWidth()), height };
   const reach = reachOf(painter.extent(size, measuringMetrics()), size, INSET);
   const scrolls = available > 0 && size.width > available;
-  const label = data.length === 0 ? '柱状图：无数据' : `柱状图：${describeValues(data)}`;
+  const label = `${valueName}柱状图：${data.length === 0 ? '无数据' : describeValues(data)}`;
   const { sides, measure } = useHiddenSides(scrollRef, scrolls ? size.width : 0);
   const fade = scrolls ? edgeFade(sides) : undefined;
 

@@ -10,6 +10,8 @@ export interface LineChartProps {
   inverted: boolean;
   /** A target value, drawn as a dashed line. */
   target?: number | null;
+  /** What the values are, for the chart's text (分数, 排名, 总分排名): "…折线图：…". */
+  valueName: string;
 }
 
 /** How far marks may reach past the area's sides: into the inset and the card's margin, no further. */
@@ -21,7 +23,7 @@ const SIDE_ROOM = INSET + MARGIN;
  * that, the area gives up that much of its width on that side, so that every label stays whole. Labels
  * wrapping below the inset make the card taller rather than being cut.
  */
-export function LineChart({ data, height, inverted, target = null }: LineChartProps) {
+export function LineChart({ data, height, inverted, target = null, valueName }: LineChartProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const room = useWidth(rowRef);
   const painter = new LineChartPainter(data, !inverted, target);
@@ -35,7 +37,7 @@ export function LineChart({ data, height, inverted, target = null }: LineChartPr
   const size = { width, height };
   // the canvas reaches over the room given up, too
   const reach = reachOf(painter.extent(size, metrics), size, SIDE_ROOM + Math.max(giveLeft, giveRight));
-  const label = data.length < 2 ? `折线图：${NOT_ENOUGH_TEXT}` : `折线图：${describeValues(data)}${target !== null && Number.isFinite(target) ? `，目标 ${valueLabel(target)}` : ''}`;
+  const label = `${valueName}折线图：${data.length < 2 ? NOT_ENOUGH_TEXT : `${describeValues(data)}${target !== null && Number.isFinite(target) ? `，目标 ${valueLabel(target)}` : ''}`}`;
 
   return (
     <Card sx={{ m: `${MARGIN}px`, overflow: 'visible' }}>

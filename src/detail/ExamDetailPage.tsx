@@ -137,7 +137,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
       <Box sx={{ pt: 2, pb: 3 }}>
         <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
         {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
-        <BarChart data={shownChartData} height={200} />
+        <BarChart data={shownChartData} height={200} valueName={chartShows === 'rate' ? '得分率' : '分数'} />
         <Heading>科目成绩：</Heading>
         <Box component="ul" aria-label="科目成绩" sx={list}>
           {exam.subjects.map((item, i) => (

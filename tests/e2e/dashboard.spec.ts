@@ -33,8 +33,10 @@ test('the latest exam card and the trend of the total ranks, oldest on the left'
   const rows = card.locator('hr ~ div');
   await expect(rows).toHaveText([/^数学分数：128排名：7$/, /^英语分数：140排名：1$/, /^总分分数：600排名：2$/]);
   await expect(trendCard(page).getByRole('heading', { name: '总分趋势' })).toBeVisible();
+  // the trend is of the total's rank, and says so where it is seen
+  await expect(trendCard(page).getByText('排名', { exact: true })).toBeVisible();
   // 周测 has no total and adds no point
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
   await screenshot(page, 'dashboard-records', { fullPage: true });
   await dashboard(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await screenshot(page, 'dashboard-records-scrolled');
@@ -42,7 +44,7 @@ test('the latest exam card and the trend of the total ranks, oldest on the left'
 
 test('two exams of which one has a total: the trend card says 数据不足', async ({ page }) => {
   await openApp(page, { exams: [examText('甲', '2024-01-01', [['总分', '500', '3']]), examText('乙', '2024-02-01', [['数学', '90', '1']])] });
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：数据不足');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：数据不足');
 });
 
 test('a search from the dashboard opens the results for the text as typed; Enter on an empty field does nothing', async ({ page }) => {
@@ -73,7 +75,7 @@ test('a tap on 探索 reloads the dashboard after the records changed', async ({
   await tab(page, '我的').click();
   await tab(page, '探索').click();
   await expect(latestCard(page)).toContainText('考试名称：期末考试');
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
   await writeStore(page, { exams: [] });
   await tab(page, '探索').click();
   await expect(dashboard(page).getByText('暂无考试记录，快去添加吧！')).toBeVisible();
@@ -129,7 +131,7 @@ test('back from the exam list after a delete, 上次考试 is the newest exam le
   await page.goBack();
   await expect(title(page)).toHaveText('探索');
   await expect(latestCard(page)).toContainText('考试名称：周测');
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：月考 9.0，期中考试 4.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：月考 9.0，期中考试 4.0');
 });
 
 test('a long history: the newest exam and the 5 latest totals', async ({ page }) => {
@@ -138,7 +140,7 @@ test('a long history: the newest exam and the 5 latest totals', async ({ page })
   await openApp(page, { exams });
   await expect(latestCard(page)).toContainText('考试名称：第2999场');
   await expect(latestCard(page)).toContainText(`考试时间：${day(2999)}`);
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('折线图：第2995场 45.0，第2996场 46.0，第2997场 47.0，第2998场 48.0，第2999场 49.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：第2995场 45.0，第2996场 46.0，第2997场 47.0，第2998场 48.0，第2999场 49.0');
 });
 
 test('at 320 wide a long score or rank never covers the subject in the latest exam card', async ({ page }) => {

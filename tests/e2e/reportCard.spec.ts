@@ -24,18 +24,18 @@ test('the detail page shows ranks out of their sizes, 得分率, the class share
   await expect(changes.nth(1)).not.toContainText('年级排名');
   await expect(changes.nth(3).getByText('年级排名：', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
 
-  const chart = topPage(page).getByRole('img', { name: /^柱状图：/ });
+  const chart = topPage(page).getByRole('img', { name: /^(分数|得分率)柱状图：/ });
   const switcher = topPage(page).getByRole('group', { name: '柱状图显示' });
   await expect(switcher.getByRole('button', { name: '分数' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(chart).toHaveAttribute('aria-label', '柱状图：语文 128.0，数学 88.0，英语 90.0，总分 600.0');
+  await expect(chart).toHaveAttribute('aria-label', '分数柱状图：语文 128.0，数学 88.0，英语 90.0，总分 600.0');
   await switcher.getByRole('button', { name: '得分率' }).click();
-  await expect(chart).toHaveAttribute('aria-label', '柱状图：语文 85.3，英语 60.0，总分 80.0');
+  await expect(chart).toHaveAttribute('aria-label', '得分率柱状图：语文 85.3，英语 60.0，总分 80.0');
   await expect(switcher.getByRole('button', { name: '得分率' })).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'report-card-detail');
   // by keyboard: the focused button switches back
   await switcher.getByRole('button', { name: '分数' }).focus();
   await page.keyboard.press('Enter');
-  await expect(chart).toHaveAttribute('aria-label', '柱状图：语文 128.0，数学 88.0，英语 90.0，总分 600.0');
+  await expect(chart).toHaveAttribute('aria-label', '分数柱状图：语文 128.0，数学 88.0，英语 90.0，总分 600.0');
 });
 
 test('an exam without them shows the detail page as ever: no switch, no further texts', async ({ page }) => {
@@ -43,7 +43,7 @@ test('an exam without them shows the detail page as ever: no switch, no further 
   await openExamDetail(page, '期中');
   await expect(topPage(page).getByRole('list', { name: '科目成绩' }).getByRole('listitem')).toHaveText(['数学分数：95排名：2', '总分分数：520排名：3']);
   await expect(topPage(page).getByRole('list', { name: '各科进退' }).getByRole('listitem')).toHaveText(['数学分数：↑5.00排名：↑1', '总分分数：↑20.00排名：↑1']);
-  await expect(topPage(page).getByRole('img', { name: /^柱状图：/ })).toBeVisible();
+  await expect(topPage(page).getByRole('img', { name: /^(分数|得分率)柱状图：/ })).toBeVisible();
   await expect(topPage(page).getByRole('group', { name: '柱状图显示' })).toHaveCount(0);
 });
 
@@ -56,8 +56,8 @@ test('the subject page follows the grade rank and the 得分率 where the exams 
   const trends = page.getByRole('region', { name: '分数变化' });
   await expect(trends.getByRole('heading')).toHaveText(['分数变化', '排名趋势', '年级排名趋势', '得分率变化']);
   const charts = trends.getByRole('img');
-  await expect(charts.nth(2)).toHaveAccessibleName('折线图：期中考试 30.0，期末考试 23.0');
-  await expect(charts.nth(3)).toHaveAccessibleName('折线图：期中考试 80.0，期末考试 85.3');
+  await expect(charts.nth(2)).toHaveAccessibleName('年级排名折线图：期中考试 30.0，期末考试 23.0');
+  await expect(charts.nth(3)).toHaveAccessibleName('得分率折线图：期中考试 80.0，期末考试 85.3');
   // (80 + 85.33…) / 2
   await expect(page.getByRole('region', { name: '数据分析' })).toContainText('平均得分率82.7%');
   await screenshot(page, 'report-card-subject', { fullPage: true });

@@ -28,12 +28,13 @@ function mountCharts(fixture: ChartsFixture): void {
               data={line.points.map(([label, value]) => new LineChartData(label, value))}
               height={line.height}
               inverted={line.inverted}
+              valueName={line.inverted ? '排名' : '分数'}
             />
           </section>
         )}
         {bar && (
           <section data-chart="bar">
-            <BarChart data={bar.bars.map(([label, value]) => new BarChartData(label, value))} height={bar.height} />
+            <BarChart data={bar.bars.map(([label, value]) => new BarChartData(label, value))} height={bar.height} valueName="分数" />
           </section>
         )}
       </ThemeProvider>,
