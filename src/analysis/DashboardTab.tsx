@@ -105,8 +105,9 @@ const WayIn = memo(function WayIn({ state, onTap, children }: { state: Dashboard
 });
 
 // The card's texts are plain elements styled once by the card's body: the MUI parts of its lines cost the
-// dashboard's first drawing with the records most of its time on a slow phone.
-const ROW = { display: 'flex', alignItems: 'baseline' } as const;
+// dashboard's first drawing with the records most of its time on a slow phone. Where a line's three do
+// not fit (a narrow screen, a large font), the score and the rank go under the name, at the right.
+const ROW = { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'baseline', rowGap: 4 } as const;
 const CARD_BODY = {
   display: 'flex',
   flexDirection: 'column',
@@ -120,6 +121,9 @@ const CARD_BODY = {
   // the subject keeps some room however long the score, and a gap before it
   '& > div p:first-of-type': { flex: '1 1 3em', minWidth: 0, mr: 1 },
   '& > div > div': { width: 20, flexShrink: 0 },
+  // a label stays with its value; only a value too long for the line breaks, within itself
+  '& > div p:not(:first-of-type)': { whiteSpace: 'nowrap' },
+  '& > div p > span': { whiteSpace: 'normal' },
 } as const;
 
 // The whole card opens the exam: a button laid over it, after its texts, so that they are read as they stand.
@@ -144,14 +148,20 @@ const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: Exa
       <CardContent sx={CARD_BODY}>
         <h2>上次考试</h2>
         <p>考试名称：{shownText(exam.name)}</p>
-        <p>考试时间：{dateText(exam.date)}</p>
+        <p>
+          考试时间：<span className="date">{dateText(exam.date)}</span>
+        </p>
         <hr />
         {exam.subjects.map((item, i) => (
           <div key={i} style={ROW}>
             <p>{shownText(item.subject)}</p>
-            <p>分数：{shownText(item.score)}</p>
+            <p>
+              分数：<span>{shownText(item.score)}</span>
+            </p>
             <div />
-            <p>排名：{shownText(rankWithSize(item.rank, exam.classSize))}</p>
+            <p>
+              排名：<span>{shownText(rankWithSize(item.rank, exam.classSize))}</span>
+            </p>
           </div>
         ))}
       </CardContent>

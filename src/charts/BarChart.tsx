@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useWidth } from './ChartCanvas';
+import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useTextScale, useWidth } from './ChartCanvas';
 import { describeValues, type BarChartData } from './chartData';
 import { BarChartPainter } from './BarChartPainter';
 
@@ -44,7 +44,9 @@ function edgeFade({ before, after }: { before: boolean; after: boolean }): strin
 export function BarChart({ data, height, valueName }: BarChartProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const available = Math.max(0, useWidth(scrollRef) - 2 * INSET);
-  const painter = new BarChartPainter(data, 20, 10);
+  // the pitch grows with the labels, which would otherwise run into each other
+  const textScale = useTextScale();
+  const painter = new BarChartPainter(data, 20 * textScale, 10 * textScale, textScale);
   const size = { width: Math.max(available, painter.contentWidth()), height };
   const reach = reachOf(painter.extent(size, measuringMetrics()), size, INSET);
   const scrolls = available > 0 && size.width > available;

@@ -29,6 +29,8 @@ export class BarChartPainter implements Painter {
     readonly data: readonly BarChartData[],
     readonly barWidth = 20,
     readonly spacing = 10,
+    /** The root font size over 16: the labels grow with the browser's default font. */
+    readonly textScale = 1,
   ) {}
 
   /** The width that every bar with the spacing on both sides needs, whatever the area's width. */
@@ -43,7 +45,8 @@ export class BarChartPainter implements Painter {
     for (const { value } of this.data) if (Number.isFinite(value) && value > maxV) maxV = value;
 
     const nameTop = H - BOTTOM + NAME_DROP;
-    const nameLines = linesShownFrom(nameTop, H, lineHeightOf(BLACK_12.fontSize));
+    const style = { ...BLACK_12, fontSize: BLACK_12.fontSize * this.textScale };
+    const nameLines = linesShownFrom(nameTop, H, lineHeightOf(style.fontSize));
     const marks: Mark[] = [];
     let left = this.spacing;
     for (const { label, value } of this.data) {
@@ -56,10 +59,10 @@ export class BarChartPainter implements Painter {
       }
       const text = share === null ? null : valueLabel(value);
       if (text !== null) {
-        const p = layoutText(text, BLACK_12, { align: 'center' }, metrics);
+        const p = layoutText(text, style, { align: 'center' }, metrics);
         marks.push({ kind: 'text', paragraph: p, x: centre - p.width / 2, y: H - h - BOTTOM - VALUE_RISE });
       }
-      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: pitch, maxLines: nameLines }, metrics);
+      const name = layoutText(label, style, { align: 'center', maxWidth: pitch, maxLines: nameLines }, metrics);
       marks.push({ kind: 'text', paragraph: name, x: centre - name.width / 2, y: nameTop });
       left += pitch;
     }

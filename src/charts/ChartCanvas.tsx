@@ -58,6 +58,18 @@ export function useDevicePixelRatio(): number {
   );
 }
 
+/**
+ * The root font size over the usual 16 px: the charts' labels are sized for 16 and grow with the
+ * student's default font as every other text does. Read once per chart: the default changes with a reload.
+ */
+export function useTextScale(): number {
+  const [scale] = useState(() => {
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+  });
+  return scale;
+}
+
 /** The content-box width of an element, kept up to date while it is mounted. */
 export function useWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);

@@ -10,6 +10,7 @@ const NAME_GAP = 10;
 const POINT_RADIUS = 3;
 const TARGET_DASH = [6, 4];
 
+// at the browser's usual default font size; the painter scales them with the student's
 const BLACK_12 = { color: colors.ink, fontSize: 12 };
 const NOT_ENOUGH = { color: colors.inactive, fontSize: 16 };
 export const NOT_ENOUGH_TEXT = '数据不足';
@@ -52,13 +53,19 @@ export class LineChartPainter implements Painter {
     readonly largerUp: boolean,
     /** A value the student aims for, drawn as a dashed line across the chart (the scale reaches it). */
     readonly target: number | null = null,
+    /** The root font size over 16: the labels grow with the browser's default font. */
+    readonly textScale = 1,
   ) {}
+
+  private get labelStyle() {
+    return { ...BLACK_12, fontSize: BLACK_12.fontSize * this.textScale };
+  }
 
   private plan(size: Size, metrics: TextMetricsProvider): Plan {
     const { width: W, height: H } = size;
     const n = this.data.length;
     if (n < 2) {
-      const paragraph = layoutText(NOT_ENOUGH_TEXT, NOT_ENOUGH, { align: 'center' }, metrics);
+      const paragraph = layoutText(NOT_ENOUGH_TEXT, { ...NOT_ENOUGH, fontSize: NOT_ENOUGH.fontSize * this.textScale }, { align: 'center' }, metrics);
       return { texts: [{ paragraph, x: (W - paragraph.width) / 2, y: (H - paragraph.height) / 2 }], points: [], targetY: null };
     }
 
@@ -78,7 +85,8 @@ export class LineChartPainter implements Painter {
 
     const step = W / (n - 1);
     const nameTop = H - BOTTOM + NAME_GAP;
-    const nameLines = linesShownFrom(nameTop, H, lineHeightOf(BLACK_12.fontSize));
+    const style = this.labelStyle;
+    const nameLines = linesShownFrom(nameTop, H, lineHeightOf(style.fontSize));
     const texts: PlacedText[] = [];
     const points: Plan['points'] = [];
     this.data.forEach(({ label, value }, i) => {
@@ -88,10 +96,10 @@ export class LineChartPainter implements Painter {
       const text = valueLabel(value);
       points.push(text === null ? null : { x, y });
       if (text !== null) {
-        const p = layoutText(text, BLACK_12, { align: 'center' }, metrics);
+        const p = layoutText(text, style, { align: 'center' }, metrics);
         texts.push({ paragraph: p, x: x - p.width / 2, y: y - p.height - LABEL_GAP });
       }
-      const name = layoutText(label, BLACK_12, { align: 'center', maxWidth: step, maxLines: nameLines }, metrics);
+      const name = layoutText(label, style, { align: 'center', maxWidth: step, maxLines: nameLines }, metrics);
       texts.push({ paragraph: name, x: x - name.width / 2, y: nameTop });
     });
     const targetY = target === null ? null : TOP + bandPosition(target, minV, maxV, this.largerUp) * (H - TOP - BOTTOM);

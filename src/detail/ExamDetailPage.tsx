@@ -132,10 +132,12 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
   );
 
   return (
-    // three lines: an ordinary name takes two beside the bar's two buttons, three with a larger default font on a narrow phone
-    <PageScaffold title={shownText(exam.name)} titleLines={3} yielding={hint} actions={actions}>
+    // an ordinary name takes two lines beside the bar's two buttons, up to four with a 24 px default font on a 320-wide phone
+    <PageScaffold title={shownText(exam.name)} titleLines={4} yielding={hint} actions={actions}>
       <Box sx={{ pt: 2, pb: 3 }}>
-        <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>{`考试时间：${dateText(exam.date)}`}</Typography>
+        <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>
+          考试时间：<span className="date">{dateText(exam.date)}</span>
+        </Typography>
         {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
         <BarChart data={shownChartData} height={200} valueName={chartShows === 'rate' ? '得分率' : '分数'} />
         <Heading>科目成绩：</Heading>
@@ -158,7 +160,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
               <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
                 {`对比：${shownText(previousExam.name)}`}
                 {/* a line break goes before the date, never inside it */}
-                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`（${dateText(previousExam.date)}）`}</Box>
+                <span className="date">{`（${dateText(previousExam.date)}）`}</span>
               </Typography>
             )}
             <Box component="ul" aria-label="各科进退" sx={list}>

@@ -55,7 +55,9 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFor
           onClick={() => void state.pickDate()}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', minHeight: 56, pl: 1.75, pr: 0.5, border: 1, borderColor: 'm3.outline', borderRadius: 1, cursor: 'pointer' }}
         >
-          <Typography sx={{ flex: 1, color: date ? 'text.primary' : 'text.secondary' }}>{date ? dateText(date) : '请选择日期'}</Typography>
+          <Typography className={date ? 'date' : undefined} sx={{ flex: 1, color: date ? 'text.primary' : 'text.secondary' }}>
+            {date ? dateText(date) : '请选择日期'}
+          </Typography>
           <IconButton aria-label="选择日期">
             <CalendarMonth />
           </IconButton>

@@ -55,6 +55,11 @@ const fitting = {
   '& .MuiYearCalendar-root': { width: '100%' },
   '& .MuiPickersCalendarHeader-root': { minHeight: 48, maxHeight: 48 },
   '& .MuiDayCalendar-weekDayLabel': { width: 'var(--PickerDay-size)' },
+  // a larger default font makes the toolbar's date wider than a narrow screen: it wraps instead of
+  // widening the layout's columns, which would push the arrows and OK off the screen
+  gridAutoColumns: 'max-content minmax(0, auto) minmax(0, max-content)',
+  '& .MuiPickersLayout-toolbar, & .MuiPickersLayout-contentWrapper, & .MuiPickersLayout-actionBar': { minWidth: 0 },
+  '& .MuiDatePickerToolbar-title': { overflowWrap: 'anywhere' },
   [`@media ${SHORT}`]: {
     '--PickerDay-size': `${SHORT_DAY}px`,
     '& .MuiPickersCalendarHeader-root': { mt: 0.5 },

@@ -51,7 +51,9 @@ export function ExamCard({
           <Typography component="h2" sx={{ fontSize: rem(16), fontWeight: 500, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>{subtitle}</Typography>
+          <Typography className="date" sx={{ fontSize: rem(14), color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
         </Box>
         {trailing}
       </CardActionArea>

@@ -19,8 +19,10 @@ export interface FunctionGuideSheetProps extends GuideActions {
   services: Services;
 }
 
-// too short for the icon above the texts
-const SHORT = '@media (max-height: 500px)';
+// too short for the icon above the texts and the last page's two buttons below them (600 px at the
+// usual font size; in em, so that a larger default font, which makes the texts taller, puts the icon
+// beside them sooner)
+const SHORT = '@media (max-height: 37.5em)';
 
 const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, visibility: Visibility, show_chart: ShowChart, share: Share };
 
@@ -78,9 +80,14 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
               role="group"
               aria-roledescription="页面"
               aria-label={`第 ${i + 1} 页，共 ${count} 页`}
-              aria-hidden={i !== currentPage}
+              // the pages beside take no focus and are out of the screen reader's way until swiped to
+              inert={i !== currentPage}
+              // a page whose texts are still taller than the sheet scrolls, also from the keyboard
+              tabIndex={0}
               sx={{
                 flex: '0 0 100%',
+                overflowY: 'auto',
+                '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
                 scrollSnapAlign: 'center',
                 scrollSnapStop: 'always',
                 display: 'flex',

@@ -21,7 +21,8 @@ export function PageScaffold({
   actions,
   children,
   bodyPadding = 0,
-  titleLines,
+  // a page's title has room beside the back arrow and its actions for two lines, which a larger default font needs
+  titleLines = 2,
   yielding,
   onBack,
 }: {
@@ -29,7 +30,7 @@ export function PageScaffold({
   actions?: ReactNode;
   children: ReactNode;
   bodyPadding?: number;
-  titleLines?: 1 | 2 | 3;
+  titleLines?: 1 | 2 | 3 | 4;
   yielding?: ReactNode;
   onBack?: () => void;
 }) {

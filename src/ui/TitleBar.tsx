@@ -18,9 +18,12 @@ export function centredPadding(inset: string, extra = 0): string {
   return `calc(max(${inset}, (100% - ${PAGE_MAX_WIDTH}px) / 2) + ${extra}px)`;
 }
 
+/** The most lines a title takes beside the item that gives way to it; without the item it may take more. */
+const LINES_BESIDE = 2;
+
 /**
- * Whether the item that gives way to the title is shown: it is hidden while the title does not fit its
- * lines beside it, and shown again once the bar has grown wider than it was when it was hidden.
+ * Whether the item that gives way to the title is shown: it is hidden while the title does not fit
+ * LINES_BESIDE lines beside it, and shown again once the bar has grown wider than it was when it was hidden.
  */
 function useGivesWay(row: RefObject<HTMLElement | null>, title: RefObject<HTMLElement | null>, enabled: boolean): boolean {
   const [hiddenAt, setHiddenAt] = useState<number | null>(null);
@@ -31,7 +34,9 @@ function useGivesWay(row: RefObject<HTMLElement | null>, title: RefObject<HTMLEl
     const check = () => {
       const width = rowElement.clientWidth;
       if (hiddenAt === null) {
-        const cut = titleElement.scrollHeight > titleElement.clientHeight + 1 || titleElement.scrollWidth > titleElement.clientWidth + 1;
+        const lineHeight = parseFloat(getComputedStyle(titleElement).lineHeight);
+        const room = Number.isFinite(lineHeight) ? Math.min(titleElement.clientHeight, LINES_BESIDE * lineHeight) : titleElement.clientHeight;
+        const cut = titleElement.scrollHeight > room + 1 || titleElement.scrollWidth > titleElement.clientWidth + 1;
         if (cut) setHiddenAt(width);
       } else if (width > hiddenAt) {
         setHiddenAt(null);
@@ -51,7 +56,7 @@ export interface TitleBarProps {
   /** Before the title: a page's back arrow. */
   leading?: ReactNode;
   /** How many lines the title may take before it is cut; 1 unless said. */
-  titleLines?: 1 | 2 | 3;
+  titleLines?: 1 | 2 | 3 | 4;
   /** Shown after the title only while the whole title fits beside it. */
   yielding?: ReactNode;
   titleId?: string;

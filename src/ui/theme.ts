@@ -58,6 +58,10 @@ export function createAppTheme(): Theme {
           '[tabindex="-1"]:focus': { outline: 'none' },
           // inside a card, whose edge would cut a ring drawn around it
           '.MuiCardActionArea-root:focus-visible': { outlineOffset: -3 },
+          // digits of one width, so that scores, ranks and dates stand in columns
+          body: { fontVariantNumeric: 'tabular-nums' },
+          // a date is one unit: never broken at its hyphens
+          '.date': { whiteSpace: 'nowrap' },
         },
       },
       // the touch area grows to a finger's size; the ripple and the icon keep their look

@@ -152,11 +152,15 @@ test('at 320 wide a long score or rank never covers the subject in the latest ex
     const boxes = await row.locator('> p').evaluateAll((ps) =>
       ps.map((p) => {
         const r = p.getBoundingClientRect();
-        return { left: r.left, right: r.right, cut: p.scrollWidth > p.clientWidth + 1 };
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, cut: p.scrollWidth > p.clientWidth + 1 };
       }),
     );
-    // side by side in order, none cut: the subject, "分数：…", "排名：…"
-    for (let i = 1; i < boxes.length; i++) expect(boxes[i].left).toBeGreaterThanOrEqual(boxes[i - 1].right);
+    // in order, side by side or on a line below, none over another and none cut: the subject, "分数：…", "排名：…"
+    for (let i = 1; i < boxes.length; i++) {
+      const [a, b] = [boxes[i - 1], boxes[i]];
+      expect(b.left >= a.right - 0.5 || b.top >= a.bottom - 0.5).toBe(true);
+      for (const c of boxes.slice(0, i)) expect(b.left >= c.right - 0.5 || b.right <= c.left + 0.5 || b.top >= c.bottom - 0.5 || b.bottom <= c.top + 0.5).toBe(true);
+    }
     expect(boxes.map((b) => b.cut)).toEqual([false, false, false]);
     // the subject keeps room for at least two characters
     expect(boxes[0].right - boxes[0].left).toBeGreaterThanOrEqual(32);

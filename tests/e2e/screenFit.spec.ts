@@ -97,13 +97,14 @@ test.describe('focus', () => {
 });
 
 test.describe('a raised default font size', () => {
-  /** The font size of every element that sets text, keyed by its tag, its text and how many came before with both. */
+  /** The font size of every element in view that sets text, keyed by its tag, its text and how many came before with both. */
   const textSizes = (page: Page) =>
     page.evaluate(() => {
       const sizes: Record<string, number> = {};
       for (const el of document.querySelectorAll('body *')) {
         const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-        if (!text || el.getBoundingClientRect().width === 0) continue;
+        // the texts seen: not those of the tabs kept hidden, which come up once the start is over, sooner or later
+        if (!text || el.getBoundingClientRect().width === 0 || el.closest('[inert]') || getComputedStyle(el).visibility !== 'visible') continue;
         let key = `${el.tagName} ${el.textContent!.trim().slice(0, 16)}`;
         for (let n = 2; key in sizes; n++) key = `${el.tagName} ${el.textContent!.trim().slice(0, 16)} #${n}`;
         sizes[key] = parseFloat(getComputedStyle(el).fontSize);
@@ -141,6 +142,37 @@ test.describe('a raised default font size', () => {
       const off = both.filter((k) => Math.abs(after[k] / before[k] - fontSize / 16) > 0.01);
       expect(off.map((k) => `${k}: ${before[k]} → ${after[k]}`)).toEqual([]);
       expect(await layoutProblems(page, smallTargets)).toEqual([]);
+    });
+  }
+});
+
+test.describe('a 24 px default font on a phone', () => {
+  /** The texts among these that the screen shows broken over lines: "分数：" and "排名：" away from their value, a date in two. */
+  const broken = (page: Page) =>
+    page.evaluate(() => {
+      const units = [...document.querySelectorAll('body *')].filter(
+        (el) => !el.closest('[inert]') && (el.classList.contains('date') || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /^(分数|排名)：/.test(n.textContent!.trim()))),
+      );
+      return units
+        .filter((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((el) => el.textContent!.trim());
+    });
+
+  for (const width of [320, 390]) {
+    test(`at ${width} wide a label stays with its value and a date is one unit, on the dashboard and the detail page`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+      await openApp(page, { exams: EXAMS });
+      await expect(page.getByRole('region', { name: '上次考试' })).toContainText('排名：');
+      expect(await broken(page)).toEqual([]);
+      await screen('detail').open(page);
+      await expect(page.getByText(/^对比：/)).toBeVisible();
+      expect(await broken(page)).toEqual([]);
     });
   }
 });

@@ -192,4 +192,22 @@ export const SCREENS: Screen[] = [
       await expect(dialog(page, '功能介绍')).toBeVisible();
     },
   },
+  {
+    // the last page has the most below its texts: the import button
+    name: 'guide-last-page',
+    seed: { agreed: false, exams: [] },
+    open: async (page) => {
+      await dialog(page, '隐私政策声明').getByRole('button', { name: '同意' }).click();
+      const guide = dialog(page, '功能介绍');
+      for (let i = 0; i < 4; i++) await guide.getByRole('button', { name: '下一步' }).click();
+      await expect(guide.getByRole('button', { name: '导入已有数据' })).toBeVisible();
+      // the slide has come to rest
+      await expect(guide.getByRole('group', { name: '第 5 页，共 5 页' })).toBeInViewport({ ratio: 1 });
+    },
+    also: async (page) => {
+      const last = dialog(page, '功能介绍').getByRole('group', { name: '第 5 页，共 5 页' });
+      // whole without scrolling the page
+      expect(await last.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    },
+  },
 ];

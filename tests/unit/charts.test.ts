@@ -230,6 +230,19 @@ describe('BarChartPainter', () => {
   });
 });
 
+describe('a raised default font size', () => {
+  it.each([
+    ['line chart', (scale: number) => new LineChartPainter(points([1, 2, 3]), true, null, scale)],
+    ['line chart saying 数据不足', (scale: number) => new LineChartPainter(points([1]), true, null, scale)],
+    ['bar chart', (scale: number) => new BarChartPainter([new BarChartData('科1', 10), new BarChartData('科2', 20)], 20, 10, scale)],
+  ])('the %s writes its texts that much larger', (_name, painter) => {
+    const sizes = (scale: number) => paint(painter(scale), 300, 200).drawn().filter((c) => c.op === 'fillText').map((c) => parseFloat(c.font.split(' ')[1]));
+    const usual = sizes(1);
+    expect(usual.length).toBeGreaterThan(0);
+    expect(sizes(1.5)).toEqual(usual.map((px) => px * 1.5));
+  });
+});
+
 describe('labels longer than a card can show', () => {
   // the canvas ends this far below the drawing area, however long a label is
   const CANVAS_BOTTOM = 200 + INSET + MAX_GROWTH;
