@@ -7,9 +7,10 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { dateText } from '../records';
 import { rem } from '../ui/fonts';
+import { useKeepFocusedInView } from '../ui/keepInView';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
@@ -36,8 +37,10 @@ export function ExamForm({ state, label, saveIcon, saveLabel }: { state: ExamFor
   const showsGradeFields = useScreenValue(state, (s) => s.showsGradeFields);
   const classSize = useScreenValue(state, (s) => s.classSize);
   const gradeSize = useScreenValue(state, (s) => s.gradeSize);
+  const formRef = useRef<HTMLFormElement>(null);
+  useKeepFocusedInView(formRef, 'section');
   return (
-    <Box component="form" aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box component="form" ref={formRef} aria-label={label} onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FormLine label="名称：">
         <TextField
           value={name}

@@ -2,18 +2,15 @@ import Add from '@mui/icons-material/Add';
 import HomeIcon from '@mui/icons-material/Home';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { Suspense, memo, useState, type ReactNode } from 'react';
 import { DashboardTab } from '../analysis/DashboardTab';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
-import { rem } from '../ui/fonts';
 import { lazyComponent } from '../ui/lazyLoad';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { AfterStartUp, HydratedLater } from '../ui/startUp';
-import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from '../ui/theme';
+import { NavigationBar, RAIL_FROM } from '../ui/NavigationBar';
+import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from '../ui/theme';
 import { TitleBar, centredPadding } from '../ui/TitleBar';
 import { HomeFrameState, type FrameRenderers } from './HomeFrameState';
 
@@ -44,9 +41,18 @@ export function HomeFrame() {
   const addExamShows = useScreenValue(state, (s) => s.addExamShows);
   const pages: ReactNode[] = [<DashboardTab key="home" reloads={dashboardReloads} />, <AddExamTab key="add" shows={addExamShows} />, <ProfileTab key="my" />];
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    // the title bar over the tab pages, the navigation below them, or at their left from 600 wide
+    <Box
+      sx={{
+        height: '100%',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gridTemplateRows: 'auto minmax(0, 1fr) auto',
+        [RAIL_FROM]: { gridTemplateColumns: 'auto minmax(0, 1fr)', gridTemplateRows: 'auto minmax(0, 1fr)', '& > nav': { gridColumn: 1, gridRow: '1 / 3' } },
+      }}
+    >
       <HomeTitleBar title={title} />
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <Box sx={{ position: 'relative', minHeight: 0 }}>
         {pages.map((page, i) => (
           <Box
             key={i}
@@ -60,6 +66,8 @@ export function HomeFrame() {
               visibility: i === index ? 'visible' : 'hidden',
               pl: centredPadding(SAFE_LEFT),
               pr: centredPadding(SAFE_RIGHT),
+              // with the rail at the side the pages reach the bottom, and end above its inset
+              [RAIL_FROM]: { pb: SAFE_BOTTOM },
             }}
           >
             {/* a tab that fails shows the message in that tab only; the title bar and the tab bar go on working */}
@@ -91,9 +99,6 @@ const HomeTitleBar = memo(function HomeTitleBar({ title }: { title: string }) {
   );
 });
 
-/** The bar's look of the shown tab: the pill behind its icon and its label's weight and colour. */
-const ACTIVE_INDICATOR = { width: 64, height: 32, borderRadius: 16 } as const;
-
 const TabBar = memo(function TabBar({ index, state }: { index: number; state: HomeFrameState }) {
   const items = [
     { label: '探索', icon: <HomeIcon sx={{ color: index === 0 ? 'fixed.accent' : 'fixed.ink' }} /> },
@@ -109,37 +114,7 @@ const TabBar = memo(function TabBar({ index, state }: { index: number; state: Ho
   ];
   return (
     <HydratedLater>
-      <Paper
-        component="nav"
-        aria-label="主导航"
-        square
-        elevation={8}
-        sx={{ display: 'flex', bgcolor: 'm3.surfaceContainer', pb: SAFE_BOTTOM, pl: centredPadding(SAFE_LEFT), pr: centredPadding(SAFE_RIGHT) }}
-      >
-        {items.map((item, i) => {
-          const shown = i === index;
-          return (
-            <ButtonBase
-              key={item.label}
-              aria-label={item.label}
-              aria-current={shown ? 'page' : undefined}
-              onClick={() => state.onTabTapped(i)}
-              sx={{ flex: 1, minHeight: TAB_BAR_HEIGHT, py: 0.75, flexDirection: 'column', justifyContent: 'flex-start', gap: 0.5 }}
-            >
-              {/* a span: the add item's first box is its blue circle */}
-              <Box component="span" sx={{ ...ACTIVE_INDICATOR, flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: shown ? 'm3.secondaryContainer' : 'transparent' }}>
-                {item.icon}
-              </Box>
-              <Typography
-                component="span"
-                sx={{ fontSize: rem(12), lineHeight: rem(16), fontWeight: shown ? 700 : 500, color: shown ? 'm3.onSurface' : 'm3.onSurfaceVariant' }}
-              >
-                {item.label}
-              </Typography>
-            </ButtonBase>
-          );
-        })}
-      </Paper>
+      <NavigationBar items={items} index={index} onTap={(i) => state.onTabTapped(i)} />
     </HydratedLater>
   );
 });

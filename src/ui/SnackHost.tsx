@@ -42,7 +42,9 @@ export function SnackHost({ store, layers }: { store: SnackStore; layers: LayerS
   const snack = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const onPage = useSyncExternalStore(layers.subscribe, () => layers.snapshot().some((l) => l.kind === 'page'), () => false);
   if (!snack) return null;
-  const bottom = onPage ? `calc(${SAFE_BOTTOM} + ${GAP}px)` : `calc(${TAB_BAR_HEIGHT} + ${SAFE_BOTTOM} + ${GAP}px)`;
+  const overInset = `calc(${SAFE_BOTTOM} + ${GAP}px)`;
+  // from 600 wide the navigation is a rail at the side, and nothing is below the tab pages
+  const bottom = onPage ? overInset : `calc(${TAB_BAR_HEIGHT} + ${SAFE_BOTTOM} + ${GAP}px)`;
   return (
     <Suspense fallback={null}>
       <Snackbar
@@ -54,7 +56,7 @@ export function SnackHost({ store, layers }: { store: SnackStore; layers: LayerS
           if (reason !== 'clickaway') store.hide(snack.key);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ zIndex: 5000, bottom: { xs: bottom }, left: { xs: `calc(${SAFE_LEFT} + 8px)`, sm: '50%' }, right: { xs: `calc(${SAFE_RIGHT} + 8px)`, sm: 'auto' } }}
+        sx={{ zIndex: 5000, bottom: { xs: bottom, sm: overInset }, left: { xs: `calc(${SAFE_LEFT} + 8px)`, sm: '50%' }, right: { xs: `calc(${SAFE_RIGHT} + 8px)`, sm: 'auto' } }}
         slotProps={{ content: { role: 'status' } as object }}
       />
     </Suspense>

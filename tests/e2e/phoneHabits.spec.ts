@@ -147,3 +147,21 @@ test.describe('a long press on an exam in the list', () => {
     await expect(title(page)).toHaveText('周测28');
   });
 });
+
+test('held sideways with the keyboard up, the field typed in stays in view with its row’s subject name', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openApp(page);
+  const f = examForm(page);
+  await tab(page, '添加').click();
+  for (let i = 0; i < 3; i++) await f.addRow.click();
+  await expect(f.rows).toHaveCount(4);
+  await f.score(4).focus();
+  // the keyboard comes up: the page keeps what is above it (interactive-widget=resizes-content)
+  await page.setViewportSize({ width: 844, height: 200 });
+  for (const field of [f.score(4), f.subject(4)]) await expect(field).toBeInViewport({ ratio: 1 });
+  // and not under the title bar
+  const bar = (await page.getByRole('banner').first().boundingBox())!;
+  expect((await f.subject(4).boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  await f.score(2).focus();
+  for (const field of [f.score(2), f.subject(2)]) await expect(field).toBeInViewport({ ratio: 1 });
+});

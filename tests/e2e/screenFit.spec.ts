@@ -241,22 +241,26 @@ test.describe('the insets of a notched phone held sideways', () => {
     });
   }
 
-  test('the bars reach the screen edges behind them, and messages sit above the tab bar or the bottom inset', async ({ page }) => {
+  test('the bars reach the screen edges behind them, and messages sit above the bottom inset', async ({ page }) => {
     await captureShareSheet(page, 'fail');
     await openApp(page, { exams: EXAMS });
     const appBar = page.getByRole('banner').first();
-    const tabBar = page.getByRole('navigation', { name: '主导航' });
-    expect(await appBar.boundingBox()).toMatchObject({ x: 0, y: 0, width: 844 });
-    const bar = (await tabBar.boundingBox())!;
-    expect(bar.x).toBe(0);
-    expect(bar.width).toBe(844);
-    expect(bar.y + bar.height).toBe(390);
+    const rail = page.getByRole('navigation', { name: '主导航' });
+    // held sideways the navigation is a rail at the left, from top to bottom, 80 wide beside the inset
+    const bar = (await rail.boundingBox())!;
+    expect(bar).toEqual({ x: 0, y: 0, width: 80 + INSETS.left, height: 390 });
+    expect(await appBar.boundingBox()).toMatchObject({ x: bar.width, y: 0, width: 844 - bar.width });
+    for (const label of ['探索', '添加', '我的']) {
+      const item = (await tab(page, label).boundingBox())!;
+      expect(item.x).toBeGreaterThanOrEqual(INSETS.left);
+      expect(item.x + item.width).toBeLessThanOrEqual(bar.width);
+    }
 
     await tab(page, '添加').click();
     await page.getByRole('button', { name: '保存' }).click();
     const onTab = (await page.getByRole('status').boundingBox())!;
-    expect(onTab.y + onTab.height).toBeLessThanOrEqual(bar.y);
-    expect(onTab.x).toBeGreaterThanOrEqual(INSETS.left);
+    expect(onTab.y + onTab.height).toBeLessThanOrEqual(390 - INSETS.bottom);
+    expect(onTab.x).toBeGreaterThanOrEqual(bar.width);
 
     await tab(page, '探索').click();
     await page.getByRole('button', { name: '所有考试', exact: true }).click();
@@ -265,6 +269,6 @@ test.describe('the insets of a notched phone held sideways', () => {
     await expect(page.getByRole('status')).toHaveText('分享失败: share sheet broke');
     const onPage = (await page.getByRole('status').boundingBox())!;
     expect(onPage.y + onPage.height).toBeLessThanOrEqual(390 - INSETS.bottom);
-    expect(onPage.y + onPage.height).toBeGreaterThan(bar.y);
+    expect(onPage.y + onPage.height).toBeGreaterThan(390 - INSETS.bottom - 64);
   });
 });
