@@ -30,7 +30,8 @@ const FRAMING_HEADERS = {
 };
 
 // The status bar of the installed app takes the app bar's colour, so the two read as one surface.
-const THEME_COLOR = m3Scheme.inversePrimary;
+const THEME_COLOR = m3Scheme.light.inversePrimary;
+const DARK_THEME_COLOR = m3Scheme.dark.inversePrimary;
 
 const outDir = process.env.OUT_DIR ?? 'dist';
 
@@ -145,7 +146,7 @@ export default defineConfig({
     {
       name: 'tallimo-csp',
       transformIndexHtml: (html) =>
-        html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR).replaceAll('%APP_NAME%', packageJson.productName),
+        html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR).replace('%DARK_THEME_COLOR%', DARK_THEME_COLOR).replaceAll('%APP_NAME%', packageJson.productName),
     },
     // stand-ins for library code the app never runs
     withoutUnusedParts(),
@@ -167,7 +168,7 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: THEME_COLOR,
         // the page's own background, which the splash screen shown while it loads leads into
-        background_color: m3Scheme.surface,
+        background_color: m3Scheme.light.surface,
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import { RecordChanges, type Platform } from './platform';
 import { HomeFrame } from './shell/HomeFrame';
@@ -19,10 +20,12 @@ export function App({ platform, baseline = null }: { platform: Platform; baselin
     const stack = new LayerStack();
     const snacks = new SnackStore();
     const services: Services = { ...platform, recordChanges: new RecordChanges(platform.changes), ...createUiServices(stack, snacks) };
-    return { stack, snacks, services, theme: createAppTheme() };
+    return { stack, snacks, services, light: createAppTheme(false), dark: createAppTheme(true) };
   });
+  // the first frame is drawn light and hydrated so; MUI's own colours follow the system's scheme right after
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
   return (
-    <ThemeProvider theme={app.theme}>
+    <ThemeProvider theme={dark ? app.dark : app.light}>
       {baseline}
       <ServicesContext.Provider value={app.services}>
         <LayerHost stack={app.stack} base={<HomeFrame />} renderRoute={renderRoute} />

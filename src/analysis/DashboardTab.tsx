@@ -40,7 +40,7 @@ export function DashboardTab({ reloads }: { reloads: number }) {
       {latest ? (
         <LatestExamCard exam={latest} state={state} />
       ) : (
-        <Typography align="center" sx={{ py: 3, color: 'text.secondary' }}>
+        <Typography align="center" sx={{ py: 3, color: 'm3.onSurfaceVariant' }}>
           {NO_RECORDS_TEXT}
         </Typography>
       )}
@@ -84,7 +84,7 @@ const SearchField = memo(function SearchField({ state }: { state: DashboardState
           </InputAdornment>
         }
         slotProps={{ input: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', autoComplete: 'off' } }}
-        sx={{ borderRadius: '12px', bgcolor: 'background.paper' }}
+        sx={{ borderRadius: '12px', bgcolor: 'm3.surfaceContainerLow', color: 'm3.onSurface' }}
       />
     </HydratedLater>
   );
@@ -97,7 +97,7 @@ const openSubjectAnalysis = (state: DashboardState) => void state.openSubjectAna
 const WayIn = memo(function WayIn({ state, onTap, children }: { state: DashboardState; onTap: (state: DashboardState) => void; children: ReactNode }) {
   return (
     <HydratedLater>
-      <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => onTap(state)}>
+      <Button variant="contained" fullWidth sx={{ minHeight: 50, bgcolor: 'm3.primary', color: 'm3.onPrimary' }} onClick={() => onTap(state)}>
         {children}
       </Button>
     </HydratedLater>

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useTextScale, useWidth } from './ChartCanvas';
+import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useChartColors, useTextScale, useWidth } from './ChartCanvas';
 import { describeValues, type BarChartData } from './chartData';
 import { BarChartPainter } from './BarChartPainter';
 
@@ -46,7 +46,7 @@ export function BarChart({ data, height, valueName }: BarChartProps) {
   const available = Math.max(0, useWidth(scrollRef) - 2 * INSET);
   // the pitch grows with the labels, which would otherwise run into each other
   const textScale = useTextScale();
-  const painter = new BarChartPainter(data, 20 * textScale, 10 * textScale, textScale);
+  const painter = new BarChartPainter(data, 20 * textScale, 10 * textScale, textScale, useChartColors());
   const size = { width: Math.max(available, painter.contentWidth()), height };
   const reach = reachOf(painter.extent(size, measuringMetrics()), size, INSET);
   const scrolls = available > 0 && size.width > available;

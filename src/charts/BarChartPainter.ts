@@ -1,7 +1,7 @@
 import { coverBox, linesShownFrom, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
 import { BarChartData, valueLabel } from './chartData';
 import { canvasMetrics, layoutText, lineHeightOf, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
-import { colors } from '../ui/colors';
+import { colors, type FixedColors } from '../ui/colors';
 
 const BOTTOM = 20;
 const TOP = 10;
@@ -31,6 +31,8 @@ export class BarChartPainter implements Painter {
     readonly spacing = 10,
     /** The root font size over 16: the labels grow with the browser's default font. */
     readonly textScale = 1,
+    /** The fixed colours of the scheme shown: the light ones, or those of the dark scheme. */
+    readonly palette: FixedColors = colors,
   ) {}
 
   /** The width that every bar with the spacing on both sides needs, whatever the area's width. */
@@ -45,7 +47,7 @@ export class BarChartPainter implements Painter {
     for (const { value } of this.data) if (Number.isFinite(value) && value > maxV) maxV = value;
 
     const nameTop = H - BOTTOM + NAME_DROP;
-    const style = { ...BLACK_12, fontSize: BLACK_12.fontSize * this.textScale };
+    const style = { color: this.palette.ink, fontSize: BLACK_12.fontSize * this.textScale };
     const nameLines = linesShownFrom(nameTop, H, lineHeightOf(style.fontSize));
     const marks: Mark[] = [];
     let left = this.spacing;
@@ -72,7 +74,7 @@ export class BarChartPainter implements Painter {
   paint(canvas: Canvas2D, size: Size): void {
     for (const mark of this.plan(size, canvasMetrics(canvas))) {
       if (mark.kind === 'bar') {
-        canvas.fillStyle = colors.chartBar;
+        canvas.fillStyle = this.palette.chartBar;
         canvas.fillRect(mark.x, mark.y, mark.width, mark.height);
       } else {
         mark.paragraph.paint(canvas, mark.x, mark.y);

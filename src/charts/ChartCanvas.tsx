@@ -1,4 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { colors, type FixedColors } from '../ui/colors';
+import schemes from '../ui/m3-scheme.json';
 import { INSET, MAX_GROWTH, type Extent, type Painter, type Size } from './canvas';
 import { canvasMetrics, type TextMetricsProvider } from './textLayout';
 
@@ -68,6 +71,12 @@ export function useTextScale(): number {
     return Number.isFinite(root) && root > 0 ? root / 16 : 1;
   });
   return scale;
+}
+
+/** The fixed colours of the scheme the system shows, for the painters, which draw in JS. */
+export function useChartColors(): FixedColors {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  return dark ? schemes.darkFixed : colors;
 }
 
 /** The content-box width of an element, kept up to date while it is mounted. */

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import Card from '@mui/material/Card';
-import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useTextScale, useWidth } from './ChartCanvas';
+import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useChartColors, useTextScale, useWidth } from './ChartCanvas';
 import { describeValues, valueLabel, type LineChartData } from './chartData';
 import { LineChartPainter, NOT_ENOUGH_TEXT } from './LineChartPainter';
 
@@ -26,7 +26,7 @@ const SIDE_ROOM = INSET + MARGIN;
 export function LineChart({ data, height, inverted, target = null, valueName }: LineChartProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const room = useWidth(rowRef);
-  const painter = new LineChartPainter(data, !inverted, target, useTextScale());
+  const painter = new LineChartPainter(data, !inverted, target, useTextScale(), useChartColors());
   const metrics = measuringMetrics();
   // a narrower area only narrows its steps, and with them the labels' wrapping width: what the widest
   // area needs past its sides is as much as any narrower one needs

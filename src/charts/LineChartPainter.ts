@@ -1,7 +1,7 @@
 import { coverBox, linesShownFrom, type Canvas2D, type Extent, type Painter, type Size } from './canvas';
 import { LineChartData, valueLabel } from './chartData';
 import { canvasMetrics, layoutText, lineHeightOf, type LaidOutParagraph, type TextMetricsProvider } from './textLayout';
-import { colors } from '../ui/colors';
+import { colors, type FixedColors } from '../ui/colors';
 
 const TOP = 20;
 const BOTTOM = 25;
@@ -55,17 +55,19 @@ export class LineChartPainter implements Painter {
     readonly target: number | null = null,
     /** The root font size over 16: the labels grow with the browser's default font. */
     readonly textScale = 1,
+    /** The fixed colours of the scheme shown: the light ones, or those of the dark scheme. */
+    readonly palette: FixedColors = colors,
   ) {}
 
   private get labelStyle() {
-    return { ...BLACK_12, fontSize: BLACK_12.fontSize * this.textScale };
+    return { color: this.palette.ink, fontSize: BLACK_12.fontSize * this.textScale };
   }
 
   private plan(size: Size, metrics: TextMetricsProvider): Plan {
     const { width: W, height: H } = size;
     const n = this.data.length;
     if (n < 2) {
-      const paragraph = layoutText(NOT_ENOUGH_TEXT, { ...NOT_ENOUGH, fontSize: NOT_ENOUGH.fontSize * this.textScale }, { align: 'center' }, metrics);
+      const paragraph = layoutText(NOT_ENOUGH_TEXT, { color: this.palette.inactive, fontSize: NOT_ENOUGH.fontSize * this.textScale }, { align: 'center' }, metrics);
       return { texts: [{ paragraph, x: (W - paragraph.width) / 2, y: (H - paragraph.height) / 2 }], points: [], targetY: null };
     }
 
@@ -112,7 +114,7 @@ export class LineChartPainter implements Painter {
 
     if (targetY !== null) {
       canvas.save();
-      canvas.strokeStyle = colors.chartTarget;
+      canvas.strokeStyle = this.palette.chartTarget;
       canvas.lineWidth = 1.5;
       canvas.setLineDash(TARGET_DASH);
       canvas.beginPath();
@@ -122,7 +124,7 @@ export class LineChartPainter implements Painter {
       canvas.restore();
     }
 
-    canvas.strokeStyle = colors.chartLine;
+    canvas.strokeStyle = this.palette.chartLine;
     canvas.lineWidth = 2;
     canvas.lineCap = 'butt';
     for (let i = 0; i + 1 < points.length; i++) {
@@ -135,7 +137,7 @@ export class LineChartPainter implements Painter {
       canvas.stroke();
     }
 
-    canvas.fillStyle = colors.chartPoint;
+    canvas.fillStyle = this.palette.chartPoint;
     for (const p of points) {
       if (!p) continue;
       canvas.beginPath();

@@ -19,6 +19,7 @@ import { ExamDetailPageState } from './ExamDetailPageState';
 import { subjectFacts } from './subjectFacts';
 import { colors } from '../ui/colors';
 import { rem } from '../ui/fonts';
+import { shownColor } from '../ui/theme';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -49,13 +50,13 @@ function SubjectCard({
     <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
       <Typography sx={{ fontSize: rem(16), flex: '1 1 3em', minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
-      <Typography sx={{ fontSize: rem(14), color: score.color, whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
-      <Typography sx={{ fontSize: rem(14), color: rank.color, whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: shownColor(score.color), whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: shownColor(rank.color), whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
       {facts.length > 0 && (
         // a line of its own under the three, its texts wrapping between them, never inside one
         <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: 2 }}>
           {facts.map((fact) => (
-            <Typography key={fact.text} sx={{ fontSize: rem(14), color: fact.color, whiteSpace: 'nowrap' }}>
+            <Typography key={fact.text} sx={{ fontSize: rem(14), color: shownColor(fact.color), whiteSpace: 'nowrap' }}>
               {fact.text}
             </Typography>
           ))}

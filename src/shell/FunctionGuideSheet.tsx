@@ -132,7 +132,7 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
             跳过
           </Button>
         )}
-        <Button variant="contained" size="large" disableElevation onClick={() => state.onMainButton()} sx={{ flex: 1, bgcolor: 'primary.main', color: 'fixed.onAccent' }}>
+        <Button variant="contained" size="large" disableElevation onClick={() => state.onMainButton()} sx={{ flex: 1, bgcolor: 'm3.primary', color: 'm3.onPrimary' }}>
           {isLastPage ? '添加第一次考试' : '下一步'}
         </Button>
       </Box>

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { useLayer } from './layerContext';
 import type { AskOptions } from './services';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP, SHEET_MAX_WIDTH } from './theme';
+import { shownColor } from './theme';
 
 // the gap between a dialog and the screen's edges
 const EDGE = 24;
@@ -56,7 +57,7 @@ export function AskDialog<T>({ options, close }: { options: AskOptions<T>; close
       )}
       <DialogActions>
         {options.buttons.map((b) => (
-          <Button key={b.label} onClick={() => close(b.value)} sx={b.color ? { color: b.color } : undefined}>
+          <Button key={b.label} onClick={() => close(b.value)} sx={b.color ? { color: shownColor(b.color) } : undefined}>
             {b.label}
           </Button>
         ))}

@@ -72,7 +72,7 @@ export function TitleBar({ title, actions, leading, titleLines = 1, yielding, ti
       ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: String(titleLines), overflow: 'hidden', overflowWrap: 'anywhere', lineHeight: 1.25 };
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: 'm3.inversePrimary', color: 'm3.onSurface', pt: SAFE_TOP, pl: SAFE_LEFT, pr: SAFE_RIGHT }}>
+    <AppBar position="static" elevation={0} enableColorOnDark sx={{ bgcolor: 'm3.inversePrimary', color: 'm3.onSurface', pt: SAFE_TOP, pl: SAFE_LEFT, pr: SAFE_RIGHT }}>
       {/* its items line up with the page's centred content */}
       <Toolbar sx={{ gap: 0.5, pl: { xs: centredPadding('0px', 4) }, pr: { xs: centredPadding('0px', 4) }, py: titleLines > 1 ? 0.5 : 0 }}>
         {leading}

@@ -51,4 +51,4 @@ export const colors = {
   footerName: '#000000DD',
 } as const;
 
-export type FixedColors = typeof colors;
+export type FixedColors = Record<keyof typeof colors, string>;

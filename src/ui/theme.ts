@@ -1,4 +1,4 @@
-import m3Scheme from './m3-scheme.json';
+import m3Schemes from './m3-scheme.json';
 import type { ColorScheme } from './colorScheme';
 import { colors, type FixedColors } from './colors';
 import { FONT_STACK, rem } from './fonts';
@@ -31,14 +31,33 @@ export const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
 export const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 export const SAFE_LEFT = 'env(safe-area-inset-left, 0px)';
 
-export function createAppTheme(): Theme {
-  const m3: ColorScheme = m3Scheme;
-  const focusRing = { outline: `3px solid ${m3.primary}`, outlineOffset: 2 };
+/** Every role of a colour group as the CSS variable that holds it: `m3.primary` is `var(--m3-primary)`. */
+function asVariables<T extends Record<string, string>>(group: string, roles: T): T {
+  return Object.fromEntries(Object.keys(roles).map((role) => [role, `var(--${group}-${role})`])) as T;
+}
+
+const declarations = (group: string, roles: Record<string, string>) => Object.fromEntries(Object.entries(roles).map(([role, value]) => [`--${group}-${role}`, value]));
+
+/** A fixed colour as the view shows it: the variable of its role, which the dark scheme changes where it must. */
+export function shownColor(hex: string): string {
+  const role = (Object.keys(colors) as (keyof typeof colors)[]).find((r) => colors[r] === hex);
+  return role ? `var(--fixed-${role})` : hex;
+}
+
+/**
+ * The theme of the light scheme or of the system's dark one. The generated roles and the fixed colours
+ * are CSS variables, which the page's own CSS sets for both schemes under a prefers-color-scheme media
+ * query, so the prerendered first frame shows the right one before any script runs. MUI's own palette
+ * (its buttons, fields, texts) takes the scheme's values in JS, once the app runs.
+ */
+export function createAppTheme(dark = false): Theme {
+  const m3: ColorScheme = dark ? m3Schemes.dark : m3Schemes.light;
+  const focusRing = { outline: '3px solid var(--m3-primary)', outlineOffset: 2 };
   return createTheme({
     palette: {
-      mode: 'light',
-      m3,
-      fixed: colors,
+      mode: dark ? 'dark' : 'light',
+      m3: asVariables('m3', m3Schemes.light),
+      fixed: asVariables('fixed', colors),
       primary: { main: m3.primary, contrastText: m3.onPrimary },
       secondary: { main: m3.secondary, contrastText: m3.onSecondary },
       error: { main: m3.error, contrastText: m3.onError },
@@ -51,6 +70,9 @@ export function createAppTheme(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // the same for both themes: the first frame's CSS carries it, and it stays
+          ':root': { ...declarations('m3', m3Schemes.light), ...declarations('fixed', colors), colorScheme: 'light' },
+          '@media (prefers-color-scheme: dark)': { ':root': { ...declarations('m3', m3Schemes.dark), ...declarations('fixed', m3Schemes.darkFixed), colorScheme: 'dark' } },
           // a ring on whatever the keyboard reached; fields show theirs with their outline, and the
           // containers that only take focus on opening (tabindex -1) show none
           // (html raises it over the toolkit's `outline: 0`; a component's own :focus-visible rule still wins)
@@ -58,8 +80,8 @@ export function createAppTheme(): Theme {
           '[tabindex="-1"]:focus': { outline: 'none' },
           // inside a card, whose edge would cut a ring drawn around it
           '.MuiCardActionArea-root:focus-visible': { outlineOffset: -3 },
-          // digits of one width, so that scores, ranks and dates stand in columns
-          body: { fontVariantNumeric: 'tabular-nums' },
+          // the page in the scheme's colours; digits of one width, so that scores, ranks and dates stand in columns
+          body: { color: 'var(--m3-onSurface)', backgroundColor: 'var(--m3-surface)', fontVariantNumeric: 'tabular-nums' },
           // a date is one unit: never broken at its hyphens
           '.date': { whiteSpace: 'nowrap' },
         },
@@ -71,7 +93,7 @@ export function createAppTheme(): Theme {
       MuiDialog: {
         styleOverrides: {
           container: { paddingTop: SAFE_TOP, paddingRight: SAFE_RIGHT, paddingBottom: SAFE_BOTTOM, paddingLeft: SAFE_LEFT },
-          paper: { backgroundColor: m3.surfaceContainerHigh },
+          paper: { backgroundColor: 'var(--m3-surfaceContainerHigh)' },
         },
       },
     },

@@ -16,7 +16,7 @@ const rgb = (hex: string) => {
 test('the status bar colour of the manifest and the page is the app bar’s own', async ({ page }) => {
   await openApp(page);
   const bar = await page.locator('header').first().evaluate((el) => getComputedStyle(el).backgroundColor);
-  const meta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  const meta = await page.locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]').getAttribute('content');
   const manifest = await (await page.request.get('./manifest.webmanifest')).json();
   expect(rgb(meta!)).toBe(bar);
   expect(rgb(manifest.theme_color)).toBe(bar);
