@@ -646,6 +646,8 @@ async function lighthouseRun() {
       lcp: num('largest-contentful-paint'),
       si: num('speed-index'),
       version: lhr.lighthouseVersion,
+      shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => `${i.node?.snippet ?? i.node?.selector ?? '?'} ${Number(i.score).toFixed(3)}`),
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((i) => `${String(i.url).split('/').pop()} ${Math.round(i.startTime)}+${Math.round(i.duration)}`),
       warnings: lhr.runWarnings ?? [],
     };
   } finally {
@@ -864,6 +866,8 @@ out.push(`  detail, next frame / shown: 10 subjects: ${runsOf('wide', (r) => r.n
 if (lighthouseRuns.length) {
   out.push(`  Lighthouse ${lighthouseRuns[0].version} (mobile preset, simulated throttling), score: ${lighthouseRuns.map((r) => r.score.toFixed(0)).join(', ')}`);
   out.push(`  Lighthouse TBT: ${lighthouseRuns.map((r) => r.tbt.toFixed(0)).join(', ')}; CLS: ${lighthouseRuns.map((r) => r.cls.toFixed(3)).join(', ')}`);
+  out.push(`  Lighthouse layout shifts, run 1: ${lighthouseRuns[0].shifts.join(' | ') || 'none'}`);
+  out.push(`  Lighthouse long tasks (file start+duration ms, simulated), run 1: ${lighthouseRuns[0].longTasks.join(', ') || 'none'}`);
   const warnings = [...new Set(lighthouseRuns.flatMap((r) => r.warnings))];
   if (warnings.length) out.push(`  Lighthouse warnings: ${warnings.join(' | ')}`);
 }
