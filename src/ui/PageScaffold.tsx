@@ -58,9 +58,18 @@ export function PageScaffold({
   const titleId = useId();
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const bodyShown = useBodyShown();
-  // the page's title takes the focus as it opens, so a screen reader starts from it
+  // the page's title takes the focus as it opens, so a screen reader starts from it: once the page's first
+  // frame is drawn, as a focus works out the styles of the page at once, unless the focus is in the page by then
   useEffect(() => {
-    document.getElementById(titleId)?.focus({ preventScroll: true });
+    let live = true;
+    afterNextFrame(() => {
+      const title = document.getElementById(titleId);
+      const page = title?.closest('[data-layer]');
+      if (live && title && !(page && page.contains(document.activeElement))) title.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
   }, [titleId]);
   const padding = bodyPadding * 8;
   return (
