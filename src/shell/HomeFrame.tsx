@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Suspense, memo, useState, type ReactNode } from 'react';
+import { Suspense, memo, useMemo, useState, type ReactNode } from 'react';
 import { DashboardTab } from '../analysis/DashboardTab';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { rem } from '../ui/fonts';
@@ -42,7 +42,11 @@ export function HomeFrame() {
   const title = useScreenValue(state, (s) => s.title);
   const dashboardReloads = useScreenValue(state, (s) => s.dashboardReloads);
   const addExamShows = useScreenValue(state, (s) => s.addExamShows);
-  const pages: ReactNode[] = [<DashboardTab key="home" reloads={dashboardReloads} />, <AddExamTab key="add" shows={addExamShows} />, <ProfileTab key="my" />];
+  // each the same element until what it is told changes: a tap on a tab draws no other tab's page again
+  const dashboard = useMemo(() => <DashboardTab key="home" reloads={dashboardReloads} />, [dashboardReloads]);
+  const addExam = useMemo(() => <AddExamTab key="add" shows={addExamShows} />, [addExamShows]);
+  const profile = useMemo(() => <ProfileTab key="my" />, []);
+  const pages: ReactNode[] = [dashboard, addExam, profile];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeTitleBar title={title} />
