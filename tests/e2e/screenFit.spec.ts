@@ -97,13 +97,17 @@ test.describe('focus', () => {
 });
 
 test.describe('a raised default font size', () => {
-  /** The font size of every element that sets text, keyed by its tag, its text and how many came before with both. */
+  /**
+   * The font size of every element that sets text on the screen shown, keyed by its tag, its text and how many
+   * came before with both; what lies under it (inert: the tabs not shown, which are drawn once the start is
+   * over at a moment of their own, and a covered page) is left out.
+   */
   const textSizes = (page: Page) =>
     page.evaluate(() => {
       const sizes: Record<string, number> = {};
       for (const el of document.querySelectorAll('body *')) {
         const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-        if (!text || el.getBoundingClientRect().width === 0) continue;
+        if (!text || el.getBoundingClientRect().width === 0 || el.closest('[inert]')) continue;
         let key = `${el.tagName} ${el.textContent!.trim().slice(0, 16)}`;
         for (let n = 2; key in sizes; n++) key = `${el.tagName} ${el.textContent!.trim().slice(0, 16)} #${n}`;
         sizes[key] = parseFloat(getComputedStyle(el).fontSize);
