@@ -24,7 +24,8 @@ export function startUpDone(): void {
  * one long task.
  */
 function useStartUpDoneLater(): boolean {
-  const [started, setStarted] = useState(done);
+  // false at first even when the start is over: a part of the prerendered frame hydrated late must match it
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     const tell = () => startTransition(() => setStarted(true));
     if (done) {
