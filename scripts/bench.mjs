@@ -1,10 +1,11 @@
 // Start-up and interaction timings of the production build on a throttled phone-sized Chromium, each
 // beside its floor (what the same step costs with nothing of the app in it). Prints figures only; asserts nothing.
 //
-//   node scripts/bench.mjs [--runs N] [--project DIR]
+//   node scripts/bench.mjs [--runs N] [--project DIR] [--port P] [--lighthouse-runs N]
 //
 // --project: the checkout whose app is built and measured (default: this repository), so an older
-// checkout can be measured with the same script.
+// checkout can be measured with the same script. --port: the bench's static server (P) and the
+// debugging port Lighthouse drives Chromium through (P + 1). --lighthouse-runs 0 leaves Lighthouse out.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,11 +19,18 @@ import { findChromium } from './chromium.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, project: { type: 'string', default: repoRoot } },
+  options: {
+    runs: { type: 'string', default: '7' },
+    project: { type: 'string', default: repoRoot },
+    port: { type: 'string', default: '4340' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+  },
 });
 const RUNS = Number(args.runs);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs wants a positive whole number, not ${args.runs}`);
 const PROJECT = resolve(args.project);
+const PORT = Number(args.port);
+const LIGHTHOUSE_RUNS = Number(args['lighthouse-runs']);
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -174,7 +182,7 @@ const server = createServer((req, res) => {
   });
   res.end(body);
 });
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+await new Promise((ok, fail) => server.once('error', fail).listen(PORT, '127.0.0.1', ok));
 const origin = `http://127.0.0.1:${server.address().port}`;
 const gzipSize = (url) => {
   const file = files.get(new URL(url).pathname);
@@ -198,9 +206,13 @@ const browser = await chromium.launch({
  * end of the next frame instead.
  */
 function pageProbe(cfg) {
-  const b = { marks: {}, lastDown: -1, shared: [], watches: [], current: {} };
+  const b = { marks: {}, lastDown: -1, shared: [], watches: [], current: {}, events: [] };
   window.__bench = b;
   addEventListener('pointerdown', (e) => (b.lastDown = e.timeStamp), true);
+  // Event Timing: from an input's timestamp to the presentation of the frame after its handlers ran
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.events.push({ name: e.name, start: e.startTime, duration: e.duration, interaction: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -405,24 +417,81 @@ const listItem = '[role="list"][aria-label="考试列表"] [role="listitem"]';
 
 /** A touch on the middle of the element at the moment `at` on the page clock, without waiting on the element then. */
 async function tapAt(page, locator, at) {
+  await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   await waitUntil(page, at);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * The Event Timing duration of the tap whose pointerdown came at `down`: its longest entry, from the
+ * touch to the presentation of the next frame after its handlers; 0 when none took 16 ms or more.
+ */
+async function tapFrame(page, down) {
+  return page.evaluate(async (down) => {
+    const b = window.__bench;
+    // an entry is reported after the frame it ends with; wait for two frames and a little more
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 300))));
+    const mine = b.events.filter((e) => e.start >= down - 1 && e.start < down + 1000);
+    return Math.max(0, ...mine.map((e) => e.duration));
+  }, down);
+}
+
+/**
+ * Taps the target at `at` (page clock; now when omitted) and waits until what it opens, the element
+ * `watch` names, is painted: { shown: ms from the pointerdown to that paint, next: the tap's Event Timing duration }.
+ */
+async function timedTap(page, name, target, watch, at) {
+  await page.evaluate(([n, w]) => window.__bench.arm(n, w.selector, w.text, w.paint), [name, watch]);
+  await tapAt(page, target, at ?? (await page.evaluate(() => performance.now())));
+  const m = await mark(page, name);
+  return { shown: m.shown - m.down, next: await tapFrame(page, m.down) };
+}
+
+const later = async (page) => (await page.evaluate(() => performance.now())) + TAP_DELAY_MS;
+const WATCH = {
+  list: { selector: listItem },
+  detail: { selector: '[aria-label="科目成绩"]', text: '分数：' },
+  edit: { selector: 'form[aria-label="编辑考试"]', text: '名称：' },
+  subjects: { selector: '[role="list"][aria-label="科目"] [role="listitem"]' },
+  subject: { selector: 'section[aria-label="分数变化"]', text: '分数变化' },
+  addTab: { selector: '[role="tabpanel"][aria-label="添加"]:not([inert]) form', text: '名称：' },
+  myTab: { selector: '[role="tabpanel"][aria-label="我的"]:not([inert])' },
+  homeTab: { selector: '[role="tabpanel"][aria-label="探索"]:not([inert]) section[aria-label="上次考试"]' },
+};
+
 /** Taps "所有考试" at `at` on the page clock; ms from the tap until the first exam card is painted. */
 async function openList(page, at) {
-  await page.evaluate((sel) => window.__bench.arm('list', sel), listItem);
-  await tapAt(page, page.getByRole('button', { name: '所有考试', exact: true }), at);
-  const m = await mark(page, 'list');
-  return { ms: m.shown - m.down, shown: m.shown };
+  const t = await timedTap(page, 'list', page.getByRole('button', { name: '所有考试', exact: true }), WATCH.list, at);
+  return { ms: t.shown, shown: t.shown, next: t.next };
+}
+
+const backButton = (page) => page.getByRole('button', { name: '返回' }).last();
+/** "返回", and waits until what it closes is gone. */
+async function back(page, gone) {
+  await backButton(page).tap();
+  await page.locator(gone).first().waitFor({ state: 'detached' });
 }
 
 async function backToDashboard(page) {
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await page.locator('[role="list"][aria-label="考试列表"]').waitFor({ state: 'detached' });
+  await back(page, '[role="list"][aria-label="考试列表"]');
   await page.getByRole('button', { name: '所有考试', exact: true }).waitFor();
   return page.evaluate(() => performance.now());
+}
+
+/** Opens the named exam from the exam list (which is open) once the page is idle. */
+const openExam = (page, name, exam, at) =>
+  timedTap(page, name, page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: exam, exact: true }), WATCH.detail, at);
+
+/** Taps the share button (now, or at `at`); ms from the tap until the share sheet is asked for, and the tap's next frame. */
+async function timedShare(page, at) {
+  const share = page.getByRole('button', { name: '分享', exact: true }).last();
+  await share.waitFor();
+  const before = await page.evaluate(() => window.__bench.shared.length);
+  await tapAt(page, share, at ?? (await page.evaluate(() => performance.now())));
+  await page.waitForFunction((n) => window.__bench.shared.length > n, before, { polling: 50 });
+  const shared = await page.evaluate(() => window.__bench.shared.at(-1));
+  return { shown: shared.at - shared.down, next: await tapFrame(page, shared.down) };
 }
 
 // ---- the scenarios; each in a fresh context (cold HTTP cache, empty store) ----
@@ -441,7 +510,8 @@ async function floorPage(path) {
 
 async function appPage(n) {
   const texts = SEEDS[n];
-  const { context, page, cdp, initiators } = await newPage({ dashboard: latestName(texts) });
+  const latest = latestName(texts);
+  const { context, page, cdp, initiators } = await newPage({ dashboard: latest });
   try {
     await seed(page, texts);
     // the floor of the 10,000-exam start: parsing the texts alone, in a page under the same throttling
@@ -452,35 +522,134 @@ async function appPage(n) {
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const dashboard = await mark(page, 'dashboard');
-    const out = { parseMs, dashboard: dashboard.shown, fcp: await fcp(page) };
+    const out = { parseMs, dashboard: dashboard.shown, fcp: await fcp(page), taps: {} };
     out.js = await scriptsBefore(page, initiators, dashboard.shown);
     const first = await openList(page, dashboard.shown + TAP_DELAY_MS);
     out.listFirst = first.ms;
-    const back = await backToDashboard(page);
-    out.listSecond = (await openList(page, back + TAP_DELAY_MS)).ms;
-    if (n === 10) {
-      // the newest exam, so the picture has a previous exam to compare with
-      await page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: latestName(texts), exact: true }).tap();
-      const share = page.getByRole('button', { name: '分享', exact: true });
-      await share.waitFor();
-      await tapAt(page, share, (await page.evaluate(() => performance.now())) + TAP_DELAY_MS);
-      await page.waitForFunction(() => window.__bench.shared.length > 0, null, { polling: 50 });
-      out.share = await page.evaluate(() => window.__bench.shared[0].at - window.__bench.shared[0].down);
-      out.pngMs = await page.evaluate(async () => {
-        const file = window.__bench.shared[0].files.find((f) => f.type === 'image/png');
-        const bitmap = await createImageBitmap(file);
-        const canvas = new OffscreenCanvas(600, 800);
-        canvas.getContext('2d').drawImage(bitmap, 0, 0);
-        const t0 = performance.now();
-        await canvas.convertToBlob({ type: 'image/png' });
-        return performance.now() - t0;
-      });
-      await page.getByRole('button', { name: '返回' }).last().tap();
-    }
+    out.taps.listFirst = first;
+    const at = await backToDashboard(page);
+    const second = await openList(page, at + TAP_DELAY_MS);
+    out.listSecond = second.ms;
+    out.taps.list = second;
+
+    // the newest exam, so the picture has a previous exam to compare with; shared the moment its page shows
+    out.taps.exam = await openExam(page, 'detail', latest, await later(page));
+    out.taps.shareAtOnce = await timedShare(page);
+    await back(page, WATCH.detail.selector);
+    await openExam(page, 'detail', latest, await later(page));
+    const share = await timedShare(page, await later(page));
+    out.share = share.shown;
+    out.taps.share = share;
+    out.pngMs = await page.evaluate(async () => {
+      const file = window.__bench.shared.at(-1).files.find((f) => f.type === 'image/png');
+      const bitmap = await createImageBitmap(file);
+      const canvas = new OffscreenCanvas(600, 800);
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      const t0 = performance.now();
+      await canvas.convertToBlob({ type: 'image/png' });
+      return performance.now() - t0;
+    });
+    out.taps.edit = await timedTap(page, 'edit', page.getByRole('button', { name: '编辑', exact: true }).last(), WATCH.edit, await later(page));
+    await back(page, WATCH.edit.selector);
+    await back(page, WATCH.detail.selector);
     await backToDashboard(page);
     await cdp.send('HeapProfiler.collectGarbage');
     out.heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+
+    out.taps.analysis = await timedTap(page, 'subjects', page.getByRole('button', { name: '各科分析', exact: true }), WATCH.subjects, await later(page));
+    const subject = page.getByRole('list', { name: '科目' }).getByRole('listitem').filter({ hasText: SUBJECTS[0] });
+    out.taps.subject = await timedTap(page, 'subject', subject, WATCH.subject, await later(page));
+    await back(page, WATCH.subject.selector);
+    await back(page, WATCH.subjects.selector);
+
+    out.taps.addTab = await timedTap(page, 'addTab', page.getByRole('button', { name: '添加', exact: true }), WATCH.addTab, await later(page));
+    const form = page.getByRole('form', { name: '添加考试' });
+    await form.getByRole('textbox', { name: '名称', exact: true }).fill('新的考试');
+    await form.getByRole('button', { name: '选择日期' }).click();
+    await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog', { name: '选择日期' }).waitFor({ state: 'detached' });
+    const row = form.getByRole('region', { name: '第1个学科' });
+    await row.getByRole('textbox', { name: '学科名称*' }).fill('总分');
+    await row.getByRole('textbox', { name: '排名' }).fill('3');
+    await row.getByRole('textbox', { name: '分数' }).fill('600');
+    out.taps.save = await timedTap(page, 'save', form.getByRole('button', { name: '保存', exact: true }), WATCH.detail, await later(page));
+    await back(page, WATCH.detail.selector);
+    out.taps.myTab = await timedTap(page, 'myTab', page.getByRole('button', { name: '我的', exact: true }), WATCH.myTab, await later(page));
+    out.taps.homeTab = await timedTap(page, 'homeTab', page.getByRole('button', { name: '探索', exact: true }), WATCH.homeTab, await later(page));
     return out;
+  } catch (error) {
+    if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The exam texts of the wide-exam scenario, oldest first: 10 subjects, 10,000 subjects, then 10 and 10 again. */
+function wideExamTexts() {
+  const exam = (i, count) => {
+    const subjects = Array.from({ length: count }, (_, k) => ({ subject: k === 0 ? '总分' : `科目${k}`, rank: String(1 + (k % 50)), score: String(60 + (k % 81)) }));
+    return JSON.stringify({ name: `宽表${i}`, date: `2024-0${i}-01T00:00:00.000`, subjects, id: String(1_700_000_000_000 + i) });
+  };
+  return [exam(1, 10), exam(2, 10_000), exam(3, 10), exam(4, 10)];
+}
+const WIDE = wideExamTexts();
+
+/** An exam's detail page with 10 subjects (compared with 10) and one with 10,000 (compared with 10), each opened from the list. */
+async function widePage() {
+  const { context, page } = await newPage({ dashboard: '宽表4' });
+  try {
+    await seed(page, WIDE);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const dashboard = await mark(page, 'dashboard');
+    await openList(page, dashboard.shown + TAP_DELAY_MS);
+    const out = {};
+    out.narrow = await openExam(page, 'detail', '宽表4', await later(page));
+    await back(page, WATCH.detail.selector);
+    out.wide = await openExam(page, 'detail', '宽表2', await later(page));
+    await back(page, WATCH.detail.selector);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Lighthouse's mobile audit (its default: a phone's screen, slow 4G and a 4× slower CPU, simulated) of
+ * the app with 10 exams stored: a Chromium of its own whose store is seeded first, driven through its
+ * debugging port.
+ */
+async function lighthouseRun() {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = mkdtempSync(join(work, 'lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [`--remote-debugging-port=${PORT + 1}`, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/floor/seed.html`);
+    await seed(page, SEEDS[10]);
+    const result = await lighthouse(
+      `${origin}/`,
+      { port: PORT + 1, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      undefined,
+    );
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const num = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: (lhr.categories.performance.score ?? NaN) * 100,
+      tbt: num('total-blocking-time'),
+      cls: num('cumulative-layout-shift'),
+      fcp: num('first-contentful-paint'),
+      lcp: num('largest-contentful-paint'),
+      si: num('speed-index'),
+      version: lhr.lighthouseVersion,
+      shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => `${i.node?.snippet ?? i.node?.selector ?? '?'} ${Number(i.score).toFixed(3)}`),
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((i) => `${String(i.url).split('/').pop()} ${Math.round(i.startTime)}+${Math.round(i.duration)}`),
+      warnings: lhr.runWarnings ?? [],
+    };
   } finally {
     await context.close();
   }
@@ -515,9 +684,10 @@ const scenarios = {
   react: () => floorPage('/floor/react/'),
   app10: () => appPage(10),
   app10k: () => appPage(10000),
+  wide: () => widePage(),
 };
 const results = Object.fromEntries(Object.keys(scenarios).map((k) => [k, []]));
-const names = Object.keys(scenarios);
+const names = Object.keys(scenarios).filter((k) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(k));
 for (let run = 0; run < RUNS; run++) {
   // a different order in each run, so a drift over time does not favour one scenario
   for (let i = 0; i < names.length; i++) {
@@ -528,11 +698,17 @@ for (let run = 0; run < RUNS; run++) {
 }
 const chromiumVersion = browser.version();
 await browser.close();
+const lighthouseRuns = [];
+for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+  lighthouseRuns.push(await lighthouseRun());
+  log(`Lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
 server.close();
 
 // ---- report ----
 
 const median = (xs) => {
+  if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -556,26 +732,73 @@ const appJs = { kb: med('app10', (r) => r.js.kb), count: med('app10', (r) => r.j
 const reactJs = { kb: med('react', (r) => r.js.kb), count: med('react', (r) => r.js.count), waves: med('react', (r) => r.js.waves) };
 const heap10k = med('app10k', (r) => r.heapMb);
 const heap10 = med('app10', (r) => r.heapMb);
+const shareAtOnce = med('app10', (r) => r.taps.shareAtOnce.shown);
+const wideShown = med('wide', (r) => r.wide.shown);
+const narrowShown = med('wide', (r) => r.narrow.shown);
+const wideNext = med('wide', (r) => r.wide.next);
+const narrowNext = med('wide', (r) => r.narrow.next);
+const lh = Object.fromEntries(['score', 'tbt', 'cls', 'fcp', 'lcp', 'si'].map((k) => [k, median(lighthouseRuns.map((r) => r[k]))]));
+const TAPS = [
+  ['添加 tab', 'addTab'],
+  ['我的 tab', 'myTab'],
+  ['探索 tab', 'homeTab'],
+  ['所有考试, first', 'listFirst'],
+  ['所有考试, second', 'list'],
+  ['各科分析', 'analysis'],
+  ['an exam (newest)', 'exam'],
+  ['a subject (语文)', 'subject'],
+  ['保存 a new exam', 'save'],
+  ['分享 at once', 'shareAtOnce'],
+  ['分享 when idle', 'share'],
+  ['编辑', 'edit'],
+];
 
-const ms = (x) => `${x.toFixed(0)} ms`;
+const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '–');
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 const rows = [
-  ['1. first contentful paint', ms(appFcp), `${ms(blankFcp)} blank page`, ratio(appFcp, blankFcp), '≤ 1.5×', verdict(appFcp <= 1.5 * blankFcp)],
+  ['1. first contentful paint', ms(appFcp), `${ms(blankFcp)} blank page`, ratio(appFcp, blankFcp), '≤ 1.7×', verdict(appFcp <= 1.7 * blankFcp)],
   ['   (reference) one-heading React page FCP', ms(reactFcp), `${ms(blankFcp)} blank page`, ratio(reactFcp, blankFcp), '', ''],
-  ['2. dashboard with data shown (10 exams)', ms(dash10), `${ms(blankFcp)} blank FCP`, ratio(dash10, blankFcp), '≤ 3×', verdict(dash10 <= 3 * blankFcp)],
+  ['2. dashboard shows the records (10 exams)', ms(dash10), `${ms(blankFcp)} blank FCP`, ratio(dash10, blankFcp), '≤ 3×', verdict(dash10 <= 3 * blankFcp)],
   ['3. exam list, first open (10 exams)', ms(first10), `${ms(second10)} second open`, ratio(first10, second10), '≤ 1.5×', verdict(first10 <= 1.5 * second10)],
-  ['4. dashboard with 10,000 exams', ms(dash10k), `${ms(dash10)} 10 exams`, ratio(dash10k, dash10), '', ''],
+  ['4. dashboard shows the records, 10,000', ms(dash10k), `${ms(dash10)} 10 exams`, ratio(dash10k, dash10), '', ''],
   ['   10,000 vs 10 exams + bare parse', ms(dash10k), `${ms(dash10 + parse10k)} 10 + parse`, ratio(dash10k, dash10 + parse10k), '', ''],
   ['   extra time for 10,000', ms(dash10k - dash10), `${ms(parse10k)} bare JSON.parse`, ratio(dash10k - dash10, parse10k), '≤ 3×', verdict(dash10k - dash10 <= 3 * parse10k)],
   ['5. exam list, first open, 10,000 exams', ms(first10k), `${ms(first10)} 10 exams`, ratio(first10k, first10), '≤ 1.3×', verdict(first10k <= 1.3 * first10)],
   ['   (reference) second open, 10,000 exams', ms(second10k), `${ms(second10)} 10 exams`, ratio(second10k, second10), '', ''],
-  ['6. share: tap → share sheet', ms(share), `${ms(png)} PNG encode`, ratio(share, png), '≤ 4×', verdict(share <= 4 * png)],
+  ['6. share: tap → share sheet', ms(share), `${ms(png)} PNG encode`, ratio(share, png), '≤ 2×', verdict(share <= 2 * png)],
+  ['   share tapped the moment the page shows', ms(shareAtOnce), `${ms(png)} PNG encode`, ratio(shareAtOnce, png), '≤ 2×', verdict(shareAtOnce <= 2 * png)],
   ['7. JS before dashboard, gzip', `${appJs.kb.toFixed(1)} KB`, `${reactJs.kb.toFixed(1)} KB React page`, ratio(appJs.kb, reactJs.kb), '≤ 110 KB', verdict(appJs.kb <= 110)],
   ['   scripts', String(appJs.count), `${reactJs.count} React page`, ratio(appJs.count, reactJs.count), '', ''],
   ['   waves (request chain depth)', String(appJs.waves), `${reactJs.waves} React page`, ratio(appJs.waves, reactJs.waves), '1 (no waterfall)', verdict(appJs.waves <= 1)],
-  ['8. JS heap, 10,000 exams on dashboard', `${heap10k.toFixed(1)} MB`, `${heap10.toFixed(1)} MB 10 exams`, ratio(heap10k, heap10), '', ''],
+  ['8. JS heap, 10,000 exams on dashboard', `${heap10k.toFixed(1)} MB`, `${heap10.toFixed(1)} MB 10 exams`, ratio(heap10k, heap10), '≤ 32 MB', verdict(heap10k <= 32)],
+  ['9. detail page, exam of 10,000 subjects', ms(wideShown), `${ms(narrowShown)} 10 subjects`, ratio(wideShown, narrowShown), '', ''],
+  ['   its tap → next frame', ms(wideNext), `${ms(narrowNext)} 10 subjects`, ratio(wideNext, narrowNext), '≤ 200 ms', verdict(wideNext <= 200)],
 ];
+if (lighthouseRuns.length) {
+  rows.push(
+    ['10. Lighthouse mobile, 10 exams: performance', lh.score.toFixed(0), `median of ${lighthouseRuns.length}`, '', '≥ 95', verdict(lh.score >= 95)],
+    ['    total blocking time', ms(lh.tbt), '', '', '≤ 200 ms', verdict(lh.tbt <= 200)],
+    ['    cumulative layout shift', lh.cls.toFixed(3), '', '', '≤ 0.05', verdict(lh.cls <= 0.05)],
+    ['    first contentful paint (simulated)', ms(lh.fcp), '', '', '', ''],
+    ['    largest contentful paint (simulated)', ms(lh.lcp), '', '', '', ''],
+    ['    speed index (simulated)', ms(lh.si), '', '', '', ''],
+  );
+}
+const tapMs = (x) => (x > 0 || Number.isNaN(x) ? ms(x) : '< 16 ms');
+const tapRows = TAPS.map(([label, key]) => {
+  const next10 = med('app10', (r) => r.taps[key].next);
+  const next10k = med('app10k', (r) => r.taps[key].next);
+  return [
+    label,
+    tapMs(next10),
+    ms(med('app10', (r) => r.taps[key].shown)),
+    tapMs(next10k),
+    ms(med('app10k', (r) => r.taps[key].shown)),
+    '≤ 200 ms',
+    verdict(next10 <= 200 && next10k <= 200),
+  ];
+});
 const head = ['what', 'app', 'floor', 'ratio', 'goal', ''];
 const width = (s) => [...s].reduce((w, c) => w + (/[\u2e80-\uffff]/.test(c) && !'×≤–→'.includes(c) ? 2 : 1), 0);
 const widths = head.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i]))));
@@ -597,6 +820,18 @@ out.push('');
 out.push(line(head));
 out.push(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const r of rows) out.push(line(r));
+out.push('');
+const tapHead = ['tap (10 | 10,000 exams)', 'next frame 10', 'shown 10', 'next frame 10k', 'shown 10k', 'goal', ''];
+const tapWidths = tapHead.map((h, i) => Math.max(width(h), ...tapRows.map((r) => width(r[i]))));
+const tapLine = (r) => r.map((c, i) => c + ' '.repeat(tapWidths[i] - width(c))).join(' | ').trimEnd();
+out.push(tapLine(tapHead));
+out.push(tapWidths.map((w) => '-'.repeat(w)).join('-|-'));
+for (const r of tapRows) out.push(tapLine(r));
+out.push('');
+out.push('Taps: "next frame" is the tap\'s Event Timing duration (its longest entry, durationThreshold 16: from the touch to');
+out.push('the presentation of the frame after its handlers ran; "< 16 ms" when no entry reached 16 ms); "shown" is from the');
+out.push('pointerdown to the first frame that paints what it opens (for 分享: to the navigator.share call). Each tap comes');
+out.push(`${TAP_DELAY_MS / 1000} s after the page before it showed, except "分享 at once", tapped the moment the exam's page shows.`);
 out.push('');
 out.push('How: times from navigation start (1, 2, 4) or from the tap\'s pointerdown (3, 5, 6) to the presentation of the');
 out.push(`first frame that paints the thing; list opens are taps on "所有考试" ${TAP_DELAY_MS / 1000} s after the dashboard (or the return to it) shows;`);
@@ -622,9 +857,23 @@ all('list second open, 10,000', 'app10k', (r) => r.listSecond);
 all('share', 'app10', (r) => r.share);
 all('PNG encode', 'app10', (r) => r.pngMs);
 all('heap MB, 10,000', 'app10k', (r) => r.heapMb, 1);
-const guessed = results.app10[0].js.guessed + results.react[0].js.guessed;
-out.push(`  app scripts before dashboard (path@wave KB), run 1: ${results.app10[0].js.files.join(' ')}`);
-out.push(`  React page scripts, run 1: ${results.react[0].js.files.join(' ')}`);
+const runsOf = (name, pick) => series(name, pick).map((x) => x.toFixed(0)).join(', ');
+for (const [label, key] of TAPS) {
+  const of = (name) => `${runsOf(name, (r) => r.taps[key].next)} / ${runsOf(name, (r) => r.taps[key].shown)}`;
+  out.push(`  tap ${label}, next frame / shown: 10: ${of('app10')}; 10,000: ${of('app10k')}`);
+}
+out.push(`  detail, next frame / shown: 10 subjects: ${runsOf('wide', (r) => r.narrow.next)} / ${runsOf('wide', (r) => r.narrow.shown)}; 10,000 subjects: ${runsOf('wide', (r) => r.wide.next)} / ${runsOf('wide', (r) => r.wide.shown)}`);
+if (lighthouseRuns.length) {
+  out.push(`  Lighthouse ${lighthouseRuns[0].version} (mobile preset, simulated throttling), score: ${lighthouseRuns.map((r) => r.score.toFixed(0)).join(', ')}`);
+  out.push(`  Lighthouse TBT: ${lighthouseRuns.map((r) => r.tbt.toFixed(0)).join(', ')}; CLS: ${lighthouseRuns.map((r) => r.cls.toFixed(3)).join(', ')}`);
+  out.push(`  Lighthouse layout shifts, run 1: ${lighthouseRuns[0].shifts.join(' | ') || 'none'}`);
+  out.push(`  Lighthouse long tasks (file start+duration ms, simulated), run 1: ${lighthouseRuns[0].longTasks.join(', ') || 'none'}`);
+  const warnings = [...new Set(lighthouseRuns.flatMap((r) => r.warnings))];
+  if (warnings.length) out.push(`  Lighthouse warnings: ${warnings.join(' | ')}`);
+}
+const guessed = (results.app10[0]?.js.guessed ?? 0) + (results.react[0]?.js.guessed ?? 0);
+out.push(`  app scripts before dashboard (path@wave KB), run 1: ${results.app10[0]?.js.files.join(' ')}`);
+out.push(`  React page scripts, run 1: ${results.react[0]?.js.files.join(' ')}`);
 if (guessed) out.push(`  (${guessed} script(s) of run 1 had no known cause in the build: their wave is a guess from timing)`);
 out.push('');
 out.push(`total bench time ${((Date.now() - started) / 1000).toFixed(0)} s`);

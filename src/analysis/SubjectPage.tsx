@@ -26,32 +26,49 @@ export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>
   const target = useScreenValue(targetState, (s) => s.target);
   return (
     <PageScaffold title={`${shownText(subjectName)} 单科分析`}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TargetRow lines={targetLines(target, latestEntry(examList, subjectName))} onSet={() => void targetState.setTarget()} />
-        <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>
-          <Heading>分数变化</Heading>
-          {scoreTrendChart(examList, subjectName, target)}
-          <Heading>排名趋势</Heading>
-          {rankTrendChart(examList, subjectName, target)}
-          {subjectGives(examList, subjectName, 'gradeRank') && (
-            <>
-              <Heading>年级排名趋势</Heading>
-              {gradeRankTrendChart(examList, subjectName)}
-            </>
-          )}
-          {subjectGives(examList, subjectName, 'fullScore') && (
-            <>
-              <Heading>得分率变化</Heading>
-              {rateTrendChart(examList, subjectName)}
-            </>
-          )}
-        </Card>
-        <Card component="section" aria-label="数据分析" sx={{ p: 2 }}>
-          <Heading>数据分析</Heading>
-          {scoreStatistics(examList, subjectName)}
-        </Card>
-      </Box>
+      <SubjectPageBody examList={examList} subjectName={subjectName} target={target} onSetTarget={() => void targetState.setTarget()} />
     </PageScaffold>
+  );
+}
+
+// a part of its own: the trends and statistics over every exam are worked out as the body is drawn, after the page's first frame
+function SubjectPageBody({
+  examList,
+  subjectName,
+  target,
+  onSetTarget,
+}: {
+  examList: readonly ExamRecord[];
+  subjectName: string;
+  target: Target | undefined;
+  onSetTarget: () => void;
+}) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <TargetRow lines={targetLines(target, latestEntry(examList, subjectName))} onSet={onSetTarget} />
+      <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>
+        <Heading>分数变化</Heading>
+        {scoreTrendChart(examList, subjectName, target)}
+        <Heading>排名趋势</Heading>
+        {rankTrendChart(examList, subjectName, target)}
+        {subjectGives(examList, subjectName, 'gradeRank') && (
+          <>
+            <Heading>年级排名趋势</Heading>
+            {gradeRankTrendChart(examList, subjectName)}
+          </>
+        )}
+        {subjectGives(examList, subjectName, 'fullScore') && (
+          <>
+            <Heading>得分率变化</Heading>
+            {rateTrendChart(examList, subjectName)}
+          </>
+        )}
+      </Card>
+      <Card component="section" aria-label="数据分析" sx={{ p: 2 }}>
+        <Heading>数据分析</Heading>
+        {scoreStatistics(examList, subjectName)}
+      </Card>
+    </Box>
   );
 }
 

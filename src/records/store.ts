@@ -39,19 +39,6 @@ export async function underRecordsLock<R>(store: RecordStore, write: () => Promi
 // replaces the very one it was read from.
 const positions = new WeakMap<ExamRecord, number>();
 
-/**
- * Each stored text as it was last decoded, in the zone it was decoded in (a date without a zone is
- * local time). Every screen loads its own records, and decoding is most of a load: a text decoded
- * before is copied instead, which reads no JSON and no date again. Only the texts of the last load
- * are kept.
- */
-let decoded = new Map<string, ExamRecord>();
-let decodedIn = '';
-
-// a fresh record of its own for the screen, sharing only the immutable date and texts, and read from the same text
-const copyOf = (record: ExamRecord) =>
-  new ExamRecord(record.name, record.date, record.subjects.map((s) => new SubjectItem(s)), record, ExamRecord.sourceTextOf(record));
-
 type WithTemporal = { Temporal?: { Now: { timeZoneId(): string } } };
 
 /**
@@ -63,27 +50,66 @@ function deviceZone(): string {
   return now ? now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-/** The records of the texts, in their order; throws on the first text that is no readable record. */
-function readRecords(texts: readonly string[]): ExamRecord[] {
-  const zone = deviceZone();
-  const known = zone === decodedIn ? decoded : new Map<string, ExamRecord>();
-  const next = new Map<string, ExamRecord>();
-  const records = texts.map((text, i) => {
-    const before = known.get(text) ?? next.get(text);
-    // the first decoding goes to the caller as it is; the one kept for copies is never handed out again
-    const record = before ? copyOf(before) : recordFromText(text);
-    next.set(text, before ?? record);
-    positions.set(record, i);
-    return record;
-  });
-  decoded = next;
-  decodedIn = zone;
-  return records;
+/** A store's list as last decoded: the texts read, their records in the same order, and the zone they were decoded in. */
+interface DecodedList {
+  texts: readonly string[];
+  records: readonly ExamRecord[];
+  zone: string;
+}
+
+/**
+ * The records every screen of the page shares, per store. Records never change, so a load of the list as
+ * it was last read hands out the same records again (in a list of its own, which the screen may sort),
+ * and a load after a write, here or in another tab, decodes only the texts that were not stored before:
+ * decoding is most of a load, and with ten thousand exams it takes a slow phone most of a second.
+ * A date without a zone is local time, so a change of the device's zone decodes everything anew.
+ */
+const decodedLists = new WeakMap<PreferenceStore, DecodedList>();
+/** The list last decoded for any store, whose records a decoding of texts outside a load takes where it can. */
+let lastDecoded: DecodedList | undefined;
+
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
+
+/**
+ * The records of the texts, in their order, each taken from `kept` where it has the same text, else
+ * decoded; each record of `kept` is taken once, so two equal entries stay two records. Throws on the
+ * first text that is no readable record.
+ */
+function decodeReusing(texts: readonly string[], kept: DecodedList | undefined): ExamRecord[] {
+  if (kept?.zone !== deviceZone()) kept = undefined;
+  if (kept && sameTexts(kept.texts, texts)) return [...kept.records];
+  const reusable = new Map<string, ExamRecord[]>();
+  for (const record of kept?.records ?? []) {
+    const text = ExamRecord.sourceTextOf(record)!;
+    const list = reusable.get(text);
+    if (list) list.push(record);
+    else reusable.set(text, [record]);
+  }
+  return texts.map((text) => reusable.get(text)?.shift() ?? recordFromText(text));
+}
+
+/** The records of the texts read from the store, in their order, shared with every other load of the same list. */
+function readRecords(prefs: PreferenceStore, texts: readonly string[]): ExamRecord[] {
+  const kept = decodedLists.get(prefs);
+  if (kept?.zone === deviceZone() && sameTexts(kept.texts, texts)) {
+    lastDecoded = kept;
+    return [...kept.records];
+  }
+  const records = decodeReusing(texts, kept);
+  keepDecoded(prefs, texts, records);
+  return [...records];
+}
+
+/** What this page has read or just written, with its records, for the loads after it: the records every screen shares. */
+function keepDecoded(prefs: PreferenceStore, texts: readonly string[], records: readonly ExamRecord[]): void {
+  records.forEach((record, i) => positions.set(record, i));
+  lastDecoded = { texts, records: [...records], zone: deviceZone() };
+  decodedLists.set(prefs, lastDecoded);
 }
 
 /** The records of stored texts, decoded as a load decodes them; throws on the first that is no readable record. */
 export function recordsOfTexts(texts: readonly string[]): ExamRecord[] {
-  return readRecords(texts);
+  return decodeReusing(texts, lastDecoded);
 }
 
 /** The latest load of each store, under way or done, until the list is written again. */
@@ -91,7 +117,7 @@ const latest = new WeakMap<PreferenceStore, Promise<ExamRecord[]>>();
 
 /** All stored records in stored order. One unreadable entry fails the whole load; nothing is skipped. */
 export function loadExamsOrThrow(prefs: PreferenceStore): Promise<ExamRecord[]> {
-  const load = readExamTexts(prefs).then(readRecords);
+  const load = readExamTexts(prefs).then((texts) => readRecords(prefs, texts));
   latest.set(prefs, load);
   // kept for a joining reader; the failure is its to meet
   load.catch(() => {});
@@ -206,17 +232,22 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
     store,
     async (): Promise<AppendResult> => {
       let texts: string[];
+      let records: ExamRecord[];
       try {
         texts = await readExamTexts(store.prefs);
-        if (readRecords(texts).some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+        records = readRecords(store.prefs, texts);
+        if (records.some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       } catch (error) {
         return { kind: 'unreadable', error };
       }
+      const text = newRecordText(exam.name, exam.date, exam.subjects, savedAtMs, exam);
+      const written = [...texts, text];
       try {
-        await writeExamTexts(store.prefs, [...texts, newRecordText(exam.name, exam.date, exam.subjects, savedAtMs, exam)]);
+        await writeExamTexts(store.prefs, written);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
+      keepDecoded(store.prefs, written, [...records, recordFromText(text)]);
       return { kind: 'appended' };
     },
     (result) => result.kind === 'appended',
@@ -286,7 +317,7 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
       let records: ExamRecord[];
       try {
         texts = await readExamTexts(store.prefs);
-        records = readRecords(texts);
+        records = readRecords(store.prefs, texts);
       } catch (error) {
         return { kind: 'unreadable', error };
       }
@@ -307,8 +338,8 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
       }
       // read back from its text, so that a later edit or delete finds the entry by it
       const record = recordFromText(text);
-      positions.set(record, at);
       records[at] = record;
+      keepDecoded(store.prefs, written, records);
       return { kind: 'replaced', record, exams: records };
     },
     (result) => result.kind === 'replaced',

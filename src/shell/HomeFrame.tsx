@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import HomeIcon from '@mui/icons-material/Home';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import { Suspense, memo, useState, type ReactNode } from 'react';
+import { Suspense, memo, useMemo, useState, type ReactNode } from 'react';
 import { DashboardTab } from '../analysis/DashboardTab';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { lazyComponent } from '../ui/lazyLoad';
@@ -39,7 +39,11 @@ export function HomeFrame() {
   const title = useScreenValue(state, (s) => s.title);
   const dashboardReloads = useScreenValue(state, (s) => s.dashboardReloads);
   const addExamShows = useScreenValue(state, (s) => s.addExamShows);
-  const pages: ReactNode[] = [<DashboardTab key="home" reloads={dashboardReloads} />, <AddExamTab key="add" shows={addExamShows} />, <ProfileTab key="my" />];
+  // each the same element until what it is told changes: a tap on a tab draws no other tab's page again
+  const dashboard = useMemo(() => <DashboardTab key="home" reloads={dashboardReloads} />, [dashboardReloads]);
+  const addExam = useMemo(() => <AddExamTab key="add" shows={addExamShows} />, [addExamShows]);
+  const profile = useMemo(() => <ProfileTab key="my" />, []);
+  const pages: ReactNode[] = [dashboard, addExam, profile];
   return (
     // the title bar over the tab pages, the navigation below them, or at their left from 600 wide
     <Box

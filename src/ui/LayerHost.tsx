@@ -74,6 +74,8 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
   // the same functions for the layer's whole life, so a view's effects on them run once
   const own = useMemo(() => ({ close: () => stack.remove(id), guardBack: (handler: () => void) => stack.guardBack(id, handler) }), [stack, id]);
   const info = { id, isTop, zIndex, back: stack.back, ...own };
+  // the same element while the route stays: a page covered or uncovered by another is not drawn again
+  const page = useMemo(() => (layer.kind === 'page' ? renderRoute(layer.route) : null), [layer, renderRoute]);
   if (layer.kind === 'page') {
     return (
       <LayerContext.Provider value={info}>
@@ -94,7 +96,7 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
         >
           {/* a page that fails shows the message in its place, and back closes it as it would the page */}
           <ErrorBoundary fallback={() => <FailureNotice action="返回" onAction={stack.back} />}>
-            <Suspense fallback={<PageLoading />}>{renderRoute(layer.route)}</Suspense>
+            <Suspense fallback={<PageLoading />}>{page}</Suspense>
           </ErrorBoundary>
         </Box>
       </LayerContext.Provider>

@@ -1,7 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { afterNextFrame } from './afterNextFrame';
 import { useServices } from './services';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from './theme';
 import { TitleBar, centredPadding } from './TitleBar';
@@ -12,9 +13,29 @@ const ScrollElementContext = createContext<HTMLElement | null>(null);
 export const useScrollElement = () => useContext(ScrollElementContext);
 
 /**
+ * False for the frame that shows the page first, then true: the body's content (its charts, cards and
+ * lists) is drawn after that frame, as a transition, so the tap that opens a page paints the page's title
+ * bar at once instead of waiting for everything under it.
+ */
+function useBodyShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live) startTransition(() => setShown(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
  * A page pushed over the home frame: its title bar and a vertically scrolling body, centred within the
  * page's width. The title takes the focus when the page opens; the body is a stop of the keyboard's,
  * so that it can be scrolled from the keyboard whatever it holds. The back arrow closes it unless `onBack` is given.
+ * The body's content comes a frame after the page (useBodyShown).
  */
 export function PageScaffold({
   title,
@@ -37,9 +58,19 @@ export function PageScaffold({
   const { nav } = useServices();
   const titleId = useId();
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  // the page's title takes the focus as it opens, so a screen reader starts from it
+  const bodyShown = useBodyShown();
+  // the page's title takes the focus as it opens, so a screen reader starts from it: once the page's first
+  // frame is drawn, as a focus works out the styles of the page at once, unless the focus is in the page by then
   useEffect(() => {
-    document.getElementById(titleId)?.focus({ preventScroll: true });
+    let live = true;
+    afterNextFrame(() => {
+      const title = document.getElementById(titleId);
+      const page = title?.closest('[data-layer]');
+      if (live && title && !(page && page.contains(document.activeElement))) title.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
   }, [titleId]);
   const padding = bodyPadding * 8;
   return (
@@ -73,7 +104,7 @@ export function PageScaffold({
           '&:focus-visible': { outlineOffset: -3 },
         }}
       >
-        <ScrollElementContext.Provider value={scrollElement}>{children}</ScrollElementContext.Provider>
+        <ScrollElementContext.Provider value={scrollElement}>{bodyShown && children}</ScrollElementContext.Provider>
       </Box>
     </>
   );

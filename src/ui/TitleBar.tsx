@@ -4,6 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { rem } from './fonts';
 import { PAGE_MAX_WIDTH, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP } from './theme';
 
@@ -31,19 +32,20 @@ function useGivesWay(row: RefObject<HTMLElement | null>, title: RefObject<HTMLEl
     const rowElement = row.current;
     const titleElement = title.current;
     if (!enabled || !rowElement || !titleElement) return;
-    const check = () => {
+    // measured in the resize observer's callback, which comes once the browser has laid the bar out for
+    // the frame (and on every change of its width): a measure here, before that, would lay out the whole
+    // new page early, and again once its charts are drawn; the change is drawn at once, in the same frame
+    const observer = new ResizeObserver(() => {
       const width = rowElement.clientWidth;
       if (hiddenAt === null) {
         const lineHeight = parseFloat(getComputedStyle(titleElement).lineHeight);
         const room = Number.isFinite(lineHeight) ? Math.min(titleElement.clientHeight, LINES_BESIDE * lineHeight) : titleElement.clientHeight;
         const cut = titleElement.scrollHeight > room + 1 || titleElement.scrollWidth > titleElement.clientWidth + 1;
-        if (cut) setHiddenAt(width);
+        if (cut) flushSync(() => setHiddenAt(width));
       } else if (width > hiddenAt) {
-        setHiddenAt(null);
+        flushSync(() => setHiddenAt(null));
       }
-    };
-    check();
-    const observer = new ResizeObserver(check);
+    });
     observer.observe(rowElement);
     return () => observer.disconnect();
   }, [row, title, enabled, hiddenAt]);

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { whenIdle } from './afterNextFrame';
 
 /**
  * Code that loads when it is first needed, or earlier through preload(). A load that failed (offline
@@ -15,15 +16,35 @@ export interface LazyModule<M> {
 
 const prefetched: LazyModule<unknown>[] = [];
 let preloading = false;
+let pumping = false;
+
+/**
+ * The prefetched modules, one at a time, each at an idle moment once the one before has loaded (or
+ * failed): a module's code runs as it arrives, and all of them at once would hold the page for a long
+ * task just after the start, as would the preload links that each import adds for its chunks.
+ */
+function pump(): void {
+  const module = prefetched.shift();
+  if (!module) {
+    pumping = false;
+    return;
+  }
+  pumping = true;
+  module.load().then(
+    () => whenIdle(pump),
+    () => whenIdle(pump),
+  );
+}
 
 /**
  * Loads every module made with `prefetch` true (the default), and from now on each such module as soon
- * as it is made (the date picker's is made by the add-exam page's code, itself fetched here). The
- * agreement dialog and the guide, shown once at a first start, are made without it.
+ * as it is made (the date picker's is made by the add-exam page's code, itself fetched here); one after
+ * another, at idle moments. The agreement dialog and the guide, shown once at a first start, are made
+ * without it.
  */
 export function preloadAll(): void {
   preloading = true;
-  for (const module of prefetched) module.preload();
+  if (!pumping) pump();
 }
 
 // A failure is kept until the student does something, so that React, which renders a failed part again
@@ -72,7 +93,7 @@ export function lazyModule<M>(importer: () => Promise<M>, { prefetch = true }: {
   };
   if (prefetch) {
     prefetched.push(module as LazyModule<unknown>);
-    if (preloading) module.preload();
+    if (preloading && !pumping) pump();
   }
   return module;
 }

@@ -1,4 +1,4 @@
-import { createElement, Fragment, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, Fragment, Suspense, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { afterNextFrame, whenIdle } from './afterNextFrame';
 import { preloadAll } from './lazyLoad';
 import { ListenerSet } from './ListenerSet';
@@ -18,21 +18,32 @@ export function startUpDone(): void {
   });
 }
 
-/** Whether the start is over: false while the prerendered first frame is hydrated. */
-export function useStartUpDone(): boolean {
-  return useSyncExternalStore(
-    (listener) => listeners.add(listener),
-    () => done,
-    () => false,
-  );
+/**
+ * Whether the start is over (false while the prerendered first frame is hydrated), told as a transition:
+ * what waits for it (the tabs not shown) is drawn in slices between which the page answers taps, not in
+ * one long task.
+ */
+function useStartUpDoneLater(): boolean {
+  // false at first even when the start is over: a part of the prerendered frame hydrated late must match it
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const tell = () => startTransition(() => setStarted(true));
+    if (done) {
+      tell();
+      return;
+    }
+    return listeners.add(tell);
+  }, []);
+  return started;
 }
 
 /**
  * Its children, from the moment `now` is first true or the start is over, and kept from then on;
- * nothing in the prerendered first frame unless `now` is true there.
+ * nothing in the prerendered first frame unless `now` is true there. Those that wait for the start's end
+ * are drawn as a transition, a tab shown at once (`now`) is drawn with the tap that shows it.
  */
 export function AfterStartUp({ now, children }: { now: boolean; children: ReactNode }) {
-  const started = useStartUpDone();
+  const started = useStartUpDoneLater();
   const [kept, setKept] = useState(now);
   if (now && !kept) setKept(true);
   return started || kept || now ? createElement(Fragment, null, children) : null;

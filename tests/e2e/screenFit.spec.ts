@@ -97,7 +97,11 @@ test.describe('focus', () => {
 });
 
 test.describe('a raised default font size', () => {
-  /** The font size of every element in view that sets text, keyed by its tag, its text and how many came before with both. */
+  /**
+   * The font size of every element that sets text on the screen shown, keyed by its tag, its text and how many
+   * came before with both; what lies under it (inert: the tabs not shown, which are drawn once the start is
+   * over at a moment of their own, and a covered page) is left out.
+   */
   const textSizes = (page: Page) =>
     page.evaluate(() => {
       const sizes: Record<string, number> = {};

@@ -97,15 +97,27 @@ describe('lazyComponent', () => {
 
 // last: once preloadAll has run, it stays on for the rest of the run
 describe('preloadAll', () => {
-  it('loads what may be fetched ahead, also what is made after it, and leaves what is made without it', async () => {
-    const ahead = flakyImport('page');
+  it('loads what may be fetched ahead, one at a time at idle moments, also what is made after it, and leaves what is made without it', async () => {
+    // frames and idle moments as the page has them, made of timers
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const ahead = flakyImport('page', true);
     const once = flakyImport('agreement');
     const later = flakyImport('date picker');
     lazyModule(ahead.importer);
     lazyModule(once.importer, { prefetch: false });
     preloadAll();
     lazyModule(later.importer);
-    await Promise.resolve();
+    // the modules the tests above made come first, each at an idle moment of its own
+    const nextIdle = async () => {
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      idle.shift()!();
+    };
+    while (ahead.state.calls === 0) await nextIdle();
+    expect([ahead.state.calls, once.state.calls, later.state.calls]).toEqual([1, 0, 0]);
+    // the next one waits for an idle moment after the one before has ended, even in failure
+    await nextIdle();
     expect([ahead.state.calls, once.state.calls, later.state.calls]).toEqual([1, 0, 1]);
   });
 });

@@ -13,6 +13,7 @@ import {
   sortExamsByDate,
   loadExamsOrThrow,
   RecordFormatError,
+  recordFromText,
   SHARED_KEY,
   clearAllData,
   readFlag,
@@ -124,26 +125,45 @@ class CountingStore extends MemoryPreferenceStore {
 
 const fields = (r: ExamRecord) => ({ id: r.id, name: r.name, date: r.date.toIsoText(), utc: r.date.isUtc, subjects: r.subjects.map((s) => s.toJson()) });
 
-describe('loads share work, never records', () => {
+describe('loads share the decoded records, never their lists', () => {
   const stored = [
     examText('期中', '2024-05-01', [TOTAL, ['数学', '120', '2']]),
     examText('期末', '2024-07-01T08:30:00.000Z', [TOTAL]),
     examText('期中', '2024-05-01', [TOTAL, ['数学', '120', '2']]),
   ];
 
-  it('reads the store on every load and gives each load records of its own, the same as a first decoding', async () => {
+  it('reads the store on every load and hands every load of the same list the same records, each in a list of its own', async () => {
     const prefs = new CountingStore({ [EXAMS_KEY]: stored });
     const first = await loadExamsOrThrow(prefs);
     const second = await loadExamsOrThrow(prefs);
     expect(prefs.listReads).toBe(2);
-    expect(second.map(fields)).toEqual(first.map(fields));
-    second.forEach((record, i) => {
-      expect(record).not.toBe(first[i]);
-      record.subjects.forEach((item, j) => expect(item).not.toBe(first[i].subjects[j]));
-    });
-    // equal texts in one list are two records too
+    expect(second).not.toBe(first);
+    second.forEach((record, i) => expect(record).toBe(first[i]));
+    expect(first.map(fields)).toEqual(stored.map((text) => fields(recordFromText(text))));
+    // equal texts in one list are two records
     expect(first[2]).not.toBe(first[0]);
-    expect(second[2]).not.toBe(second[0]);
+    // a screen sorting its list leaves the next load's order alone
+    sortExamsByDate(first, false);
+    expect((await loadExamsOrThrow(prefs)).map((r) => r.date.toIsoText())).toEqual(stored.map((text) => recordFromText(text).date.toIsoText()));
+  });
+
+  it('after a write, decodes only the texts that were not stored before, and keeps two equal entries two records', async () => {
+    const prefs = new CountingStore({ [EXAMS_KEY]: stored });
+    const before = await loadExamsOrThrow(prefs);
+    const added = examText('月考', '2024-09-01', [TOTAL]);
+    await writeExamTexts(prefs, [stored[2], added, stored[1], stored[0]]);
+    const after = await loadExamsOrThrow(prefs);
+    expect(after.map(fields)).toEqual([stored[2], added, stored[1], stored[0]].map((text) => fields(recordFromText(text))));
+    expect(after[2]).toBe(before[1]);
+    expect(new Set([after[0], after[3]])).toEqual(new Set([before[0], before[2]]));
+    expect(before).not.toContain(after[1]);
+  });
+
+  it('a write from another tab, unannounced, is read all the same', async () => {
+    const prefs = new CountingStore({ [EXAMS_KEY]: stored });
+    await loadExamsOrThrow(prefs);
+    await prefs.setStringList(EXAMS_KEY, [stored[1]]);
+    expect((await loadExamsOrThrow(prefs)).map(fields)).toEqual([fields(recordFromText(stored[1]))]);
   });
 
   it('decodes a text anew once it is no longer stored as it was', async () => {
