@@ -8,7 +8,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { Suspense, memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
-import { dateText, rankWithSize, type ExamRecord } from '../records';
+import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
@@ -147,7 +147,9 @@ const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: Exa
     <Card component="section" aria-label="上次考试" sx={{ position: 'relative' }}>
       <CardContent sx={CARD_BODY}>
         <h2>上次考试</h2>
-        <p>考试名称：{shownText(exam.name)}</p>
+        <p>
+          考试名称：<bdi>{shownText(exam.name)}</bdi>
+        </p>
         <p>
           考试时间：<span className="date">{dateText(exam.date)}</span>
         </p>
@@ -156,11 +158,22 @@ const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: Exa
           <div key={i} style={ROW}>
             <p>{shownText(item.subject)}</p>
             <p>
-              分数：<span>{shownText(item.score)}</span>
+              分数：
+              <span>
+                <bdi>{shownText(item.score)}</bdi>
+              </span>
             </p>
             <div />
             <p>
-              排名：<span>{shownText(rankWithSize(item.rank, exam.classSize))}</span>
+              排名：
+              <span>
+                <bdi>{shownText(item.rank)}</bdi>
+                {item.rank !== '' && exam.classSize !== '' && (
+                  <>
+                    /<bdi>{shownText(exam.classSize)}</bdi>
+                  </>
+                )}
+              </span>
             </p>
           </div>
         ))}

@@ -25,7 +25,13 @@ export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>
   const targetState = useScreenState(() => new SubjectTargetState(services, subjectName));
   const target = useScreenValue(targetState, (s) => s.target);
   return (
-    <PageScaffold title={`${shownText(subjectName)} 单科分析`}>
+    <PageScaffold
+      title={
+        <>
+          <bdi>{shownText(subjectName)}</bdi> 单科分析
+        </>
+      }
+    >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TargetRow lines={targetLines(target, latestEntry(examList, subjectName))} onSet={() => void targetState.setTarget()} />
         <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>

@@ -50,8 +50,12 @@ function SubjectCard({
     <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
       <Typography sx={{ fontSize: rem(16), flex: '1 1 3em', minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
-      <Typography sx={{ fontSize: rem(14), color: shownColor(score.color), whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
-      <Typography sx={{ fontSize: rem(14), color: shownColor(rank.color), whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: shownColor(score.color), whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>
+        分数：<bdi>{shownText(score.text)}</bdi>
+      </Typography>
+      <Typography sx={{ fontSize: rem(14), color: shownColor(rank.color), whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>
+        排名：<bdi>{shownText(rank.text)}</bdi>
+      </Typography>
       {facts.length > 0 && (
         // a line of its own under the three, its texts wrapping between them, never inside one
         <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: 2 }}>
@@ -159,7 +163,8 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
             <Heading>各科进退：</Heading>
             {previousExam && (
               <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
-                {`对比：${shownText(previousExam.name)}`}
+                {/* the name's own direction marks end with it: they never turn the date around */}
+                对比：<bdi>{shownText(previousExam.name)}</bdi>
                 {/* a line break goes before the date, never inside it */}
                 <span className="date">{`（${dateText(previousExam.date)}）`}</span>
               </Typography>
