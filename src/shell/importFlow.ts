@@ -5,6 +5,8 @@ import type { Services } from '../ui/services';
 export const IMPORT_FAILED = { title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] } as const;
 export const IMPORTED_TEXT = '数据导入成功';
 const IMPORTED_MS = 1000;
+export const BAD_FILE_TEXT = '文件格式不正确，未导入任何数据';
+const BAD_FILE_MS = 3000;
 
 /** The question before a file's records replace the stored ones or are merged into them. */
 export function replacePrompt(fileCount: number, storedCount: number) {
@@ -45,6 +47,8 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
   if (picked.kind !== 'picked') {
     if (!isShown()) return null;
     if (picked.kind === 'pickFailed' && picked.report) await services.dialogs.ask(IMPORT_FAILED);
+    // a file was picked, and none of it was stored: the student is told, never left wondering
+    if (picked.kind === 'badFile') services.snacks.show(BAD_FILE_TEXT, BAD_FILE_MS);
     return picked;
   }
   let how: 'replace' | 'merge' = 'replace';

@@ -146,14 +146,14 @@ describe('import', () => {
     ['a date that cannot be read', JSON.stringify([midterm, '{"name":"x","date":"2024-02-30","subjects":[]}'])],
     ['invalid UTF-8', new Uint8Array([...utf8('["'), 0xc3, 0x28, ...utf8('"]')])],
     ['a lone continuation byte inside a record', new Uint8Array([...utf8(JSON.stringify([midterm]).slice(0, 12)), 0x80, ...utf8(JSON.stringify([midterm]).slice(12))])],
-  ])('a file with %s changes nothing and shows nothing', async (_case, content) => {
+  ])('a file with %s changes nothing and says so for 3 s', async (_case, content) => {
     const stored = [midterm, noId];
     const { services, state } = page([...stored]);
     await offer(services, content);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
     expect(services.prefs.writes).toBe(0);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text: '文件格式不正确，未导入任何数据', durationMs: 3000 }]);
     expect(services.dialogs.asked).toEqual([]);
   });
 
@@ -167,12 +167,12 @@ describe('import', () => {
     expect(services.files.exists('/picked/1/data.json')).toBe(false);
   });
 
-  it('a picked file that has gone changes nothing and shows nothing', async () => {
+  it('a picked file that has gone changes nothing and says it could not be imported', async () => {
     const { services, state } = page([midterm]);
     services.picker.next = '/picked/gone.json';
     await state.importData();
     expect(services.prefs.writes).toBe(0);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text: '文件格式不正确，未导入任何数据', durationMs: 3000 }]);
     expect(services.dialogs.asked).toEqual([]);
   });
 
