@@ -14,6 +14,7 @@ import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
+import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
 import type { TotalTarget } from './dashboardExtras';
 import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
@@ -33,6 +34,7 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const trend = useScreenValue(state, (s) => s.totalRankPoints);
   const unbacked = useScreenValue(state, (s) => s.unbacked);
   const totalTarget = useScreenValue(state, (s) => s.totalTarget);
+  const unreadable = useScreenValue(state, (s) => s.unreadable);
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -41,7 +43,7 @@ export function DashboardTab({ reloads }: { reloads: number }) {
         <LatestExamCard exam={latest} state={state} />
       ) : (
         <Typography align="center" sx={{ py: 3, color: 'm3.onSurfaceVariant' }}>
-          {NO_RECORDS_TEXT}
+          {unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT}
         </Typography>
       )}
       <WayIn state={state} onTap={openExamsList}>

@@ -4,6 +4,7 @@ import type { Services } from '../ui/services';
 import { runImport } from './importFlow';
 import { colors } from '../ui/colors';
 import { DOWNLOADED_MS, downloadedText } from '../ui/downloads';
+import { WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
 /** Names of the Material icons the entries show; the view draws them. */
 export type ProfileEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
@@ -68,7 +69,8 @@ export class ProfileTabState extends ScreenState {
     if (answer !== true) return;
     try {
       await clearAllData(this.services);
-    } catch {
+    } catch (error) {
+      if (this.isShown) this.services.snacks.show(writeFailedText(error), WRITE_FAILED_MS);
       return;
     }
     if (this.isShown) this.services.snacks.show('所有数据已清除', 800);

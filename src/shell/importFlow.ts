@@ -1,6 +1,7 @@
 import { pickDataFile, readExamTexts, storePicked, type ImportResult } from '../records';
 import { colors } from '../ui/colors';
 import type { Services } from '../ui/services';
+import { UNREADABLE_TEXT, WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
 export const IMPORT_FAILED = { title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] } as const;
 export const IMPORTED_TEXT = '数据导入成功';
@@ -65,5 +66,7 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
   if (!isShown()) return null;
   if (result.kind === 'imported') services.snacks.show(IMPORTED_TEXT, IMPORTED_MS);
   if (result.kind === 'merged') services.snacks.show(mergedText(result.added), IMPORTED_MS);
+  if (result.kind === 'writeFailed') services.snacks.show(writeFailedText(result.error), WRITE_FAILED_MS);
+  if (result.kind === 'unreadable') services.snacks.show(UNREADABLE_TEXT, WRITE_FAILED_MS);
   return result;
 }

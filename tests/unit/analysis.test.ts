@@ -52,11 +52,12 @@ describe('subject list page', () => {
   it.each([
     ['a bad stored entry', [examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']],
     ['a stored value that is no list', 'broken'],
-  ])('%s leaves the list empty without a redraw', async (_case, stored) => {
-    const { state, redraws } = open(stored);
+  ])('%s leaves the list empty and says the store cannot be read', async (_case, stored) => {
+    const { state } = open(stored);
+    expect(state.unreadable).toBe(false);
     await settle();
     expect(state.subjects).toEqual([]);
-    expect(redraws()).toBe(0);
+    expect(state.unreadable).toBe(true);
   });
 
   it('collects many distinct subjects in linear time', () => {

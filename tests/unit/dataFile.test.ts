@@ -201,14 +201,17 @@ describe('import', () => {
     expect(services.prefs.writes).toBe(0);
   });
 
-  it('a failed write does not report success and leaves the old list', async () => {
+  it.each([
+    ['refused for space', new StorageFullError('the device has no room left to store this'), '存储空间不足，未保存'],
+    ['failed otherwise', new Error('the database broke'), '保存失败'],
+  ])('a write %s does not report success, says why for 3 s and leaves the old list', async (_case, error, text) => {
     const { services, state } = page([midterm]);
     await offer(services, JSON.stringify([noId]));
-    services.prefs.failWith = new StorageFullError('the device has no room left to store this');
+    services.prefs.failWith = error;
     services.dialogs.answers.push(true);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text, durationMs: 3000 }]);
     // the question before replacing, and nothing after it
     expect(services.dialogs.asked.map((d) => d.title)).toEqual(['导入数据']);
   });

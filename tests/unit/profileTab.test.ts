@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
-import type { Persistence } from '../../src/platform';
+import { StorageFullError, type Persistence } from '../../src/platform';
 import { EVICTION_NOTE, ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
@@ -44,6 +44,10 @@ describe('the entries', () => {
 });
 
 describe('clearAllData', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('asks first, with 取消 before a red 确定', async () => {
     const { services, state } = page(everything);
     await state.clearAllData();
@@ -85,13 +89,29 @@ describe('clearAllData', () => {
     expect(services.snacks.texts).toEqual(['所有数据已清除']);
   });
 
-  it('a failed clear ends without a message', async () => {
+  it.each([
+    ['no room left', new StorageFullError('full'), '存储空间不足，未保存'],
+    ['any other failure', new Error('storage is gone'), '保存失败'],
+  ])('a clear that fails for %s keeps everything and says so for 3 s', async (_case, error, text) => {
     const { services, state } = page(everything);
-    services.prefs.failWith = new Error('storage is gone');
+    services.prefs.failWith = error;
     services.dialogs.answers.push(true);
     await state.clearAllData();
     expect(services.prefs.values.size).toBe(3);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text, durationMs: 3000 }]);
+  });
+
+  it('a clear that does not finish within 10 s fails, keeps everything and frees the lock', async () => {
+    vi.useFakeTimers();
+    const { services, state } = page(everything);
+    services.prefs.stuck = 'writes';
+    services.dialogs.answers.push(true);
+    const clearing = state.clearAllData();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await clearing;
+    expect(services.prefs.values.size).toBe(3);
+    expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 3000 }]);
+    expect(services.locks.held.size).toBe(0);
   });
 
   it('clears but shows nothing once the page is gone', async () => {
