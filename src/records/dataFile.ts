@@ -1,7 +1,7 @@
 import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
 import { markExported } from './backup';
 import { recordFromText, type ExamRecord } from './ExamRecord';
-import { readExamTexts, recordsOfTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
+import { readExamTexts, readExportableTexts, recordsOfTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
 import { TARGETS_FILE_NAME, claimsTargets, readTargets, targetsFromJson, targetsText, writeTargets, type Targets } from './targets';
 import { describeError } from '../platform';
 
@@ -29,8 +29,11 @@ export async function writeDataFile(prefs: PreferenceStore, files: FileSystem): 
 export const EXPORT_TEXT = '考试数据';
 
 export type ExportResult =
-  /** The files went through the share sheet or into the downloads: that is a backup, and it is stored as one. */
-  | { kind: 'exported'; outcome: 'shared' | 'downloaded'; paths: string[] }
+  /**
+   * The files went through the share sheet or into the downloads: that is a backup, and it is stored as one.
+   * `left` stored entries could not be read and were left out.
+   */
+  | { kind: 'exported'; outcome: 'shared' | 'downloaded'; paths: string[]; left: number }
   /** The student closed the share sheet without sharing: no backup. */
   | { kind: 'dismissed' }
   /** No directory, no room for a file, no share sheet: no backup. */
@@ -52,17 +55,19 @@ function idsOf(texts: readonly string[]): string[] {
 }
 
 /**
- * The export: exam_data.json with every stored record text and, where targets are set, exam_targets.json
+ * The export: exam_data.json with every readable stored record text and, where targets are set, exam_targets.json
  * beside it, handed to the share sheet together. Only once they have gone somewhere is the export stored as
  * the last backup, with the exams it took.
  */
 export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'share' | 'clock'> & Pick<RecordStore, 'recordChanges'>): Promise<ExportResult> {
   const { prefs, files, share, clock } = platform;
   let texts: string[];
+  let left: number;
   let outcome;
   let paths: string[];
   try {
-    texts = await readExamTexts(prefs);
+    // a text that is no readable record is left out: a file holding one would not import
+    ({ texts, left } = await readExportableTexts(prefs));
     const targets = await readTargets(prefs);
     const directory = await files.documentsDirectory();
     paths = [`${directory}/${DATA_FILE_NAME}`];
@@ -81,7 +86,7 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'sh
   } catch {
     // the files went out all the same; the reminder stays until an export can be stored
   }
-  return { kind: 'exported', outcome, paths };
+  return { kind: 'exported', outcome, paths, left };
 }
 
 /**

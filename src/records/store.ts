@@ -63,15 +63,23 @@ function deviceZone(): string {
   return now ? now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-/** The records of the texts, in their order; throws on the first text that is no readable record. */
-function readRecords(texts: readonly string[]): ExamRecord[] {
+/**
+ * The records of the texts, in their order, null for a text that is no readable record (one an older
+ * build stored, say, with a date this one cannot hold): it stays in the store as it is.
+ */
+function readEntries(texts: readonly string[]): (ExamRecord | null)[] {
   const zone = deviceZone();
   const known = zone === decodedIn ? decoded : new Map<string, ExamRecord>();
   const next = new Map<string, ExamRecord>();
   const records = texts.map((text, i) => {
     const before = known.get(text) ?? next.get(text);
-    // the first decoding goes to the caller as it is; the one kept for copies is never handed out again
-    const record = before ? copyOf(before) : recordFromText(text);
+    let record: ExamRecord;
+    try {
+      // the first decoding goes to the caller as it is; the one kept for copies is never handed out again
+      record = before ? copyOf(before) : recordFromText(text);
+    } catch {
+      return null;
+    }
     next.set(text, before ?? record);
     positions.set(record, i);
     return record;
@@ -81,30 +89,66 @@ function readRecords(texts: readonly string[]): ExamRecord[] {
   return records;
 }
 
-/** The records of stored texts, decoded as a load decodes them; throws on the first that is no readable record. */
+const readable = (entries: readonly (ExamRecord | null)[]) => entries.filter((e): e is ExamRecord => e !== null);
+
+/** The readable records of stored texts, decoded as a load decodes them; a text that is no readable record is passed over. */
 export function recordsOfTexts(texts: readonly string[]): ExamRecord[] {
-  return readRecords(texts);
+  return readable(readEntries(texts));
+}
+
+/** What the store holds: the readable records in stored order, and how many entries cannot be read. */
+export interface StoredExams {
+  records: ExamRecord[];
+  unreadable: number;
 }
 
 /** The latest load of each store, under way or done, until the list is written again. */
-const latest = new WeakMap<PreferenceStore, Promise<ExamRecord[]>>();
+const latest = new WeakMap<PreferenceStore, Promise<StoredExams>>();
 
-/** All stored records in stored order. One unreadable entry fails the whole load; nothing is skipped. */
-export function loadExamsOrThrow(prefs: PreferenceStore): Promise<ExamRecord[]> {
-  const load = readExamTexts(prefs).then(readRecords);
+/** Every stored entry: the readable records in stored order, and the count of the others, which are skipped. Throws when the store cannot be read. */
+export function loadStoredExams(prefs: PreferenceStore): Promise<StoredExams> {
+  const load = readExamTexts(prefs).then((texts) => {
+    const records = readable(readEntries(texts));
+    return { records, unreadable: texts.length - records.length };
+  });
   latest.set(prefs, load);
   // kept for a joining reader; the failure is its to meet
   load.catch(() => {});
   return load;
 }
 
-/**
- * loadExamsOrThrow with its failure as a value: null when an entry cannot be read (or the store cannot),
- * for the screens that then simply keep what they show.
- */
+/** All readable stored records in stored order; an entry that cannot be read is skipped. Throws when the store cannot be read. */
+export async function loadExamsOrThrow(prefs: PreferenceStore): Promise<ExamRecord[]> {
+  return (await loadStoredExams(prefs)).records;
+}
+
+/** loadExamsOrThrow with its failure as a value: null when the store cannot be read, for the screens to say so. */
 export async function loadExamsOrNull(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
   try {
     return await loadExamsOrThrow(prefs);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored texts an export writes, as they are stored and in stored order: those of readable records
+ * only. `left` counts the entries left out.
+ */
+export async function readExportableTexts(prefs: PreferenceStore): Promise<{ texts: string[]; left: number }> {
+  const stored = await readExamTexts(prefs);
+  const entries = readEntries(stored);
+  const texts = stored.filter((_, i) => entries[i] !== null);
+  return { texts, left: stored.length - texts.length };
+}
+
+/**
+ * The latest load of the store, under way or done, unless the list has been written since; else a new
+ * one. Null when the store cannot be read. For the screens that only count what is stored.
+ */
+export async function tryLoadStoredExamsJoined(prefs: PreferenceStore): Promise<StoredExams | null> {
+  try {
+    return await (latest.get(prefs) ?? loadStoredExams(prefs));
   } catch {
     return null;
   }
@@ -118,7 +162,7 @@ export async function loadExamsOrNull(prefs: PreferenceStore): Promise<ExamRecor
  */
 export async function joinExamsLoadOrNull(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
   try {
-    return [...(await (latest.get(prefs) ?? loadExamsOrThrow(prefs)))];
+    return [...(await (latest.get(prefs) ?? loadStoredExams(prefs))).records];
   } catch {
     return null;
   }
@@ -192,7 +236,7 @@ export type AppendResult =
   | { kind: 'appended' }
   /** A stored exam has the same name and the same date: nothing was written. */
   | { kind: 'duplicate' }
-  /** A stored entry cannot be read, so a duplicate cannot be ruled out: nothing was written. */
+  /** The stored list cannot be read: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   /** The list could not be stored; the store keeps the list it had. */
   | { kind: 'writeFailed'; error: unknown };
@@ -208,10 +252,10 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
       let texts: string[];
       try {
         texts = await readExamTexts(store.prefs);
-        if (readRecords(texts).some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       } catch (error) {
         return { kind: 'unreadable', error };
       }
+      if (readEntries(texts).some((e) => e && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       try {
         await writeExamTexts(store.prefs, [...texts, newRecordText(exam.name, exam.date, exam.subjects, savedAtMs, exam)]);
       } catch (error) {
@@ -225,33 +269,38 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
 
 export type DeleteResult =
   | { kind: 'deleted'; count: number }
-  /** A stored entry cannot be read, so the rest cannot be written back: nothing was written. */
+  /** The stored list cannot be read: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   | { kind: 'writeFailed'; error: unknown };
 
 /**
  * Removes the records from the list as it is stored now, each the entry it was read from (two identical
  * entries count separately; one that another tab removed meanwhile is passed over), and writes the rest
- * newest first, each re-encoded in the record JSON form. Nothing is written when no record is still stored.
+ * newest first, each re-encoded in the record JSON form; an entry that cannot be read keeps its text and
+ * its place. Nothing is written when no record is still stored.
  */
 export function deleteExams(store: RecordStore, records: readonly ExamRecord[]): Promise<DeleteResult> {
   return underRecordsLock(
     store,
     async (): Promise<DeleteResult> => {
-      let current: ExamRecord[];
+      let texts: string[];
       try {
-        current = await loadExamsOrThrow(store.prefs);
+        texts = await readExamTexts(store.prefs);
       } catch (error) {
         return { kind: 'unreadable', error };
       }
+      const entries = readEntries(texts);
+      const current = readable(entries);
       const gone = new Set(sameEntries(records, current));
       if (gone.size === 0) return { kind: 'deleted', count: 0 };
       const rest = sortExamsByDate(
         current.filter((e) => !gone.has(e)),
         false,
       );
+      let next = 0;
+      const written = entries.flatMap((entry, i) => (entry === null ? [texts[i]] : gone.has(entry) ? [] : [recordText(rest[next++])]));
       try {
-        await writeExamTexts(store.prefs, examTexts(rest));
+        await writeExamTexts(store.prefs, written);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
@@ -268,7 +317,7 @@ export type ReplaceResult =
   | { kind: 'duplicate' }
   /** The entry the edited record was read from is no longer stored: nothing was written. */
   | { kind: 'gone' }
-  /** A stored entry cannot be read, so a duplicate cannot be ruled out: nothing was written. */
+  /** The stored list cannot be read: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   /** The list could not be stored; the store keeps the list it had. */
   | { kind: 'writeFailed'; error: unknown };
@@ -283,20 +332,20 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
     store,
     async (): Promise<ReplaceResult> => {
       let texts: string[];
-      let records: ExamRecord[];
       try {
         texts = await readExamTexts(store.prefs);
-        records = readRecords(texts);
       } catch (error) {
         return { kind: 'unreadable', error };
       }
+      const entries = readEntries(texts);
       const position = positions.get(original);
-      const [entry] = sameEntries([original], records);
-      const at = position !== undefined && texts[position] === ExamRecord.sourceTextOf(original) ? position : entry ? records.indexOf(entry) : -1;
+      const [entry] = sameEntries([original], readable(entries));
+      const at = position !== undefined && texts[position] === ExamRecord.sourceTextOf(original) && entries[position] ? position : entry ? entries.indexOf(entry) : -1;
       if (at < 0) return { kind: 'gone' };
+      const edited = entries[at]!;
       // an edit that keeps the name and the date makes no duplicate, even of an exam stored twice
-      const kept = records[at].name === exam.name && records[at].date.equals(exam.date);
-      if (!kept && records.some((e, i) => i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+      const kept = edited.name === exam.name && edited.date.equals(exam.date);
+      if (!kept && entries.some((e, i) => e && i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       const text = recordText(new ExamRecord(exam.name, exam.date, exam.subjects, exam));
       const written = [...texts];
       written[at] = text;
@@ -308,8 +357,8 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
       // read back from its text, so that a later edit or delete finds the entry by it
       const record = recordFromText(text);
       positions.set(record, at);
-      records[at] = record;
-      return { kind: 'replaced', record, exams: records };
+      entries[at] = record;
+      return { kind: 'replaced', record, exams: readable(entries) };
     },
     (result) => result.kind === 'replaced',
   );

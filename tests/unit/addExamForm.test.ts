@@ -201,16 +201,14 @@ describe('the duplicate check', () => {
     expect(storedTexts()).toHaveLength(2);
   });
 
-  it('with an unreadable stored entry, stores nothing and says 保存失败', async () => {
+  it('with an unreadable stored entry, stores the exam after it and keeps that entry as it is', async () => {
     const seed = [stored('期末', [2024, 6, 1]), '{"name":"broken"}'];
-    const { services, page, fill, storedTexts, formNow } = addPage(seed);
+    const { services, page, fill, storedTexts } = addPage(seed);
     await fill({});
-    const before = formNow();
     await page.saveExam();
-    expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
-    expect(storedTexts()).toEqual(seed);
-    expect(services.nav.pushed).toEqual([]);
-    expect(formNow()).toEqual(before);
+    expect(services.snacks.texts).toEqual(['添加成功']);
+    expect(storedTexts().slice(0, 2)).toEqual(seed);
+    expect(storedTexts()).toHaveLength(3);
   });
 });
 

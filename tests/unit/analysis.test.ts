@@ -49,10 +49,13 @@ describe('subject list page', () => {
     expect(route.name === 'SubjectPage' && route.examList).toBe(state.exams);
   });
 
-  it.each([
-    ['a bad stored entry', [examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']],
-    ['a stored value that is no list', 'broken'],
-  ])('%s leaves the list empty and says the store cannot be read', async (_case, stored) => {
+  it('a bad stored entry leaves out only itself', async () => {
+    const { state } = open([examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']);
+    await settle();
+    expect([state.subjects, state.unreadable]).toEqual([['物理'], false]);
+  });
+
+  it.each([['a stored value that is no list', 'broken']])('%s leaves the list empty and says the store cannot be read', async (_case, stored) => {
     const { state } = open(stored);
     expect(state.unreadable).toBe(false);
     await settle();

@@ -31,6 +31,16 @@ async function offer(services: ReturnType<typeof fakeServices>, content: string 
 }
 
 describe('export', () => {
+  it('leaves out the stored entries this build cannot read, and says how many for 3 s once the file is handed over', async () => {
+    const unreadable = ['{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}', '{"name":1}'];
+    const { services, state } = page([midterm, unreadable[0], noId, unreadable[1]]);
+    await state.exportData();
+    expect(JSON.parse(await services.files.readText(EXPORTED))).toEqual([midterm, noId]);
+    expect(services.share.calls).toHaveLength(1);
+    expect(services.snacks.shown).toEqual([{ text: '2 条无法读取的记录未导出', durationMs: 3000 }]);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, unreadable[0], noId, unreadable[1]]);
+  });
+
   it('with no records writes an empty array and still shares it', async () => {
     const { services, state } = page();
     await state.exportData();

@@ -50,9 +50,10 @@ describe('the list', () => {
     expect(state.exams).toEqual([]);
   });
 
-  it('stays empty and usable with an unreadable stored entry', async () => {
+  it('shows the readable exams beside an unreadable stored entry, and stays usable', async () => {
     const { state } = await examsList([FIVE[0], '{"name":1}']);
-    expect(state.exams).toEqual([]);
+    expect(state.exams.map((e) => e.name)).toEqual([JSON.parse(FIVE[0]).name]);
+    expect(state.unreadable).toBe(false);
     state.toggleEditMode();
     expect(state.isEditMode).toBe(true);
   });

@@ -113,13 +113,12 @@ describe('合并', () => {
     expect(services.snacks.texts).toEqual(['已合并：新增 0 场考试']);
   });
 
-  it('over a stored entry that cannot be read writes nothing: no exam of the file can be told new', async () => {
-    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, '{"name":"broken"}'] }, { 'exam_data.json': JSON.stringify([final]) });
+  it('over a stored entry that cannot be read keeps it as it is where it is, and adds what no readable exam has', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, '{"name":"broken"}'] }, { 'exam_data.json': JSON.stringify([midterm, final]) });
     services.dialogs.answers.push('merge');
     await state.importData();
-    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, '{"name":"broken"}']);
-    expect(services.prefs.writes).toBe(0);
-    expect(services.snacks.texts).toEqual(['无法读取数据']);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, '{"name":"broken"}', final]);
+    expect(services.snacks.texts).toEqual(['已合并：新增 1 场考试']);
   });
 
   it('a failed write keeps the stored list and claims nothing', async () => {

@@ -43,6 +43,31 @@ describe('the entries', () => {
   });
 });
 
+describe('entries this build cannot read', () => {
+  const unreadable = '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}';
+
+  it('are counted in one line under the entries, counted again after another tab changed the store, and gone once cleared', async () => {
+    const { services, state } = page({ [EXAMS_KEY]: [exam, unreadable, unreadable] });
+    expect(state.unreadableCount).toBe(0);
+    await settle();
+    expect(state.unreadableCount).toBe(2);
+    services.prefs.values.set(EXAMS_KEY, [unreadable, exam]);
+    services.changes.deliver();
+    await settle();
+    expect(state.unreadableCount).toBe(1);
+    services.dialogs.answers.push(true);
+    await state.clearAllData();
+    await settle();
+    expect(state.unreadableCount).toBe(0);
+  });
+
+  it('say nothing when every entry can be read', async () => {
+    const { state } = page({ [EXAMS_KEY]: [exam] });
+    await settle();
+    expect(state.unreadableCount).toBe(0);
+  });
+});
+
 describe('clearAllData', () => {
   afterEach(() => {
     vi.useRealTimers();
