@@ -91,8 +91,8 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'sh
 
 /**
  * The record texts of a decoded data file, unchanged and in file order. Every one is read as a record
- * before anything is written, although the texts are stored as they are: loading fails as a whole on a
- * single unreadable entry, so storing one would leave no screen able to show any record.
+ * before anything is written, although the texts are stored as they are: a file is imported whole or not
+ * at all, and an entry that cannot be read would be an exam the student never sees again.
  */
 function recordTextsOfJson(decoded: unknown): string[] {
   if (!Array.isArray(decoded)) throw new DataFileError('the file does not hold a JSON array');

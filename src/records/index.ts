@@ -39,7 +39,7 @@ export {
   storeFlag,
   loadExamsOrNull,
   joinExamsLoadOrNull,
-  tryLoadStoredExamsJoined,
+  joinStoredExamsLoadOrNull,
   underRecordsLock,
   writeExamTexts,
   type AppendResult,

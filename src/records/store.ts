@@ -146,7 +146,7 @@ export async function readExportableTexts(prefs: PreferenceStore): Promise<{ tex
  * The latest load of the store, under way or done, unless the list has been written since; else a new
  * one. Null when the store cannot be read. For the screens that only count what is stored.
  */
-export async function tryLoadStoredExamsJoined(prefs: PreferenceStore): Promise<StoredExams | null> {
+export async function joinStoredExamsLoadOrNull(prefs: PreferenceStore): Promise<StoredExams | null> {
   try {
     return await (latest.get(prefs) ?? loadStoredExams(prefs));
   } catch {

@@ -1,4 +1,4 @@
-import { clearAllData, exportAll, tryLoadStoredExamsJoined, lastExportText, loadStoredExams, readBackup, type StoredExams } from '../records';
+import { clearAllData, exportAll, joinStoredExamsLoadOrNull, lastExportText, loadStoredExams, readBackup, type StoredExams } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { runImport } from './importFlow';
@@ -44,7 +44,7 @@ export class ProfileTabState extends ScreenState {
   protected override start(): void {
     void this.readBackup();
     // the dashboard's load at start, shared; every later change to the stored records is counted anew
-    void this.count(tryLoadStoredExamsJoined(this.services.prefs));
+    void this.count(joinStoredExamsLoadOrNull(this.services.prefs));
     // an export from the dashboard or another tab, or every key cleared
     this.untilClosed(
       this.services.recordChanges.subscribe(() => {

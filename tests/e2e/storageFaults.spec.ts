@@ -29,7 +29,7 @@ async function fillTheDevice(page: Page) {
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      if ((window as unknown as { __full?: boolean }).__full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (window.__full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return put.apply(this, args);
     };
   });
@@ -39,7 +39,7 @@ test('a save or an import refused for space says 存储空间不足，未保存 
   await fillTheDevice(page);
   await openApp(page, { exams: EXAMS });
   const before = await readStore(page);
-  await page.evaluate(() => ((window as unknown as { __full: boolean }).__full = true));
+  await page.evaluate(() => (window.__full = true));
   await saveOneTotal(page, '周测');
   await expect(snack(page)).toHaveText('存储空间不足，未保存');
   await expect(title(page)).toHaveText('添加考试信息');
@@ -73,7 +73,7 @@ test('a write that does not finish within 10 s fails as a write and frees the ot
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
       const request = put.apply(this, args);
-      if ((window as unknown as { __stuck?: boolean }).__stuck) {
+      if (window.__stuck) {
         const keepOpen = () => {
           try {
             this.get('exams').onsuccess = keepOpen;
@@ -93,7 +93,7 @@ test('a write that does not finish within 10 s fails as a write and frees the ot
 
   await page.bringToFront();
   const shown = await watchShown(page);
-  await page.evaluate(() => ((window as unknown as { __stuck: boolean }).__stuck = true));
+  await page.evaluate(() => (window.__stuck = true));
   await saveOneTotal(page, '卡住');
   // the other tab's save waits for the stuck one, which holds the lock all tabs share
   await other.bringToFront();

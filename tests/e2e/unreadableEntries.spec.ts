@@ -2,7 +2,7 @@
 // holds): the readable exams are shown, "我的" counts the others, the export leaves them out and says so,
 // and every writer keeps their texts byte for byte in their places.
 import { expect, test } from '@playwright/test';
-import { captureShareSheet, examText, openApp, readStore, sharedPayloads, tab } from './helpers';
+import { captureShareSheet, examText, openApp, readStore, screenshot, sharedPayloads, tab } from './helpers';
 
 const BAD = '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[{"subject":"总分","rank":"1","score":"1"}],"id":"x"}';
 const MIDTERM = examText('期中', '2024-05-01', [['总分', '600', '3']]);
@@ -17,7 +17,7 @@ test('one unreadable entry hides none of the rest, and 我的 counts it', async 
   await page.getByRole('button', { name: '返回' }).click();
   await tab(page, '我的').click();
   await expect(page.getByText('有 1 条记录无法读取')).toBeVisible();
-  await page.screenshot({ path: '.shots/my-unreadable.png' });
+  await screenshot(page, 'my-unreadable');
 });
 
 test('the export leaves the unreadable entry out and says so; a delete keeps its text in its place', async ({ page }) => {
