@@ -4,6 +4,8 @@ import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
 import { UNREADABLE_TEXT, WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
+export const SELECTION_GONE_TEXT = '所选考试已被修改或删除';
+
 export function deletePrompt(count: number) {
   return {
     title: '确认删除',
@@ -100,6 +102,8 @@ export class ExamsListPageState extends ScreenState {
       // the reload below shows whatever the store holds; what the delete came to is said first
       if (result.kind === 'writeFailed') this.services.snacks.show(writeFailedText(result.error), WRITE_FAILED_MS);
       if (result.kind === 'unreadable') this.services.snacks.show(UNREADABLE_TEXT, WRITE_FAILED_MS);
+      // every exam selected was changed or deleted in another tab since it was shown
+      if (result.kind === 'deleted' && result.count === 0) this.services.snacks.show(SELECTION_GONE_TEXT, WRITE_FAILED_MS);
       this.update(() => {
         this.selectedExams = [];
         this.isEditMode = false;

@@ -1,7 +1,7 @@
 import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
 import { markExported } from './backup';
 import { recordFromText, type ExamRecord } from './ExamRecord';
-import { readExamTexts, readExportableTexts, recordsOfTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
+import { readExamTexts, readExportableTexts, recordsOfTexts, sameTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
 import { TARGETS_FILE_NAME, claimsTargets, readTargets, targetsFromJson, targetsText, writeTargets, type Targets } from './targets';
 import { describeError } from '../platform';
 
@@ -138,6 +138,8 @@ export type PickedDataFile =
 export type StoredDataFile =
   /** The list could not be stored; the store keeps what it had, since every write is whole or nothing. */
   | { kind: 'writeFailed'; error: unknown }
+  /** Another tab changed the stored list since the student was asked whether to replace it: nothing was written. `stored` is the list now, null when it cannot be read. */
+  | { kind: 'changed'; stored: string[] | null }
   /** A stored entry cannot be read, so no exam of the file can be told new: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   /** `count`: the exams the file replaced the stored ones with (0 for a targets file alone). */
@@ -193,9 +195,16 @@ export async function storeDataFileTexts(store: RecordStore, texts: readonly str
  * and in file order, take the place of the whole stored list and its targets those stored. With `merge` every
  * stored record stays, the file's exams whose name and date no stored exam has follow them in file order (one of
  * two alike), and its targets are added for the subjects that have none. Records are written first; when the
- * targets cannot be written after them, the records as they were are put back.
+ * targets cannot be written after them, the records as they were are put back. A replace given `replacing`, the
+ * stored list the student was asked about (null: one that could not be read), writes nothing unless the list
+ * is still that one.
  */
-export function storePicked(store: RecordStore, picked: { texts: readonly string[] | null; targets: Targets | null }, how: 'replace' | 'merge'): Promise<StoredDataFile> {
+export function storePicked(
+  store: RecordStore,
+  picked: { texts: readonly string[] | null; targets: Targets | null },
+  how: 'replace' | 'merge',
+  replacing?: readonly string[] | null,
+): Promise<StoredDataFile> {
   return underRecordsLock(
     store,
     async (): Promise<StoredDataFile> => {
@@ -209,6 +218,8 @@ export function storePicked(store: RecordStore, picked: { texts: readonly string
       } catch (error) {
         if (how === 'merge' && picked.texts) return { kind: 'unreadable', error };
       }
+      // the answer was about other records than these: nothing is written, and the student is asked again
+      if (picked.texts && how === 'replace' && replacing !== undefined && !sameTexts(before, replacing)) return { kind: 'changed', stored: before };
       if (picked.texts && how === 'replace') written = [...picked.texts];
       if (picked.texts && how === 'merge') {
         let newOnes: string[];

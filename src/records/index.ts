@@ -36,6 +36,7 @@ export {
   readFlag,
   replaceExam,
   sameEntries,
+  sameTexts,
   storeFlag,
   loadExamsOrNull,
   joinExamsLoadOrNull,

@@ -369,6 +369,11 @@ export function importExamTexts(store: RecordStore, texts: readonly string[]): P
   return underRecordsLock(store, () => writeExamTexts(store.prefs, texts), () => true);
 }
 
+/** Whether two stored lists are the same texts in the same order; null (a list that cannot be read) is the same only as null. */
+export function sameTexts(a: readonly string[] | null, b: readonly string[] | null): boolean {
+  return a === null || b === null ? a === b : a.length === b.length && a.every((text, i) => text === b[i]);
+}
+
 export async function readFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeof SHARED_KEY): Promise<boolean> {
   return (await prefs.getBool(key)) ?? false;
 }
