@@ -34,16 +34,19 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const trend = useScreenValue(state, (s) => s.totalRankPoints);
   const unbacked = useScreenValue(state, (s) => s.unbacked);
   const totalTarget = useScreenValue(state, (s) => s.totalTarget);
+  const loaded = useScreenValue(state, (s) => s.loaded);
   const unreadable = useScreenValue(state, (s) => s.unreadable);
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    // busy until the store has been read: what it then shows is what the store holds
+    <Box aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SearchField state={state} />
       {latest ? (
         <LatestExamCard exam={latest} state={state} />
       ) : (
-        <Typography align="center" sx={{ py: 3, color: 'm3.onSurfaceVariant' }}>
-          {unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT}
+        // until the store has been read (the prerendered first frame, too) the line says nothing, in the room it takes
+        <Typography align="center" aria-hidden={!loaded} sx={{ py: 3, color: 'm3.onSurfaceVariant' }}>
+          {!loaded ? '\u00a0' : unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT}
         </Typography>
       )}
       <WayIn state={state} onTap={openExamsList}>
