@@ -84,6 +84,8 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
   text('科目成绩:', PICTURE_STYLES.heading, 560, 20, 120);
   exam.subjects.forEach((item, i) => {
     const y = 160 + 30 * i;
+    // a line below the picture draws nothing: ten thousand of them would be laid out for nothing
+    if (y >= PICTURE_HEIGHT) return;
     text(item.subject, PICTURE_STYLES.subject, 380, 20, y);
     text(`分数: ${isolated(item.score)}`, PICTURE_STYLES.score, 100, 480, y);
     const size = item.rank !== '' && exam.classSize !== '' ? `/${isolated(exam.classSize)}` : '';
