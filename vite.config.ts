@@ -196,10 +196,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,txt,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // a new version takes over as soon as it is downloaded, so the next start runs it; an open page
-        // keeps the code it has (all of it, loaded once the start was over) and is never reloaded
-        skipWaiting: true,
-        clientsClaim: true,
+        // A new version waits until no page of an older one is open: the older page keeps the files it
+        // may still load, and never writes beside a newer one. The next start after closing the app runs it.
       },
     }),
   ],
