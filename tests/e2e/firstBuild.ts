@@ -7,6 +7,16 @@ import { join } from 'node:path';
 
 export const FIRST_BUILD = 'a5ac1d3';
 
+/** Whether this clone holds the first build's commit (a shallow clone does not). */
+export function firstBuildInClone(): boolean {
+  try {
+    execFileSync('git', ['cat-file', '-e', `${FIRST_BUILD}^{commit}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The folder holding the first build's dist/, built now unless an earlier run built it. */
 export function firstBuildDir(): string {
   const home = join(tmpdir(), `tallimo-build-${FIRST_BUILD}`);

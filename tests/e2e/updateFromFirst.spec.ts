@@ -6,7 +6,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { examText, readStore, writeStore } from './helpers';
-import { firstBuildDir } from './firstBuild';
+import { FIRST_BUILD, firstBuildDir, firstBuildInClone } from './firstBuild';
 
 test.use({ serviceWorkers: 'allow' });
 // one build of the first version for the whole file
@@ -56,6 +56,7 @@ const runsThisBuild = (page: Page) => page.evaluate(() => [...document.scripts].
 const EXAMS = [examText('期中', '2024-05-01', [['总分', '600', '3']]), examText('期末', '2024-06-30', [['总分', '620', '2']])];
 
 let firstDir = '';
+test.skip(!firstBuildInClone(), `this clone lacks the first build's commit ${FIRST_BUILD}, which the test builds`);
 test.beforeAll(() => {
   // npm ci and a build of the first version: a few minutes on a slow machine, once
   test.setTimeout(600_000);
