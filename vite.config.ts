@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import createEmotionServer from '@emotion/server/create-instance';
+import { createHash } from 'node:crypto';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,10 +8,19 @@ import packageJson from './package.json' with { type: 'json' };
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
 import { withoutUnusedParts } from './scripts/withoutUnusedParts.ts';
 
+/**
+ * index.html's one inline script, run before the first frame paints: it keeps the last tap on the frame,
+ * which is inert until the app's code has taken it over, for src/earlyTaps.ts to hand on. The policy lets
+ * exactly this text run, by its hash.
+ */
+export const EARLY_TAPS_SCRIPT =
+  "addEventListener('click',function(e){if(!window.tallimoLive)window.tallimoTap=[e.clientX,e.clientY]},true)";
+const EARLY_TAPS_HASH = `'sha256-${createHash('sha256').update(EARLY_TAPS_SCRIPT).digest('base64')}'`;
+
 // Everything the app needs comes from its own origin; nothing may reach another one.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${EARLY_TAPS_HASH}`,
   // emotion (MUI's styling engine) injects <style> elements at run time
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
@@ -146,7 +156,12 @@ export default defineConfig({
     {
       name: 'tallimo-csp',
       transformIndexHtml: (html) =>
-        html.replace('%CSP%', CONTENT_SECURITY_POLICY).replace('%THEME_COLOR%', THEME_COLOR).replace('%DARK_THEME_COLOR%', DARK_THEME_COLOR).replaceAll('%APP_NAME%', packageJson.productName),
+        html
+          .replace('%CSP%', CONTENT_SECURITY_POLICY)
+          .replace('%EARLY_TAPS%', EARLY_TAPS_SCRIPT)
+          .replace('%THEME_COLOR%', THEME_COLOR)
+          .replace('%DARK_THEME_COLOR%', DARK_THEME_COLOR)
+          .replaceAll('%APP_NAME%', packageJson.productName),
     },
     // stand-ins for library code the app never runs
     withoutUnusedParts(),
@@ -181,10 +196,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,txt,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // a new version takes over as soon as it is downloaded, so the next start runs it; an open page
-        // keeps the code it has (all of it, loaded once the start was over) and is never reloaded
-        skipWaiting: true,
-        clientsClaim: true,
+        // A new version waits until no page of an older one is open: the older page keeps the files it
+        // may still load, and never writes beside a newer one. The next start after closing the app runs it.
       },
     }),
   ],

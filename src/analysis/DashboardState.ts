@@ -15,6 +15,13 @@ export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
 export class DashboardState extends ScreenState {
   /** Oldest first after every load. */
   exams: ExamRecord[] = [];
+  /** Whether a load has ended: until then the dashboard says nothing of what is stored. */
+  loaded = false;
+  /** The last load found no readable store: the dashboard says so instead of showing no exams. */
+  unreadable = false;
+  private showLoaded = () => {};
+  /** Settles once a load has been shown, however early it was asked for. */
+  private readonly firstLoad = new Promise<void>((resolve) => (this.showLoaded = resolve));
   /** The ranks of the total in the latest exams, oldest first. */
   totalRankPoints: LineChartData[] = [];
   searchText = '';
@@ -35,17 +42,20 @@ export class DashboardState extends ScreenState {
 
   /**
    * Reloads every record; overlapping loads each replace the lists when they complete, so the last to
-   * complete wins. A bad stored entry keeps what is shown.
+   * complete wins. A store that cannot be read empties the dashboard and says so.
    */
   loadExams(): Promise<void> {
-    return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (exams) => {
-      const points = this.totalRankPointsOf(exams);
+    return this.loadWhileShown(loadExamsOrNull(this.services.prefs).then((exams) => ({ exams })), ({ exams }) => {
+      const points = this.totalRankPointsOf(exams ?? []);
       this.update(() => {
-        this.exams = exams;
+        this.loaded = true;
+        this.unreadable = exams === null;
+        this.exams = exams ?? [];
         this.totalRankPoints = points;
       });
       // the target and the reminder for these records, a redraw only where they change what is shown
-      void this.runExtra((extras) => extras.extrasFor(this, exams));
+      void this.runExtra((extras) => extras.extrasFor(this, exams ?? []));
+      this.showLoaded();
     });
   }
 
@@ -116,7 +126,10 @@ export class DashboardState extends ScreenState {
   }
 
   async openSubjectAnalysis(): Promise<void> {
-    if (this.exams.length > 0) {
+    // a tap before the records are shown (one on the first frame, say) is answered by what the store holds
+    if (!this.loaded) await this.firstLoad;
+    if (!this.isShown) return;
+    if (this.exams.length > 0 || this.unreadable) {
       this.services.nav.push({ name: 'SubjectAnalysisPage' });
       return;
     }

@@ -8,12 +8,13 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { Suspense, memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
-import { dateText, rankWithSize, type ExamRecord } from '../records';
+import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
+import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
 import type { TotalTarget } from './dashboardExtras';
 import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
@@ -33,15 +34,19 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const trend = useScreenValue(state, (s) => s.totalRankPoints);
   const unbacked = useScreenValue(state, (s) => s.unbacked);
   const totalTarget = useScreenValue(state, (s) => s.totalTarget);
+  const loaded = useScreenValue(state, (s) => s.loaded);
+  const unreadable = useScreenValue(state, (s) => s.unreadable);
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    // busy until the store has been read: what it then shows is what the store holds
+    <Box aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SearchField state={state} />
       {latest ? (
         <LatestExamCard exam={latest} state={state} />
       ) : (
-        <Typography align="center" sx={{ py: 3, color: 'm3.onSurfaceVariant' }}>
-          {NO_RECORDS_TEXT}
+        // until the store has been read (the prerendered first frame, too) the line says nothing, in the room it takes
+        <Typography align="center" aria-hidden={!loaded} sx={{ py: 3, color: 'm3.onSurfaceVariant' }}>
+          {!loaded ? '\u00a0' : unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT}
         </Typography>
       )}
       <WayIn state={state} onTap={openExamsList}>
@@ -147,7 +152,9 @@ const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: Exa
     <Card component="section" aria-label="上次考试" sx={{ position: 'relative' }}>
       <CardContent sx={CARD_BODY}>
         <h2>上次考试</h2>
-        <p>考试名称：{shownText(exam.name)}</p>
+        <p>
+          考试名称：<bdi>{shownText(exam.name)}</bdi>
+        </p>
         <p>
           考试时间：<span className="date">{dateText(exam.date)}</span>
         </p>
@@ -156,11 +163,22 @@ const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: Exa
           <div key={i} style={ROW}>
             <p>{shownText(item.subject)}</p>
             <p>
-              分数：<span>{shownText(item.score)}</span>
+              分数：
+              <span>
+                <bdi>{shownText(item.score)}</bdi>
+              </span>
             </p>
             <div />
             <p>
-              排名：<span>{shownText(rankWithSize(item.rank, exam.classSize))}</span>
+              排名：
+              <span>
+                <bdi>{shownText(item.rank)}</bdi>
+                {item.rank !== '' && exam.classSize !== '' && (
+                  <>
+                    /<bdi>{shownText(exam.classSize)}</bdi>
+                  </>
+                )}
+              </span>
             </p>
           </div>
         ))}

@@ -9,6 +9,7 @@ import type { RouteProps } from '../ui/routes';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
+import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { VirtualList } from '../ui/VirtualList';
 import { SubjectAnalysisPageState } from './SubjectAnalysisPageState';
 
@@ -19,9 +20,16 @@ export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
   const services = useServices();
   const state = useScreenState(() => new SubjectAnalysisPageState(services));
   const subjects = useScreenValue(state, (s) => s.subjects);
+  const unreadable = useScreenValue(state, (s) => s.unreadable);
   return (
     <PageScaffold title="各科分析">
-      <SubjectList subjects={subjects} onOpen={(name) => state.openSubject(name)} />
+      {unreadable ? (
+        <Typography align="center" sx={{ py: 3, color: 'text.secondary' }}>
+          {UNREADABLE_TEXT}
+        </Typography>
+      ) : (
+        <SubjectList subjects={subjects} onOpen={(name) => state.openSubject(name)} />
+      )}
     </PageScaffold>
   );
 }

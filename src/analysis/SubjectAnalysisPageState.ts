@@ -7,6 +7,8 @@ export class SubjectAnalysisPageState extends ScreenState {
   /** In the store's order. */
   exams: ExamRecord[] = [];
   subjects: string[] = [];
+  /** The last load found no readable store: the page says so instead of showing no subjects. */
+  unreadable = false;
 
   constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'recordChanges'>) {
     super();
@@ -18,11 +20,12 @@ export class SubjectAnalysisPageState extends ScreenState {
     this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
   }
 
-  /** A bad stored entry leaves the list empty. */
+  /** A store that cannot be read leaves the list empty and says so. */
   loadExams(): Promise<void> {
-    return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (exams) => {
+    return this.loadWhileShown(loadExamsOrNull(this.services.prefs).then((exams) => ({ exams })), ({ exams }) => {
       this.update(() => {
-        this.exams = exams;
+        this.unreadable = exams === null;
+        this.exams = exams ?? [];
       });
       this.update(() => {
         this.subjects = collectSubjects(this.exams);

@@ -25,7 +25,13 @@ export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>
   const targetState = useScreenState(() => new SubjectTargetState(services, subjectName));
   const target = useScreenValue(targetState, (s) => s.target);
   return (
-    <PageScaffold title={`${shownText(subjectName)} 单科分析`}>
+    <PageScaffold
+      title={
+        <>
+          <bdi>{shownText(subjectName)}</bdi> 单科分析
+        </>
+      }
+    >
       <SubjectPageBody examList={examList} subjectName={subjectName} target={target} onSetTarget={() => void targetState.setTarget()} />
     </PageScaffold>
   );

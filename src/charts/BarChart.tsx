@@ -14,20 +14,25 @@ export interface BarChartProps {
 
 // how wide the fade at a side with more bars beyond it is
 const FADE = 32;
+// A chart this many views wide or wider draws only the part in view and this far to each side of it;
+// laying out the labels of ten thousand bars would hold up the page that shows it for seconds.
+const DRAWN_VIEWS = 3;
 
 /** Which sides of a sideways-scrolling box have more content beyond them. */
 function useHiddenSides(ref: React.RefObject<HTMLElement | null>, contentWidth: number) {
   const [sides, setSides] = useState({ before: false, after: false });
+  const [scrollLeft, setScrollLeft] = useState(0);
   const measure = () => {
     const el = ref.current;
     if (!el) return;
+    setScrollLeft(el.scrollLeft);
     const before = el.scrollLeft > 1;
     const after = el.scrollWidth - el.clientWidth - el.scrollLeft > 1;
     setSides((was) => (was.before === before && was.after === after ? was : { before, after }));
   };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(measure, [contentWidth]);
-  return { sides, measure };
+  return { sides, scrollLeft, measure };
 }
 
 /** The box fades out towards a side with more bars beyond it; only the alpha of the mask's stops counts. */
@@ -46,13 +51,21 @@ export function BarChart({ data, height, valueName }: BarChartProps) {
   const available = Math.max(0, useWidth(scrollRef) - 2 * INSET);
   // the pitch grows with the labels, which would otherwise run into each other
   const textScale = useTextScale();
-  const painter = new BarChartPainter(data, 20 * textScale, 10 * textScale, textScale, useChartColors());
-  const size = { width: Math.max(available, painter.contentWidth()), height };
-  const reach = reachOf(painter.extent(size, measuringMetrics()), size, INSET);
+  const palette = useChartColors();
+  const whole = new BarChartPainter(data, 20 * textScale, 10 * textScale, textScale, palette);
+  const size = { width: Math.max(available, whole.contentWidth()), height };
   const scrolls = available > 0 && size.width > available;
+  const { sides, scrollLeft, measure } = useHiddenSides(scrollRef, scrolls ? size.width : 0);
+  // a chart many views wide: the bars of the view and one view to each side, at their places
+  const stretch = scrolls && size.width >= DRAWN_VIEWS * available ? { from: Math.max(0, scrollLeft - available), width: 0 } : undefined;
+  if (stretch) stretch.width = Math.min(size.width - stretch.from, DRAWN_VIEWS * available);
+  // before the card's width is known nothing is drawn, and nothing need be laid out
+  const range = available === 0 ? { first: 0, end: 0 } : stretch && whole.barsBetween(stretch.from - INSET, stretch.from + stretch.width + INSET);
+  const painter = range ? new BarChartPainter(data, 20 * textScale, 10 * textScale, textScale, palette, range) : whole;
+  const reach = reachOf(painter.extent(size, measuringMetrics()), size, INSET);
   const label = `${valueName}柱状图：${data.length === 0 ? '无数据' : describeValues(data)}`;
-  const { sides, measure } = useHiddenSides(scrollRef, scrolls ? size.width : 0);
   const fade = scrolls ? edgeFade(sides) : undefined;
+  const canvas = <ChartCanvas painter={painter} size={available > 0 ? size : { width: 0, height }} reach={reach} label={label} stretch={stretch} style={stretch && { position: 'absolute', left: stretch.from, top: 0 }} />;
 
   return (
     <Card sx={{ m: `${MARGIN}px` }}>
@@ -64,7 +77,12 @@ export function BarChart({ data, height, valueName }: BarChartProps) {
         // a sideways-scrolling region must be reachable by keyboard to be scrolled with the arrow keys
         {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-label': '柱状图，可左右滚动' } : {})}
       >
-        <ChartCanvas painter={painter} size={available > 0 ? size : { width: 0, height }} reach={reach} label={label} />
+        {stretch ? (
+          // the whole width scrolls; the canvas over the part drawn moves with the view
+          <Box sx={{ position: 'relative', width: Math.ceil(reach.left + size.width + reach.right), height: Math.ceil(reach.top + height + reach.bottom) }}>{canvas}</Box>
+        ) : (
+          canvas
+        )}
       </Box>
     </Card>
   );

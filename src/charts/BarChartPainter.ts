@@ -24,6 +24,12 @@ function heightShare(value: number, maxV: number): number | null {
   return Math.min(1, Math.max(-1, value / maxV));
 }
 
+/** The bars a painter draws, by index: `first` up to but not including `end`. */
+export interface BarRange {
+  first: number;
+  end: number;
+}
+
 export class BarChartPainter implements Painter {
   constructor(
     readonly data: readonly BarChartData[],
@@ -33,7 +39,16 @@ export class BarChartPainter implements Painter {
     readonly textScale = 1,
     /** The fixed colours of the scheme shown: the light ones, or those of the dark scheme. */
     readonly palette: FixedColors = colors,
+    /** Only these bars are laid out and drawn, each at its place among all of them; every bar when absent. */
+    readonly range?: BarRange,
   ) {}
+
+  /** The bars whose pitch (the bar and the spacing after it) meets the area's x from `from` to `to`. */
+  barsBetween(from: number, to: number): BarRange {
+    const pitch = this.barWidth + this.spacing;
+    const first = Math.max(0, Math.floor((from - this.spacing) / pitch));
+    return { first: Math.min(first, this.data.length), end: Math.min(this.data.length, Math.max(first, Math.ceil((to - this.spacing) / pitch))) };
+  }
 
   /** The width that every bar with the spacing on both sides needs, whatever the area's width. */
   contentWidth(): number {
@@ -50,8 +65,9 @@ export class BarChartPainter implements Painter {
     const style = { color: this.palette.ink, fontSize: BLACK_12.fontSize * this.textScale };
     const nameLines = linesShownFrom(nameTop, H, lineHeightOf(style.fontSize));
     const marks: Mark[] = [];
-    let left = this.spacing;
-    for (const { label, value } of this.data) {
+    const { first, end } = this.range ?? { first: 0, end: this.data.length };
+    let left = this.spacing + first * pitch;
+    for (const { label, value } of this.data.slice(first, end)) {
       const centre = left + this.barWidth / 2;
       const share = heightShare(value, maxV);
       const h = (share ?? 0) * (H - TOP - BOTTOM);

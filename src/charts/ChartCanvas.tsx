@@ -103,16 +103,19 @@ interface ChartCanvasProps {
   label: string;
   /** where the canvas's top-left corner stands, relative to the area's */
   style?: CSSProperties;
+  /** Only this stretch of the area, from its x `from` on, is drawn (the part of a wide chart in view); the whole area when absent. */
+  stretch?: { from: number; width: number };
 }
 
 /**
  * A canvas over the drawing area and `reach` around it, sized for the device's pixel ratio, with the
  * area's origin where the painter expects it. It is painted again on every render.
  */
-export function ChartCanvas({ painter, size, reach, label, style }: ChartCanvasProps) {
+export function ChartCanvas({ painter, size, reach, label, style, stretch }: ChartCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
-  const cssWidth = Math.ceil(reach.left + size.width + reach.right);
+  const from = stretch?.from ?? 0;
+  const cssWidth = Math.ceil(reach.left + (stretch?.width ?? size.width) + reach.right);
   const cssHeight = Math.ceil(reach.top + size.height + reach.bottom);
 
   useLayoutEffect(() => {
@@ -126,7 +129,7 @@ export function ChartCanvas({ painter, size, reach, label, style }: ChartCanvasP
     if (!context) return;
     const sx = canvas.width / cssWidth;
     const sy = canvas.height / cssHeight;
-    context.setTransform(sx, 0, 0, sy, reach.left * sx, reach.top * sy);
+    context.setTransform(sx, 0, 0, sy, (reach.left - from) * sx, reach.top * sy);
     painter.paint(context, size);
   });
 

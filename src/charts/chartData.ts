@@ -28,7 +28,11 @@ export function valueLabel(value: number): string | null {
   return fixed(value, 1);
 }
 
-/** What a screen reader says for a chart: each label with its value, in drawing order. */
+/** The most values a chart's description names: beyond them it says how many there are in all. */
+export const DESCRIBED_VALUES = 100;
+
+/** What a screen reader says for a chart: each label with its value, in drawing order (the first hundred of more). */
 export function describeValues(items: readonly { label: string; value: number }[]): string {
-  return items.map((item) => `${shownText(item.label)} ${valueLabel(item.value) ?? '无数值'}`).join('，');
+  const named = items.slice(0, DESCRIBED_VALUES).map((item) => `${shownText(item.label)} ${valueLabel(item.value) ?? '无数值'}`);
+  return items.length > DESCRIBED_VALUES ? `${named.join('，')}…（共 ${items.length} 项）` : named.join('，');
 }

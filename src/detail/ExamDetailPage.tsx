@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { BarChart } from '../charts';
 import { dateText, rankWithSize, targetLines } from '../records';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -20,6 +20,7 @@ import { subjectFacts } from './subjectFacts';
 import { colors } from '../ui/colors';
 import { rem } from '../ui/fonts';
 import { shownColor } from '../ui/theme';
+import { VirtualList } from '../ui/VirtualList';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -31,27 +32,27 @@ function Heading({ children }: { children: ReactNode }) {
 
 type ColoredText = { text: string; color: string };
 
-/** One subject's line: its name taking the free width, then its score and rank texts; below them what the report card adds, then the target's lines. */
-function SubjectCard({
-  subject,
-  score,
-  rank,
-  facts = [],
-  notes = [],
-}: {
+interface SubjectLine {
   subject: string;
   score: ColoredText;
   rank: ColoredText;
   facts?: readonly ColoredText[];
   notes?: readonly string[];
-}) {
+}
+
+/** One subject's line: its name taking the free width, then its score and rank texts; below them what the report card adds, then the target's lines. */
+function SubjectCard({ subject, score, rank, facts = [], notes = [], inVirtualList = false }: SubjectLine & { inVirtualList?: boolean }) {
   return (
     // where the three do not fit one line (a narrow screen, a large font) the score and rank go under the name, at the right
-    <Card component="li" sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
+    <Card component={inVirtualList ? 'div' : 'li'} sx={{ mx: 2, mb: 1, px: 2, py: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2, rowGap: 0.5 }}>
       <Typography sx={{ fontSize: rem(16), flex: '1 1 3em', minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
-      <Typography sx={{ fontSize: rem(14), color: shownColor(score.color), whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>{`分数：${shownText(score.text)}`}</Typography>
-      <Typography sx={{ fontSize: rem(14), color: shownColor(rank.color), whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>{`排名：${shownText(rank.text)}`}</Typography>
+      <Typography sx={{ fontSize: rem(14), color: shownColor(score.color), whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>
+        分数：<bdi>{shownText(score.text)}</bdi>
+      </Typography>
+      <Typography sx={{ fontSize: rem(14), color: shownColor(rank.color), whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>
+        排名：<bdi>{shownText(rank.text)}</bdi>
+      </Typography>
       {facts.length > 0 && (
         // a line of its own under the three, its texts wrapping between them, never inside one
         <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: 2 }}>
@@ -90,6 +91,23 @@ function ChartSwitch({ shows, onChange }: { shows: 'score' | 'rate'; onChange: (
 }
 
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
+// an exam with more subjects than this draws only the lines in view: one imported with ten thousand took half a minute to open
+const LONG_LIST = 60;
+const LINE_ESTIMATE = 56;
+
+/** The lines as a list, drawn whole, or only those in view when there are many. */
+function SubjectLines({ label, lines }: { label: string; lines: readonly SubjectLine[] }) {
+  if (lines.length <= LONG_LIST) {
+    return (
+      <Box component="ul" aria-label={label} sx={list}>
+        {lines.map((line, i) => (
+          <SubjectCard key={i} subject={line.subject} score={line.score} rank={line.rank} facts={line.facts} notes={line.notes} />
+        ))}
+      </Box>
+    );
+  }
+  return <VirtualList items={lines} label={label} estimate={LINE_ESTIMATE} paddingX={0} renderItem={(line) => <SubjectCard subject={line.subject} score={line.score} rank={line.rank} facts={line.facts} notes={line.notes} inVirtualList />} />;
+}
 
 export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onExamEdited }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
@@ -102,6 +120,45 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
   const chartShows = useScreenValue(state, (s) => s.chartShows);
   const hasShared = useScreenValue(state, (s) => s.hasShared);
   const targets = useScreenValue(state, (s) => s.targets);
+  const lines = useMemo(
+    () =>
+      exam.subjects.map(
+        (item): SubjectLine => ({
+          subject: item.subject,
+          score: { text: item.score, color: colors.score },
+          // worked out as the line is drawn: a long list draws only the lines in view
+          get rank() {
+            return { text: rankWithSize(item.rank, exam.classSize), color: colors.rank };
+          },
+          get facts() {
+            return subjectFacts(exam, item).map((text) => ({ text, color: 'fixed.muted' }));
+          },
+          get notes() {
+            return targetLines(targets.get(item.subject), item);
+          },
+        }),
+      ),
+    [exam, targets],
+  );
+  const changeLines = useMemo(
+    () =>
+      changes?.map(
+        (change): SubjectLine => ({
+          subject: change.subject,
+          get score() {
+            return change.score;
+          },
+          get rank() {
+            return change.rank;
+          },
+          get facts() {
+            const grade = change.gradeRank;
+            return grade ? [{ text: `年级排名：${grade.text}`, color: grade.color }] : [];
+          },
+        }),
+      ) ?? [],
+    [changes],
+  );
 
   const shareButton = useRef<HTMLButtonElement>(null);
   // the hint gives way to the exam's name where the bar has no room for both
@@ -142,33 +199,19 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
         {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
         <BarChart data={shownChartData} height={200} valueName={chartShows === 'rate' ? '得分率' : '分数'} />
         <Heading>科目成绩：</Heading>
-        <Box component="ul" aria-label="科目成绩" sx={list}>
-          {exam.subjects.map((item, i) => (
-            <SubjectCard
-              key={i}
-              subject={item.subject}
-              score={{ text: item.score, color: colors.score }}
-              rank={{ text: rankWithSize(item.rank, exam.classSize), color: colors.rank }}
-              facts={subjectFacts(exam, item).map((text) => ({ text, color: 'fixed.muted' }))}
-              notes={targetLines(targets.get(item.subject), item)}
-            />
-          ))}
-        </Box>
+        <SubjectLines label="科目成绩" lines={lines} />
         {changes && (
           <>
             <Heading>各科进退：</Heading>
             {previousExam && (
               <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
-                {`对比：${shownText(previousExam.name)}`}
+                {/* the name's own direction marks end with it: they never turn the date around */}
+                对比：<bdi>{shownText(previousExam.name)}</bdi>
                 {/* a line break goes before the date, never inside it */}
                 <span className="date">{`（${dateText(previousExam.date)}）`}</span>
               </Typography>
             )}
-            <Box component="ul" aria-label="各科进退" sx={list}>
-              {changes.map(({ gradeRank, ...change }, i) => (
-                <SubjectCard key={i} {...change} facts={gradeRank && [{ text: `年级排名：${gradeRank.text}`, color: gradeRank.color }]} />
-              ))}
-            </Box>
+            <SubjectLines label="各科进退" lines={changeLines} />
           </>
         )}
       </Box>

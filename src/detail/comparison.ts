@@ -38,14 +38,31 @@ export function rankChange(now: string, before: string): Change {
   return unchanged;
 }
 
+/** A line's change, worked out when first shown: a list draws only the lines in view. */
+function lineChange(now: SubjectItem, before: SubjectItem): SubjectChange {
+  let score: Change | undefined;
+  let rank: Change | undefined;
+  return {
+    subject: now.subject,
+    get score() {
+      return (score ??= scoreChange(now.score, before.score));
+    },
+    get rank() {
+      return (rank ??= rankChange(now.rank, before.rank));
+    },
+    get gradeRank() {
+      return now.gradeRank !== '' && before.gradeRank !== '' ? rankChange(now.gradeRank, before.gradeRank) : undefined;
+    },
+  };
+}
+
 /** Every subject line of the exam, in its order, against its counterpart in the previous exam. */
 export function compareSubjects(exam: ExamRecord, previous: ExamRecord): SubjectChange[] {
-  return exam.subjects.map((item) => {
-    const before = counterpartOf(item, previous);
-    const change: SubjectChange = { subject: item.subject, score: scoreChange(item.score, before.score), rank: rankChange(item.rank, before.rank) };
-    if (item.gradeRank !== '' && before.gradeRank !== '') change.gradeRank = rankChange(item.gradeRank, before.gradeRank);
-    return change;
-  });
+  // each line's counterpart looked up, not searched for: ten thousand subjects on both sides are a hundred million comparisons
+  const firsts = new Map<string, SubjectItem>();
+  for (const p of previous.subjects) if (!firsts.has(p.subject)) firsts.set(p.subject, p);
+  const none = new SubjectItem();
+  return exam.subjects.map((item) => lineChange(item, firsts.get(item.subject) ?? none));
 }
 
 /** The score of the exam's first 总分 line; 0 without one or when it is no number. */

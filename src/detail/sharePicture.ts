@@ -1,8 +1,9 @@
 import { productName } from '../../package.json';
 import { lineHeightOf, type Paragraph, type TextStyle } from '../charts/textLayout';
 import type { Canvas2D, ImageAsset } from '../platform';
-import { dateText, fixed, rankWithSize, type ExamRecord } from '../records';
+import { dateText, fixed, type ExamRecord } from '../records';
 import { colors } from '../ui/colors';
+import { isolated } from '../ui/shownText';
 import { totalOf } from './comparison';
 
 // The picture is converted at exactly this many pixels, one per picture unit, whatever the screen.
@@ -83,9 +84,12 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
   text('科目成绩:', PICTURE_STYLES.heading, 560, 20, 120);
   exam.subjects.forEach((item, i) => {
     const y = 160 + 30 * i;
+    // a line below the picture draws nothing: ten thousand of them would be laid out for nothing
+    if (y >= PICTURE_HEIGHT) return;
     text(item.subject, PICTURE_STYLES.subject, 380, 20, y);
-    text(`分数: ${item.score}`, PICTURE_STYLES.score, 100, 480, y);
-    text(`排名: ${rankWithSize(item.rank, exam.classSize)}`, PICTURE_STYLES.rank, 100, 380, y);
+    text(`分数: ${isolated(item.score)}`, PICTURE_STYLES.score, 100, 480, y);
+    const size = item.rank !== '' && exam.classSize !== '' ? `/${isolated(exam.classSize)}` : '';
+    text(`排名: ${isolated(item.rank)}${size}`, PICTURE_STYLES.rank, 100, 380, y);
   });
 
   // without a previous exam the change counts from a total of 0

@@ -17,6 +17,7 @@ import {
 import { colors } from '../ui/colors';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
+import { SAVE_FAILED_TEXT, STORAGE_FULL_TEXT, writeFailedText } from '../ui/storageTexts';
 import { firstDay, lastDay, openDatePicker, todayWithinRange, type OpenDatePicker } from './datePicker';
 import { gradeFieldsFault } from './gradeChecks';
 import { filterRank, type FilteredText } from './inputFilters';
@@ -61,7 +62,7 @@ export function checkForm(name: string, date: DateTime | null, subjects: readonl
 }
 
 export const DUPLICATE_TEXT = '该时间和名称的考试已经存在';
-export const SAVE_FAILED_TEXT = '保存失败';
+export { SAVE_FAILED_TEXT };
 
 /** What the form holds: a name, a date and the subject rows; and the class and grade sizes where given. */
 export interface ExamFormValues extends ExamSizes {
@@ -70,8 +71,11 @@ export interface ExamFormValues extends ExamSizes {
   subjects: readonly SubjectItem[];
 }
 
-/** How a save ended: stored, refused as a duplicate of a stored exam, or nothing stored at all. */
-export type SaveOutcome = 'stored' | 'duplicate' | 'failed';
+/** How a save ended: stored, refused as a duplicate of a stored exam, or nothing stored at all (`full`: no room left on the device). */
+export type SaveOutcome = 'stored' | 'duplicate' | 'full' | 'failed';
+
+/** A write that stored nothing, as the form tells it. */
+const writeFailed = (error: unknown): SaveOutcome => (writeFailedText(error) === STORAGE_FULL_TEXT ? 'full' : 'failed');
 
 /** What differs between the form that adds an exam and the one that edits a stored exam. */
 export interface ExamFormOptions {
@@ -318,6 +322,7 @@ export class ExamFormState extends ScreenState {
 
     const outcome = await this.options.save({ name, date, subjects, ...sizes });
     if (outcome === 'duplicate') return this.message(DUPLICATE_TEXT);
+    if (outcome === 'full') return this.message(STORAGE_FULL_TEXT);
     if (outcome === 'failed') return this.message(SAVE_FAILED_TEXT);
     if (this.options.clearsWhenSaved && this.isShown) {
       this.update(() => {
@@ -347,7 +352,8 @@ export function addExamForm(services: Services): ExamFormOptions {
     async save(exam) {
       const result = await appendExam(services, exam, services.clock.nowMs());
       if (result.kind === 'duplicate') return 'duplicate';
-      // an unreadable stored entry (no duplicate check possible) or a failed write: nothing was stored
+      // nothing was stored: the device is full, the write failed, or the stored list cannot be read
+      if (result.kind === 'writeFailed') return writeFailed(result.error);
       return result.kind === 'appended' ? 'stored' : 'failed';
     },
     async afterSave(isShown) {
@@ -376,7 +382,8 @@ export function editExamForm(services: Services, original: ExamRecord, host: Edi
     async save(exam) {
       const result = await replaceExam(services, original, exam);
       if (result.kind === 'duplicate') return 'duplicate';
-      // the entry has gone, a stored entry cannot be read, or the write failed: nothing was stored
+      // nothing was stored: the device is full, the write failed, the entry has gone or the list cannot be read
+      if (result.kind === 'writeFailed') return writeFailed(result.error);
       if (result.kind !== 'replaced') return 'failed';
       // the detail page below shows the stored exam even if this form was left while the write ran
       host.onSaved(result.record, sortExamsByDate(result.exams, false));

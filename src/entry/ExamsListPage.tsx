@@ -13,6 +13,7 @@ import type { RouteProps } from '../ui/routes';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
+import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
 import { ExamsListPageState } from './ExamsListPageState';
 
@@ -23,6 +24,8 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const editing = useScreenValue(state, (s) => s.isEditMode);
   const exams = useScreenValue(state, (s) => s.exams);
   const selectedExams = useScreenValue(state, (s) => s.selectedExams);
+  const loaded = useScreenValue(state, (s) => s.loaded);
+  const unreadable = useScreenValue(state, (s) => s.unreadable);
   const modeButton = useRef<HTMLButtonElement>(null);
   // back leaves the selection first, the list staying open
   useBackGuard(() => state.toggleEditMode(), editing);
@@ -45,8 +48,8 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   );
   return (
     <PageScaffold title={editing ? '选择项目' : '所有考试记录'} actions={actions}>
-      {exams.length === 0 ? (
-        <EmptyListText>暂无考试记录，快去添加吧！</EmptyListText>
+      {!loaded ? null : exams.length === 0 ? (
+        <EmptyListText>{unreadable ? UNREADABLE_TEXT : '暂无考试记录，快去添加吧！'}</EmptyListText>
       ) : (
         <ExamCardList
           exams={exams}

@@ -2,6 +2,9 @@ import { sortExamsByDate, deleteExams, previousExamOf, sameEntries, loadExamsOrN
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
+import { UNREADABLE_TEXT, WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
+
+export const SELECTION_GONE_TEXT = '所选考试已被修改或删除';
 
 export function deletePrompt(count: number) {
   return {
@@ -17,6 +20,10 @@ export function deletePrompt(count: number) {
 /** Every stored exam, newest first, with an edit mode that selects exams for deletion. */
 export class ExamsListPageState extends ScreenState {
   exams: ExamRecord[] = [];
+  /** Whether a load has ended: until then the page says nothing of what is stored. */
+  loaded = false;
+  /** The last load found no readable store: the list says so instead of showing no exams. */
+  unreadable = false;
   isEditMode = false;
   /** In the order tapped; the same objects as in exams, and a member only as that very object. */
   selectedExams: ExamRecord[] = [];
@@ -33,13 +40,15 @@ export class ExamsListPageState extends ScreenState {
   }
 
   /**
-   * Newest first; a bad stored entry leaves the list as it is. The mode stays, and so does the selection,
-   * as the newly loaded records of the same stored entries: one no longer stored drops out of it.
+   * Newest first; a store that cannot be read empties the list and says so. The mode stays, and so does
+   * the selection, as the newly loaded records of the same stored entries: one no longer stored drops out of it.
    */
   loadExams(): Promise<void> {
-    return this.loadWhileShown(loadExamsOrNull(this.services.prefs), (loaded) => {
+    return this.loadWhileShown(loadExamsOrNull(this.services.prefs).then((exams) => ({ exams })), ({ exams }) => {
       this.update(() => {
-        this.exams = sortExamsByDate(loaded, false);
+        this.loaded = true;
+        this.unreadable = exams === null;
+        this.exams = sortExamsByDate(exams ?? [], false);
         this.selectedExams = sameEntries(this.selectedExams, this.exams);
       });
     });
@@ -88,9 +97,13 @@ export class ExamsListPageState extends ScreenState {
     if (this.deleting) return;
     this.deleting = true;
     try {
-      // not examined: the reload below shows whatever the store holds
-      await deleteExams(this.services, this.selectedExams);
+      const result = await deleteExams(this.services, this.selectedExams);
       if (!this.isShown) return;
+      // the reload below shows whatever the store holds; what the delete came to is said first
+      if (result.kind === 'writeFailed') this.services.snacks.show(writeFailedText(result.error), WRITE_FAILED_MS);
+      if (result.kind === 'unreadable') this.services.snacks.show(UNREADABLE_TEXT, WRITE_FAILED_MS);
+      // every exam selected was changed or deleted in another tab since it was shown
+      if (result.kind === 'deleted' && result.count === 0) this.services.snacks.show(SELECTION_GONE_TEXT, WRITE_FAILED_MS);
       this.update(() => {
         this.selectedExams = [];
         this.isEditMode = false;

@@ -16,7 +16,13 @@ export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'
   const results = useMemo(() => searchExams(examRecords, searchQuery), [examRecords, searchQuery]);
   const newestFirst = useMemo(() => sortExamsByDate([...examRecords], false), [examRecords]);
   return (
-    <PageScaffold title={`搜索结果：${shownText(searchQuery)}`}>
+    <PageScaffold
+      title={
+        <>
+          搜索结果：<bdi>{shownText(searchQuery)}</bdi>
+        </>
+      }
+    >
       {results.length === 0 ? (
         <EmptyListText>没有找到相关考试记录</EmptyListText>
       ) : (

@@ -1,4 +1,8 @@
-/** Keys and values that survive restarts. Every write resolves only once the value is stored, and throws if saving fails. */
+/**
+ * Keys and values that survive restarts. Every write resolves only once the value is stored, and throws if
+ * saving fails. A read that has no answer within READ_DEADLINE_MS, or a write or clear within
+ * WRITE_DEADLINE_MS, fails with StorageTimeoutError; such a write has stored nothing.
+ */
 export interface PreferenceStore {
   /** The list under the key, or null when the key is absent. Throws when the stored value is not a list of texts. */
   getStringList(key: string): Promise<string[] | null>;
@@ -15,6 +19,14 @@ export interface PreferenceStore {
 
 export class StoredValueError extends Error {
   override name = 'StoredValueError';
+}
+
+export const READ_DEADLINE_MS = 5_000;
+export const WRITE_DEADLINE_MS = 10_000;
+
+/** The store did not answer in time: it may be held by another page, or stuck. */
+export class StorageTimeoutError extends Error {
+  override name = 'StorageTimeoutError';
 }
 
 /** A write refused because the device has no room left. */

@@ -1,14 +1,87 @@
-import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { clear, get, set, type UseStore } from 'idb-keyval';
 import { CHANNEL_NAME } from './browserChangeChannel';
-import { StorageFullError, checkStringList, isQuotaExceededError, type PreferenceStore } from './PreferenceStore';
+import {
+  READ_DEADLINE_MS,
+  StorageFullError,
+  StorageTimeoutError,
+  WRITE_DEADLINE_MS,
+  checkStringList,
+  isQuotaExceededError,
+  type PreferenceStore,
+} from './PreferenceStore';
 
 // DO NOT CHANGE THESE NAMES: they are where every student's records live on their device.
 const DB_NAME = 'tallimo';
 const STORE_NAME = 'preferences';
 
+/**
+ * idb-keyval's store, on a connection of its own making: the connection is closed as soon as another page
+ * asks for a newer version of the database (a newer build of the app, say), which would wait for it
+ * otherwise, and opened again at the next use. Every use has a deadline, a read READ_DEADLINE_MS and a
+ * write WRITE_DEADLINE_MS; a write past it is aborted, so that nothing it meant to store is stored later.
+ */
+export function storeWithDeadlines(dbName: string, storeName: string, deadlines = { read: READ_DEADLINE_MS, write: WRITE_DEADLINE_MS }): UseStore {
+  let connection: Promise<IDBDatabase> | null = null;
+  const open = () => {
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(dbName);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      request.onsuccess = () => {
+        const db = request.result;
+        // the browser closes it too when the database is deleted, say
+        db.onversionchange = db.onclose = () => {
+          db.close();
+          if (connection === opening) connection = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    opening.catch(() => {
+      if (connection === opening) connection = null;
+    });
+    return opening;
+  };
+  return (mode, callback) =>
+    new Promise((resolve, reject) => {
+      const deadline = mode === 'readonly' ? deadlines.read : deadlines.write;
+      let transaction: IDBTransaction | null = null;
+      let settled = false;
+      const settle = (end: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        end();
+      };
+      const timer = setTimeout(() => {
+        if (!transaction) {
+          // no connection in time: the next use asks for a new one
+          connection = null;
+        } else {
+          try {
+            transaction.abort();
+          } catch {
+            // it has already ended: its own outcome is on its way
+            return;
+          }
+        }
+        settle(() => reject(new StorageTimeoutError(`no answer in ${deadline} ms`)));
+      }, deadline);
+      (async () => {
+        const db = await (connection ??= open());
+        if (settled) return undefined;
+        transaction = db.transaction(storeName, mode);
+        return callback(transaction.objectStore(storeName));
+      })().then(
+        (value) => settle(() => resolve(value as never)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+}
+
 /** The app's own database, opened once per page: by the first read ahead, else by the first store. */
 let appStore: UseStore | undefined;
-const theAppStore = () => (appStore ??= createStore(DB_NAME, STORE_NAME));
+const theAppStore = () => (appStore ??= storeWithDeadlines(DB_NAME, STORE_NAME));
 
 /** Values read before the app's code ran, by key, each kept for the app store's first read of that key. */
 const readsAhead = new Map<string, Promise<unknown>>();
@@ -67,7 +140,7 @@ export class BrowserPreferenceStore implements PreferenceStore {
 
   constructor(dbName = DB_NAME, storeName = STORE_NAME) {
     this.isAppStore = dbName === DB_NAME && storeName === STORE_NAME;
-    this.store = this.isAppStore ? theAppStore() : createStore(dbName, storeName);
+    this.store = this.isAppStore ? theAppStore() : storeWithDeadlines(dbName, storeName);
   }
 
   /** The value under the key: the one read ahead if it is still good, else read now. */
@@ -76,7 +149,9 @@ export class BrowserPreferenceStore implements PreferenceStore {
     if (ahead) {
       try {
         return await ahead;
-      } catch {
+      } catch (error) {
+        // a database that did not answer in time is not asked again: its deadline has passed
+        if (error instanceof StorageTimeoutError) throw error;
         // read again below, and meet the failure as any read would
       }
     }

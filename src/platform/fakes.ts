@@ -9,7 +9,7 @@ import type { FilePicker } from './FilePicker';
 import type { Platform } from './index';
 import { QueueLocks } from './Locks';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
-import { checkStringList, type PreferenceStore } from './PreferenceStore';
+import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore } from './PreferenceStore';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
 
@@ -19,8 +19,15 @@ export class MemoryFileSystem extends BrowserFileSystem {}
 export class MemoryPreferenceStore implements PreferenceStore {
   /** The raw stored values, for tests to seed and inspect. */
   readonly values = new Map<string, unknown>();
-  /** When set, every write and clear throws it and stores nothing. */
+  /** When set, every write and clear throws it and stores nothing (a StorageFullError for a full device). */
   failWith: Error | null = null;
+  /**
+   * When set, the operations of that kind never answer, as a store held by another page: each fails
+   * with StorageTimeoutError once its deadline has passed, as the browser's store does, having stored nothing.
+   */
+  stuck: 'reads' | 'writes' | 'all' | null = null;
+  /** When set, every read throws it, as a database that cannot be opened. */
+  failReadsWith: Error | null = null;
   writes = 0;
 
   constructor(initial: Record<string, unknown> = {}) {
@@ -28,43 +35,60 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   async getStringList(key: string): Promise<string[] | null> {
+    await this.reading();
     const list = checkStringList(key, this.values.get(key));
     return list && [...list];
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
-    this.write(key, [...value]);
+    await this.write(key, [...value]);
   }
 
   async getBool(key: string): Promise<boolean | null> {
+    await this.reading();
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : null;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.write(key, value);
+    await this.write(key, value);
   }
 
   async getString(key: string): Promise<string | null> {
+    await this.reading();
     const v = this.values.get(key);
     return typeof v === 'string' ? v : null;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.write(key, value);
+    await this.write(key, value);
   }
 
   async clear(): Promise<void> {
+    await this.writing();
     if (this.failWith) throw this.failWith;
     this.values.clear();
   }
 
-  private write(key: string, value: unknown) {
+  private async reading(): Promise<void> {
+    if (this.stuck === 'reads' || this.stuck === 'all') await timeOut(READ_DEADLINE_MS);
+    if (this.failReadsWith) throw this.failReadsWith;
+  }
+
+  private async writing(): Promise<void> {
+    if (this.stuck === 'writes' || this.stuck === 'all') await timeOut(WRITE_DEADLINE_MS);
+  }
+
+  private async write(key: string, value: unknown) {
+    await this.writing();
     if (this.failWith) throw this.failWith;
     this.writes += 1;
     this.values.set(key, value);
   }
 }
+
+const timeOut = (ms: number) =>
+  new Promise<never>((_resolve, reject) => setTimeout(() => reject(new StorageTimeoutError(`no answer within ${ms} ms`)), ms));
 
 export class FakeFilePicker implements FilePicker {
   /** What the next pick yields: a path or several, null for a cancelled picker, or an error to throw. */

@@ -148,9 +148,10 @@ export class DateTime {
   }
 }
 
-/** The shown date: year-month-day, the first ten characters of the date-and-time form. */
+/** The shown date: year-month-day, the date-and-time form up to its time; a year beyond 0000–9999 whole, with its sign. */
 export function dateText(date: DateTime): string {
-  return date.toDateTimeText().slice(0, 10);
+  const form = date.toDateTimeText();
+  return form.slice(0, form.indexOf(' '));
 }
 
 const PATTERN =

@@ -1,7 +1,7 @@
 import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
 import { markExported } from './backup';
 import { recordFromText, type ExamRecord } from './ExamRecord';
-import { readExamTexts, recordsOfTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
+import { readExamTexts, readExportableTexts, recordsOfTexts, sameTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
 import { TARGETS_FILE_NAME, claimsTargets, readTargets, targetsFromJson, targetsText, writeTargets, type Targets } from './targets';
 import { describeError } from '../platform';
 
@@ -29,8 +29,11 @@ export async function writeDataFile(prefs: PreferenceStore, files: FileSystem): 
 export const EXPORT_TEXT = '考试数据';
 
 export type ExportResult =
-  /** The files went through the share sheet or into the downloads: that is a backup, and it is stored as one. */
-  | { kind: 'exported'; outcome: 'shared' | 'downloaded'; paths: string[] }
+  /**
+   * The files went through the share sheet or into the downloads: that is a backup, and it is stored as one.
+   * `left` stored entries could not be read and were left out.
+   */
+  | { kind: 'exported'; outcome: 'shared' | 'downloaded'; paths: string[]; left: number }
   /** The student closed the share sheet without sharing: no backup. */
   | { kind: 'dismissed' }
   /** No directory, no room for a file, no share sheet: no backup. */
@@ -52,17 +55,19 @@ function idsOf(texts: readonly string[]): string[] {
 }
 
 /**
- * The export: exam_data.json with every stored record text and, where targets are set, exam_targets.json
+ * The export: exam_data.json with every readable stored record text and, where targets are set, exam_targets.json
  * beside it, handed to the share sheet together. Only once they have gone somewhere is the export stored as
  * the last backup, with the exams it took.
  */
 export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'share' | 'clock'> & Pick<RecordStore, 'recordChanges'>): Promise<ExportResult> {
   const { prefs, files, share, clock } = platform;
   let texts: string[];
+  let left: number;
   let outcome;
   let paths: string[];
   try {
-    texts = await readExamTexts(prefs);
+    // a text that is no readable record is left out: a file holding one would not import
+    ({ texts, left } = await readExportableTexts(prefs));
     const targets = await readTargets(prefs);
     const directory = await files.documentsDirectory();
     paths = [`${directory}/${DATA_FILE_NAME}`];
@@ -81,13 +86,13 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'sh
   } catch {
     // the files went out all the same; the reminder stays until an export can be stored
   }
-  return { kind: 'exported', outcome, paths };
+  return { kind: 'exported', outcome, paths, left };
 }
 
 /**
  * The record texts of a decoded data file, unchanged and in file order. Every one is read as a record
- * before anything is written, although the texts are stored as they are: loading fails as a whole on a
- * single unreadable entry, so storing one would leave no screen able to show any record.
+ * before anything is written, although the texts are stored as they are: a file is imported whole or not
+ * at all, and an entry that cannot be read would be an exam the student never sees again.
  */
 function recordTextsOfJson(decoded: unknown): string[] {
   if (!Array.isArray(decoded)) throw new DataFileError('the file does not hold a JSON array');
@@ -133,6 +138,8 @@ export type PickedDataFile =
 export type StoredDataFile =
   /** The list could not be stored; the store keeps what it had, since every write is whole or nothing. */
   | { kind: 'writeFailed'; error: unknown }
+  /** Another tab changed the stored list since the student was asked whether to replace it: nothing was written. `stored` is the list now, null when it cannot be read. */
+  | { kind: 'changed'; stored: string[] | null }
   /** A stored entry cannot be read, so no exam of the file can be told new: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   /** `count`: the exams the file replaced the stored ones with (0 for a targets file alone). */
@@ -188,9 +195,16 @@ export async function storeDataFileTexts(store: RecordStore, texts: readonly str
  * and in file order, take the place of the whole stored list and its targets those stored. With `merge` every
  * stored record stays, the file's exams whose name and date no stored exam has follow them in file order (one of
  * two alike), and its targets are added for the subjects that have none. Records are written first; when the
- * targets cannot be written after them, the records as they were are put back.
+ * targets cannot be written after them, the records as they were are put back. A replace given `replacing`, the
+ * stored list the student was asked about (null: one that could not be read), writes nothing unless the list
+ * is still that one.
  */
-export function storePicked(store: RecordStore, picked: { texts: readonly string[] | null; targets: Targets | null }, how: 'replace' | 'merge'): Promise<StoredDataFile> {
+export function storePicked(
+  store: RecordStore,
+  picked: { texts: readonly string[] | null; targets: Targets | null },
+  how: 'replace' | 'merge',
+  replacing?: readonly string[] | null,
+): Promise<StoredDataFile> {
   return underRecordsLock(
     store,
     async (): Promise<StoredDataFile> => {
@@ -204,6 +218,8 @@ export function storePicked(store: RecordStore, picked: { texts: readonly string
       } catch (error) {
         if (how === 'merge' && picked.texts) return { kind: 'unreadable', error };
       }
+      // the answer was about other records than these: nothing is written, and the student is asked again
+      if (picked.texts && how === 'replace' && replacing !== undefined && !sameTexts(before, replacing)) return { kind: 'changed', stored: before };
       if (picked.texts && how === 'replace') written = [...picked.texts];
       if (picked.texts && how === 'merge') {
         let newOnes: string[];

@@ -50,10 +50,11 @@ function deviceZone(): string {
   return now ? now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-/** A store's list as last decoded: the texts read, their records in the same order, and the zone they were decoded in. */
+/** A store's list as last decoded: the texts read, their entries in the same order, and the zone they were decoded in. */
 interface DecodedList {
   texts: readonly string[];
-  records: readonly ExamRecord[];
+  /** The record of each text, null for a text that is no readable record. */
+  entries: readonly (ExamRecord | null)[];
   zone: string;
 }
 
@@ -68,69 +69,117 @@ const decodedLists = new WeakMap<PreferenceStore, DecodedList>();
 /** The list last decoded for any store, whose records a decoding of texts outside a load takes where it can. */
 let lastDecoded: DecodedList | undefined;
 
-const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
+const sameTextList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
 
 /**
- * The records of the texts, in their order, each taken from `kept` where it has the same text, else
- * decoded; each record of `kept` is taken once, so two equal entries stay two records. Throws on the
- * first text that is no readable record.
+ * The entries of the texts, in their order, each taken from `kept` where it has the same text, else
+ * decoded; each record of `kept` is taken once, so two equal entries stay two records. A text that is no
+ * readable record (one an older build stored, say, with a date this one cannot hold) is null: it stays in
+ * the store as it is.
  */
-function decodeReusing(texts: readonly string[], kept: DecodedList | undefined): ExamRecord[] {
+function decodeReusing(texts: readonly string[], kept: DecodedList | undefined): (ExamRecord | null)[] {
   if (kept?.zone !== deviceZone()) kept = undefined;
-  if (kept && sameTexts(kept.texts, texts)) return [...kept.records];
+  if (kept && sameTextList(kept.texts, texts)) return [...kept.entries];
   const reusable = new Map<string, ExamRecord[]>();
-  for (const record of kept?.records ?? []) {
+  for (const record of kept?.entries ?? []) {
+    if (!record) continue;
     const text = ExamRecord.sourceTextOf(record)!;
     const list = reusable.get(text);
     if (list) list.push(record);
     else reusable.set(text, [record]);
   }
-  return texts.map((text) => reusable.get(text)?.shift() ?? recordFromText(text));
+  return texts.map((text) => {
+    const before = reusable.get(text)?.shift();
+    if (before) return before;
+    try {
+      return recordFromText(text);
+    } catch {
+      return null;
+    }
+  });
 }
 
-/** The records of the texts read from the store, in their order, shared with every other load of the same list. */
-function readRecords(prefs: PreferenceStore, texts: readonly string[]): ExamRecord[] {
+/** The entries of the texts read from the store, in their order, shared with every other load of the same list. */
+function readEntries(prefs: PreferenceStore, texts: readonly string[]): (ExamRecord | null)[] {
   const kept = decodedLists.get(prefs);
-  if (kept?.zone === deviceZone() && sameTexts(kept.texts, texts)) {
+  if (kept?.zone === deviceZone() && sameTextList(kept.texts, texts)) {
     lastDecoded = kept;
-    return [...kept.records];
+    return [...kept.entries];
   }
-  const records = decodeReusing(texts, kept);
-  keepDecoded(prefs, texts, records);
-  return [...records];
+  const entries = decodeReusing(texts, kept);
+  keepDecoded(prefs, texts, entries);
+  return [...entries];
 }
 
 /** What this page has read or just written, with its records, for the loads after it: the records every screen shares. */
-function keepDecoded(prefs: PreferenceStore, texts: readonly string[], records: readonly ExamRecord[]): void {
-  records.forEach((record, i) => positions.set(record, i));
-  lastDecoded = { texts, records: [...records], zone: deviceZone() };
+function keepDecoded(prefs: PreferenceStore, texts: readonly string[], entries: readonly (ExamRecord | null)[]): void {
+  entries.forEach((record, i) => {
+    if (record) positions.set(record, i);
+  });
+  lastDecoded = { texts, entries: [...entries], zone: deviceZone() };
   decodedLists.set(prefs, lastDecoded);
 }
 
-/** The records of stored texts, decoded as a load decodes them; throws on the first that is no readable record. */
+const readable = (entries: readonly (ExamRecord | null)[]) => entries.filter((e): e is ExamRecord => e !== null);
+
+/** The readable records of stored texts, decoded as a load decodes them; a text that is no readable record is passed over. */
 export function recordsOfTexts(texts: readonly string[]): ExamRecord[] {
-  return decodeReusing(texts, lastDecoded);
+  return readable(decodeReusing(texts, lastDecoded));
+}
+
+/** What the store holds: the readable records in stored order, and how many entries cannot be read. */
+export interface StoredExams {
+  records: ExamRecord[];
+  unreadable: number;
 }
 
 /** The latest load of each store, under way or done, until the list is written again. */
-const latest = new WeakMap<PreferenceStore, Promise<ExamRecord[]>>();
+const latest = new WeakMap<PreferenceStore, Promise<StoredExams>>();
 
-/** All stored records in stored order. One unreadable entry fails the whole load; nothing is skipped. */
-export function loadExamsOrThrow(prefs: PreferenceStore): Promise<ExamRecord[]> {
-  const load = readExamTexts(prefs).then((texts) => readRecords(prefs, texts));
+/** Every stored entry: the readable records in stored order, and the count of the others, which are skipped. Throws when the store cannot be read. */
+export function loadStoredExams(prefs: PreferenceStore): Promise<StoredExams> {
+  const load = readExamTexts(prefs).then((texts) => {
+    const records = readable(readEntries(prefs, texts));
+    return { records, unreadable: texts.length - records.length };
+  });
   latest.set(prefs, load);
   // kept for a joining reader; the failure is its to meet
   load.catch(() => {});
   return load;
 }
 
-/**
- * loadExamsOrThrow with its failure as a value: null when an entry cannot be read (or the store cannot),
- * for the screens that then simply keep what they show.
- */
+/** All readable stored records in stored order; an entry that cannot be read is skipped. Throws when the store cannot be read. */
+export async function loadExamsOrThrow(prefs: PreferenceStore): Promise<ExamRecord[]> {
+  return (await loadStoredExams(prefs)).records;
+}
+
+/** loadExamsOrThrow with its failure as a value: null when the store cannot be read, for the screens to say so. */
 export async function loadExamsOrNull(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
   try {
     return await loadExamsOrThrow(prefs);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored texts an export writes, as they are stored and in stored order: those of readable records
+ * only. `left` counts the entries left out.
+ */
+export async function readExportableTexts(prefs: PreferenceStore): Promise<{ texts: string[]; left: number }> {
+  const stored = await readExamTexts(prefs);
+  const entries = readEntries(prefs, stored);
+  const texts = stored.filter((_, i) => entries[i] !== null);
+  return { texts, left: stored.length - texts.length };
+}
+
+/**
+ * The latest load of the store, under way or done, unless the list has been written since; else a new
+ * one. Null when the store cannot be read. For the screens that only count what is stored.
+ */
+export async function joinStoredExamsLoadOrNull(prefs: PreferenceStore): Promise<StoredExams | null> {
+  try {
+    return await (latest.get(prefs) ?? loadStoredExams(prefs));
   } catch {
     return null;
   }
@@ -144,7 +193,7 @@ export async function loadExamsOrNull(prefs: PreferenceStore): Promise<ExamRecor
  */
 export async function joinExamsLoadOrNull(prefs: PreferenceStore): Promise<ExamRecord[] | null> {
   try {
-    return [...(await (latest.get(prefs) ?? loadExamsOrThrow(prefs)))];
+    return [...(await (latest.get(prefs) ?? loadStoredExams(prefs))).records];
   } catch {
     return null;
   }
@@ -218,7 +267,7 @@ export type AppendResult =
   | { kind: 'appended' }
   /** A stored exam has the same name and the same date: nothing was written. */
   | { kind: 'duplicate' }
-  /** A stored entry cannot be read, so a duplicate cannot be ruled out: nothing was written. */
+  /** The stored list cannot be read: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   /** The list could not be stored; the store keeps the list it had. */
   | { kind: 'writeFailed'; error: unknown };
@@ -232,14 +281,13 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
     store,
     async (): Promise<AppendResult> => {
       let texts: string[];
-      let records: ExamRecord[];
       try {
         texts = await readExamTexts(store.prefs);
-        records = readRecords(store.prefs, texts);
-        if (records.some((e) => e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       } catch (error) {
         return { kind: 'unreadable', error };
       }
+      const entries = readEntries(store.prefs, texts);
+      if (entries.some((e) => e && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       const text = newRecordText(exam.name, exam.date, exam.subjects, savedAtMs, exam);
       const written = [...texts, text];
       try {
@@ -247,7 +295,7 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
-      keepDecoded(store.prefs, written, [...records, recordFromText(text)]);
+      keepDecoded(store.prefs, written, [...entries, recordFromText(text)]);
       return { kind: 'appended' };
     },
     (result) => result.kind === 'appended',
@@ -256,33 +304,38 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
 
 export type DeleteResult =
   | { kind: 'deleted'; count: number }
-  /** A stored entry cannot be read, so the rest cannot be written back: nothing was written. */
+  /** The stored list cannot be read: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   | { kind: 'writeFailed'; error: unknown };
 
 /**
  * Removes the records from the list as it is stored now, each the entry it was read from (two identical
  * entries count separately; one that another tab removed meanwhile is passed over), and writes the rest
- * newest first, each re-encoded in the record JSON form. Nothing is written when no record is still stored.
+ * newest first, each re-encoded in the record JSON form; an entry that cannot be read keeps its text and
+ * its place. Nothing is written when no record is still stored.
  */
 export function deleteExams(store: RecordStore, records: readonly ExamRecord[]): Promise<DeleteResult> {
   return underRecordsLock(
     store,
     async (): Promise<DeleteResult> => {
-      let current: ExamRecord[];
+      let texts: string[];
       try {
-        current = await loadExamsOrThrow(store.prefs);
+        texts = await readExamTexts(store.prefs);
       } catch (error) {
         return { kind: 'unreadable', error };
       }
+      const entries = readEntries(store.prefs, texts);
+      const current = readable(entries);
       const gone = new Set(sameEntries(records, current));
       if (gone.size === 0) return { kind: 'deleted', count: 0 };
       const rest = sortExamsByDate(
         current.filter((e) => !gone.has(e)),
         false,
       );
+      let next = 0;
+      const written = entries.flatMap((entry, i) => (entry === null ? [texts[i]] : gone.has(entry) ? [] : [recordText(rest[next++])]));
       try {
-        await writeExamTexts(store.prefs, examTexts(rest));
+        await writeExamTexts(store.prefs, written);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
@@ -299,7 +352,7 @@ export type ReplaceResult =
   | { kind: 'duplicate' }
   /** The entry the edited record was read from is no longer stored: nothing was written. */
   | { kind: 'gone' }
-  /** A stored entry cannot be read, so a duplicate cannot be ruled out: nothing was written. */
+  /** The stored list cannot be read: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   /** The list could not be stored; the store keeps the list it had. */
   | { kind: 'writeFailed'; error: unknown };
@@ -314,20 +367,20 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
     store,
     async (): Promise<ReplaceResult> => {
       let texts: string[];
-      let records: ExamRecord[];
       try {
         texts = await readExamTexts(store.prefs);
-        records = readRecords(store.prefs, texts);
       } catch (error) {
         return { kind: 'unreadable', error };
       }
+      const entries = readEntries(store.prefs, texts);
       const position = positions.get(original);
-      const [entry] = sameEntries([original], records);
-      const at = position !== undefined && texts[position] === ExamRecord.sourceTextOf(original) ? position : entry ? records.indexOf(entry) : -1;
+      const [entry] = sameEntries([original], readable(entries));
+      const at = position !== undefined && texts[position] === ExamRecord.sourceTextOf(original) && entries[position] ? position : entry ? entries.indexOf(entry) : -1;
       if (at < 0) return { kind: 'gone' };
+      const edited = entries[at]!;
       // an edit that keeps the name and the date makes no duplicate, even of an exam stored twice
-      const kept = records[at].name === exam.name && records[at].date.equals(exam.date);
-      if (!kept && records.some((e, i) => i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
+      const kept = edited.name === exam.name && edited.date.equals(exam.date);
+      if (!kept && entries.some((e, i) => e && i !== at && e.name === exam.name && e.date.equals(exam.date))) return { kind: 'duplicate' };
       const text = recordText(new ExamRecord(exam.name, exam.date, exam.subjects, exam));
       const written = [...texts];
       written[at] = text;
@@ -338,9 +391,9 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
       }
       // read back from its text, so that a later edit or delete finds the entry by it
       const record = recordFromText(text);
-      records[at] = record;
-      keepDecoded(store.prefs, written, records);
-      return { kind: 'replaced', record, exams: records };
+      entries[at] = record;
+      keepDecoded(store.prefs, written, entries);
+      return { kind: 'replaced', record, exams: readable(entries) };
     },
     (result) => result.kind === 'replaced',
   );
@@ -349,6 +402,11 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
 /** The import's write: the texts, unchanged and in their order, in place of the whole list. Throws when it cannot be stored. */
 export function importExamTexts(store: RecordStore, texts: readonly string[]): Promise<void> {
   return underRecordsLock(store, () => writeExamTexts(store.prefs, texts), () => true);
+}
+
+/** Whether two stored lists are the same texts in the same order; null (a list that cannot be read) is the same only as null. */
+export function sameTexts(a: readonly string[] | null, b: readonly string[] | null): boolean {
+  return a === null || b === null ? a === b : a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
 export async function readFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeof SHARED_KEY): Promise<boolean> {

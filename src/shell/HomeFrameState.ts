@@ -48,7 +48,7 @@ export class HomeFrameState extends ScreenState {
       // the dashboard began its own load as it opened: the frame, which only asks whether there are
       // records, takes that one instead of reading and decoding every record a second time
       const exams = await joinExamsLoadOrNull(this.services.prefs);
-      // a bad stored entry: the frame stays as it is and usable
+      // a store that cannot be read: the frame stays as it is and usable
       if (!exams) return;
       // the frame draws nothing of them: no redraw, which would come just as the dashboard draws its records
       this.exams = exams;

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { rem } from '../ui/fonts';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { EVICTION_NOTE, ProfileTabState, type ProfileEntryIcon } from './ProfileTabState';
+import { EVICTION_NOTE, ProfileTabState, unreadableNote, type ProfileEntryIcon } from './ProfileTabState';
 
 const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading };
 
@@ -20,6 +20,7 @@ export function ProfileTab() {
   const state = useScreenState(() => new ProfileTabState(services));
   const mayBeCleared = useScreenValue(state, (s) => s.mayBeCleared);
   const lastExport = useScreenValue(state, (s) => s.lastExport);
+  const unreadableCount = useScreenValue(state, (s) => s.unreadableCount);
   return (
     <>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 1 }}>
@@ -38,6 +39,7 @@ export function ProfileTab() {
           );
         })}
       </Box>
+      {unreadableCount > 0 && <Typography sx={{ px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' }}>{unreadableNote(unreadableCount)}</Typography>}
       {lastExport && <Typography sx={{ px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' }}>{lastExport}</Typography>}
       {mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
     </>

@@ -1,15 +1,20 @@
-import { clearAllData, exportAll, lastExportText, readBackup } from '../records';
+import { clearAllData, exportAll, joinStoredExamsLoadOrNull, lastExportText, loadStoredExams, readBackup, type StoredExams } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { runImport } from './importFlow';
 import { colors } from '../ui/colors';
 import { DOWNLOADED_MS, downloadedText } from '../ui/downloads';
+import { WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
 /** Names of the Material icons the entries show; the view draws them. */
 export type ProfileEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
 
 /** Under the entries where the browser will not promise to keep the data. */
 export const EVICTION_NOTE = '浏览器可能会清除数据，导出数据可留一份副本';
+/** Under the entries while the store holds entries this build cannot read (one an older build stored, say). */
+export const unreadableNote = (count: number) => `有 ${count} 条记录无法读取`;
+export const notExportedText = (count: number) => `${count} 条无法读取的记录未导出`;
+const NOT_EXPORTED_MS = 3000;
 
 export interface ProfileEntry {
   title: string;
@@ -29,6 +34,8 @@ export class ProfileTabState extends ScreenState {
   mayBeCleared = false;
   /** "上次导出：…" or "尚未导出"; empty until read. */
   lastExport = '';
+  /** How many stored entries cannot be read, as last counted. */
+  unreadableCount = 0;
 
   constructor(private readonly services: Services) {
     super();
@@ -36,8 +43,15 @@ export class ProfileTabState extends ScreenState {
 
   protected override start(): void {
     void this.readBackup();
+    // the dashboard's load at start, shared; every later change to the stored records is counted anew
+    void this.count(joinStoredExamsLoadOrNull(this.services.prefs));
     // an export from the dashboard or another tab, or every key cleared
-    this.untilClosed(this.services.recordChanges.subscribe(() => void this.readBackup()));
+    this.untilClosed(
+      this.services.recordChanges.subscribe(() => {
+        void this.readBackup();
+        void this.countAgain();
+      }),
+    );
     // the request was made at start; this is its answer
     void this.services.persistence.persist().then((answer) => {
       if (answer === 'denied' && this.isShown) {
@@ -56,6 +70,19 @@ export class ProfileTabState extends ScreenState {
     });
   }
 
+  private async count(load: Promise<StoredExams | null>): Promise<void> {
+    await this.loadWhileShown(load, ({ unreadable }) => {
+      if (unreadable === this.unreadableCount) return;
+      this.update(() => {
+        this.unreadableCount = unreadable;
+      });
+    });
+  }
+
+  private countAgain(): Promise<void> {
+    return this.count(loadStoredExams(this.services.prefs).catch(() => null));
+  }
+
   async clearAllData(): Promise<void> {
     const answer = await this.services.dialogs.ask({
       title: '确认清除所有数据',
@@ -68,7 +95,8 @@ export class ProfileTabState extends ScreenState {
     if (answer !== true) return;
     try {
       await clearAllData(this.services);
-    } catch {
+    } catch (error) {
+      if (this.isShown) this.services.snacks.show(writeFailedText(error), WRITE_FAILED_MS);
       return;
     }
     if (this.isShown) this.services.snacks.show('所有数据已清除', 800);
@@ -78,6 +106,7 @@ export class ProfileTabState extends ScreenState {
     const result = await exportAll(this.services);
     // no share sheet took the files: say where they went. A failure (no directory, no room, no share sheet) just ends it.
     if (result.kind === 'exported' && result.outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(...result.paths), DOWNLOADED_MS);
+    if (result.kind === 'exported' && result.left > 0 && this.isShown) this.services.snacks.show(notExportedText(result.left), NOT_EXPORTED_MS);
   }
 
   async importData(): Promise<void> {

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollElement } from './PageScaffold';
 
 /**
  * A list in a page body that draws only the rows in view (and a few around them), so ten thousand
- * rows scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess.
+ * rows scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess. The
+ * list may stand below other content of the body: it keeps track of where it starts.
  */
 export function VirtualList<T>({
   items,
@@ -21,6 +22,18 @@ export function VirtualList<T>({
   paddingX?: number;
 }) {
   const scrollElement = useScrollElement();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  // where the list starts in the body's content, kept up to date as what stands above it changes its height
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const measure = () => setMargin(list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of scrollElement.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollElement]);
   // the app is not built with the React Compiler, so nothing memoizes what the virtualizer returns
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -30,9 +43,10 @@ export function VirtualList<T>({
     overscan: 6,
     paddingStart: 8,
     paddingEnd: 16,
+    scrollMargin: margin,
   });
   return (
-    <Box role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <Box ref={listRef} role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <Box
           key={row.key}
@@ -42,7 +56,7 @@ export function VirtualList<T>({
           data-index={row.index}
           ref={virtualizer.measureElement}
           sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: paddingX, py: 0.5 }}
-          style={{ transform: `translateY(${row.start}px)` }}
+          style={{ transform: `translateY(${row.start - margin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
         </Box>

@@ -16,3 +16,12 @@ export function shownText(text: string): string {
   const start = graphemes.segment(text.slice(0, SHOWN_TEXT_UNITS + 2)).containing(SHOWN_TEXT_UNITS)?.index ?? SHOWN_TEXT_UNITS;
   return `${text.slice(0, start)}…`;
 }
+
+/**
+ * A user's text set inside a composed line of a picture, between FIRST STRONG ISOLATE and POP DIRECTIONAL
+ * ISOLATE: its own direction, and any direction marks it holds, end with it and never turn the rest of
+ * the line around. On the screen a <bdi> does the same.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}

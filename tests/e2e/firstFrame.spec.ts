@@ -38,8 +38,9 @@ test.describe('without scripts', () => {
     await expect(page.getByPlaceholder('搜索历史考试...')).toBeVisible();
     await expect(page.getByRole('button', { name: '所有考试' })).toBeVisible();
     await expect(page.getByRole('button', { name: '各科分析' })).toBeVisible();
-    // the dashboard as it is until its first load: no records yet
-    await expect(page.getByText('暂无考试记录，快去添加吧！')).toBeVisible();
+    // the dashboard as it is until its first load: nothing said of the records, which the frame cannot know
+    await expect(page.getByText('暂无考试记录，快去添加吧！')).toHaveCount(0);
+    await expect(page.getByText('无法读取数据')).toHaveCount(0);
     // styled, not bare markup: the app bar has its colour and the tab bar sits at the bottom
     expect(await page.locator('header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(166, 200, 255)');
     const bar = await page.getByRole('navigation', { name: '主导航' }).boundingBox();
@@ -77,4 +78,46 @@ test('a first start still shows the agreement over the prerendered frame', async
   await expect(page.getByRole('dialog', { name: '隐私政策声明' })).toBeVisible();
   await expect(page.locator('h1').first()).toHaveText('探索');
   expect(seen).toEqual([]);
+});
+
+test.describe('what the start says of the records', () => {
+  /** From the next page load on, whether the text was ever in the page, however briefly, from the first parsed markup on. */
+  async function watchForText(page: Page, text: string) {
+    await page.addInitScript((text) => {
+      const w = window as unknown as { __seen: boolean };
+      w.__seen = false;
+      const look = () => {
+        if (document.documentElement?.textContent?.includes(text)) w.__seen = true;
+      };
+      new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+      look();
+    }, text);
+    return () => page.evaluate(() => (window as unknown as { __seen: boolean }).__seen);
+  }
+
+  test('index.html holds no word on whether there are records', async ({ request }) => {
+    const html = await (await request.get('./')).text();
+    expect(html).toContain('所有考试');
+    expect(html).not.toContain('暂无考试记录');
+    expect(html).not.toContain('无法读取数据');
+  });
+
+  test('a slow phone with exams is never told there are none, from the first frame to the records', async ({ page }) => {
+    await openApp(page, { exams: [examText('期中考试', '2024-04-20', [['总分', '600', '5']])] });
+    const seen = await watchForText(page, '暂无考试记录');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.reload();
+    await expect(page.getByText('考试名称：期中考试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tabpanel', { name: '探索' }).locator('[aria-busy="false"]')).toHaveCount(1);
+    expect(await seen()).toBe(false);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
+  test('with no exams the dashboard says so once the store has been read', async ({ page }) => {
+    await openApp(page);
+    const dashboard = page.getByRole('tabpanel', { name: '探索' });
+    await expect(dashboard.locator('[aria-busy="false"]')).toHaveCount(1);
+    await expect(dashboard.getByText('暂无考试记录，快去添加吧！')).toBeVisible();
+  });
 });

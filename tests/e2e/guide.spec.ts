@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, filePicked, framesDrawn, openApp, readStore, screenshot, title, watchShown } from './helpers';
+import { examText, openApp, readStore, screenshot, title, watchShown } from './helpers';
 
 const guide = (page: Page) => page.getByRole('dialog', { name: '功能介绍' });
 const button = (page: Page, name: string) => guide(page).getByRole('button', { name, exact: true });
@@ -195,15 +195,12 @@ test('导入已有数据 stores the file, says so and closes the guide', async (
   expect((await readStore(page)).exams).toEqual(imported);
 });
 
-test('a bad file from the guide changes nothing and keeps the guide open', async ({ page }) => {
+test('a bad file from the guide changes nothing, keeps the guide open and says nothing was imported', async ({ page }) => {
   const shown = await watchShown(page);
   await importFromGuide(page, JSON.stringify([imported[0], '{"name":"坏的记录"}']));
-  // once the app has the file, checking it takes no waiting: whatever the import does is on the screen two frames later
-  await filePicked(page);
-  await framesDrawn(page);
+  await expect(page.getByRole('status')).toHaveText('文件格式不正确，未导入任何数据');
   await expect(guide(page)).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCount(0);
-  expect(await shown('status'), 'a message, however briefly').toEqual([]);
+  expect(await shown('status'), 'one message').toEqual(['status:文件格式不正确，未导入任何数据']);
   expect(await readStore(page)).toEqual({ hasAgreedToPrivacyPolicy: true });
 });
 

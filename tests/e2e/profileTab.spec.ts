@@ -158,16 +158,25 @@ test('导入数据 over stored records asks first: 取消 leaves every stored by
   expect(await readStore(page)).toEqual(before);
 });
 
-test('a file holding record objects instead of texts changes nothing and shows nothing', async ({ page }) => {
+test('a file that cannot be imported changes nothing and says so for 3 s; a cancelled pick shows nothing', async ({ page }) => {
   await openMy(page, { exams: [midterm] });
   const shown = await watchShown(page);
-  await importFile(page, JSON.stringify([JSON.parse(final)]));
-  // once the app has the file, checking it takes no waiting: whatever the import does is on the screen two frames later
+  for (const content of ['not json', '{"exams":[]}', JSON.stringify([JSON.parse(final)]), JSON.stringify([final, '{"name":"坏的记录"}'])]) {
+    await importFile(page, content);
+    await expect(page.getByRole('status')).toHaveText('文件格式不正确，未导入任何数据');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await readStore(page)).toEqual({ exams: [midterm], hasAgreedToPrivacyPolicy: true });
+    // it stays for 3 s, then goes by itself
+    await expect(page.getByRole('status')).toBeHidden({ timeout: 6_000 });
+  }
+  expect(await shown('dialog', 'alertdialog'), 'a dialog, however briefly').toEqual([]);
+
+  const chooser = page.waitForEvent('filechooser');
+  await entry(page, '导入数据').click();
+  await (await chooser).setFiles([]);
   await filePicked(page);
   await framesDrawn(page);
-  await expect(page.getByRole('status')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await shown('status', 'dialog', 'alertdialog'), 'a message or a dialog, however briefly').toEqual([]);
+  expect(await shown('status'), 'only the four refusals').toHaveLength(4);
   expect(await readStore(page)).toEqual({ exams: [midterm], hasAgreedToPrivacyPolicy: true });
 });
 

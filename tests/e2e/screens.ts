@@ -62,6 +62,8 @@ export const SCREENS: Screen[] = [
   {
     name: 'dashboard',
     open: async (page) => {
+      // the dashboard shows what the store holds once it is no longer busy
+      await expect(page.getByRole('tabpanel', { name: '探索' }).locator('[aria-busy="false"]')).toHaveCount(1);
       await expect(page.getByRole('region', { name: '总分趋势' }).getByRole('img')).toBeVisible();
     },
   },

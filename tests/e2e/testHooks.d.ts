@@ -16,6 +16,10 @@ declare global {
     __closeAsked: unknown[];
     /** How often the app asked the browser to keep its data. */
     __persistRequests: number;
+    /** While set, the store refuses every write for want of room (storageFaults.spec.ts). */
+    __full?: boolean;
+    /** While set, a write's transaction never ends (storageFaults.spec.ts). */
+    __stuck?: boolean;
     /** Set on the open page, to tell whether it was reloaded since. */
     openSince?: boolean;
   }

@@ -1,5 +1,6 @@
-// A new version of the app, once downloaded, runs from the next start on; the page that is open goes on as it is.
-import { expect, test } from '@playwright/test';
+// A new version of the app, once downloaded, waits while a page of the open version is open, which goes on as it
+// is; the next start after every page was closed runs the new version.
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
@@ -51,43 +52,89 @@ function buildServer() {
   };
 }
 
-test('a new version takes over at the next start, without reloading the open page', async ({ page, context }) => {
+/** Opens the app from the build's server, its offline copy installed and in control of the page. */
+async function openInstalled(page: Page, origin: string) {
+  await page.goto(origin);
+  await writeStore(page, { hasAgreedToPrivacyPolicy: true }, true);
+  await page.reload();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect(tab(page, '探索')).toBeVisible();
+}
+
+/** Has the browser look for a new version, and waits until it is installed and waiting. */
+async function downloadNextVersion(page: Page) {
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    await new Promise<void>((resolve) => {
+      const check = () => (registration.waiting ? resolve() : setTimeout(check, 50));
+      check();
+    });
+  });
+}
+
+const runsNext = (page: Page) => page.locator('meta[name="build"]');
+
+test('a new version waits while the page is open, which goes on as it is; the next start runs it, offline too', async ({ page, context }) => {
   const build = buildServer();
   expect(build.revision, 'the precache list names index.html with its revision').toBeTruthy();
   const origin = await build.start();
   try {
-    await page.goto(origin);
-    await writeStore(page, { hasAgreedToPrivacyPolicy: true }, true);
-    await page.reload();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await expect(tab(page, '探索')).toBeVisible();
-
+    await openInstalled(page, origin);
     build.putOutNextVersion();
     // a student typing while the new version comes in
     const search = page.getByPlaceholder('搜索历史考试...');
     await search.fill('期中');
     await page.evaluate(() => (window.openSince = true));
-    await page.evaluate(async () => {
-      const tookOver = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-      await (await navigator.serviceWorker.getRegistration())!.update();
-      await tookOver;
-    });
-    // the open page is neither reloaded nor blanked
+    await downloadNextVersion(page);
+    // the open page is neither reloaded, nor blanked, nor taken over
     expect(await page.evaluate(() => window.openSince)).toBe(true);
     await expect(search).toHaveValue('期中');
-    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await expect(runsNext(page)).toHaveCount(0);
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
 
-    // the next start runs the new version, offline too
+    // the app closed and started again: the new version, offline too
+    await page.close();
     await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
-    await expect(page.getByRole('button', { name: '所有考试' })).toBeVisible();
+    const next = await context.newPage();
+    await next.goto(origin);
+    await expect(runsNext(next)).toHaveAttribute('content', 'next');
+    await expect(next.getByRole('button', { name: '所有考试' })).toBeVisible();
   } finally {
     await context.setOffline(false);
+    await build.stop();
+  }
+});
+
+test('with two pages open, one closed and one opened still run the open version; once both are closed the new one starts', async ({ page, context }) => {
+  const build = buildServer();
+  const origin = await build.start();
+  try {
+    await openInstalled(page, origin);
+    const other = await context.newPage();
+    await other.goto(origin);
+    await expect(tab(other, '探索')).toBeVisible();
+    build.putOutNextVersion();
+    await downloadNextVersion(page);
+
+    await other.close();
+    const third = await context.newPage();
+    await third.goto(origin);
+    await expect(tab(third, '探索')).toBeVisible();
+    // never two versions side by side
+    await expect(runsNext(third)).toHaveCount(0);
+    await expect(runsNext(page)).toHaveCount(0);
+
+    await third.close();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(origin);
+    await expect(runsNext(next)).toHaveAttribute('content', 'next');
+  } finally {
     await build.stop();
   }
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageFullError } from '../../src/platform';
 import { ExamFormState, NO_TOTAL_PROMPT, addExamForm } from '../../src/entry/ExamFormState';
 import { DateTime, EXAMS_KEY, examTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -200,16 +201,14 @@ describe('the duplicate check', () => {
     expect(storedTexts()).toHaveLength(2);
   });
 
-  it('with an unreadable stored entry, stores nothing and says 保存失败', async () => {
+  it('with an unreadable stored entry, stores the exam after it and keeps that entry as it is', async () => {
     const seed = [stored('期末', [2024, 6, 1]), '{"name":"broken"}'];
-    const { services, page, fill, storedTexts, formNow } = addPage(seed);
+    const { services, page, fill, storedTexts } = addPage(seed);
     await fill({});
-    const before = formNow();
     await page.saveExam();
-    expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
-    expect(storedTexts()).toEqual(seed);
-    expect(services.nav.pushed).toEqual([]);
-    expect(formNow()).toEqual(before);
+    expect(services.snacks.texts).toEqual(['添加成功']);
+    expect(storedTexts().slice(0, 2)).toEqual(seed);
+    expect(storedTexts()).toHaveLength(3);
   });
 });
 
@@ -265,22 +264,50 @@ describe('a successful save', () => {
 });
 
 describe('what may go wrong while saving', () => {
-  it('a failed write says 保存失败, keeps the form and opens nothing', async () => {
+  it.each([
+    ['refused for space', new StorageFullError('full'), '存储空间不足，未保存'],
+    ['refused for space, as the browser says it', new DOMException('no room', 'QuotaExceededError'), '存储空间不足，未保存'],
+    ['failed otherwise', new Error('the database broke'), '保存失败'],
+  ])('a write %s says why, keeps the form and opens nothing', async (_case, error, text) => {
     const seed = [stored('月考', [2024, 3, 1])];
     const { services, page, fill, storedTexts, formNow } = addPage(seed);
-    services.prefs.failWith = new DOMException('no room', 'QuotaExceededError');
+    services.prefs.failWith = error;
     await fill({});
     const before = formNow();
     await page.saveExam();
-    expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
+    expect(services.snacks.shown).toEqual([{ text, durationMs: 800 }]);
     expect(formNow()).toEqual(before);
     expect(services.nav.pushed).toEqual([]);
     expect(storedTexts()).toEqual(seed);
     // once the store works again the same form saves
     services.prefs.failWith = null;
     await page.saveExam();
-    expect(services.snacks.texts).toEqual(['保存失败', '添加成功']);
+    expect(services.snacks.texts).toEqual([text, '添加成功']);
     expect(storedTexts()).toHaveLength(2);
+  });
+
+  it('a write that does not finish within 10 s fails as a write, frees the lock, and the next save goes through', async () => {
+    vi.useFakeTimers();
+    try {
+      const seed = [stored('月考', [2024, 3, 1])];
+      const { services, page, fill, storedTexts } = addPage(seed);
+      services.prefs.stuck = 'writes';
+      await fill({});
+      const saving = page.saveExam();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(services.snacks.texts).toEqual([]);
+      expect(services.locks.held.size).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await saving;
+      expect(services.snacks.texts).toEqual(['保存失败']);
+      expect(services.locks.held.size).toBe(0);
+      expect(storedTexts()).toEqual(seed);
+      services.prefs.stuck = null;
+      await page.saveExam();
+      expect(services.snacks.texts).toEqual(['保存失败', '添加成功']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a double tap stores the exam once', async () => {

@@ -49,14 +49,18 @@ describe('subject list page', () => {
     expect(route.name === 'SubjectPage' && route.examList).toBe(state.exams);
   });
 
-  it.each([
-    ['a bad stored entry', [examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']],
-    ['a stored value that is no list', 'broken'],
-  ])('%s leaves the list empty without a redraw', async (_case, stored) => {
-    const { state, redraws } = open(stored);
+  it('a bad stored entry leaves out only itself', async () => {
+    const { state } = open([examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']);
+    await settle();
+    expect([state.subjects, state.unreadable]).toEqual([['物理'], false]);
+  });
+
+  it.each([['a stored value that is no list', 'broken']])('%s leaves the list empty and says the store cannot be read', async (_case, stored) => {
+    const { state } = open(stored);
+    expect(state.unreadable).toBe(false);
     await settle();
     expect(state.subjects).toEqual([]);
-    expect(redraws()).toBe(0);
+    expect(state.unreadable).toBe(true);
   });
 
   it('collects many distinct subjects in linear time', () => {

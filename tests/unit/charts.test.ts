@@ -3,6 +3,7 @@ import { BarChartData, BarChartPainter, LineChartData, LineChartPainter } from '
 import { INSET, reachOf } from '../../src/charts/ChartCanvas';
 import { MAX_GROWTH } from '../../src/charts/canvas';
 import { NOT_ENOUGH_TEXT } from '../../src/charts/LineChartPainter';
+import { describeValues } from '../../src/charts/chartData';
 import { fixedMetrics } from './support/metrics';
 import { recordingCanvas, type Call } from './support/recordingCanvas';
 
@@ -161,6 +162,27 @@ describe('BarChartPainter', () => {
     expect(paint(new BarChartPainter([]), 300, 200).drawn()).toEqual([]);
   });
 
+  it('draws only the bars of its range, each at its place among all of them, scaled to the tallest of all', () => {
+    const data = bars(...Array.from({ length: 1000 }, (_, i) => (i === 3 ? 100 : 50)));
+    const whole = new BarChartPainter(data);
+    const range = whole.barsBetween(300, 390);
+    expect(range).toEqual({ first: 9, end: 13 });
+    const { calls } = paint(new BarChartPainter(data, 20, 10, 1, undefined, range), 30_010, 200);
+    // bar i stands at 10 + 30·i; 50 of a tallest 100 is half of the 170 a bar may reach
+    expect(rects(calls)).toEqual([9, 10, 11, 12].map((i) => [10 + 30 * i, 95, 20, 85]));
+    expect(texts(calls).map(([t]) => t)).toEqual(['50.0', '科10', '50.0', '科11', '50.0', '科12', '50.0', '科13']);
+  });
+
+  it.each([
+    [0, 0, { first: 0, end: 0 }],
+    [-100, 5, { first: 0, end: 0 }],
+    [0, 40, { first: 0, end: 1 }],
+    [29_000, 40_000, { first: 966, end: 1000 }],
+    [50_000, 60_000, { first: 1000, end: 1000 }],
+  ])('the bars between x = %i and %i are %j', (from, to, range) => {
+    expect(new BarChartPainter(bars(...Array.from({ length: 1000 }, () => 1))).barsBetween(from, to)).toEqual(range);
+  });
+
   it('draws one bar of 80 from y = 10 to 180 with its value above and its name below', () => {
     const { drawn } = paint(new BarChartPainter([new BarChartData('数学', 80)]), 300, 200);
     expect(drawn().map((c) => [c.op, ...c.args, c.fillStyle])).toEqual([
@@ -261,5 +283,16 @@ describe('labels longer than a card can show', () => {
     expect(Math.max(...tops) + 14).toBeGreaterThanOrEqual(CANVAS_BOTTOM);
     const extent = painter.extent({ width: 300, height: 200 }, fixedMetrics);
     expect(reachOf(extent, { width: 300, height: 200 }, INSET).bottom).toBe(INSET + MAX_GROWTH);
+  });
+});
+
+describe('a chart’s description', () => {
+  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ label: `科${i}`, value: i }));
+  it.each([
+    [2, '科0 0.0，科1 1.0'],
+    [100, items(100).map((it) => `${it.label} ${it.value}.0`).join('，')],
+    [10_000, `${items(100).map((it) => `${it.label} ${it.value}.0`).join('，')}…（共 10000 项）`],
+  ])('of %i values names at most a hundred, and then how many there are', (n, text) => {
+    expect(describeValues(items(n))).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
 import type { PreferenceStore } from '../../src/platform';
 import { EXAMS_KEY } from '../../src/records';
@@ -7,6 +7,10 @@ import { exam, examText, type Day } from './support/records';
 import { show, hide } from './support/screens';
 
 const march = (day: number): Day => [2024, 3, day];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function open(stored: string[] = []) {
   const services = fakeServices();
@@ -97,18 +101,41 @@ describe('dashboard load and trend', () => {
     expect(state.exams.map((e) => e.name)).toEqual(['一']);
   });
 
-  it('a failed load keeps what was shown and does not redraw', async () => {
+  it('says nothing of the records until the first load has ended, then shows them or that there are none', async () => {
+    for (const stored of [[examText('期中', march(1), [['总分', '500', '3']])], []]) {
+      const { state } = open(stored);
+      expect([state.loaded, state.unreadable]).toEqual([false, false]);
+      await settle();
+      expect([state.loaded, state.unreadable, state.exams.length]).toEqual([true, false, stored.length]);
+    }
+  });
+
+  it('a failed load empties the dashboard and says the store cannot be read; the next good load shows the records again', async () => {
     const good = examText('期中', march(1), [['总分', '500', '3']]);
-    const { services, state, redraws } = open([good, examText('期末', march(2), [['总分', '520', '2']])]);
+    const { services, state } = open([good, examText('期末', march(2), [['总分', '520', '2']])]);
     await settle();
-    const shown = { exams: state.exams, points: state.totalRankPoints };
-    services.prefs.values.set(EXAMS_KEY, [good, '{"name":"broken"}']);
-    await state.loadExams();
     services.prefs.values.set(EXAMS_KEY, 'not a list');
     await state.loadExams();
-    expect(state.exams).toBe(shown.exams);
-    expect(state.totalRankPoints).toBe(shown.points);
-    expect(redraws()).toBe(1);
+    expect([state.unreadable, state.exams, state.totalRankPoints, state.showsTrend]).toEqual([true, [], [], false]);
+    services.prefs.values.set(EXAMS_KEY, [good]);
+    await state.loadExams();
+    expect([state.unreadable, state.latestExam?.name]).toEqual([false, '期中']);
+  });
+
+  it.each([
+    ['cannot be opened', (prefs: ReturnType<typeof fakeServices>['prefs']) => (prefs.failReadsWith = new DOMException('no storage here', 'UnknownError'))],
+    ['does not answer', (prefs: ReturnType<typeof fakeServices>['prefs']) => (prefs.stuck = 'reads')],
+  ])('a database that %s shows that the store cannot be read, never that there are no exams', async (_case, fault) => {
+    vi.useFakeTimers();
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, [examText('期中', march(1), [['总分', '500', '3']])]);
+    fault(services.prefs);
+    const state = new DashboardState(services);
+    show(state);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(state.loaded).toBe(_case === 'cannot be opened');
+    await vi.advanceTimersByTimeAsync(1);
+    expect([state.loaded, state.unreadable, state.latestExam]).toEqual([true, true, null]);
   });
 });
 
@@ -153,14 +180,15 @@ describe('overlapping loads', () => {
     expect(labels(state)).toEqual(['旧']);
   });
 
-  it('a load that fails after another completed leaves that one shown', async () => {
+  it('a load that fails after another completed says the store cannot be read: the last to complete wins', async () => {
     const { prefs, state } = openHeld();
     void state.loadExams();
     prefs.reads[0]([examText('甲', march(1), [])]);
     await settle();
     prefs.reads[1](new Error('read failed'));
     await settle();
-    expect(names(state)).toEqual(['甲']);
+    expect(names(state)).toEqual([]);
+    expect(state.unreadable).toBe(true);
   });
 
   it('a load that completes after the tab is gone changes nothing', async () => {

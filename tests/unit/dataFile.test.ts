@@ -31,6 +31,16 @@ async function offer(services: ReturnType<typeof fakeServices>, content: string 
 }
 
 describe('export', () => {
+  it('leaves out the stored entries this build cannot read, and says how many for 3 s once the file is handed over', async () => {
+    const unreadable = ['{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}', '{"name":1}'];
+    const { services, state } = page([midterm, unreadable[0], noId, unreadable[1]]);
+    await state.exportData();
+    expect(JSON.parse(await services.files.readText(EXPORTED))).toEqual([midterm, noId]);
+    expect(services.share.calls).toHaveLength(1);
+    expect(services.snacks.shown).toEqual([{ text: '2 条无法读取的记录未导出', durationMs: 3000 }]);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, unreadable[0], noId, unreadable[1]]);
+  });
+
   it('with no records writes an empty array and still shares it', async () => {
     const { services, state } = page();
     await state.exportData();
@@ -146,14 +156,14 @@ describe('import', () => {
     ['a date that cannot be read', JSON.stringify([midterm, '{"name":"x","date":"2024-02-30","subjects":[]}'])],
     ['invalid UTF-8', new Uint8Array([...utf8('["'), 0xc3, 0x28, ...utf8('"]')])],
     ['a lone continuation byte inside a record', new Uint8Array([...utf8(JSON.stringify([midterm]).slice(0, 12)), 0x80, ...utf8(JSON.stringify([midterm]).slice(12))])],
-  ])('a file with %s changes nothing and shows nothing', async (_case, content) => {
+  ])('a file with %s changes nothing and says so for 3 s', async (_case, content) => {
     const stored = [midterm, noId];
     const { services, state } = page([...stored]);
     await offer(services, content);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
     expect(services.prefs.writes).toBe(0);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text: '文件格式不正确，未导入任何数据', durationMs: 3000 }]);
     expect(services.dialogs.asked).toEqual([]);
   });
 
@@ -167,12 +177,12 @@ describe('import', () => {
     expect(services.files.exists('/picked/1/data.json')).toBe(false);
   });
 
-  it('a picked file that has gone changes nothing and shows nothing', async () => {
+  it('a picked file that has gone changes nothing and says it could not be imported', async () => {
     const { services, state } = page([midterm]);
     services.picker.next = '/picked/gone.json';
     await state.importData();
     expect(services.prefs.writes).toBe(0);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text: '文件格式不正确，未导入任何数据', durationMs: 3000 }]);
     expect(services.dialogs.asked).toEqual([]);
   });
 
@@ -201,14 +211,17 @@ describe('import', () => {
     expect(services.prefs.writes).toBe(0);
   });
 
-  it('a failed write does not report success and leaves the old list', async () => {
+  it.each([
+    ['refused for space', new StorageFullError('the device has no room left to store this'), '存储空间不足，未保存'],
+    ['failed otherwise', new Error('the database broke'), '保存失败'],
+  ])('a write %s does not report success, says why for 3 s and leaves the old list', async (_case, error, text) => {
     const { services, state } = page([midterm]);
     await offer(services, JSON.stringify([noId]));
-    services.prefs.failWith = new StorageFullError('the device has no room left to store this');
+    services.prefs.failWith = error;
     services.dialogs.answers.push(true);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text, durationMs: 3000 }]);
     // the question before replacing, and nothing after it
     expect(services.dialogs.asked.map((d) => d.title)).toEqual(['导入数据']);
   });

@@ -125,17 +125,18 @@ describe('the edit form', () => {
     expect(f.original.subjects[0].score).toBe('80');
   });
 
-  it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void]>([
-    ['a failed write', (f) => (f.services.prefs.failWith = new DOMException('no room', 'QuotaExceededError'))],
-    ['the entry deleted meanwhile', (f) => f.services.prefs.values.set(EXAMS_KEY, [MONTHLY, MIDTERM])],
-    ['an unreadable stored entry', (f) => f.services.prefs.values.set(EXAMS_KEY, [...STORED, '{"name":"broken"}'])],
-  ])('%s: 保存失败, the form kept, nothing handed on, the form stays open', async (_case, breakIt) => {
+  it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void, string]>([
+    ['a write refused for space', (f) => (f.services.prefs.failWith = new DOMException('no room', 'QuotaExceededError')), '存储空间不足，未保存'],
+    ['a failed write', (f) => (f.services.prefs.failWith = new Error('the database broke')), '保存失败'],
+    ['the entry deleted meanwhile', (f) => f.services.prefs.values.set(EXAMS_KEY, [MONTHLY, MIDTERM]), '保存失败'],
+    ['an unreadable stored list', (f) => f.services.prefs.values.set(EXAMS_KEY, 'not a list'), '保存失败'],
+  ])('%s: says why, the form kept, nothing handed on, the form stays open', async (_case, breakIt, text) => {
     const f = await editFinals();
     f.editor.editRow(0, 'score', '85');
     breakIt(f);
-    const before = { form: f.formNow(), stored: [...f.storedTexts()] };
+    const before = { form: f.formNow(), stored: f.storedTexts() };
     await f.page.saveExam();
-    expect(f.services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 800 }]);
+    expect(f.services.snacks.shown).toEqual([{ text, durationMs: 800 }]);
     expect({ form: f.formNow(), stored: f.storedTexts() }).toEqual(before);
     expect([f.saved, f.closes()]).toEqual([[], 0]);
   });

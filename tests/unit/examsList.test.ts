@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StorageFullError } from '../../src/platform';
 import { ExamsListPageState, deletePrompt } from '../../src/entry/ExamsListPageState';
 import { EXAMS_KEY, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -49,9 +50,10 @@ describe('the list', () => {
     expect(state.exams).toEqual([]);
   });
 
-  it('stays empty and usable with an unreadable stored entry', async () => {
+  it('shows the readable exams beside an unreadable stored entry, and stays usable', async () => {
     const { state } = await examsList([FIVE[0], '{"name":1}']);
-    expect(state.exams).toEqual([]);
+    expect(state.exams.map((e) => e.name)).toEqual([JSON.parse(FIVE[0]).name]);
+    expect(state.unreadable).toBe(false);
     state.toggleEditMode();
     expect(state.isEditMode).toBe(true);
   });
@@ -186,16 +188,30 @@ describe('deleting', () => {
     expect(services.dialogs.asked).toEqual([]);
   });
 
-  it('a failed write does not crash: back to normal mode, showing what the store still holds', async () => {
+  it.each([
+    ['refused for space', new StorageFullError('full'), '存储空间不足，未保存'],
+    ['failed otherwise', new Error('the database broke'), '保存失败'],
+  ])('a write %s says why: back to normal mode, showing what the store still holds', async (_case, error, text) => {
     const { services, state, names, byName } = await examsList();
     state.toggleEditMode();
     state.onExamTap(byName('期中'));
-    services.prefs.failWith = new Error('disk full');
+    services.prefs.failWith = error;
     services.dialogs.answers.push(true);
     await state.confirmDelete();
     await settle();
+    expect(services.snacks.shown).toEqual([{ text, durationMs: 3000 }]);
     expect(state.isEditMode).toBe(false);
     expect(names()).toEqual(NEWEST_FIRST);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(FIVE);
+  });
+
+  it('says that the store cannot be read instead of showing no exams, and nothing until the first load has ended', async () => {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, 'not a list');
+    const state = new ExamsListPageState(services);
+    show(state);
+    expect([state.loaded, state.unreadable]).toEqual([false, false]);
+    await settle();
+    expect([state.loaded, state.unreadable, state.exams]).toEqual([true, true, []]);
   });
 });

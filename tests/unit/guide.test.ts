@@ -97,24 +97,49 @@ describe('importData from the guide', () => {
     expect(calls).toEqual(['close 2', 'imported 2']);
   });
 
-  it('a bad file or a failed write keeps the sheet open and shows nothing', async () => {
+  it.each([
+    ['not JSON', '[1'],
+    ['not an array', JSON.stringify({ exams: [exam] })],
+    ['record objects instead of texts', JSON.stringify([JSON.parse(exam)])],
+    ['an unreadable record', JSON.stringify([exam, '{"name":1}'])],
+  ])('a file that is %s keeps the sheet open and the stored list, and says for 3 s that nothing was imported', async (_case, content) => {
     vi.useFakeTimers();
-    for (const [content, failWrite] of [
-      [JSON.stringify([exam, '{"name":1}']), false],
-      [JSON.stringify([exam]), true],
-    ] as const) {
-      const { services, state, calls } = sheet();
-      services.prefs.values.set(EXAMS_KEY, ['kept']);
-      await offer(services, content);
-      if (failWrite) services.prefs.failWith = new Error('quota');
-      // 替换 in the question before the stored entry is replaced
-      services.dialogs.answers.push(true);
-      await state.importData();
-      vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
-      expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
-      expect(services.snacks.shown).toEqual([]);
-      expect(calls).toEqual([]);
-    }
+    const { services, state, calls } = sheet();
+    services.prefs.values.set(EXAMS_KEY, ['kept']);
+    await offer(services, content);
+    await state.importData();
+    vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.dialogs.asked).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text: '文件格式不正确，未导入任何数据', durationMs: 3000 }]);
+    expect(calls).toEqual([]);
+  });
+
+  it('a failed write keeps the sheet open and the stored list', async () => {
+    vi.useFakeTimers();
+    const { services, state, calls } = sheet();
+    services.prefs.values.set(EXAMS_KEY, ['kept']);
+    await offer(services, JSON.stringify([exam]));
+    services.prefs.failWith = new Error('quota');
+    // 替换 in the question before the stored entry is replaced
+    services.dialogs.answers.push(true);
+    await state.importData();
+    vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
+    expect(services.snacks.shown.map((s) => s.text)).not.toContain('数据导入成功');
+    expect(calls).toEqual([]);
+  });
+
+  it('a cancelled pick shows nothing and changes nothing', async () => {
+    const { services, state, calls } = sheet();
+    services.prefs.values.set(EXAMS_KEY, ['kept']);
+    services.picker.next = null;
+    await state.importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
+    expect(services.snacks.shown).toEqual([]);
+    expect(services.dialogs.asked).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it('over stored records it asks first: 取消 keeps them and the sheet, 替换 goes on as without records', async () => {

@@ -42,8 +42,8 @@ describe('start-up sequence', () => {
     expect(state.exams).toHaveLength(EXAMS_KEY in values ? 1 : 0);
   });
 
-  it('a bad stored entry leaves the frame as it was: no redraw, no guide, store unchanged', async () => {
-    const stored = [exam, '{"name":"broken"}'];
+  it('a store that cannot be read leaves the frame as it was: no redraw, no guide, store unchanged', async () => {
+    const stored = 'not a list';
     const { services, state, redraws, runFrames } = start({ [EXAMS_KEY]: stored });
     await settle();
     runFrames();

@@ -64,12 +64,12 @@ describe('importing the data file, the targets file or both', () => {
     ['two targets files', { 'a.json': targets, 'b.json': otherTargets }],
     ['a targets file of a later version', { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': '{"kind":"tallimo-targets","version":2,"targets":[]}' }],
     ['a good data file beside one that is no JSON', { 'exam_data.json': JSON.stringify([final]), 'notes.json': '{' }],
-  ])('%s: nothing is asked or written', async (_case, offered) => {
+  ])('%s: nothing is asked or written, and the student is told', async (_case, offered) => {
     const { services, state } = await importing({ [EXAMS_KEY]: [midterm] }, offered);
     await state.importData();
     expect(services.dialogs.asked).toEqual([]);
     expect(services.prefs.writes).toBe(0);
-    expect(services.snacks.texts).toEqual([]);
+    expect(services.snacks.texts).toEqual(['文件格式不正确，未导入任何数据']);
   });
 
   it('targets that cannot be stored after the records put the records back and claim nothing', async () => {
@@ -83,7 +83,7 @@ describe('importing the data file, the targets file or both', () => {
     services.prefs.setString = setString;
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
     expect(services.prefs.values.has(TARGETS_KEY)).toBe(false);
-    expect(services.snacks.texts).toEqual([]);
+    expect(services.snacks.texts).toEqual(['保存失败']);
   });
 });
 
@@ -113,13 +113,12 @@ describe('合并', () => {
     expect(services.snacks.texts).toEqual(['已合并：新增 0 场考试']);
   });
 
-  it('over a stored entry that cannot be read writes nothing: no exam of the file can be told new', async () => {
-    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, '{"name":"broken"}'] }, { 'exam_data.json': JSON.stringify([final]) });
+  it('over a stored entry that cannot be read keeps it as it is where it is, and adds what no readable exam has', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, '{"name":"broken"}'] }, { 'exam_data.json': JSON.stringify([midterm, final]) });
     services.dialogs.answers.push('merge');
     await state.importData();
-    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, '{"name":"broken"}']);
-    expect(services.prefs.writes).toBe(0);
-    expect(services.snacks.texts).toEqual([]);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, '{"name":"broken"}', final]);
+    expect(services.snacks.texts).toEqual(['已合并：新增 1 场考试']);
   });
 
   it('a failed write keeps the stored list and claims nothing', async () => {
@@ -129,7 +128,7 @@ describe('合并', () => {
     await state.importData();
     services.prefs.failWith = null;
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
-    expect(services.snacks.texts).toEqual([]);
+    expect(services.snacks.texts).toEqual(['保存失败']);
   });
 
   it('reads the list as it is stored when the answer comes, not when the question was asked', async () => {

@@ -189,3 +189,86 @@ describe('texts in the browser’s preference store', () => {
     expect(await prefs.getString('targets')).toBeNull();
   });
 });
+
+describe('the database connection and its deadlines', () => {
+  const SHORT = { read: 50, write: 80 };
+  let name = 0;
+  /** A database of its own for each test, with one value stored. */
+  async function database() {
+    const dbName = `deadlines-${(name += 1)}`;
+    const { storeWithDeadlines } = await import('../../src/platform/browserPreferenceStore');
+    const store = storeWithDeadlines(dbName, 'preferences', SHORT);
+    await set('exams', ['stored'], store);
+    return { dbName, store };
+  }
+
+  /** Another page's connection, holding a write on the store open until `release` is called. */
+  async function holdTheStore(dbName: string) {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(dbName);
+      request.onsuccess = () => resolve(request.result);
+    });
+    let held = true;
+    const transaction = db.transaction('preferences', 'readwrite');
+    const store = transaction.objectStore('preferences');
+    // a transaction stays open as long as it has requests under way
+    const keepAlive = () => {
+      if (held) store.get('exams').onsuccess = keepAlive;
+    };
+    keepAlive();
+    const ended = new Promise((resolve) => (transaction.oncomplete = resolve));
+    return {
+      release: async () => {
+        held = false;
+        await ended;
+        db.close();
+      },
+    };
+  }
+
+  it('a write held up past its deadline fails, stores nothing then or later, and the next write goes through', async () => {
+    const { dbName, store } = await database();
+    const holder = await holdTheStore(dbName);
+    const { get: read } = await import('idb-keyval');
+    await expect(set('exams', ['late'], store)).rejects.toHaveProperty('name', 'StorageTimeoutError');
+    await holder.release();
+    expect(await read('exams', store)).toEqual(['stored']);
+    await set('exams', ['next'], store);
+    expect(await read('exams', store)).toEqual(['next']);
+  });
+
+  it('a read held up past its deadline fails; a database that never answers its opening fails every read in time', async () => {
+    const { dbName, store } = await database();
+    const holder = await holdTheStore(dbName);
+    const { get: read } = await import('idb-keyval');
+    // a read waits for the write that holds the store
+    await expect(read('exams', store)).rejects.toHaveProperty('name', 'StorageTimeoutError');
+    await holder.release();
+    expect(await read('exams', store)).toEqual(['stored']);
+
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
+    const { storeWithDeadlines } = await import('../../src/platform/browserPreferenceStore');
+    const silent = storeWithDeadlines(dbName, 'preferences', SHORT);
+    await expect(read('exams', silent)).rejects.toHaveProperty('name', 'StorageTimeoutError');
+    await expect(read('exams', silent)).rejects.toHaveProperty('name', 'StorageTimeoutError');
+    // each use asks for a connection again
+    expect(open).toHaveBeenCalledTimes(2);
+    open.mockRestore();
+    expect(await read('exams', silent)).toEqual(['stored']);
+  });
+
+  it('gives way to a page that asks for a newer version of the database, and opens it again at the next use', async () => {
+    const { dbName, store } = await database();
+    const upgraded = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(dbName, 2);
+      request.onupgradeneeded = () => request.result.createObjectStore('more');
+      request.onsuccess = () => resolve(request.result);
+      // a connection that stays open holds the upgrade up: this is what happens then
+      request.onblocked = () => reject(new Error('the upgrade was blocked by the open connection'));
+    });
+    expect([...upgraded.objectStoreNames]).toEqual(['more', 'preferences']);
+    upgraded.close();
+    const { get: read } = await import('idb-keyval');
+    expect(await read('exams', store)).toEqual(['stored']);
+  });
+});

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
-import type { Persistence } from '../../src/platform';
+import { StorageFullError, type Persistence } from '../../src/platform';
 import { EVICTION_NOTE, ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
@@ -43,7 +43,36 @@ describe('the entries', () => {
   });
 });
 
+describe('entries this build cannot read', () => {
+  const unreadable = '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}';
+
+  it('are counted in one line under the entries, counted again after another tab changed the store, and gone once cleared', async () => {
+    const { services, state } = page({ [EXAMS_KEY]: [exam, unreadable, unreadable] });
+    expect(state.unreadableCount).toBe(0);
+    await settle();
+    expect(state.unreadableCount).toBe(2);
+    services.prefs.values.set(EXAMS_KEY, [unreadable, exam]);
+    services.changes.deliver();
+    await settle();
+    expect(state.unreadableCount).toBe(1);
+    services.dialogs.answers.push(true);
+    await state.clearAllData();
+    await settle();
+    expect(state.unreadableCount).toBe(0);
+  });
+
+  it('say nothing when every entry can be read', async () => {
+    const { state } = page({ [EXAMS_KEY]: [exam] });
+    await settle();
+    expect(state.unreadableCount).toBe(0);
+  });
+});
+
 describe('clearAllData', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('asks first, with 取消 before a red 确定', async () => {
     const { services, state } = page(everything);
     await state.clearAllData();
@@ -85,13 +114,29 @@ describe('clearAllData', () => {
     expect(services.snacks.texts).toEqual(['所有数据已清除']);
   });
 
-  it('a failed clear ends without a message', async () => {
+  it.each([
+    ['no room left', new StorageFullError('full'), '存储空间不足，未保存'],
+    ['any other failure', new Error('storage is gone'), '保存失败'],
+  ])('a clear that fails for %s keeps everything and says so for 3 s', async (_case, error, text) => {
     const { services, state } = page(everything);
-    services.prefs.failWith = new Error('storage is gone');
+    services.prefs.failWith = error;
     services.dialogs.answers.push(true);
     await state.clearAllData();
     expect(services.prefs.values.size).toBe(3);
-    expect(services.snacks.shown).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text, durationMs: 3000 }]);
+  });
+
+  it('a clear that does not finish within 10 s fails, keeps everything and frees the lock', async () => {
+    vi.useFakeTimers();
+    const { services, state } = page(everything);
+    services.prefs.stuck = 'writes';
+    services.dialogs.answers.push(true);
+    const clearing = state.clearAllData();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await clearing;
+    expect(services.prefs.values.size).toBe(3);
+    expect(services.snacks.shown).toEqual([{ text: '保存失败', durationMs: 3000 }]);
+    expect(services.locks.held.size).toBe(0);
   });
 
   it('clears but shows nothing once the page is gone', async () => {

@@ -13,8 +13,15 @@ describe('date-time text forms', () => {
     expect(date.toIsoText()).toBe(isoText);
   });
 
-  it('shows a date as its first ten characters', () => {
-    expect(dateText(DateTime.local(2024, 6, 30, 15))).toBe('2024-06-30');
+  it.each([
+    [DateTime.local(2024, 6, 30, 15), '2024-06-30'],
+    [DateTime.utc(2024, 6, 30, 23, 59), '2024-06-30'],
+    // a year beyond four digits is shown whole, never cut to ten characters
+    [DateTime.local(12345, 6, 30), '+012345-06-30'],
+    [DateTime.utc(-1, 1, 2), '-000001-01-02'],
+    [DateTime.local(0, 1, 1), '0000-01-01'],
+  ])('shows %s as its year, month and day', (date, shown) => {
+    expect(dateText(date)).toBe(shown);
   });
 });
 

@@ -96,7 +96,7 @@ describe('replaceExam', () => {
     expect((await replaceExam(writer(prefs), first, form('月考', [2024, 3, 1], []))).kind).toBe('duplicate');
   });
 
-  it('writes nothing when the entry has gone, a stored entry is unreadable, or the record was never read from the store', async () => {
+  it('writes nothing when the entry has gone, the stored list is unreadable, or the record was never read from the store', async () => {
     const gone = store([MONTHLY, FINALS]);
     const finals = await loaded(gone, '期末');
     gone.values.set(EXAMS_KEY, [MONTHLY]);
@@ -105,7 +105,7 @@ describe('replaceExam', () => {
 
     const broken = store([MONTHLY, FINALS]);
     const record = await loaded(broken, '期末');
-    broken.values.set(EXAMS_KEY, [MONTHLY, FINALS, '{"name":"broken"}']);
+    broken.values.set(EXAMS_KEY, 'not a list');
     expect((await replaceExam(writer(broken), record, FIXED_FINALS)).kind).toBe('unreadable');
 
     const built = store([MONTHLY, FINALS]);

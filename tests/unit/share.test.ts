@@ -17,6 +17,9 @@ const iconSource = { name: 'icon' } as unknown as CanvasImageSource;
 const QR: ImageAsset = { width: 66, height: 66, source: qrSource };
 const ICON: ImageAsset = { width: 60, height: 60, source: iconSource };
 
+/** A user's text between FIRST STRONG ISOLATE and POP DIRECTIONAL ISOLATE, as a composed line holds it. */
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 /** The colour a style of the picture sets its text in. */
 const ink = (style: keyof typeof PICTURE_STYLES) => PICTURE_STYLES[style].color;
 
@@ -113,11 +116,11 @@ describe('the share picture', () => {
       'line (20, 100) (580, 100) #E0E0E0 1',
       `text "科目成绩:" (20, 120) bold 20 ${ink('heading')}`,
       `text "语文" (20, 160) normal 16 ${ink('subject')}`,
-      `text "分数: 95" (480, 160) normal 16 ${ink('score')}`,
-      `text "排名: 3" (380, 160) normal 16 ${ink('rank')}`,
+      `text "分数: ${iso('95')}" (480, 160) normal 16 ${ink('score')}`,
+      `text "排名: ${iso('3')}" (380, 160) normal 16 ${ink('rank')}`,
       `text "总分" (20, 190) normal 16 ${ink('subject')}`,
-      `text "分数: 183.5" (480, 190) normal 16 ${ink('score')}`,
-      `text "排名: 2" (380, 190) normal 16 ${ink('rank')}`,
+      `text "分数: ${iso('183.5')}" (480, 190) normal 16 ${ink('score')}`,
+      `text "排名: ${iso('2')}" (380, 190) normal 16 ${ink('rank')}`,
       'line (20, 220) (580, 220) #E0E0E0 1',
       `text "成绩变动:" (20, 240) bold 20 ${ink('heading')}`,
       `text "总分提升了 13.50 分!" (20, 280) bold 18 ${ink('rise')}`,
@@ -166,8 +169,14 @@ describe('the share picture', () => {
   it('writes each rank out of the class size where the exam gives one, and nothing else of the report card', async () => {
     const card = exam('期末', [['语文', '128', '5', '23', '150'], ['总分', '600', '3']], DateTime.local(2024, 6, 30, 9, 30), { classSize: '48', gradeSize: '612' });
     const ops = await picture(card, null);
-    expect(ops.filter((op) => op.includes('排名'))).toEqual([`text "排名: 5/48" (380, 160) normal 16 ${ink('rank')}`, `text "排名: 3/48" (380, 190) normal 16 ${ink('rank')}`]);
+    expect(ops.filter((op) => op.includes('排名'))).toEqual([`text "排名: ${iso('5')}/${iso('48')}" (380, 160) normal 16 ${ink('rank')}`, `text "排名: ${iso('3')}/${iso('48')}" (380, 190) normal 16 ${ink('rank')}`]);
     expect(ops.some((op) => op.includes('612') || op.includes('得分率'))).toBe(false);
+  });
+
+  it('isolates a score and a rank in their lines, so a direction mark in one never turns its label around', async () => {
+    const ops = await picture(record('期末', [['语文', '\u202E95', '\u202B3']]), null);
+    expect(ops).toContain(`text "分数: \u2068\u202E95\u2069" (480, 160) normal 16 ${ink('score')}`);
+    expect(ops).toContain(`text "排名: \u2068\u202B3\u2069" (380, 160) normal 16 ${ink('rank')}`);
   });
 
   it('counts a missing total as 0', async () => {

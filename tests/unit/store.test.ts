@@ -12,11 +12,15 @@ import {
   type ExamRecord,
   sortExamsByDate,
   loadExamsOrThrow,
-  RecordFormatError,
   recordFromText,
   SHARED_KEY,
+  appendExam,
   clearAllData,
+  deleteExams,
+  loadStoredExams,
+  readExportableTexts,
   readFlag,
+  replaceExam,
   storeFlag,
   joinExamsLoadOrNull,
   writeExamTexts,
@@ -63,14 +67,18 @@ describe.each(stores)('record store on %s', (_name, makeStore) => {
   });
 
   it.each([
-    ['not JSON', '{"name":', SyntaxError],
-    ['not an object', '["A"]', RecordFormatError],
-    ['not a readable record', '{"name":"A","date":"2024-05-01","subjects":[{"subject":"数学","rank":1,"score":"9"}]}', RecordFormatError],
-  ])('fails as a whole on one entry that is %s, and changes nothing', async (_case, bad, error) => {
+    ['not JSON', '{"name":'],
+    ['not an object', '["A"]'],
+    ['not a readable record', '{"name":"A","date":"2024-05-01","subjects":[{"subject":"数学","rank":1,"score":"9"}]}'],
+    // the first build stored what a JavaScript Date cannot hold
+    ['a date no JavaScript Date holds', '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}'],
+  ])('skips one entry that is %s, counts it, and changes nothing', async (_case, bad) => {
     const { prefs } = makeStore();
     const texts = [examText('A', '2024-05-01', [TOTAL]), bad, examText('B', '2024-06-01', [TOTAL])];
     await writeExamTexts(prefs, texts);
-    await expect(loadExamsOrThrow(prefs)).rejects.toThrow(error);
+    expect((await loadExamsOrThrow(prefs)).map((r) => r.name)).toEqual(['A', 'B']);
+    const stored = await loadStoredExams(prefs);
+    expect([stored.records.map((r) => r.name), stored.unreadable]).toEqual([['A', 'B'], 1]);
     expect(await prefs.getStringList(EXAMS_KEY)).toEqual(texts);
   });
 
@@ -193,8 +201,8 @@ describe('loads share the decoded records, never their lists', () => {
   });
 
   it('the home frame meets the failure of the load it takes', async () => {
-    const prefs = new CountingStore({ [EXAMS_KEY]: [stored[0], '{"name":"坏的记录"}'] });
-    await expect(loadExamsOrThrow(prefs)).rejects.toThrow(RecordFormatError);
+    const prefs = new CountingStore({ [EXAMS_KEY]: 'not a list' });
+    await expect(loadExamsOrThrow(prefs)).rejects.toThrow(StoredValueError);
     expect(await joinExamsLoadOrNull(prefs)).toBeNull();
     expect(prefs.listReads).toBe(1);
   });
@@ -232,5 +240,56 @@ describe('sortExamsByDate', () => {
     const ascending = sortExamsByDate(list, true).map((r) => r.name);
     expect(ascending).toEqual(['a', 'b', 'c', 'd']);
     expect(sortExamsByDate(list, false).map((r) => r.name)).toEqual([...ascending].reverse());
+  });
+});
+
+describe('an entry this build cannot read', () => {
+  // stored by the first build, which took any date its parser could read
+  const BAD = '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[],"id":"x"}';
+  const OLD = examText('月考', '2024-03-01', [TOTAL]);
+  const MID = examText('期中', '2024-05-01', [TOTAL]);
+  const NEW = examText('期末', '2024-06-30', [TOTAL]);
+
+  function store(texts: string[]) {
+    const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: texts });
+    return { prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) };
+  }
+  const storedTexts = (s: ReturnType<typeof store>) => s.prefs.values.get(EXAMS_KEY) as string[];
+  const named = async (s: ReturnType<typeof store>, name: string) => (await loadExamsOrThrow(s.prefs)).find((r) => r.name === name)!;
+
+  it.each<[string, (s: ReturnType<typeof store>) => Promise<unknown>, (written: string[]) => void]>([
+    [
+      'the add-exam page appends after it',
+      (s) => appendExam(s, { name: '周测', date: DateTime.local(2024, 7, 1), subjects: [] }, 0),
+      (written) => expect(written.slice(0, 4)).toEqual([MID, BAD, OLD, NEW]),
+    ],
+    [
+      'a delete writes the rest newest first around it',
+      async (s) => deleteExams(s, [await named(s, '月考')]),
+      (written) => expect(written.map((t) => (t === BAD ? 'BAD' : (JSON.parse(t) as { name: string }).name))).toEqual(['期末', 'BAD', '期中']),
+    ],
+    [
+      'an edit replaces only its own entry',
+      async (s) => replaceExam(s, await named(s, '期末'), { name: '期末', date: DateTime.local(2024, 6, 30), subjects: [] }),
+      (written) => expect([written[0], written[1], written[2]]).toEqual([MID, BAD, OLD]),
+    ],
+  ])('%s, and keeps its text byte for byte in its place', async (_case, write, check) => {
+    const s = store([MID, BAD, OLD, NEW]);
+    await write(s);
+    const written = storedTexts(s);
+    expect(written).toContain(BAD);
+    expect(written.indexOf(BAD)).toBe(1);
+    check(written);
+  });
+
+  it('is not a duplicate of anything, and an exam is added over it', async () => {
+    const s = store([BAD]);
+    expect(await appendExam(s, { name: '远古', date: DateTime.local(2024, 1, 1), subjects: [] }, 0)).toEqual({ kind: 'appended' });
+    expect(storedTexts(s)[0]).toBe(BAD);
+  });
+
+  it('is left out of the export, which says how many it left out', async () => {
+    const s = store([MID, BAD, NEW, BAD]);
+    expect(await readExportableTexts(s.prefs)).toEqual({ texts: [MID, NEW], left: 2 });
   });
 });

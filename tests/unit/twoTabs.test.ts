@@ -248,7 +248,7 @@ describe('every writer of the stored list', () => {
     b.prefs.failWith = null;
     b.prefs.values.set(EXAMS_KEY, [...STORED, examText('期中', '2024-07-15', [TOTAL])]);
     await add.page.saveExam();
-    expect(b.snacks.texts).toEqual(['该时间和名称的考试已经存在']);
+    expect(b.snacks.texts).toEqual(['保存失败', '该时间和名称的考试已经存在']);
     expect(b.changes.posts).toBe(0);
     expect(a.changes.posts).toBe(0);
   });

@@ -1,0 +1,111 @@
+// A question answers for what it changes: when another tab changed the stored records while the student was
+// being asked, the import asks again about the records as they are now, and a delete whose whole selection
+// has gone says so.
+import { describe, expect, it } from 'vitest';
+import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
+import { EXAMS_KEY, recordFromText } from '../../src/records';
+import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { settle } from '../../src/ui/fakes';
+import { type Line, examText } from './support/records';
+import { show } from './support/screens';
+import { type TabServices, twoTabs } from './support/tabs';
+
+const TOTAL: Line = ['总分', '600', '1'];
+const STORED = [examText('期中', '2024-05-01', [TOTAL]), examText('月考', '2024-03-01', [TOTAL])];
+const FILE = [examText('导入', '2023-09-01', [TOTAL])];
+const storedNames = (tab: TabServices) => (tab.prefs.values.get(EXAMS_KEY) as string[]).map((t) => recordFromText(t).name);
+const questions = (tab: TabServices) => tab.dialogs.asked.map((d) => d.text);
+const replacing = (stored: number) => `将用文件中的 1 场考试替换现有的 ${stored} 场考试，此操作无法撤销。`;
+
+/** Starts an import of FILE from 我的 in the tab, held at its first question. */
+async function importHeldAtQuestion(tab: TabServices) {
+  await tab.files.writeText('/picked/1/exam_data.json', JSON.stringify(FILE));
+  tab.picker.next = '/picked/1/exam_data.json';
+  tab.dialogs.holdAnswers = true;
+  const page = new ProfileTabState(tab);
+  show(page);
+  const running = page.importData();
+  await settle();
+  return { running };
+}
+
+describe('the 替换 question', () => {
+  it.each<[string, (other: TabServices) => void, string[], string]>([
+    ['added an exam', (other) => other.prefs.values.set(EXAMS_KEY, [...STORED, examText('联考', '2024-07-01', [TOTAL])]), [replacing(2), replacing(3)], '导入'],
+    ['cleared everything', (other) => other.prefs.values.clear(), [replacing(2)], '导入'],
+  ])('is asked again with the new count when another tab %s before the answer', async (_case, change, asked, first) => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { running } = await importHeldAtQuestion(a);
+    expect(questions(a)).toEqual([replacing(2)]);
+    change(b);
+    a.dialogs.answer(true);
+    await settle();
+    // with nothing stored any more there is nothing to ask about
+    if (asked.length > 1) a.dialogs.answer(true);
+    await running;
+    expect(questions(a)).toEqual(asked);
+    expect(storedNames(a)[0]).toBe(first);
+    expect(a.snacks.texts).toEqual(['数据导入成功']);
+  });
+
+  it('取消 on the asked-again question keeps what the other tab stored', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { running } = await importHeldAtQuestion(a);
+    const changed = [...STORED, examText('联考', '2024-07-01', [TOTAL])];
+    b.prefs.values.set(EXAMS_KEY, changed);
+    a.dialogs.answer(true);
+    await settle();
+    a.dialogs.answer(false);
+    await running;
+    expect(a.prefs.values.get(EXAMS_KEY)).toEqual(changed);
+    expect(a.snacks.texts).toEqual([]);
+  });
+
+  it('is not asked again when the stored list is the same', async () => {
+    const [a] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { running } = await importHeldAtQuestion(a);
+    a.dialogs.answer(true);
+    await running;
+    expect(questions(a)).toEqual([replacing(2)]);
+    expect(storedNames(a)).toEqual(['导入']);
+  });
+});
+
+describe('a delete whose selection has gone', () => {
+  async function selectAndAsk(tab: TabServices, ...names: string[]) {
+    const list = new ExamsListPageState(tab);
+    show(list);
+    await settle();
+    list.toggleEditMode();
+    for (const name of names) list.onExamTap(list.exams.find((e) => e.name === name)!);
+    tab.dialogs.holdAnswers = true;
+    const deleting = list.confirmDelete();
+    await settle();
+    return { deleting };
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['changed in another tab', [examText('期中', '2024-05-01', [['总分', '610', '1']]), STORED[1]], ['期中', '月考']],
+    ['deleted in another tab', [STORED[1]], ['月考']],
+  ])('says 所选考试已被修改或删除 when every selected exam was %s, and writes nothing', async (_case, changed, after) => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { deleting } = await selectAndAsk(a, '期中');
+    b.prefs.values.set(EXAMS_KEY, changed);
+    const writes = a.prefs.writes;
+    a.dialogs.answer(true);
+    await deleting;
+    expect(a.snacks.shown).toEqual([{ text: '所选考试已被修改或删除', durationMs: 3000 }]);
+    expect(a.prefs.writes).toBe(writes);
+    expect(storedNames(a)).toEqual(after);
+  });
+
+  it('deletes what is still stored of a selection and says nothing more', async () => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const { deleting } = await selectAndAsk(a, '期中', '月考');
+    b.prefs.values.set(EXAMS_KEY, [STORED[1]]);
+    a.dialogs.answer(true);
+    await deleting;
+    expect(a.snacks.texts).toEqual([]);
+    expect(a.prefs.values.get(EXAMS_KEY)).toEqual([]);
+  });
+});
