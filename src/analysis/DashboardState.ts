@@ -45,7 +45,7 @@ export class DashboardState extends ScreenState {
    * complete wins. A store that cannot be read empties the dashboard and says so.
    */
   loadExams(): Promise<void> {
-    return this.loadWhileShown(loadExamsOrNull(this.services.prefs).then((exams) => ({ exams })), ({ exams }) => {
+    return this.whenShown(loadExamsOrNull(this.services.prefs), (exams) => {
       const points = this.totalRankPointsOf(exams ?? []);
       this.update(() => {
         this.loaded = true;

@@ -22,7 +22,7 @@ export class SubjectAnalysisPageState extends ScreenState {
 
   /** A store that cannot be read leaves the list empty and says so. */
   loadExams(): Promise<void> {
-    return this.loadWhileShown(loadExamsOrNull(this.services.prefs).then((exams) => ({ exams })), ({ exams }) => {
+    return this.whenShown(loadExamsOrNull(this.services.prefs), (exams) => {
       this.update(() => {
         this.unreadable = exams === null;
         this.exams = exams ?? [];

@@ -44,7 +44,7 @@ export class ExamsListPageState extends ScreenState {
    * the selection, as the newly loaded records of the same stored entries: one no longer stored drops out of it.
    */
   loadExams(): Promise<void> {
-    return this.loadWhileShown(loadExamsOrNull(this.services.prefs).then((exams) => ({ exams })), ({ exams }) => {
+    return this.whenShown(loadExamsOrNull(this.services.prefs), (exams) => {
       this.update(() => {
         this.loaded = true;
         this.unreadable = exams === null;

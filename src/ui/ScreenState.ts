@@ -56,9 +56,16 @@ export abstract class ScreenState {
    * Waits for a load and hands its result on only while the screen is still shown; a null result
    * (the load failed) is dropped, so the screen keeps what it shows.
    */
-  protected async loadWhileShown<T>(load: Promise<T | null>, apply: (value: T) => void): Promise<void> {
-    const value = await load;
-    if (value !== null && this.isShown) apply(value);
+  protected loadWhileShown<T>(load: Promise<T | null>, apply: (value: T) => void): Promise<void> {
+    return this.whenShown(load, (value) => {
+      if (value !== null) apply(value);
+    });
+  }
+
+  /** Waits for a result and hands it on, whatever it is, only while the screen is still shown. */
+  protected async whenShown<T>(result: Promise<T>, apply: (value: T) => void): Promise<void> {
+    const value = await result;
+    if (this.isShown) apply(value);
   }
 
   /** Keeps a subscription for as long as the screen lives: `end` runs when it closes. */
