@@ -1,7 +1,7 @@
 // Updating from the first build (a5ac1d3) while it is open: the new version waits until no page of the
 // first is open, so that page keeps every file it loads and never writes beside the new version; once the
 // first build's pages are closed, the next start runs the new version.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
@@ -52,6 +52,23 @@ function hostOfBothBuilds(firstDir: string) {
 
 /** Whether the page runs this build: only it keeps a tap on the first frame from index.html's own script. */
 const runsThisBuild = (page: Page) => page.evaluate(() => [...document.scripts].some((s) => s.textContent?.includes('tallimoTap')));
+
+/**
+ * Whether the waiting version has taken over, asked of the service workers themselves: the student opens the
+ * app again a moment after closing it, not while the browser is still handing over from one version to the next.
+ */
+async function newVersionActive(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const active = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: { waiting: unknown; active: { state: string } | null } };
+        return !registration.waiting && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (active) return true;
+  }
+  return false;
+}
 
 const EXAMS = [examText('期中', '2024-05-01', [['总分', '600', '3']]), examText('期末', '2024-06-30', [['总分', '620', '2']])];
 
@@ -107,6 +124,7 @@ test('an open page of the first build keeps working while the new version waits,
 
     // the first build's pages closed, the next start runs the new version, with every record
     await page.close();
+    await expect.poll(() => newVersionActive(context), { timeout: 30_000 }).toBe(true);
     const next = await context.newPage();
     await next.goto(origin);
     await expect.poll(() => runsThisBuild(next)).toBe(true);
