@@ -620,7 +620,6 @@ async function widePage() {
  * debugging port.
  */
 async function lighthouseRun() {
-  const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(work, 'lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -677,6 +676,9 @@ async function throttleCheck() {
 }
 
 // ---- run ----
+
+// loaded before the runs, so that a missing install fails at once, not after them
+const lighthouse = LIGHTHOUSE_RUNS > 0 ? (await import('lighthouse')).default : null;
 
 const throttle = await throttleCheck();
 const scenarios = {

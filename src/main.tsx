@@ -4,6 +4,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import { goLive } from './earlyTaps';
 import { browserPlatform } from './platform/browser';
+import { installOfflineCopy } from './platform/offlineCopy';
 import { APP_NAME } from './shell/appInfo';
 
 // The app's code, imported by the page's script (src/boot.ts) once the first frame is painted.
@@ -23,15 +24,7 @@ function start() {
   goLive(container);
 
   // after the first paint, so that installing the offline copy never holds up the start
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    const register = () => {
-      navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
-        // no offline copy this time (a plain-HTTP address, say); the app runs as it is
-      });
-    };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
-  }
+  if (import.meta.env.PROD) installOfflineCopy();
 }
 
 start();
