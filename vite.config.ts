@@ -7,14 +7,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
 import { withoutUnusedParts } from './scripts/withoutUnusedParts.ts';
+import { APPLY_LAYOUT_SCRIPT } from './src/platform/dashboardRoom.ts';
 
 /**
  * index.html's one inline script, run before the first frame paints: it keeps the last tap on the frame,
- * which is inert until the app's code has taken it over, for src/earlyTaps.ts to hand on. The policy lets
- * exactly this text run, by its hash.
+ * which is inert until the app's code has taken it over, for src/earlyTaps.ts to hand on, and leaves the
+ * room the dashboard's records took last time. The policy lets exactly this text run, by its hash.
  */
 export const EARLY_TAPS_SCRIPT =
-  "addEventListener('click',function(e){if(!window.tallimoLive)window.tallimoTap=[e.clientX,e.clientY]},true)";
+  "addEventListener('click',function(e){if(!window.tallimoLive)window.tallimoTap=[e.clientX,e.clientY]},true);" + APPLY_LAYOUT_SCRIPT;
 const EARLY_TAPS_HASH = `'sha256-${createHash('sha256').update(EARLY_TAPS_SCRIPT).digest('base64')}'`;
 
 // Everything the app needs comes from its own origin; nothing may reach another one.

@@ -619,6 +619,9 @@ async function widePage() {
  * the app with 10 exams stored: a Chromium of its own whose store is seeded first, driven through its
  * debugging port.
  */
+// Lighthouse's mobile preset: the screen of the phone it emulates
+const LIGHTHOUSE_SCREEN = { width: 412, height: 823 };
+
 async function lighthouseRun() {
   const profile = mkdtempSync(join(work, 'lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -629,6 +632,14 @@ async function lighthouseRun() {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${origin}/floor/seed.html`);
     await seed(page, SEEDS[10]);
+    // a student who has used the app before, on the phone Lighthouse emulates (its mobile screen), without
+    // the offline copy, which the other rows do without too
+    await page.setViewportSize(LIGHTHOUSE_SCREEN);
+    await page.route('**/sw.js', (route) => route.abort());
+    await page.goto(`${origin}/`);
+    await page.getByText('考试名称：').first().waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(1000);
+    await page.goto('about:blank');
     const result = await lighthouse(
       `${origin}/`,
       { port: PORT + 1, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
@@ -842,7 +853,8 @@ out.push('navigator.share call (stubbed), PNG encode is convertToBlob of the han
 out.push('OffscreenCanvas; JS counts scripts requested before the dashboard (or the heading) shows, gzip -9 as served; a wave');
 out.push('is one step of the request chain (HTML with its scripts and modulepreloads → static imports, dynamic imports with');
 out.push('their preloads) in the build; the heap is Runtime.getHeapUsage after a forced GC, back on the dashboard after the');
-out.push('list opens.');
+out.push('list opens. Lighthouse audits the start of an app used before: its store seeded, the app opened once at');
+out.push('Lighthouse\'s screen size (412 × 823, the offline copy kept out), then audited with the store kept.');
 out.push('');
 out.push('All runs (ms unless noted):');
 const all = (label, name, pick, digits = 0) => out.push(`  ${label}: ${series(name, pick).map((x) => x.toFixed(digits)).join(', ')}`);

@@ -6,8 +6,9 @@ import CardContent from '@mui/material/CardContent';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { Suspense, memo, type KeyboardEvent, type ReactNode } from 'react';
+import { Suspense, memo, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
+import { keepDashboardLayout, LATEST_ROOM, TREND_ROOM } from '../platform/dashboardLayout';
 import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
@@ -36,22 +37,27 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const totalTarget = useScreenValue(state, (s) => s.totalTarget);
   const loaded = useScreenValue(state, (s) => s.loaded);
   const unreadable = useScreenValue(state, (s) => s.unreadable);
+  const body = useRef<HTMLDivElement>(null);
+  useKeptLayout(body, loaded, latest);
 
   return (
     // busy until the store has been read: what it then shows is what the store holds
-    <Box aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box ref={body} aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SearchField state={state} />
       {latest ? (
         <LatestExamCard exam={latest} state={state} />
       ) : (
-        // until the store has been read (the prerendered first frame, too) the line says nothing, in the room it takes
-        <Typography align="center" aria-hidden={!loaded} sx={{ py: 3, color: 'm3.onSurfaceVariant' }}>
+        // until the store has been read (the prerendered first frame, too) the line says nothing, in the room
+        // the records took last time, so that the buttons below stand where the records will put them
+        <Typography align="center" aria-hidden={!loaded} sx={{ py: 3, color: 'm3.onSurfaceVariant', minHeight: loaded ? undefined : `var(${LATEST_ROOM}, auto)` }}>
           {!loaded ? '\u00a0' : unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT}
         </Typography>
       )}
       <WayIn state={state} onTap={openExamsList}>
         所有考试
       </WayIn>
+      {/* the room of the reminder and the trend, until the store has been read: none without a hint */}
+      {!loaded && <Box aria-hidden sx={{ mt: -2, height: `var(${TREND_ROOM}, 0px)` }} />}
       {unbacked > 0 && (
         <Suspense>
           <BackupReminder count={unbacked} state={state} />
@@ -63,6 +69,38 @@ export function DashboardTab({ reloads }: { reloads: number }) {
       </WayIn>
     </Box>
   );
+}
+
+/**
+ * Keeps the room the records take (the latest exam's card; what stands between the two buttons) for the
+ * next start's first frame, measured whenever the body's size settles (the trend's chart and the reminder
+ * come in later); none when no exam is shown.
+ */
+function useKeptLayout(body: React.RefObject<HTMLDivElement | null>, loaded: boolean, latest: ExamRecord | null) {
+  useEffect(() => {
+    const box = body.current;
+    if (!loaded || !box) return;
+    if (!latest) return keepDashboardLayout(null);
+    let frame = 0;
+    const measure = () => {
+      const parts = box.children;
+      const [card, firstWay, lastWay] = [parts[1], parts[2], parts[parts.length - 1]];
+      if (!card || !firstWay || !lastWay) return;
+      const gap = parseFloat(getComputedStyle(box).rowGap) || 0;
+      // the room between the buttons less one gap: the room's own box is pulled up by one gap
+      const between = lastWay.getBoundingClientRect().top - firstWay.getBoundingClientRect().bottom - gap;
+      keepDashboardLayout({ latest: card.getBoundingClientRect().height, trend: Math.max(0, between) });
+    };
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [body, loaded, latest]);
 }
 
 // The search field and the buttons look the same whatever is stored: they are taken over after the

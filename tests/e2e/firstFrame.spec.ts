@@ -70,6 +70,37 @@ test('with records the dashboard fills in after the first frame, and the start-u
   expect(seen).toEqual([]);
 });
 
+test('the next start leaves the room the records took, so nothing moves when they arrive; with them gone it closes up', async ({ page }) => {
+  const exams = [examText('期中考试', '2024-04-20', [['总分', '600', '5'], ['语文', '100', '4']]), examText('期末考试', '2024-06-30', [['总分', '620', '3'], ['语文', '110', '2']])];
+  await openApp(page, { exams });
+  const trend = page.getByRole('region', { name: '总分趋势' }).locator('canvas');
+  await expect(trend).toBeVisible();
+  await framesDrawn(page, 3);
+  const where = (name: string) => page.getByRole('button', { name, exact: true }).boundingBox();
+  const [allExams, subjects] = [await where('所有考试'), await where('各科分析')];
+
+  // the first frame alone, as index.html paints it: the buttons already where the records put them
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.reload();
+  expect(await where('所有考试')).toEqual(allExams);
+  expect(await where('各科分析')).toEqual(subjects);
+  await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+
+  await page.reload();
+  await expect(trend).toBeVisible();
+  await framesDrawn(page, 3);
+  expect((await layoutShifts(page)).reduce((a, b) => a + b, 0)).toBeLessThan(0.01);
+
+  // the exams deleted elsewhere: the room closes once the store has been read, and the next start keeps none
+  await writeStore(page, { exams: [] });
+  await page.reload();
+  await expect(page.getByText('暂无考试记录，快去添加吧！')).toBeVisible();
+  const emptyAt = await where('所有考试');
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.reload();
+  expect(await where('所有考试')).toEqual(emptyAt);
+});
+
 test('a first start still shows the agreement over the prerendered frame', async ({ page }) => {
   const seen = complaints(page);
   await page.goto('./');
