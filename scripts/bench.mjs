@@ -640,6 +640,10 @@ async function lighthouseRun() {
     await page.getByText('考试名称：').first().waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(1000);
     await page.goto('about:blank');
+    // the audit fetches every file anew, as in the rows above: only the store and the app's own hints are kept
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
     const result = await lighthouse(
       `${origin}/`,
       { port: PORT + 1, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
@@ -854,7 +858,8 @@ out.push('OffscreenCanvas; JS counts scripts requested before the dashboard (or 
 out.push('is one step of the request chain (HTML with its scripts and modulepreloads → static imports, dynamic imports with');
 out.push('their preloads) in the build; the heap is Runtime.getHeapUsage after a forced GC, back on the dashboard after the');
 out.push('list opens. Lighthouse audits the start of an app used before: its store seeded, the app opened once at');
-out.push('Lighthouse\'s screen size (412 × 823, the offline copy kept out), then audited with the store kept.');
+out.push('Lighthouse\'s screen size (412 × 823, the offline copy kept out), then audited with the store kept and the HTTP cache');
+out.push('emptied.');
 out.push('');
 out.push('All runs (ms unless noted):');
 const all = (label, name, pick, digits = 0) => out.push(`  ${label}: ${series(name, pick).map((x) => x.toFixed(digits)).join(', ')}`);
