@@ -198,9 +198,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // A new version waits until no page of an older one is open: the older page keeps the files it
-        // may still load, and never writes beside a newer one. The next start after closing the app runs it,
-        // and so does a reload of the app's only page, which asks the waiting version to take over.
-        importScripts: ['takeOverWhenAlone.js'],
+        // may still load, and never writes beside a newer one. The next start after closing the app runs it.
       },
     }),
   ],

@@ -1,5 +1,4 @@
 import { readAhead } from './platform/browserPreferenceStore';
-import { newVersionTakesOver } from './platform/offlineCopy';
 import { AGREED_KEY, EXAMS_KEY } from './records/keys';
 
 // The page's own script: index.html already shows the prerendered first frame, so the app's code (fetched
@@ -11,9 +10,4 @@ const painted = new Promise((resolve) => requestAnimationFrame(() => setTimeout(
 // thread for long stretches, and a read would wait for each of them. So the code waits for the reads, but
 // never long: a database that is slow to answer is waited for by the dashboard alone.
 const readOrGiveUp = Promise.race([read, new Promise((resolve) => setTimeout(resolve, 200))]);
-// A new version that takes over this start is started at once, in place of the open one.
-const takesOver = import.meta.env.PROD ? newVersionTakesOver() : Promise.resolve(false);
-void Promise.all([painted, readOrGiveUp, takesOver]).then(([, , tookOver]) => {
-  if (tookOver) window.location.reload();
-  else void import('./main');
-});
+void Promise.all([painted, readOrGiveUp]).then(() => import('./main'));

@@ -1,6 +1,6 @@
 // A new version of the app, once downloaded, waits while a page of the open version is open, which goes on as it
-// is; the next start after every page was closed runs the new version, and so does a reload of the only page.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+// is; the next start after every page was closed runs the new version.
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
@@ -77,15 +77,6 @@ async function downloadNextVersion(page: Page) {
   });
 }
 
-/** How many pages of the app the service workers see open. */
-async function pagesOpen(context: BrowserContext): Promise<number> {
-  const [worker] = context.serviceWorkers();
-  if (!worker) return -1;
-  return worker
-    .evaluate(async () => (await (self as unknown as { clients: { matchAll(o: object): Promise<unknown[]> } }).clients.matchAll({ type: 'window', includeUncontrolled: true })).length)
-    .catch(() => -1);
-}
-
 const runsNext = (page: Page) => page.locator('meta[name="build"]');
 
 test('a new version waits while the page is open, which goes on as it is; the next start runs it, offline too', async ({ page, context }) => {
@@ -115,34 +106,6 @@ test('a new version waits while the page is open, which goes on as it is; the ne
     await expect(next.getByRole('button', { name: '所有考试' })).toBeVisible();
   } finally {
     await context.setOffline(false);
-    await build.stop();
-  }
-});
-
-test('with one page open, a reload of it starts the new version; with another page open, a reload keeps the open one', async ({ page, context }) => {
-  const build = buildServer();
-  const origin = await build.start();
-  try {
-    await openInstalled(page, origin);
-    const other = await context.newPage();
-    await other.goto(origin);
-    await expect(tab(other, '探索')).toBeVisible();
-    build.putOutNextVersion();
-    await downloadNextVersion(page);
-
-    await page.reload();
-    await expect(tab(page, '探索')).toBeVisible();
-    await page.waitForTimeout(1000);
-    await expect(runsNext(page)).toHaveCount(0);
-    await expect(runsNext(other)).toHaveCount(0);
-
-    await other.close();
-    // the browser has let go of the closed page, as it has by the time a student reloads the other
-    await expect.poll(() => pagesOpen(context)).toBe(1);
-    await page.reload();
-    await expect(runsNext(page)).toHaveAttribute('content', 'next', { timeout: 10_000 });
-    await expect(page.getByRole('button', { name: '所有考试' })).toBeVisible();
-  } finally {
     await build.stop();
   }
 });
