@@ -1,33 +1,14 @@
 // A new version of the app, once downloaded, waits while a page of the open version is open, which goes on as it
 // is; the next start after every page was closed runs the new version.
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, relative, sep } from 'node:path';
 import { tab, writeStore } from './helpers';
+import { downloadNewVersion, filesOf, staticHost } from './staticHost';
 
 test.use({ serviceWorkers: 'allow' });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/**
- * The build served from its own server, so that this test alone can put out a next version: the
- * browser fetches a service worker's script past any request routing, straight from the server.
- */
+/** The build served from its own server, so that this test alone can put out a next version. */
 function buildServer() {
-  const dir = process.env.OUT_DIR ?? 'dist';
-  const files = new Map<string, Buffer>();
-  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    const full = join(dir, entry);
-    if (statSync(full).isFile()) files.set(`/${relative(dir, full).split(sep).join('/')}`, readFileSync(full));
-  }
+  const files = filesOf(process.env.OUT_DIR ?? 'dist');
   const sw = files.get('/sw.js')!.toString();
   const revision = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/.exec(sw)?.[1];
   const html = files.get('/index.html')!.toString();
@@ -37,18 +18,11 @@ function buildServer() {
     '/index.html': Buffer.from(html.replace('<title>Tallimo</title>', '<title>Tallimo</title><meta name="build" content="next" />')),
   };
   let nextOut = false;
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url!, 'http://x').pathname);
-    const file = path === '/' ? '/index.html' : path;
-    const body = (nextOut && next[file as keyof typeof next]) || files.get(file);
-    if (!body) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }).end(body);
-  });
+  const host = staticHost((file) => (nextOut && next[file as keyof typeof next]) || files.get(file));
   return {
     revision,
-    start: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}/`))),
+    ...host,
     putOutNextVersion: () => (nextOut = true),
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
 
@@ -65,18 +39,6 @@ async function openInstalled(page: Page, origin: string) {
   await expect(tab(page, '探索')).toBeVisible();
 }
 
-/** Has the browser look for a new version, and waits until it is installed and waiting. */
-async function downloadNextVersion(page: Page) {
-  await page.evaluate(async () => {
-    const registration = (await navigator.serviceWorker.getRegistration())!;
-    await registration.update();
-    await new Promise<void>((resolve) => {
-      const check = () => (registration.waiting ? resolve() : setTimeout(check, 50));
-      check();
-    });
-  });
-}
-
 const runsNext = (page: Page) => page.locator('meta[name="build"]');
 
 test('a new version waits while the page is open, which goes on as it is; the next start runs it, offline too', async ({ page, context }) => {
@@ -90,7 +52,7 @@ test('a new version waits while the page is open, which goes on as it is; the ne
     const search = page.getByPlaceholder('搜索历史考试...');
     await search.fill('期中');
     await page.evaluate(() => (window.openSince = true));
-    await downloadNextVersion(page);
+    await downloadNewVersion(page);
     // the open page is neither reloaded, nor blanked, nor taken over
     expect(await page.evaluate(() => window.openSince)).toBe(true);
     await expect(search).toHaveValue('期中');
@@ -119,7 +81,7 @@ test('with two pages open, one closed and one opened still run the open version;
     await other.goto(origin);
     await expect(tab(other, '探索')).toBeVisible();
     build.putOutNextVersion();
-    await downloadNextVersion(page);
+    await downloadNewVersion(page);
 
     await other.close();
     const third = await context.newPage();

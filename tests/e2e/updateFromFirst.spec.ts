@@ -2,52 +2,20 @@
 // first is open, so that page keeps every file it loads and never writes beside the new version; once the
 // first build's pages are closed, the next start runs the new version.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, relative, sep } from 'node:path';
 import { examText, readStore, writeStore } from './helpers';
+import { downloadNewVersion, filesOf, staticHost } from './staticHost';
 import { FIRST_BUILD, firstBuildDir, firstBuildInClone } from './firstBuild';
 
 test.use({ serviceWorkers: 'allow' });
 // one build of the first version for the whole file
 test.describe.configure({ mode: 'serial' });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-function filesOf(dir: string): Map<string, Buffer> {
-  const files = new Map<string, Buffer>();
-  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    const full = join(dir, entry);
-    if (statSync(full).isFile()) files.set(`/${relative(dir, full).split(sep).join('/')}`, readFileSync(full));
-  }
-  return files;
-}
-
 /** One origin that serves the first build until `putOutNewVersion`, then this build alone, as a host does after a deploy. */
 function hostOfBothBuilds(firstDir: string) {
   const first = filesOf(firstDir);
   const current = filesOf(process.env.OUT_DIR ?? 'dist');
   let served = first;
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url!, 'http://x').pathname);
-    const file = path === '/' ? '/index.html' : path;
-    const body = served.get(file);
-    if (!body) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }).end(body);
-  });
-  return {
-    start: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}/`))),
-    putOutNewVersion: () => (served = current),
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { ...staticHost((file) => served.get(file)), putOutNewVersion: () => (served = current) };
 }
 
 /** Whether the page runs this build: only it keeps a tap on the first frame from index.html's own script. */
@@ -100,15 +68,8 @@ test('an open page of the first build keeps working while the new version waits,
     expect(firstAssets.length).toBeGreaterThan(0);
 
     host.putOutNewVersion();
-    await page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      // installed: it waits
-      await new Promise<void>((resolve) => {
-        const check = () => (registration.waiting ? resolve() : setTimeout(check, 50));
-        check();
-      });
-    });
+    // installed: it waits
+    await downloadNewVersion(page);
     // the first build's page is never taken over: every file it loads is still there, from its own copy
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toContain('sw.js');
     for (const asset of firstAssets) expect(await page.evaluate(async (a) => (await fetch(a)).status, asset), asset).toBe(200);
