@@ -22,6 +22,7 @@ const FACILITIES: { [K in keyof Platform]: K } = {
   locks: 'locks',
   changes: 'changes',
   persistence: 'persistence',
+  offlineCopy: 'offlineCopy',
 };
 const untouchable = (facility: string) =>
   new Proxy(

@@ -4,7 +4,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import { goLive } from './earlyTaps';
 import { browserPlatform } from './platform/browser';
-import { installOfflineCopy } from './platform/offlineCopy';
+import { installOfflineCopy } from './platform/browserOfflineCopy';
 import { APP_NAME } from './shell/appInfo';
 
 // The app's code, imported by the page's script (src/boot.ts) once the first frame is painted.

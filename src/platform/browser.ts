@@ -5,6 +5,7 @@ import { consoleLog, systemClock } from './browserClock';
 import { BrowserFilePicker } from './browserFilePicker';
 import { BrowserFileSystem } from './browserFileSystem';
 import { browserLocks } from './browserLocks';
+import { browserOfflineCopy } from './browserOfflineCopy';
 import { browserPictureSurface } from './browserPictureCanvas';
 import { BrowserPreferenceStore } from './browserPreferenceStore';
 import { BrowserShareSheet } from './browserShareSheet';
@@ -29,5 +30,6 @@ export function browserPlatform(): Platform {
     locks: browserLocks(),
     changes: browserChangeChannel(),
     persistence,
+    offlineCopy: browserOfflineCopy,
   };
 }

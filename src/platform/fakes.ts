@@ -8,6 +8,7 @@ import type { ChangeChannel } from './ChangeChannel';
 import type { FilePicker } from './FilePicker';
 import type { Platform } from './index';
 import { QueueLocks } from './Locks';
+import type { OfflineCopy } from './OfflineCopy';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore } from './PreferenceStore';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
@@ -174,6 +175,34 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/** A new version waits once the test says so (`newVersionWaits`). */
+export class FakeOfflineCopy implements OfflineCopy {
+  private readonly listeners = new Set<() => void>();
+  waiting = false;
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  newVersionWaits(): void {
+    this.waiting = true;
+    for (const listener of [...this.listeners]) {
+      this.listeners.delete(listener);
+      listener();
+    }
+  }
+
+  onNewVersionWaiting(listener: () => void): () => void {
+    if (this.waiting) {
+      listener();
+      return () => {};
+    }
+    const own = () => listener();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+}
+
 /** The in-tab queue, telling which locks are held right now and which were ever taken. */
 export class FakeLocks extends QueueLocks {
   readonly held = new Set<string>();
@@ -278,6 +307,7 @@ export interface FakePlatform extends Platform {
   locks: FakeLocks;
   changes: FakeChangeChannel;
   persistence: FakeStoragePersistence;
+  offlineCopy: FakeOfflineCopy;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -294,5 +324,6 @@ export function fakePlatform(): FakePlatform {
     locks: new FakeLocks(),
     changes: new FakeChangeChannel(),
     persistence: new FakeStoragePersistence(),
+    offlineCopy: new FakeOfflineCopy(),
   };
 }

@@ -5,6 +5,7 @@ import type { Clock, Log } from './Clock';
 import type { FilePicker } from './FilePicker';
 import type { FileSystem } from './FileSystem';
 import type { Locks } from './Locks';
+import type { OfflineCopy } from './OfflineCopy';
 import type { PictureSurface } from './PictureCanvas';
 import type { PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
@@ -27,9 +28,11 @@ export interface Platform {
   changes: ChangeChannel;
   /** Whether the browser keeps the data, asked once at start. */
   persistence: StoragePersistence;
+  /** The offline copy, which tells when a new version waits. */
+  offlineCopy: OfflineCopy;
 }
 
-export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence };
+export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, OfflineCopy, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence };
 export { RecordChanges } from './ChangeChannel';
 export { PickerError } from './FilePicker';
 export { PictureError, type PictureCanvas } from './PictureCanvas';

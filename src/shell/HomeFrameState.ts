@@ -6,6 +6,10 @@ import type { GuideActions } from './FunctionGuideSheetState';
 
 export const TAB_TITLES = ['探索', '添加考试信息', '我的'] as const;
 
+/** Said when a new version has downloaded: it starts once every page of the open one is closed, not on a reload. */
+export const NEW_VERSION_TEXT = '新版本已就绪，关闭应用再打开即可使用';
+const NEW_VERSION_MS = 6000;
+
 /** What the frame's view draws for the frame's two questions at start. */
 export interface FrameRenderers {
   /** The agreement dialog; `close` ends the question for this start. */
@@ -35,6 +39,7 @@ export class HomeFrameState extends ScreenState {
   }
 
   protected override start(): void {
+    this.untilClosed(this.services.offlineCopy.onNewVersionWaiting(() => this.services.snacks.show(NEW_VERSION_TEXT, NEW_VERSION_MS)));
     void this.startUp();
   }
 

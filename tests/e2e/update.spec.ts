@@ -1,6 +1,7 @@
 // A new version of the app, once downloaded, waits while a page of the open version is open, which goes on as it
-// is; the next start after every page was closed runs the new version.
+// is and says that the new version starts with the next opening; the next start after every page was closed runs it.
 import { expect, test, type Page } from '@playwright/test';
+import { NEW_VERSION_TEXT } from '../../src/shell/HomeFrameState';
 import { tab, writeStore } from './helpers';
 import { downloadNewVersion, filesOf, staticHost } from './staticHost';
 
@@ -58,6 +59,13 @@ test('a new version waits while the page is open, which goes on as it is; the ne
     await expect(search).toHaveValue('期中');
     await expect(runsNext(page)).toHaveCount(0);
     expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    // and says when the new version runs
+    await expect(page.getByText(NEW_VERSION_TEXT)).toBeVisible();
+    // a reload is no closing of the app: the open version again, and the same word
+    await page.reload();
+    await expect(tab(page, '探索')).toBeVisible();
+    await expect(page.getByText(NEW_VERSION_TEXT)).toBeVisible();
+    await expect(runsNext(page)).toHaveCount(0);
 
     // the app closed and started again: the new version, offline too
     await page.close();
@@ -66,6 +74,9 @@ test('a new version waits while the page is open, which goes on as it is; the ne
     await next.goto(origin);
     await expect(runsNext(next)).toHaveAttribute('content', 'next');
     await expect(next.getByRole('button', { name: '所有考试' })).toBeVisible();
+    // nothing waits any more: no word of a new version
+    await next.waitForTimeout(1000);
+    await expect(next.getByText(NEW_VERSION_TEXT)).toHaveCount(0);
   } finally {
     await context.setOffline(false);
     await build.stop();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY } from '../../src/records';
 import { StorageFullError } from '../../src/platform';
 import { CANNOT_SAVE_TEXT, MUST_AGREE_TEXT, agreeToPrivacyPolicy, refusePrivacyPolicy } from '../../src/shell/AgreementDialog';
-import { HomeFrameState, TAB_TITLES } from '../../src/shell/HomeFrameState';
+import { HomeFrameState, NEW_VERSION_TEXT, TAB_TITLES } from '../../src/shell/HomeFrameState';
 import { PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/PrivacyPolicyPageState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
@@ -177,6 +177,36 @@ describe('agreement', () => {
     expect(services.nav.released).toBe(1);
     expect(services.nav.restored).toBe(0);
     expect(services.snacks.shown).toEqual([]);
+  });
+});
+
+describe('a new version', () => {
+  it.each([
+    ['already waiting at the start', true],
+    ['downloaded while the frame is open', false],
+  ])('%s: the frame says once that it starts with the next opening', async (_case, atStart) => {
+    const services = fakeServices();
+    if (atStart) services.offlineCopy.newVersionWaits();
+    show(new HomeFrameState(services, renderers));
+    if (!atStart) {
+      await settle();
+      expect(services.snacks.texts).not.toContain(NEW_VERSION_TEXT);
+      services.offlineCopy.newVersionWaits();
+    }
+    await settle();
+    expect(services.snacks.texts.filter((t) => t === NEW_VERSION_TEXT)).toHaveLength(1);
+  });
+
+  it('is not told by a frame that has closed', async () => {
+    const services = fakeServices();
+    const state = new HomeFrameState(services, renderers);
+    show(state);
+    expect(services.offlineCopy.listening).toBe(1);
+    hide(state);
+    await settle();
+    expect(services.offlineCopy.listening).toBe(0);
+    services.offlineCopy.newVersionWaits();
+    expect(services.snacks.texts).not.toContain(NEW_VERSION_TEXT);
   });
 });
 

@@ -1,0 +1,41 @@
+import type { OfflineCopy } from './OfflineCopy';
+
+/** Installs the offline copy once the page has loaded, so that its downloads never hold up the start. */
+export function installOfflineCopy(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
+      // no offline copy this time (a plain-HTTP address, say); the app runs as it is
+    });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+/** The service worker's registration: a new version waits as its `waiting` worker while the open one serves the pages. */
+export const browserOfflineCopy: OfflineCopy = {
+  onNewVersionWaiting(listener) {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
+    let listening = true;
+    let stopWatching = () => {};
+    const stop = () => {
+      listening = false;
+      stopWatching();
+    };
+    // `ready` settles once a version serves the pages, never in a page without an offline copy
+    void navigator.serviceWorker.ready.then((registration) => {
+      if (!listening) return;
+      const check = () => {
+        // the first version to install takes over at once; only a later one waits
+        if (!listening || !registration.waiting || !navigator.serviceWorker.controller) return;
+        stop();
+        listener();
+      };
+      const found = () => registration.installing?.addEventListener('statechange', check);
+      registration.addEventListener('updatefound', found);
+      stopWatching = () => registration.removeEventListener('updatefound', found);
+      check();
+    });
+    return stop;
+  },
+};
