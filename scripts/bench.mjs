@@ -209,6 +209,8 @@ function pageProbe(cfg) {
   const b = { marks: {}, lastDown: -1, shared: [], watches: [], current: {}, events: [] };
   window.__bench = b;
   addEventListener('pointerdown', (e) => (b.lastDown = e.timeStamp), true);
+  // when the browser made the tap a click: what is left until the share sheet is the app's own handling
+  addEventListener('click', () => (b.lastClick = performance.now()), true);
   // Event Timing: from an input's timestamp to the presentation of the frame after its handlers ran
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.events.push({ name: e.name, start: e.startTime, duration: e.duration, interaction: e.interactionId });
@@ -275,7 +277,7 @@ function pageProbe(cfg) {
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: async (data) => {
-      b.shared.push({ at: performance.now(), down: b.lastDown, files: data.files ?? [], text: data.text });
+      b.shared.push({ at: performance.now(), down: b.lastDown, click: b.lastClick, files: data.files ?? [], text: data.text });
     },
   });
 }
@@ -491,7 +493,21 @@ async function timedShare(page, at) {
   await tapAt(page, share, at ?? (await page.evaluate(() => performance.now())));
   await page.waitForFunction((n) => window.__bench.shared.length > n, before, { polling: 50 });
   const shared = await page.evaluate(() => window.__bench.shared.at(-1));
-  return { shown: shared.at - shared.down, next: await tapFrame(page, shared.down) };
+  return { shown: shared.at - shared.down, fromClick: shared.at - shared.click, next: await tapFrame(page, shared.down) };
+}
+
+/** The browser's own part of a tap: from the pointerdown on a plain <button> of this page to its click. */
+async function plainTap(page) {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.textContent = '分享';
+    button.style.cssText = 'width: 96px; height: 48px';
+    document.body.append(button);
+  });
+  const button = page.getByRole('button', { name: '分享' });
+  await tapAt(page, button, (await page.evaluate(() => performance.now())) + TAP_DELAY_MS);
+  await page.waitForFunction(() => window.__bench.lastClick !== undefined, null, { polling: 50 });
+  return page.evaluate(() => window.__bench.lastClick - window.__bench.lastDown);
 }
 
 // ---- the scenarios; each in a fresh context (cold HTTP cache, empty store) ----
@@ -502,7 +518,9 @@ async function floorPage(path) {
     await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
     const paint = await fcp(page);
     const heading = await mark(page, 'heading');
-    return { fcp: paint, js: await scriptsBefore(page, initiators, heading.shown) };
+    const out = { fcp: paint, js: await scriptsBefore(page, initiators, heading.shown) };
+    if (path === '/floor/blank.html') out.tapToClick = await plainTap(page);
+    return out;
   } finally {
     await context.close();
   }
@@ -744,6 +762,9 @@ const second10 = med('app10', (r) => r.listSecond);
 const first10k = med('app10k', (r) => r.listFirst);
 const second10k = med('app10k', (r) => r.listSecond);
 const share = med('app10', (r) => r.share);
+const shareFromClick = med('app10', (r) => r.taps.share.fromClick);
+const shareAtOnceFromClick = med('app10', (r) => r.taps.shareAtOnce.fromClick);
+const plainTapToClick = med('blank', (r) => r.tapToClick);
 const png = med('app10', (r) => r.pngMs);
 const appJs = { kb: med('app10', (r) => r.js.kb), count: med('app10', (r) => r.js.count), waves: med('app10', (r) => r.js.waves) };
 const reactJs = { kb: med('react', (r) => r.js.kb), count: med('react', (r) => r.js.count), waves: med('react', (r) => r.js.waves) };
@@ -785,6 +806,9 @@ const rows = [
   ['   (reference) second open, 10,000 exams', ms(second10k), `${ms(second10)} 10 exams`, ratio(second10k, second10), '', ''],
   ['6. share: tap → share sheet', ms(share), `${ms(png)} PNG encode`, ratio(share, png), '≤ 2×', verdict(share <= 2 * png)],
   ['   share tapped the moment the page shows', ms(shareAtOnce), `${ms(png)} PNG encode`, ratio(shareAtOnce, png), '≤ 2×', verdict(shareAtOnce <= 2 * png)],
+  ['   (reference) its click → share sheet', ms(shareFromClick), `${ms(png)} PNG encode`, ratio(shareFromClick, png), '', ''],
+  ['   (reference) at once, click → share sheet', ms(shareAtOnceFromClick), `${ms(png)} PNG encode`, ratio(shareAtOnceFromClick, png), '', ''],
+  ['   (reference) plain button: tap → click', ms(plainTapToClick), 'blank page', '', '', ''],
   ['7. JS before dashboard, gzip', `${appJs.kb.toFixed(1)} KB`, `${reactJs.kb.toFixed(1)} KB React page`, ratio(appJs.kb, reactJs.kb), '≤ 110 KB', verdict(appJs.kb <= 110)],
   ['   scripts', String(appJs.count), `${reactJs.count} React page`, ratio(appJs.count, reactJs.count), '', ''],
   ['   waves (request chain depth)', String(appJs.waves), `${reactJs.waves} React page`, ratio(appJs.waves, reactJs.waves), '1 (no waterfall)', verdict(appJs.waves <= 1)],
@@ -854,7 +878,9 @@ out.push('How: times from navigation start (1, 2, 4) or from the tap\'s pointerd
 out.push(`first frame that paints the thing; list opens are taps on "所有考试" ${TAP_DELAY_MS / 1000} s after the dashboard (or the return to it) shows;`);
 out.push('the second open is in the same page after "返回"; "extra time" is median(10,000) − median(10); share is timed to the');
 out.push('navigator.share call (stubbed), PNG encode is convertToBlob of the handed-over picture redrawn on a 600×800');
-out.push('OffscreenCanvas; JS counts scripts requested before the dashboard (or the heading) shows, gzip -9 as served; a wave');
+out.push('OffscreenCanvas, and "click → share sheet" is from the click event (the tap as the browser hands it on) to that');
+out.push('call; "plain button: tap → click" is a <button> of the blank page tapped the same way, from pointerdown to click;');
+out.push('JS counts scripts requested before the dashboard (or the heading) shows, gzip -9 as served; a wave');
 out.push('is one step of the request chain (HTML with its scripts and modulepreloads → static imports, dynamic imports with');
 out.push('their preloads) in the build; the heap is Runtime.getHeapUsage after a forced GC, back on the dashboard after the');
 out.push('list opens. Lighthouse audits the start of an app used before: its store seeded, the app opened once at');
@@ -875,6 +901,8 @@ all('list first open, 10,000', 'app10k', (r) => r.listFirst);
 all('list second open, 10,000', 'app10k', (r) => r.listSecond);
 all('share', 'app10', (r) => r.share);
 all('PNG encode', 'app10', (r) => r.pngMs);
+all('share, from its click', 'app10', (r) => r.taps.share.fromClick);
+all('plain button, tap → click', 'blank', (r) => r.tapToClick);
 all('heap MB, 10,000', 'app10k', (r) => r.heapMb, 1);
 const runsOf = (name, pick) => series(name, pick).map((x) => x.toFixed(0)).join(', ');
 for (const [label, key] of TAPS) {
