@@ -32,24 +32,27 @@ async function tapOn(page: Page, target: Locator) {
 }
 
 const nav = (page: Page) => page.locator('nav[aria-label="主导航"]');
-const cases: [string, (page: Page) => Locator, (page: Page) => Promise<void>][] = [
+// With two exams the trend stands between the two buttons, and the first frame, which keeps the room the records
+// took, puts 各科分析 below the tab bar, out of a finger's reach until the student scrolls: it is tapped with one.
+const cases: [string, (page: Page) => Locator, (page: Page) => Promise<void>, string[]?][] = [
   ['the 我的 tab’s icon', (page) => nav(page).locator('button').nth(2).locator('svg'), (page) => expect(title(page)).toHaveText('我的')],
   ['the 添加 tab’s label', (page) => nav(page).getByText('添加'), (page) => expect(title(page)).toHaveText('添加考试信息')],
   ['所有考试', (page) => page.locator('button', { hasText: '所有考试' }), (page) => expect(title(page)).toHaveText('所有考试记录')],
   [
-    '各科分析 with exams stored',
+    '各科分析 with an exam stored',
     (page) => page.locator('button', { hasText: '各科分析' }),
     async (page) => {
       await expect(title(page)).toHaveText('各科分析');
       await expect(page.getByRole('list', { name: '科目' }).getByRole('listitem')).toHaveText(['总分']);
       await expect(page.getByRole('dialog', { name: '缺少数据' })).toHaveCount(0);
     },
+    EXAMS.slice(1),
   ],
 ];
 
-for (const [what, target, outcome] of cases) {
+for (const [what, target, outcome, exams = EXAMS] of cases) {
   test(`a tap on ${what} while the app's code is still coming does what was aimed at`, async ({ page }) => {
-    await openApp(page, { exams: EXAMS });
+    await openApp(page, { exams });
     const release = await slowStart(page, 'main');
     await tapOn(page, target(page));
     release();
