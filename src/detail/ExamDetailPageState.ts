@@ -85,15 +85,19 @@ export class ExamDetailPageState extends ScreenState {
   }
 
   /**
-   * Has the asset bundle fetch and decode the picture's images now, and, once the page is idle, the
-   * picture painted and encoded, so that the first share waits for neither.
+   * Has the asset bundle fetch and decode the picture's images once the page's first frame is drawn (a fetch
+   * begun in the tap's own task holds that frame up), and, once the page is idle, the picture painted and
+   * encoded, so that the first share waits for neither.
    */
   private prepareSharePicture(): void {
-    for (const key of [QR_CODE_KEY, START_ICON_KEY]) {
-      this.services.assets.loadImage(key).catch(() => {
-        // the share itself meets the failure and reports it
-      });
-    }
+    this.services.afterNextFrame(() => {
+      if (!this.isShown) return;
+      for (const key of [QR_CODE_KEY, START_ICON_KEY]) {
+        this.services.assets.loadImage(key).catch(() => {
+          // the share itself meets the failure and reports it
+        });
+      }
+    });
     this.services.whenIdle(() => {
       if (!this.isShown || this.painted) return;
       const painted = { exam: this.exam, previousExam: this.previousExam, png: this.paintPicture() };

@@ -240,7 +240,7 @@ describe('the share picture', () => {
     expect(page.services.files.exists('/tmp/exam_share_1718000000001.png')).toBe(true);
   });
 
-  it('has both images fetched as the page opens, so a share does not wait for them; a missing one shows nothing yet', async () => {
+  it('has both images fetched once the page has drawn its first frame, so a share does not wait for them; a missing one shows nothing yet', async () => {
     const services = fakeServices();
     services.assets.assets.set(QR_CODE_KEY, QR);
     const asked: string[] = [];
@@ -252,6 +252,9 @@ describe('the share picture', () => {
     const state = new ExamDetailPageState(services, finals, midterm);
     expect(asked).toEqual([]);
     show(state);
+    // nothing fetched inside the tap that opened the page
+    expect(asked).toEqual([]);
+    services.frames.splice(0).forEach((frame) => frame());
     expect(asked).toEqual([QR_CODE_KEY, START_ICON_KEY]);
     await settle();
     expect(services.snacks.texts).toEqual([]);
