@@ -46,13 +46,9 @@ const DARK_THEME_COLOR = m3Scheme.dark.inversePrimary;
 
 const outDir = process.env.OUT_DIR ?? 'dist';
 
-// Loaded by the app's code as it starts, not imported by it: the dashboard's target and reminder.
-const FETCHED_WITH_THE_START = ['/src/analysis/dashboardExtras.tsx'];
-
 /**
- * Has index.html fetch the app's code (src/main.tsx's chunk and every chunk it imports, and what the start loads
- * at once) in one go, with <link rel="modulepreload">: its own script, src/boot.ts, imports the app only after
- * the first paint.
+ * Has index.html fetch the app's code (src/main.tsx's chunk and every chunk it imports) at once, with
+ * <link rel="modulepreload">: its own script, src/boot.ts, imports the app only after the first paint.
  */
 function preloadTheApp(): Plugin {
   return {
@@ -71,13 +67,6 @@ function preloadTheApp(): Plugin {
           for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
         };
         visit(app.fileName);
-        // the dashboard asks for these the moment it has read the records: fetched with the rest, they wait for
-        // no second round trip
-        for (const source of FETCHED_WITH_THE_START) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(source));
-          if (!chunk) throw new Error(`no chunk for ${source} in the build`);
-          visit(chunk.fileName);
-        }
         // the page's own script needs no preload
         if (ctx.chunk) files.delete(ctx.chunk.fileName);
         return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));

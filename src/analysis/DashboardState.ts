@@ -7,7 +7,7 @@ import type { DashboardChange, TotalTarget } from './dashboardExtras';
 
 const TREND_LENGTH = 5;
 
-// the target and the reminder: their code comes with the start (index.html preloads it) and runs once the records are read
+// few starts show a target or the reminder: their code loads once the records are on the screen
 export const extrasCode = lazyModule(() => import('./dashboardExtras'));
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
