@@ -34,6 +34,8 @@ export const browserOfflineCopy: OfflineCopy = {
       const found = () => registration.installing?.addEventListener('statechange', check);
       registration.addEventListener('updatefound', found);
       stopWatching = () => registration.removeEventListener('updatefound', found);
+      // one may have been found before this page listened, and still be downloading
+      found();
       check();
     });
     return stop;
