@@ -26,12 +26,15 @@ import {
   recordTextsOf,
   replaceExam,
   storeDataFileTexts,
+  saveTarget,
   storePicked,
+  storeShowsGradeFields,
   writeDataFile,
   type ExamSizes,
   type NewExam,
   usesGradeFields,
 } from '../../src/records';
+import { markExported } from '../../src/records/backup';
 import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { examText } from './support/records';
 
@@ -164,6 +167,9 @@ describe('every writer keeps them', () => {
 /** The records unit of the first build, whose reader knows none of these texts. */
 interface FirstBuild {
   recordTextsOf(fileText: string): string[];
+  dataFileText(texts: readonly string[]): string;
+  readFlag(prefs: MemoryPreferenceStore, key: string): Promise<boolean>;
+  writeExamTexts(prefs: MemoryPreferenceStore, texts: readonly string[]): Promise<void>;
   LoadExams(prefs: MemoryPreferenceStore): Promise<{ name: string; subjects: { subject: string; rank: string; score: string }[]; toJson(): unknown }[]>;
   examTexts(records: unknown[]): string[];
 }
@@ -182,8 +188,8 @@ describe('the first build reads records and files that carry them', () => {
     for (const name of readdirSync(FIRST_BUILD_SOURCE)) {
       copyFileSync(join(FIRST_BUILD_SOURCE, name), join(folder, 'records', name.replace(/\.txt$/, '')));
     }
-    const dataFile = (await import(/* @vite-ignore */ join(folder, 'records', 'dataFile.ts'))) as Pick<FirstBuild, 'recordTextsOf'>;
-    const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as Omit<FirstBuild, 'recordTextsOf'>;
+    const dataFile = (await import(/* @vite-ignore */ join(folder, 'records', 'dataFile.ts'))) as Pick<FirstBuild, 'recordTextsOf' | 'dataFileText'>;
+    const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as Omit<FirstBuild, 'recordTextsOf' | 'dataFileText'>;
     firstBuild = { ...dataFile, ...store };
   });
 
@@ -205,6 +211,43 @@ describe('the first build reads records and files that carry them', () => {
     ]);
     // its own writer leaves out what it does not know, as it does with any other key
     expect(firstBuild.examTexts(records.slice(2))).toEqual([PLAIN_BACK]);
+  });
+
+  it('what it stored and the file it exported load today as the same exams, and are kept byte for byte', async () => {
+    // its two forms: as its form saved an exam, and as its exam list wrote records back
+    const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [PLAIN_NEW] });
+    const theirs = await firstBuild.LoadExams(prefs);
+    const texts = [PLAIN_NEW, ...firstBuild.examTexts(theirs)];
+    const fields = (records: { name: string; subjects: { subject: string; rank: string; score: string }[] }[]) =>
+      records.map((r) => [r.name, r.subjects.map(({ subject, rank, score }) => [subject, rank, score])]);
+    const expected = fields([...theirs, ...theirs]);
+
+    const kept = new MemoryPreferenceStore({ [EXAMS_KEY]: texts });
+    expect(fields(await loadExamsOrThrow(kept))).toEqual(expected);
+
+    const fileText = firstBuild.dataFileText(texts);
+    expect(recordTextsOf(fileText)).toEqual(texts);
+    const store = writer();
+    expect((await storeDataFileTexts(store, recordTextsOf(fileText))).kind).toBe('imported');
+    expect(stored(store.prefs)).toEqual(texts);
+    expect(fields(await loadExamsOrThrow(store.prefs))).toEqual(expected);
+  });
+
+  it('reads its records and flags from a store that also holds what today keeps under keys of its own, and leaves those be', async () => {
+    const store = writer([PLAIN_NEW]);
+    await store.prefs.setBool('hasAgreedToPrivacyPolicy', true);
+    await saveTarget(store, '总分', { score: '600', rank: '3' });
+    await markExported(store, Date.UTC(2024, 4, 2), ['1714521600000']);
+    await storeShowsGradeFields(store.prefs, true);
+    const ours = new Map([...store.prefs.values].filter(([key]) => key !== EXAMS_KEY));
+    expect(ours.size).toBe(5);
+
+    const records = await firstBuild.LoadExams(store.prefs);
+    expect(records.map((r) => r.name)).toEqual(['期中']);
+    expect(await firstBuild.readFlag(store.prefs, 'hasAgreedToPrivacyPolicy')).toBe(true);
+    await firstBuild.writeExamTexts(store.prefs, firstBuild.examTexts(records));
+    expect(stored(store.prefs)).toEqual([PLAIN_BACK]);
+    expect(new Map([...store.prefs.values].filter(([key]) => key !== EXAMS_KEY))).toEqual(ours);
   });
 
   it('still refuses what it always refused, so the check above is its real reader', () => {
