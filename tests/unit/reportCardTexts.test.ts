@@ -218,7 +218,7 @@ describe('the first build reads records and files that carry them', () => {
     const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [PLAIN_NEW] });
     const theirs = await firstBuild.LoadExams(prefs);
     const texts = [PLAIN_NEW, ...firstBuild.examTexts(theirs)];
-    const fields = (records: { name: string; subjects: { subject: string; rank: string; score: string }[] }[]) =>
+    const fields = (records: readonly { name: string; subjects: readonly { subject: string; rank: string; score: string }[] }[]) =>
       records.map((r) => [r.name, r.subjects.map(({ subject, rank, score }) => [subject, rank, score])]);
     const expected = fields([...theirs, ...theirs]);
 
