@@ -1,11 +1,12 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
-import { useLayer } from './layerContext';
+import { useLayer, useLayerPlace } from './layerContext';
 import { SAFE_LEFT, SAFE_RIGHT, SHEET_MAX_WIDTH } from './theme';
 
 /** A modal bottom sheet: white, top corners rounded, centred at a sheet's width; a tap above it or a drag down closes it. */
 export function BottomSheet({ heightFraction, onClose, label, children }: { heightFraction: number; onClose: () => void; label?: string; children: ReactNode }) {
   const layer = useLayer();
+  const place = useLayerPlace();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -18,8 +19,8 @@ export function BottomSheet({ heightFraction, onClose, label, children }: { heig
       disableSwipeToOpen
       disableDiscovery
       // the layer host gives the focus back to the control that opened the sheet
-      ModalProps={{ disablePortal: true, disableEnforceFocus: !layer.isTop, disableRestoreFocus: true, keepMounted: false }}
-      sx={{ zIndex: layer.zIndex }}
+      ModalProps={{ disablePortal: true, disableEnforceFocus: !place.isTop, disableRestoreFocus: true, keepMounted: false }}
+      sx={{ zIndex: place.zIndex }}
       slotProps={{
         paper: {
           role: 'dialog',

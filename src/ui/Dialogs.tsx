@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
-import { useLayer } from './layerContext';
+import { useLayer, useLayerPlace } from './layerContext';
 import type { AskOptions } from './services';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP, SHEET_MAX_WIDTH } from './theme';
 import { shownColor } from './theme';
@@ -21,6 +21,7 @@ const EDGE = 24;
  */
 export function ModalDialog({ onDismiss, label, fullScreenWhen, children }: { onDismiss?: () => void; label?: string; fullScreenWhen?: string; children: ReactNode }) {
   const layer = useLayer();
+  const place = useLayerPlace();
   const fullScreen = useMediaQuery(fullScreenWhen ?? 'not all', { noSsr: true });
   const paper = fullScreen
     ? { pt: SAFE_TOP, pr: SAFE_RIGHT, pb: SAFE_BOTTOM, pl: SAFE_LEFT }
@@ -29,7 +30,7 @@ export function ModalDialog({ onDismiss, label, fullScreenWhen, children }: { on
     <Dialog
       open
       disablePortal
-      disableEnforceFocus={!layer.isTop}
+      disableEnforceFocus={!place.isTop}
       // the layer host gives the focus back to the control that opened the dialog
       disableRestoreFocus
       fullScreen={fullScreen}
@@ -37,7 +38,7 @@ export function ModalDialog({ onDismiss, label, fullScreenWhen, children }: { on
         if (reason === 'backdropClick') onDismiss?.();
         else layer.back();
       }}
-      sx={{ zIndex: layer.zIndex, ...(fullScreen ? { '& .MuiDialog-container': { p: 0 } } : {}) }}
+      sx={{ zIndex: place.zIndex, ...(fullScreen ? { '& .MuiDialog-container': { p: 0 } } : {}) }}
       {...(label ? { 'aria-labelledby': undefined } : {})}
       slotProps={{ paper: { sx: paper, ...(label ? { 'aria-label': label } : {}) } }}
     >

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { LayerContext } from './layerContext';
+import { LayerContext, LayerPlaceContext } from './layerContext';
 import type { Layer, LayerStack } from './LayerStack';
 import type { Route } from './routes';
 import { ErrorBoundary, FailedLayer, FailureNotice } from './ErrorBoundary';
@@ -72,8 +72,9 @@ export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; bas
 function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerStack; layer: Layer; isTop: boolean; zIndex: number; renderRoute: (route: Route) => ReactNode }) {
   const { id } = layer;
   // the same functions for the layer's whole life, so a view's effects on them run once
-  const own = useMemo(() => ({ close: () => stack.remove(id), guardBack: (handler: () => void) => stack.guardBack(id, handler) }), [stack, id]);
-  const info = { id, isTop, zIndex, back: stack.back, ...own };
+  const info = useMemo(() => ({ id, back: stack.back, close: () => stack.remove(id), guardBack: (handler: () => void) => stack.guardBack(id, handler) }), [stack, id]);
+  // a dialog's or sheet's place, which its view reads (a page reads none)
+  const place = useMemo(() => ({ isTop, zIndex }), [isTop, zIndex]);
   // the same element while the route stays: a page covered or uncovered by another is not drawn again
   const page = useMemo(() => (layer.kind === 'page' ? renderRoute(layer.route) : null), [layer, renderRoute]);
   if (layer.kind === 'page') {
@@ -104,9 +105,11 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
   }
   return (
     <LayerContext.Provider value={info}>
-      <Box data-layer={layer.id} inert={!isTop}>
-        <ErrorBoundary fallback={() => <FailedLayer zIndex={zIndex} onBack={stack.back} />}>{layer.render()}</ErrorBoundary>
-      </Box>
+      <LayerPlaceContext.Provider value={place}>
+        <Box data-layer={layer.id} inert={!isTop}>
+          <ErrorBoundary fallback={() => <FailedLayer zIndex={zIndex} onBack={stack.back} />}>{layer.render()}</ErrorBoundary>
+        </Box>
+      </LayerPlaceContext.Provider>
     </LayerContext.Provider>
   );
 }
