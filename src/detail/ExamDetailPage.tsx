@@ -109,16 +109,14 @@ function SubjectLines({ label, lines }: { label: string; lines: readonly Subject
   return <VirtualList items={lines} label={label} estimate={LINE_ESTIMATE} paddingX={0} renderItem={(line) => <SubjectCard subject={line.subject} score={line.score} rank={line.rank} facts={line.facts} notes={line.notes} inVirtualList />} />;
 }
 
-export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onExamEdited }: RouteProps<'ExamDetailPage'>) {
-  const services = useServices();
-  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious, onExamEdited));
+/** The page's body: drawn a frame after the page's title bar, it is where the exam's lines are worked out. */
+function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
   const exam = useScreenValue(state, (s) => s.exam);
   const previousExam = useScreenValue(state, (s) => s.previousExam);
   const changes = useScreenValue(state, (s) => s.changes);
   const shownChartData = useScreenValue(state, (s) => s.shownChartData);
   const rateChartData = useScreenValue(state, (s) => s.rateChartData);
   const chartShows = useScreenValue(state, (s) => s.chartShows);
-  const hasShared = useScreenValue(state, (s) => s.hasShared);
   const targets = useScreenValue(state, (s) => s.targets);
   const lines = useMemo(
     () =>
@@ -160,6 +158,39 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
     [changes],
   );
 
+  return (
+    <Box sx={{ pt: 2, pb: 3 }}>
+      <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>
+        考试时间：<span className="date">{dateText(exam.date)}</span>
+      </Typography>
+      {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
+      <BarChart data={shownChartData} height={200} valueName={chartShows === 'rate' ? '得分率' : '分数'} />
+      <Heading>科目成绩：</Heading>
+      <SubjectLines label="科目成绩" lines={lines} />
+      {changes && (
+        <>
+          <Heading>各科进退：</Heading>
+          {previousExam && (
+            <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
+              {/* the name's own direction marks end with it: they never turn the date around */}
+              对比：<bdi>{shownText(previousExam.name)}</bdi>
+              {/* a line break goes before the date, never inside it */}
+              <span className="date">{`（${dateText(previousExam.date)}）`}</span>
+            </Typography>
+          )}
+          <SubjectLines label="各科进退" lines={changeLines} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onExamEdited }: RouteProps<'ExamDetailPage'>) {
+  const services = useServices();
+  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious, onExamEdited));
+  const name = useScreenValue(state, (s) => s.exam.name);
+  const hasShared = useScreenValue(state, (s) => s.hasShared);
+
   const shareButton = useRef<HTMLButtonElement>(null);
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = hasShared ? undefined : (
@@ -191,30 +222,8 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
 
   return (
     // an ordinary name takes two lines beside the bar's two buttons, up to four with a 24 px default font on a 320-wide phone
-    <PageScaffold title={shownText(exam.name)} titleLines={4} yielding={hint} actions={actions}>
-      <Box sx={{ pt: 2, pb: 3 }}>
-        <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>
-          考试时间：<span className="date">{dateText(exam.date)}</span>
-        </Typography>
-        {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
-        <BarChart data={shownChartData} height={200} valueName={chartShows === 'rate' ? '得分率' : '分数'} />
-        <Heading>科目成绩：</Heading>
-        <SubjectLines label="科目成绩" lines={lines} />
-        {changes && (
-          <>
-            <Heading>各科进退：</Heading>
-            {previousExam && (
-              <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
-                {/* the name's own direction marks end with it: they never turn the date around */}
-                对比：<bdi>{shownText(previousExam.name)}</bdi>
-                {/* a line break goes before the date, never inside it */}
-                <span className="date">{`（${dateText(previousExam.date)}）`}</span>
-              </Typography>
-            )}
-            <SubjectLines label="各科进退" lines={changeLines} />
-          </>
-        )}
-      </Box>
+    <PageScaffold title={shownText(name)} titleLines={4} yielding={hint} actions={actions}>
+      <ExamDetailBody state={state} />
     </PageScaffold>
   );
 }

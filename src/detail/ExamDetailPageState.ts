@@ -18,13 +18,13 @@ export class ExamDetailPageState extends ScreenState {
   /** The exam shown: the one the opener handed over, until it is edited here. */
   exam: ExamRecord;
   previousExam: ExamRecord | null;
-  chartData: readonly BarChartData[] = [];
-  /** The bars of the 得分率 of each line with full marks; null when no line has full marks. */
-  rateChartData: readonly BarChartData[] | null = null;
   /** What the bars show: the scores, or the 得分率 where the exam's full marks are known. */
   chartShows: 'score' | 'rate' = 'score';
-  /** One entry per subject line of the exam; null without a previous exam. */
-  changes: readonly SubjectChange[] | null = null;
+  /**
+   * The bars and the comparison, worked out when the page's body first reads them, a frame after the tap
+   * that opened the page (an exam of thousands of lines would hold up that tap's frame), and again after an edit.
+   */
+  private derived: { chartData: readonly BarChartData[]; rateChartData: readonly BarChartData[] | null; changes: readonly SubjectChange[] | null } | null = null;
   /** The student's targets, by subject. */
   targets: Targets = NO_TARGETS;
 
@@ -38,15 +38,33 @@ export class ExamDetailPageState extends ScreenState {
     super();
     this.exam = exam;
     this.previousExam = previousExam;
-    this.derive();
   }
 
-  private derive(): void {
-    const { exam, previousExam } = this;
-    this.chartData = exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score)));
-    this.changes = previousExam ? compareSubjects(exam, previousExam) : null;
-    this.rateChartData = rateChartData(exam);
-    if (!this.rateChartData) this.chartShows = 'score';
+  private get worked() {
+    if (!this.derived) {
+      const { exam, previousExam } = this;
+      this.derived = {
+        chartData: exam.subjects.map((s) => new BarChartData(s.subject, numberOr0(s.score))),
+        rateChartData: rateChartData(exam),
+        changes: previousExam ? compareSubjects(exam, previousExam) : null,
+      };
+    }
+    return this.derived;
+  }
+
+  /** The bars of the scores, one per subject line. */
+  get chartData(): readonly BarChartData[] {
+    return this.worked.chartData;
+  }
+
+  /** The bars of the 得分率 of each line with full marks; null when no line has full marks. */
+  get rateChartData(): readonly BarChartData[] | null {
+    return this.worked.rateChartData;
+  }
+
+  /** One entry per subject line of the exam; null without a previous exam. */
+  get changes(): readonly SubjectChange[] | null {
+    return this.worked.changes;
   }
 
   /** The bars the chart draws now. */
@@ -74,7 +92,8 @@ export class ExamDetailPageState extends ScreenState {
     this.update(() => {
       this.exam = edited;
       this.previousExam = previousExamOf(newestFirst, edited);
-      this.derive();
+      this.derived = null;
+      if (!this.rateChartData) this.chartShows = 'score';
     });
   }
 
