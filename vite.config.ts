@@ -99,11 +99,12 @@ function firstFrame(): Plugin {
         });
         try {
           const { renderFirstFrame } = (await server.ssrLoadModule('/src/firstFrame.tsx')) as {
-            renderFirstFrame(): { html: string; cache: Parameters<typeof createEmotionServer>[0] };
+            renderFirstFrame(): Promise<{ html: string; cache: Parameters<typeof createEmotionServer>[0]; pageClasses: string }>;
           };
-          const frame = renderFirstFrame();
+          const frame = await renderFirstFrame();
           const emotion = createEmotionServer(frame.cache);
-          const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(frame.html));
+          // the CSS of the classes the frame names, and of the pages' frames, which it does not show
+          const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(`${frame.html} ${frame.pageClasses}`));
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first frame into`);
           // inert until the app has taken the frame over: a tap meanwhile is kept and handed on (src/earlyTaps.ts)

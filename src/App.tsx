@@ -6,6 +6,7 @@ import { HomeFrame } from './shell/HomeFrame';
 import { renderRoute } from './shell/routeTable';
 import { LayerHost } from './ui/LayerHost';
 import { LayerStack } from './ui/LayerStack';
+import type { Route } from './ui/routes';
 import { ServicesContext, type Services } from './ui/services';
 import { SnackHost, SnackStore } from './ui/SnackHost';
 import { createAppTheme } from './ui/theme';
@@ -14,12 +15,14 @@ import { createUiServices } from './ui/uiServices';
 /**
  * The root: title, theme and the home frame as the first page. `baseline`, the page-wide CSS, is drawn
  * by the first frame: its rules come with index.html and stay, so the app need not bring them again.
+ * `openPages` are open over the home frame from the start (the build draws the pages so).
  */
-export function App({ platform, baseline = null }: { platform: Platform; baseline?: ReactNode }) {
+export function App({ platform, baseline = null, openPages = [] }: { platform: Platform; baseline?: ReactNode; openPages?: readonly Route[] }) {
   const [app] = useState(() => {
     const stack = new LayerStack();
     const snacks = new SnackStore();
     const services: Services = { ...platform, recordChanges: new RecordChanges(platform.changes), ...createUiServices(stack, snacks) };
+    for (const route of openPages) services.nav.push(route);
     return { stack, snacks, services, light: createAppTheme(false), dark: createAppTheme(true) };
   });
   // the first frame is drawn light and hydrated so; MUI's own colours follow the system's scheme right after

@@ -6,6 +6,9 @@ import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { App } from './App';
 import type { Platform } from './platform';
+import { DateTime, ExamRecord, SubjectItem, TOTAL_SUBJECT } from './records';
+import { loadPages } from './shell/routeTable';
+import type { Route } from './ui/routes';
 
 // The first frame is drawn before the start-up sequence runs, so it never reaches a platform facility:
 // each one here fails the build if it is touched.
@@ -35,8 +38,24 @@ const untouchable = (facility: string) =>
   );
 const noPlatform = Object.fromEntries(Object.keys(FACILITIES).map((f) => [f, untouchable(f)])) as unknown as Platform;
 
-/** The frame's markup, and the style cache that holds the CSS it needs (emotion's key "css", as in the browser). */
-export function renderFirstFrame(): { html: string; cache: EmotionCache } {
+const sampleExam = new ExamRecord('期中考试', DateTime.local(2026, 11, 5), [new SubjectItem({ subject: '语文', rank: '1', score: '100' }), new SubjectItem({ subject: TOTAL_SUBJECT, rank: '1', score: '100' })]);
+
+/** The pages the main taps open, as that tap draws them: a page's box, its title bar and its buttons. */
+const tappedPages: readonly Route[] = [
+  { name: 'ExamsListPage' },
+  { name: 'SubjectAnalysisPage' },
+  { name: 'ExamDetailPage', exam: sampleExam, previousExam: null },
+  { name: 'SubjectPage', examList: [sampleExam], subjectName: '语文' },
+  { name: 'EditExamPage', exam: sampleExam, onSaved: () => {} },
+];
+
+/**
+ * The frame's markup, and the style cache that holds the CSS it needs (emotion's key "css", as in the
+ * browser). `pageClasses` names the classes of the pages the main taps open, as that tap draws them,
+ * rendered here only for their CSS: it comes with the frame's, so that the tap that first opens a page
+ * inserts no style rules.
+ */
+export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; pageClasses: string }> {
   const cache = createCache({ key: 'css' });
   // collect the CSS in the cache instead of writing a <style> before each element
   cache.compat = true;
@@ -45,5 +64,22 @@ export function renderFirstFrame(): { html: string; cache: EmotionCache } {
       <App platform={noPlatform} baseline={<CssBaseline />} />
     </CacheProvider>,
   );
-  return { html, cache };
+  const pages = () =>
+    // the markup is dropped: the cache keeps what its drawing inserted
+    renderToString(
+      <CacheProvider value={cache}>
+        <App platform={noPlatform} openPages={tappedPages} />
+      </CacheProvider>,
+    );
+  const drawn = new Set(Object.keys(cache.inserted));
+  // first as a tap draws them before their code has arrived (the page's box with its loading sign), then as they are
+  pages();
+  await loadPages();
+  pages();
+  // every class their drawing made, also those a part makes for its own styles before they join its parent's into the class the markup names
+  const pageClasses = Object.keys(cache.inserted)
+    .filter((id) => !drawn.has(id))
+    .map((id) => `${cache.key}-${id}`)
+    .join(' ');
+  return { html, cache, pageClasses };
 }

@@ -11,6 +11,11 @@ const SubjectPage = lazyComponent(() => import('../analysis/SubjectPage'), (m) =
 const AboutPage = lazyComponent(() => import('./AboutPage'), (m) => m.AboutPage);
 const PrivacyPolicyPage = lazyComponent(() => import('./PrivacyPolicyPage'), (m) => m.PrivacyPolicyPage);
 
+/** Every page's code, loaded: from then on a page renders at once, as the build's rendering needs. */
+export async function loadPages(): Promise<void> {
+  await Promise.all([ExamDetailPage, SearchPage, EditExamPage, ExamsListPage, SubjectAnalysisPage, SubjectPage, AboutPage, PrivacyPolicyPage].map((page) => page.load()));
+}
+
 export function renderRoute(route: Route) {
   switch (route.name) {
     case 'ExamDetailPage':

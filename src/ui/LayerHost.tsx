@@ -83,10 +83,11 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
         <Box
           data-layer={layer.id}
           inert={!isTop}
+          // its own style, so that the page's box has the same class at every depth
+          style={{ zIndex }}
           sx={{
             position: 'fixed',
             inset: 0,
-            zIndex,
             bgcolor: 'background.default',
             display: 'flex',
             flexDirection: 'column',

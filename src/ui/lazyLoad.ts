@@ -112,7 +112,7 @@ export function lazyComponent<M, P extends object>(
   source: LazyModule<M> | (() => Promise<M>),
   pick: (module: M) => ComponentType<P>,
   options?: { prefetch?: boolean },
-): ComponentType<P> & { preload(): void; ready(): boolean } {
+): ComponentType<P> & { preload(): void; ready(): boolean; load(): Promise<void> } {
   const module = typeof source === 'function' ? lazyModule(source, options) : source;
   // one React.lazy per load: React keeps a lazy component's failure for good, a new load needs a new one
   const components = new WeakMap<Promise<M>, LazyExoticComponent<ComponentType<P>>>();
@@ -129,5 +129,5 @@ export function lazyComponent<M, P extends object>(
     }
     return createElement(component, props);
   }
-  return Object.assign(Loaded, { preload: module.preload, ready: () => module.loaded !== undefined });
+  return Object.assign(Loaded, { preload: module.preload, ready: () => module.loaded !== undefined, load: () => module.load().then(() => {}) });
 }

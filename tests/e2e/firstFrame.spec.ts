@@ -1,6 +1,6 @@
 // The first frame comes with index.html, before any script has run; the app then takes it over as it stands.
 import { expect, test, type Page } from '@playwright/test';
-import { examText, framesDrawn, openApp, tab, writeStore } from './helpers';
+import { examText, framesDrawn, openApp, tab, title, writeStore } from './helpers';
 
 /** Every console error or warning and every uncaught error of the page from now on. */
 function complaints(page: Page) {
@@ -151,4 +151,46 @@ test.describe('what the start says of the records', () => {
     await expect(dashboard.locator('[aria-busy="false"]')).toHaveCount(1);
     await expect(dashboard.getByText('暂无考试记录，快去添加吧！')).toBeVisible();
   });
+});
+
+test('the tap that first opens each main page inserts no style rule: index.html brought the rules of its frame', async ({ page }) => {
+  // every rule inserted while a tap's click is handled, and the rendering that follows in that task
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { tapRules: string[] }).tapRules = seen;
+    let inTap = false;
+    addEventListener(
+      'click',
+      () => {
+        inTap = true;
+        setTimeout(() => (inTap = false));
+      },
+      true,
+    );
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      if (inTap) seen.push(rule);
+      return insertRule.call(this, rule, index);
+    };
+  });
+  await openApp(page, { exams: [examText('期中', '2026-11-05', [['语文', '90', '3'], ['总分', '90', '3']], { id: '1700000000000' }), examText('期末', '2027-01-10', [['语文', '95', '2'], ['总分', '95', '2']], { id: '1700000001000' })] });
+  const tapRules = () => page.evaluate(() => (window as unknown as { tapRules: string[] }).tapRules.splice(0));
+  const opens: [string, () => Promise<void>, string][] = [
+    ['所有考试', () => page.getByRole('button', { name: '所有考试', exact: true }).click(), '所有考试记录'],
+    ['an exam', () => page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: '期末', exact: true }).click(), '期末'],
+    ['编辑', () => page.getByRole('button', { name: '编辑', exact: true }).last().click(), '编辑考试信息'],
+  ];
+  for (const [what, open, heading] of opens) {
+    await tapRules();
+    await open();
+    await expect(title(page), what).toHaveText(heading);
+    expect(await tapRules(), what).toEqual([]);
+  }
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '各科分析', exact: true }).click();
+  await expect(title(page)).toHaveText('各科分析');
+  expect(await tapRules(), '各科分析').toEqual([]);
+  await page.getByRole('list', { name: '科目' }).getByText('语文').click();
+  await expect(title(page)).toHaveText('语文 单科分析');
+  expect(await tapRules(), 'a subject').toEqual([]);
 });
