@@ -214,7 +214,8 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onE
       <IconButton color="inherit" aria-label="编辑" onClick={() => state.editExam()}>
         <Edit />
       </IconButton>
-      <IconButton ref={shareButton} color="inherit" aria-label="分享" onClick={() => void state.shareExamResults()} sx={{ mr: 0.5 }}>
+      {/* the share sheet that comes up is the tap's answer: a touch ripple would only hold it up, by the three redraws it takes before the click */}
+      <IconButton ref={shareButton} color="inherit" aria-label="分享" disableTouchRipple onClick={() => void state.shareExamResults()} sx={{ mr: 0.5 }}>
         <Share />
       </IconButton>
     </>
