@@ -187,6 +187,7 @@ test('the tap that first opens each main page inserts no style rule: index.html 
     expect(await tapRules(), what).toEqual([]);
   }
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '返回' }).last().click();
+  await tapRules();
   await page.getByRole('button', { name: '各科分析', exact: true }).click();
   await expect(title(page)).toHaveText('各科分析');
   expect(await tapRules(), '各科分析').toEqual([]);
