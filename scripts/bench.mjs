@@ -339,6 +339,19 @@ async function seed(page, texts) {
 }
 
 /**
+ * A student who has used the app before: it is opened once on the seeded store and left a while after its
+ * records show (what it keeps for the next start is kept then), and the HTTP cache is emptied after it, so
+ * the timed start fetches every file anew. Back on the blank page of the same origin.
+ */
+async function usedBefore(page, cdp, latest) {
+  await page.goto(`${origin}/`);
+  await page.getByText(`考试名称：${latest}`).first().waitFor({ timeout: WAIT_MS });
+  await page.waitForTimeout(1500);
+  await page.goto(`${origin}/floor/seed.html`);
+  await cdp.send('Network.clearBrowserCache');
+}
+
+/**
  * What loading a built script makes the browser request next: its static imports, and for each dynamic
  * import the chunk with the dependencies Vite's preload helper asks for beside it (all in one go).
  */
@@ -538,6 +551,8 @@ async function appPage(n) {
       window.__parsed = window.__texts.map((t) => JSON.parse(t));
       return performance.now() - t0;
     });
+    await usedBefore(page, cdp, latest);
+    initiators.clear();
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const dashboard = await mark(page, 'dashboard');
     const out = { parseMs, dashboard: dashboard.shown, fcp: await fcp(page), taps: {} };
@@ -855,6 +870,7 @@ out.push(`Chromium ${chromiumVersion}, ${VIEWPORT.width} × ${VIEWPORT.height} (
 out.push(`react ${versionOf('react')}, react-dom ${versionOf('react-dom')}; app build ${(appBuildMs / 1000).toFixed(1)} s`);
 out.push(`served by one node:http server on ${origin}, gzip -9 for text files; service workers blocked`);
 out.push(`every page load in a fresh browser context: HTTP cache cold; the store seeded from a blank page of the same origin first`);
+out.push(`the app's start with 10 and 10,000 exams: a student's who used it before (opened once on that store, then the HTTP cache emptied)`);
 out.push(`when a thing is shown: ${[...markHows].map(([how, n]) => `${how} (${n}×)`).join(', ')}`);
 out.push(`throttle check (busy loop): ${throttle.plain.toFixed(0)} ms at 1×, ${throttle.slowed.toFixed(0)} ms at ${CPU_SLOWDOWN}× (${(throttle.slowed / throttle.plain).toFixed(1)}×)`);
 out.push('');

@@ -10,8 +10,10 @@ import { gzipSync } from 'node:zlib';
 // Room for the start's own code to grow for a good while, and none for a library moved into it: each of
 // these pulled into the start goes over, the date picker (+36 kB gzipped), the trend chart with its line
 // breaking (+17 kB), the add-exam page (+23 kB), MUI's theme machinery for CSS variables
-// should its stand-in go (+7.5 kB). Raise it only for a reason of that size.
-const BUDGET_GZIP_KB = 130;
+// should its stand-in go (+7.5 kB). Raise it only for a reason of that size. (It was 130 kB until the page's
+// script learnt to show the latest exam's card the last start kept, 1 kB of the start's own code that puts
+// the records on the screen before the rest of it has run.)
+const BUDGET_GZIP_KB = 132;
 const dir = process.env.OUT_DIR ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
 const entry = manifest['index.html'];

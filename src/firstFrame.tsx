@@ -3,12 +3,15 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
+import { LatestExamCard } from './analysis/DashboardTab';
 import { App } from './App';
 import type { Platform } from './platform';
 import { DateTime, ExamRecord, SubjectItem, TOTAL_SUBJECT } from './records';
 import { loadPages } from './shell/routeTable';
 import type { Route } from './ui/routes';
+import { createAppTheme } from './ui/theme';
 
 // The first frame is drawn before the start-up sequence runs, so it never reaches a platform facility:
 // each one here fails the build if it is touched.
@@ -53,7 +56,8 @@ const tappedPages: readonly Route[] = [
  * The frame's markup, and the style cache that holds the CSS it needs (emotion's key "css", as in the
  * browser). `pageClasses` names the classes of the pages the main taps open, as that tap draws them,
  * rendered here only for their CSS: it comes with the frame's, so that the tap that first opens a page
- * inserts no style rules.
+ * inserts no style rules; and those of the latest exam's card, which the page's script may show before
+ * the app runs.
  */
 export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; pageClasses: string }> {
   const cache = createCache({ key: 'css' });
@@ -76,6 +80,16 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
   pages();
   await loadPages();
   pages();
+  // the latest exam's card, which index.html's script shows as the last start kept it, in either scheme
+  for (const dark of [false, true]) {
+    renderToString(
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={createAppTheme(dark)}>
+          <LatestExamCard exam={sampleExam} onOpen={() => {}} />
+        </ThemeProvider>
+      </CacheProvider>,
+    );
+  }
   // every class their drawing made, also those a part makes for its own styles before they join its parent's into the class the markup names
   const pageClasses = Object.keys(cache.inserted)
     .filter((id) => !drawn.has(id))

@@ -1,5 +1,5 @@
 import { LineChartData } from '../charts/chartData';
-import { sortExamsByDate, numberOr0, totalLine, loadExamsOrNull, previousExamOf, type ExamRecord } from '../records';
+import { sortExamsByDate, numberOr0, totalLine, loadStoredExams, previousExamOf, type ExamRecord } from '../records';
 import { lazyModule } from '../ui/lazyLoad';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -29,6 +29,8 @@ export class DashboardState extends ScreenState {
   totalTarget?: TotalTarget;
   /** How many exams wait for a backup, where that is enough for the reminder; else 0. */
   unbacked = 0;
+  /** The stored texts the exams shown were read from. */
+  shownTexts: readonly string[] = [];
 
   constructor(readonly services: Services) {
     super();
@@ -45,12 +47,15 @@ export class DashboardState extends ScreenState {
    * complete wins. A store that cannot be read empties the dashboard and says so.
    */
   loadExams(): Promise<void> {
-    return this.whenShown(loadExamsOrNull(this.services.prefs), (exams) => {
+    const load = loadStoredExams(this.services.prefs).catch(() => null);
+    return this.whenShown(load, (stored) => {
+      const exams = stored?.records ?? null;
       const points = this.totalRankPointsOf(exams ?? []);
       this.update(() => {
         this.loaded = true;
         this.unreadable = exams === null;
         this.exams = exams ?? [];
+        this.shownTexts = stored?.texts ?? [];
         this.totalRankPoints = points;
       });
       // the target and the reminder for these records, a redraw only where they change what is shown
@@ -113,8 +118,24 @@ export class DashboardState extends ScreenState {
     this.services.nav.push({ name: 'SearchPage', examRecords: this.exams, searchQuery: text });
   }
 
-  /** The latest exam's card: its detail page, compared with the exam before it as the exam list finds it. */
-  openLatestExam(): void {
+  /**
+   * Keeps the latest exam's card as drawn (`card`, showing `drawn`; null for none) for the next start's
+   * first frame, at an idle moment after the records are drawn.
+   */
+  keepCard(drawn: ExamRecord | null, card: Element | null): Promise<void> {
+    return this.runExtra(async (extras) => {
+      await extras.keepCard(this, drawn, card);
+      return null;
+    });
+  }
+
+  /**
+   * The latest exam's card: its detail page, compared with the exam before it as the exam list finds it.
+   * A tap on the card the first frame kept from the last start is answered once the records are loaded.
+   */
+  async openLatestExam(): Promise<void> {
+    if (!this.loaded) await this.firstLoad;
+    if (!this.isShown) return;
     const exam = this.latestExam;
     if (!exam) return;
     const previousExam = previousExamOf(sortExamsByDate([...this.exams], false), exam);

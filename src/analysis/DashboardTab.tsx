@@ -6,9 +6,10 @@ import CardContent from '@mui/material/CardContent';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { Suspense, memo, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { keepDashboardLayout, LATEST_ROOM, TREND_ROOM } from '../platform/dashboardLayout';
+import { KEPT_CARD_SLOT } from '../platform/keptCard';
 import { dateText, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
@@ -16,6 +17,7 @@ import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
+import { whenIdle } from '../ui/afterNextFrame';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
 import type { TotalTarget } from './dashboardExtras';
 import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
@@ -39,13 +41,19 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const unreadable = useScreenValue(state, (s) => s.unreadable);
   const body = useRef<HTMLDivElement>(null);
   useKeptLayout(body, loaded, latest);
+  useKeptCard(body, state, loaded, latest);
+  const openLatest = useCallback(() => void state.openLatestExam(), [state]);
 
   return (
     // busy until the store has been read: what it then shows is what the store holds
     <Box ref={body} aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SearchField state={state} />
+      {/* until the store has been read: where index.html's script puts the card the last start kept, when the
+          records read are the ones it was drawn from (it hides the line below); the app leaves what it holds
+          alone, and a tap on it opens the latest exam once the records are loaded */}
+      {!loaded && <Box id={KEPT_CARD_SLOT} onClick={openLatest} dangerouslySetInnerHTML={{ __html: '' }} sx={KEPT_CARD_PLACE} />}
       {latest ? (
-        <LatestExamCard exam={latest} state={state} />
+        <LatestExamCard exam={latest} onOpen={openLatest} />
       ) : (
         // until the store has been read (the prerendered first frame, too) the line says nothing, in the room
         // the records took last time, so that the buttons below stand where the records will put them
@@ -102,6 +110,28 @@ function useKeptLayout(body: React.RefObject<HTMLDivElement | null>, loaded: boo
     };
   }, [body, loaded, latest]);
 }
+
+/**
+ * Keeps the latest exam's card as drawn, for the next start's first frame (none when no exam is shown), at
+ * an idle moment after the records are drawn.
+ */
+function useKeptCard(body: React.RefObject<HTMLDivElement | null>, state: DashboardState, loaded: boolean, latest: ExamRecord | null) {
+  useEffect(() => {
+    if (!loaded) return;
+    let gone = false;
+    whenIdle(() => {
+      if (gone) return;
+      const card = latest && body.current?.querySelector(`section[aria-label="${LATEST_CARD_LABEL}"]`);
+      void state.keepCard(latest, card ?? null);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [body, state, loaded, latest]);
+}
+
+// The kept card stands in the body's column as the card itself would; the line for no records goes meanwhile.
+const KEPT_CARD_PLACE = { display: 'contents', '&:not(:empty) + p': { display: 'none' } } as const;
 
 // The search field and the buttons look the same whatever is stored: they are taken over after the
 // records are shown (memos, so that the dashboard's redraw with its records leaves them alone).
@@ -185,11 +215,14 @@ const OPEN_BUTTON = {
   '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
 } as const;
 
-const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: ExamRecord; state: DashboardState }) {
+const LATEST_CARD_LABEL = '上次考试';
+
+/** The latest exam's card; `onOpen` opens its detail page. */
+export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { exam: ExamRecord; onOpen: () => void }) {
   return (
-    <Card component="section" aria-label="上次考试" sx={{ position: 'relative' }}>
+    <Card component="section" aria-label={LATEST_CARD_LABEL} sx={{ position: 'relative' }}>
       <CardContent sx={CARD_BODY}>
-        <h2>上次考试</h2>
+        <h2>{LATEST_CARD_LABEL}</h2>
         <p>
           考试名称：<bdi>{shownText(exam.name)}</bdi>
         </p>
@@ -221,7 +254,7 @@ const LatestExamCard = memo(function LatestExamCard({ exam, state }: { exam: Exa
           </div>
         ))}
       </CardContent>
-      <Box component="button" type="button" aria-label={`查看详情：${shownText(exam.name)}`} onClick={() => state.openLatestExam()} sx={OPEN_BUTTON} />
+      <Box component="button" type="button" aria-label={`查看详情：${shownText(exam.name)}`} onClick={onOpen} sx={OPEN_BUTTON} />
     </Card>
   );
 });

@@ -101,6 +101,11 @@ function takeReadAhead(key: string): Promise<unknown> | undefined {
   return read;
 }
 
+/** The value read ahead under the key, left for the app store's read: for the page's script, which looks before the app. */
+export function readAheadValue(key: string): Promise<unknown> | undefined {
+  return readsAhead.get(key);
+}
+
 /**
  * Begins reading the keys from the app's database now, while the app's code is still being fetched and
  * run, for the app store's first read of each: it then waits for no database at all. A value is given up

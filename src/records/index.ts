@@ -16,7 +16,7 @@ export {
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
 export { percentText, rankShare, scoreRate } from './rates';
 export { readShowsGradeFields, storeShowsGradeFields, usesGradeFields } from './gradeFields';
-export { SHOWS_GRADE_FIELDS_KEY } from './keys';
+export { KEPT_CARD_KEY, SHOWS_GRADE_FIELDS_KEY } from './keys';
 export {
   AGREED_KEY,
   EXAMS_KEY,

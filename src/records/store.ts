@@ -1,4 +1,5 @@
 import type { Platform, PreferenceStore, RecordChanges } from '../platform';
+import { deviceZone } from '../platform/deviceZone';
 import type { DateTime } from './DateTime';
 import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText, type ExamSizes } from './ExamRecord';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from './keys';
@@ -38,17 +39,6 @@ export async function underRecordsLock<R>(store: RecordStore, write: () => Promi
 // Where each loaded record stood in the list it was read from: of two identical entries, an edit
 // replaces the very one it was read from.
 const positions = new WeakMap<ExamRecord, number>();
-
-type WithTemporal = { Temporal?: { Now: { timeZoneId(): string } } };
-
-/**
- * The device's time zone. Where the browser has Temporal it says so at once; the first date formatter
- * a page makes loads the locale's date patterns, which costs a slow phone tens of milliseconds.
- */
-function deviceZone(): string {
-  const now = (globalThis as WithTemporal).Temporal?.Now;
-  return now ? now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
 
 /** A store's list as last decoded: the texts read, their entries in the same order, and the zone they were decoded in. */
 interface DecodedList {
@@ -131,6 +121,8 @@ export function recordsOfTexts(texts: readonly string[]): ExamRecord[] {
 export interface StoredExams {
   records: ExamRecord[];
   unreadable: number;
+  /** The texts as read, in stored order. */
+  texts: readonly string[];
 }
 
 /** The latest load of each store, under way or done, until the list is written again. */
@@ -140,7 +132,7 @@ const latest = new WeakMap<PreferenceStore, Promise<StoredExams>>();
 export function loadStoredExams(prefs: PreferenceStore): Promise<StoredExams> {
   const load = readExamTexts(prefs).then((texts) => {
     const records = readable(readEntries(prefs, texts));
-    return { records, unreadable: texts.length - records.length };
+    return { records, unreadable: texts.length - records.length, texts };
   });
   latest.set(prefs, load);
   // kept for a joining reader; the failure is its to meet

@@ -1,33 +1,6 @@
 // The first frame comes with index.html, before any script has run; the app then takes it over as it stands.
 import { expect, test, type Page } from '@playwright/test';
-import { examText, framesDrawn, openApp, tab, title, writeStore } from './helpers';
-
-/** Every console error or warning and every uncaught error of the page from now on. */
-function complaints(page: Page) {
-  const seen: string[] = [];
-  page.on('console', (m) => {
-    // the browser tests block service workers, and Playwright says so
-    if (m.text().includes('Service Worker registration blocked')) return;
-    if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => seen.push(`uncaught: ${e.message}`));
-  return seen;
-}
-
-/** The layout shifts of the page since it started loading (a shift right after input does not count, as in CLS). */
-async function layoutShifts(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        new PerformanceObserver((list) => {
-          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
-          resolve(shifts.filter((s) => !s.hadRecentInput).map((s) => s.value));
-        }).observe({ type: 'layout-shift', buffered: true });
-        // the observer calls back only with entries; none by the next frames means none at all
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve([]), 50)));
-      }),
-  );
-}
+import { complaints, examText, framesDrawn, layoutShifts, openApp, tab, title, writeStore } from './helpers';
 
 test.describe('without scripts', () => {
   test.use({ javaScriptEnabled: false });

@@ -271,3 +271,30 @@ export function keepPicture(name: string, png: Uint8Array) {
   mkdirSync('.shots', { recursive: true });
   writeFileSync(`.shots/${name}.png`, png);
 }
+
+/** Every console error or warning and every uncaught error of the page from now on. */
+export function complaints(page: Page) {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    // the browser tests block service workers, and Playwright says so
+    if (m.text().includes('Service Worker registration blocked')) return;
+    if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => seen.push(`uncaught: ${e.message}`));
+  return seen;
+}
+
+/** The layout shifts of the page since it started loading (a shift right after input does not count, as in CLS). */
+export async function layoutShifts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
+          resolve(shifts.filter((s) => !s.hadRecentInput).map((s) => s.value));
+        }).observe({ type: 'layout-shift', buffered: true });
+        // the observer calls back only with entries; none by the next frames means none at all
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve([]), 50)));
+      }),
+  );
+}

@@ -1,0 +1,93 @@
+// The latest exam's card the dashboard keeps for the next start's first frame.
+import { describe, expect, it } from 'vitest';
+import { storeKeptCard } from '../../src/analysis/dashboardExtras';
+import { DashboardState } from '../../src/analysis/DashboardState';
+import { keptCardText } from '../../src/platform/keepCard';
+import { MAX_KEPT_LENGTH, textsFingerprint, type KeptElement } from '../../src/platform/keptCard';
+import { EXAMS_KEY, KEPT_CARD_KEY } from '../../src/records';
+import { fakeServices, settle } from '../../src/ui/fakes';
+import { examText, type Day } from './support/records';
+import { show } from './support/screens';
+
+const march = (day: number): Day => [2024, 3, day];
+
+function open(stored: string[]) {
+  const services = fakeServices();
+  services.prefs.values.set(EXAMS_KEY, stored);
+  const state = new DashboardState(services);
+  show(state, () => {});
+  return { services, state };
+}
+
+describe('the card kept for the next start', () => {
+  const tree: KeptElement = ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期末']];
+  const stored = [examText('期中', march(10), [['总分', '600', '3']]), examText('期末', march(20), [['总分', '620', '2']])];
+  const kept = (services: ReturnType<typeof fakeServices>) => {
+    const text = services.prefs.values.get(KEPT_CARD_KEY);
+    return typeof text === 'string' && text !== '' ? (JSON.parse(text) as { records: string; card: KeptElement }) : text;
+  };
+
+  it('is stored with the fingerprint of the texts it was drawn from, written again only when that changes', async () => {
+    const { services, state } = open(stored);
+    await settle();
+    await storeKeptCard(state, state.latestExam, tree);
+    expect(kept(services)).toMatchObject({ records: textsFingerprint(stored), card: tree });
+    const writes = services.prefs.writes;
+    await storeKeptCard(state, state.latestExam, tree);
+    expect(services.prefs.writes).toBe(writes);
+
+    // an exam added before the latest: the same card, of other records
+    const more = [examText('月考', march(1), []), ...stored];
+    services.prefs.values.set(EXAMS_KEY, more);
+    await state.loadExams();
+    await storeKeptCard(state, state.latestExam, tree);
+    expect(kept(services)).toMatchObject({ records: textsFingerprint(more) });
+  });
+
+  it('is emptied when no exam is shown, and a card of records a later load replaced is not stored', async () => {
+    const { services, state } = open(stored);
+    await settle();
+    const before = state.latestExam;
+    services.prefs.values.set(EXAMS_KEY, []);
+    await state.loadExams();
+    await storeKeptCard(state, before, tree);
+    expect(services.prefs.values.has(KEPT_CARD_KEY)).toBe(false);
+
+    services.prefs.values.set(KEPT_CARD_KEY, 'kept by another tab');
+    await storeKeptCard(state, null, null);
+    expect(services.prefs.values.get(KEPT_CARD_KEY)).toBe('');
+  });
+
+  it('a failed write is no fault of the dashboard’s, and is tried again next time', async () => {
+    const { services, state } = open(stored);
+    await settle();
+    services.prefs.failWith = new Error('full');
+    await expect(storeKeptCard(state, state.latestExam, tree)).resolves.toBeUndefined();
+    services.prefs.failWith = null;
+    await storeKeptCard(state, state.latestExam, tree);
+    expect(kept(services)).toMatchObject({ card: tree });
+  });
+
+  it('a tap on the kept card before the records are loaded opens the latest exam once they are', async () => {
+    const { services, state } = open(stored);
+    const tapped = state.openLatestExam();
+    expect(services.nav.pushed).toEqual([]);
+    await tapped;
+    const route = services.nav.pushed.at(-1);
+    expect(route?.name === 'ExamDetailPage' && [route.exam.name, route.previousExam?.name]).toEqual(['期末', '期中']);
+  });
+
+  it('the fingerprint tells apart every change to the list', () => {
+    const lists = [[], [''], ['ab', 'c'], ['a', 'bc'], ['c', 'ab'], ['ab', 'c', ''], ['ab', 'd'], ['abc']];
+    const prints = lists.map(textsFingerprint);
+    expect(new Set(prints).size).toBe(lists.length);
+    expect(textsFingerprint(['ab', 'c'])).toBe(prints[2]);
+  });
+
+  it('keeps nothing for a card too large for the next start', () => {
+    const huge: KeptElement = ['section', {}, 'x'.repeat(MAX_KEPT_LENGTH)];
+    expect(keptCardText(stored, huge)).toBe('');
+    expect(keptCardText([], tree)).toBe('');
+    expect(JSON.parse(keptCardText(stored, tree))).toMatchObject({ records: textsFingerprint(stored), card: tree });
+  });
+});
