@@ -99,12 +99,12 @@ function firstFrame(): Plugin {
         });
         try {
           const { renderFirstFrame } = (await server.ssrLoadModule('/src/firstFrame.tsx')) as {
-            renderFirstFrame(): Promise<{ html: string; cache: Parameters<typeof createEmotionServer>[0]; pageClasses: string }>;
+            renderFirstFrame(): Promise<{ html: string; cache: Parameters<typeof createEmotionServer>[0]; drawnClasses: string }>;
           };
           const frame = await renderFirstFrame();
           const emotion = createEmotionServer(frame.cache);
-          // the CSS of the classes the frame names, and of the pages' frames, which it does not show
-          const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(`${frame.html} ${frame.pageClasses}`));
+          // the CSS of the classes the frame names, and of every other class its drawing made
+          const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(`${frame.html} ${frame.drawnClasses}`));
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first frame into`);
           // inert until the app has taken the frame over: a tap meanwhile is kept and handed on (src/earlyTaps.ts)

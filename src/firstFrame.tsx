@@ -3,6 +3,8 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
+import { TouchRippleRipple, TouchRippleRoot } from '@mui/material/ButtonBase/TouchRipple';
+import { touchRippleClasses } from '@mui/material/ButtonBase';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { LatestExamCard } from './analysis/DashboardTab';
@@ -54,12 +56,14 @@ const tappedPages: readonly Route[] = [
 
 /**
  * The frame's markup, and the style cache that holds the CSS it needs (emotion's key "css", as in the
- * browser). `pageClasses` names the classes of the pages the main taps open, as that tap draws them,
- * rendered here only for their CSS: it comes with the frame's, so that the tap that first opens a page
- * inserts no style rules; and those of the latest exam's card, which the page's script may show before
- * the app runs.
+ * browser). `drawnClasses` names every class the drawing made, beyond those the markup names: those a
+ * part makes for its own styles before they join its parent's into the class the markup names (the app
+ * makes them again as it takes the frame over, a button at its first tap), and those of what is drawn
+ * here only for its CSS: the pages the main taps open, as that tap draws them, a button's ripple and the
+ * latest exam's card, which the page's script may show before the app runs. Their CSS comes with the
+ * frame's, so that none of those inserts style rules on the phone.
  */
-export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; pageClasses: string }> {
+export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; drawnClasses: string }> {
   const cache = createCache({ key: 'css' });
   // collect the CSS in the cache instead of writing a <style> before each element
   cache.compat = true;
@@ -75,25 +79,25 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
         <App platform={noPlatform} openPages={tappedPages} />
       </CacheProvider>,
     );
-  const drawn = new Set(Object.keys(cache.inserted));
   // first as a tap draws them before their code has arrived (the page's box with its loading sign), then as they are
   pages();
   await loadPages();
   pages();
-  // the latest exam's card, which index.html's script shows as the last start kept it, in either scheme
+  // the latest exam's card, which index.html's script shows as the last start kept it, in either scheme;
+  // and the ripple a button mounts and draws at its first touch (the same in both), so that touch inserts no rules
   for (const dark of [false, true]) {
     renderToString(
       <CacheProvider value={cache}>
         <ThemeProvider theme={createAppTheme(dark)}>
           <LatestExamCard exam={sampleExam} onOpen={() => {}} />
+          <TouchRippleRoot className={touchRippleClasses.root} />
+          <TouchRippleRipple classes={touchRippleClasses} in pulsate={false} rippleX={0} rippleY={0} rippleSize={1} timeout={550} />
         </ThemeProvider>
       </CacheProvider>,
     );
   }
-  // every class their drawing made, also those a part makes for its own styles before they join its parent's into the class the markup names
-  const pageClasses = Object.keys(cache.inserted)
-    .filter((id) => !drawn.has(id))
+  const drawnClasses = Object.keys(cache.inserted)
     .map((id) => `${cache.key}-${id}`)
     .join(' ');
-  return { html, cache, pageClasses };
+  return { html, cache, drawnClasses };
 }

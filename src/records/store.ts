@@ -121,7 +121,7 @@ export function recordsOfTexts(texts: readonly string[]): ExamRecord[] {
 export interface StoredExams {
   records: ExamRecord[];
   unreadable: number;
-  /** The texts as read, in stored order. */
+  /** The texts as read, in stored order: the same list for every load until they change. */
   texts: readonly string[];
 }
 
@@ -132,7 +132,9 @@ const latest = new WeakMap<PreferenceStore, Promise<StoredExams>>();
 export function loadStoredExams(prefs: PreferenceStore): Promise<StoredExams> {
   const load = readExamTexts(prefs).then((texts) => {
     const records = readable(readEntries(prefs, texts));
-    return { records, unreadable: texts.length - records.length, texts };
+    // the list the decoded records are kept with, equal to the one just read: one copy of the texts for the page
+    const kept = decodedLists.get(prefs)?.texts ?? texts;
+    return { records, unreadable: texts.length - records.length, texts: kept };
   });
   latest.set(prefs, load);
   // kept for a joining reader; the failure is its to meet

@@ -126,12 +126,13 @@ test.describe('what the start says of the records', () => {
   });
 });
 
-test('the tap that first opens each main page inserts no style rule: index.html brought the rules of its frame', async ({ page }) => {
-  // every rule inserted while a tap's click is handled, and the rendering that follows in that task
+test('the tap that first opens each main page inserts no style rule: index.html brought the rules of its frame and of the ripple', async ({ page }) => {
+  // every rule inserted from a tap's touch (the button's ripple) until its click has been handled, with the rendering that follows in that task
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { tapRules: string[] }).tapRules = seen;
     let inTap = false;
+    addEventListener('pointerdown', () => (inTap = true), true);
     addEventListener(
       'click',
       () => {
@@ -149,9 +150,9 @@ test('the tap that first opens each main page inserts no style rule: index.html 
   await openApp(page, { exams: [examText('期中', '2026-11-05', [['语文', '90', '3'], ['总分', '90', '3']], { id: '1700000000000' }), examText('期末', '2027-01-10', [['语文', '95', '2'], ['总分', '95', '2']], { id: '1700000001000' })] });
   const tapRules = () => page.evaluate(() => (window as unknown as { tapRules: string[] }).tapRules.splice(0));
   const opens: [string, () => Promise<void>, string][] = [
-    ['所有考试', () => page.getByRole('button', { name: '所有考试', exact: true }).click(), '所有考试记录'],
-    ['an exam', () => page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: '期末', exact: true }).click(), '期末'],
-    ['编辑', () => page.getByRole('button', { name: '编辑', exact: true }).last().click(), '编辑考试信息'],
+    ['所有考试', () => page.getByRole('button', { name: '所有考试', exact: true }).tap(), '所有考试记录'],
+    ['an exam', () => page.getByRole('list', { name: '考试列表' }).getByRole('heading', { name: '期末', exact: true }).tap(), '期末'],
+    ['编辑', () => page.getByRole('button', { name: '编辑', exact: true }).last().tap(), '编辑考试信息'],
   ];
   for (const [what, open, heading] of opens) {
     await tapRules();
@@ -161,10 +162,10 @@ test('the tap that first opens each main page inserts no style rule: index.html 
   }
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '返回' }).last().click();
   await tapRules();
-  await page.getByRole('button', { name: '各科分析', exact: true }).click();
+  await page.getByRole('button', { name: '各科分析', exact: true }).tap();
   await expect(title(page)).toHaveText('各科分析');
   expect(await tapRules(), '各科分析').toEqual([]);
-  await page.getByRole('list', { name: '科目' }).getByText('语文').click();
+  await page.getByRole('list', { name: '科目' }).getByText('语文').tap();
   await expect(title(page)).toHaveText('语文 单科分析');
   expect(await tapRules(), 'a subject').toEqual([]);
 });
