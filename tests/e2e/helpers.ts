@@ -40,9 +40,12 @@ export async function writeStore(page: Page, values: Record<string, unknown>, cl
   );
 }
 
-/** Everything in the preference store, by key. */
-export async function readStore(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
+/**
+ * Everything in the preference store, by key; without the dashboard's card kept for the next start
+ * (written at an idle moment after the records show) unless `keptCard` asks for it.
+ */
+export async function readStore(page: Page, { keptCard = false } = {}): Promise<Record<string, unknown>> {
+  const values = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('tallimo');
       req.onupgradeneeded = () => req.result.createObjectStore('preferences');
@@ -66,6 +69,8 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
     db.close();
     return out;
   });
+  if (!keptCard) delete values.keptCard;
+  return values;
 }
 
 /**

@@ -14,8 +14,8 @@ const card = (page: Page) => page.locator('section[aria-label="上次考试"]');
 async function keptAfterStart(page: Page) {
   await openApp(page, { exams });
   await expect(card(page)).toContainText('考试名称：期末考试');
-  await expect.poll(async () => (await readStore(page)).keptCard, { timeout: 5000 }).toEqual(expect.stringContaining('期末考试'));
-  return (await readStore(page)).keptCard as string;
+  await expect.poll(async () => (await readStore(page, { keptCard: true })).keptCard, { timeout: 5000 }).toEqual(expect.stringContaining('期末考试'));
+  return (await readStore(page, { keptCard: true })).keptCard as string;
 }
 
 /** Reloads with the app's code held back: what the page's own script shows, a while after the store was read. */
@@ -105,7 +105,7 @@ test.describe('the kept card is not shown', () => {
     await page.getByRole('button', { name: '清除所有数据' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('所有数据已清除')).toBeVisible();
-    expect(Object.keys(await readStore(page))).not.toContain('keptCard');
+    expect(Object.keys(await readStore(page, { keptCard: true }))).not.toContain('keptCard');
   });
 
   test('in the other colour scheme than it was drawn in', async ({ page }) => {
