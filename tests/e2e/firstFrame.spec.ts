@@ -1,6 +1,6 @@
 // The first frame comes with index.html, before any script has run; the app then takes it over as it stands.
-import { expect, test, type Page } from '@playwright/test';
-import { complaints, examText, framesDrawn, layoutShifts, openApp, tab, title, writeStore } from './helpers';
+import { expect, test } from '@playwright/test';
+import { complaints, examText, framesDrawn, layoutShifts, openApp, tab, title, watchForText, writeStore } from './helpers';
 
 test.describe('without scripts', () => {
   test.use({ javaScriptEnabled: false });
@@ -85,20 +85,6 @@ test('a first start still shows the agreement over the prerendered frame', async
 });
 
 test.describe('what the start says of the records', () => {
-  /** From the next page load on, whether the text was ever in the page, however briefly, from the first parsed markup on. */
-  async function watchForText(page: Page, text: string) {
-    await page.addInitScript((text) => {
-      const w = window as unknown as { __seen: boolean };
-      w.__seen = false;
-      const look = () => {
-        if (document.documentElement?.textContent?.includes(text)) w.__seen = true;
-      };
-      new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-      look();
-    }, text);
-    return () => page.evaluate(() => (window as unknown as { __seen: boolean }).__seen);
-  }
-
   test('index.html holds no word on whether there are records', async ({ request }) => {
     const html = await (await request.get('./')).text();
     expect(html).toContain('所有考试');

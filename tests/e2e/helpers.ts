@@ -303,3 +303,17 @@ export async function layoutShifts(page: Page): Promise<number[]> {
       }),
   );
 }
+
+/** From the next page load on, whether the text was ever in the page, however briefly, from the first parsed markup on. */
+export async function watchForText(page: Page, text: string) {
+  await page.addInitScript((text) => {
+    const w = window as unknown as { __seen: boolean };
+    w.__seen = false;
+    const look = () => {
+      if (document.documentElement?.textContent?.includes(text)) w.__seen = true;
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    look();
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __seen: boolean }).__seen);
+}

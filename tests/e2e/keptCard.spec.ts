@@ -1,7 +1,7 @@
 // The latest exam's card, kept by the dashboard for the next start: shown before the app's code has run,
 // only when the stored records are the ones it was drawn from, and replaced by the dashboard's own.
 import { expect, test, type Page } from '@playwright/test';
-import { complaints, examText, framesDrawn, layoutShifts, openApp, readStore, title, writeStore } from './helpers';
+import { complaints, examText, framesDrawn, layoutShifts, openApp, readStore, title, watchForText, writeStore } from './helpers';
 
 const APP_CODE = /\/assets\/main-[\w-]+\.js$/;
 const exams = [
@@ -23,20 +23,6 @@ async function startWithoutApp(page: Page) {
   await page.route(APP_CODE, (route) => route.abort());
   await page.reload();
   await page.waitForTimeout(500);
-}
-
-/** From the next page load on, whether the text was ever in the page, however briefly. */
-async function watchForText(page: Page, text: string) {
-  await page.addInitScript((text) => {
-    const w = window as unknown as { __seen: boolean };
-    w.__seen = false;
-    const look = () => {
-      if (document.documentElement?.textContent?.includes(text)) w.__seen = true;
-    };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-    look();
-  }, text);
-  return () => page.evaluate(() => (window as unknown as { __seen: boolean }).__seen);
 }
 
 test('the next start shows the latest exam’s card before the app’s code runs, where the card will stand', async ({ page }) => {
