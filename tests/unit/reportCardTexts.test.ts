@@ -34,6 +34,8 @@ import {
   type NewExam,
   usesGradeFields,
 } from '../../src/records';
+import { keptCardText } from '../../src/platform/keepCard';
+import { KEPT_CARD_KEY } from '../../src/records/keys';
 import { markExported } from '../../src/records/backup';
 import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { examText } from './support/records';
@@ -239,8 +241,10 @@ describe('the first build reads records and files that carry them', () => {
     await saveTarget(store, '总分', { score: '600', rank: '3' });
     await markExported(store, Date.UTC(2024, 4, 2), ['1714521600000']);
     await storeShowsGradeFields(store.prefs, true);
+    // the dashboard's latest card, kept for the next start's first frame
+    await store.prefs.setString(KEPT_CARD_KEY, keptCardText(stored(store.prefs), ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期中']]));
     const ours = new Map([...store.prefs.values].filter(([key]) => key !== EXAMS_KEY));
-    expect(ours.size).toBe(5);
+    expect(ours.size).toBe(6);
 
     const records = await firstBuild.LoadExams(store.prefs);
     expect(records.map((r) => r.name)).toEqual(['期中']);
