@@ -10,7 +10,8 @@ import { VirtualList } from '../ui/VirtualList';
 
 const noLongPress = () => {};
 
-const ROW_ESTIMATE = 84;
+// a row at the browser's default font size: the card's 72 px and the 8 px between two
+const ROW_ESTIMATE = 80;
 
 /** The exams as a list of cards in the page body; only the rows in view are drawn. */
 export function ExamCardList({ exams, label, renderCard }: { exams: readonly ExamRecord[]; label: string; renderCard: (exam: ExamRecord, index: number) => ReactNode }) {

@@ -1,12 +1,21 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollElement } from './PageScaffold';
 
 /**
+ * The height the rows of a kind of list were last measured at (the smallest row of the latest such list),
+ * by the estimate the list gives: a row not yet drawn is taken to be that high. Every row measured at a
+ * height other than its guess moves the rows after it, and the list is drawn again for them; with the
+ * guess right, a list opens in one go.
+ */
+const measuredRows = new Map<number, number>();
+
+/**
  * A list in a page body that draws only the rows in view (and a few around them), so ten thousand
- * rows scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess. The
- * list may stand below other content of the body: it keeps track of where it starts.
+ * rows scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess, until
+ * rows of its kind have been measured. The list may stand below other content of the body: it keeps track
+ * of where it starts.
  */
 export function VirtualList<T>({
   items,
@@ -24,6 +33,7 @@ export function VirtualList<T>({
   const scrollElement = useScrollElement();
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const smallestRow = useRef(Infinity);
   // where the list starts in the body's content, kept up to date as what stands above it changes its height
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -39,7 +49,16 @@ export function VirtualList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimate,
+    estimateSize: () => measuredRows.get(estimate) ?? estimate,
+    measureElement: (element, entry, instance) => {
+      const size = measuredSize(element, entry, instance);
+      // a row out of the layout (its page hidden) measures nothing
+      if (size > 0 && size < smallestRow.current) {
+        smallestRow.current = size;
+        measuredRows.set(estimate, size);
+      }
+      return size;
+    },
     overscan: 6,
     paddingStart: 8,
     paddingEnd: 16,
