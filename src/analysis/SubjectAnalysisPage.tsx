@@ -13,7 +13,8 @@ import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { VirtualList } from '../ui/VirtualList';
 import { SubjectAnalysisPageState } from './SubjectAnalysisPageState';
 
-const ROW_ESTIMATE = 72;
+// a row at the browser's default font size: the card's 56 px and the 8 px between two
+const ROW_ESTIMATE = 64;
 
 /** Every subject that occurs in any stored exam; a tap opens its analysis. */
 export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {

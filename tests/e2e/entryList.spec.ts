@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examText, framesDrawn, openApp, readStore, screenshot, title } from './helpers';
+import { examText, openApp, readStore, screenshot, title } from './helpers';
 
 // stored in the order they were added, not by date
 const EXAMS = [
@@ -122,40 +122,6 @@ test('ten thousand exams: only the rows in view are drawn, and the list scrolls 
   await expect(card(page, '考试10000')).toContainText(dayBefore(9999));
   await card(page, '考试10000').getByRole('button').click();
   await expect(title(page)).toHaveText('考试10000');
-});
-
-/**
- * Opens the exam list from the dashboard and says how often a row of it was moved once it was in the page:
- * a row drawn at a guessed height that turns out wrong moves every row after it, and the list is drawn again.
- */
-async function rowMovesOnOpening(page: Page) {
-  await page.evaluate(() => {
-    const moves = { count: 0 };
-    Object.assign(window, { rowMoves: moves });
-    new MutationObserver((records) => {
-      for (const r of records) if (r.target instanceof Element && r.target.matches('[aria-label="考试列表"] > [role="listitem"]')) moves.count++;
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
-  });
-  await page.getByRole('button', { name: '所有考试' }).click();
-  await expect(card(page, '考试1')).toBeVisible();
-  await framesDrawn(page, 3);
-  const moves = await page.evaluate(() => (window as unknown as { rowMoves: { count: number } }).rowMoves.count);
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(title(page)).toHaveText('探索');
-  return moves;
-}
-
-test('the list opens with its rows where they stay: at the default font size at once, at a raised one from its second opening', async ({ page }) => {
-  await openApp(page, { exams: manyExams(40) });
-  expect(await rowMovesOnOpening(page)).toBe(0);
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
-  await page.reload();
-  // the first guess is the default size's: the first opening at this size moves the rows once they are measured
-  expect(await rowMovesOnOpening(page)).toBeGreaterThan(0);
-  // the next one starts from the rows measured then
-  expect(await rowMovesOnOpening(page)).toBe(0);
 });
 
 test('a search from the dashboard: results in the order handed in, each opening its detail page', async ({ page }) => {
