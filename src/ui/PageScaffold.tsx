@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { createContext, startTransition, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame';
 import { useServices } from './services';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from './theme';
@@ -14,15 +14,18 @@ export const useScrollElement = () => useContext(ScrollElementContext);
 
 /**
  * False for the frame that shows the page first, then true: the body's content (its charts, cards and
- * lists) is drawn after that frame, as a transition, so the tap that opens a page paints the page's title
- * bar at once instead of waiting for everything under it.
+ * lists) is drawn after that frame, so the tap that opens a page paints the page's title bar at once
+ * instead of waiting for everything under it. It is drawn then in one go, not as a transition: a
+ * transition would wait for every other one under way (the tabs the start draws last, with ten thousand
+ * exams still at it a second after the dashboard shows) and come in slices with frames between them,
+ * which took the exam's page about half as long again to show its lines.
  */
 function useBodyShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
     afterNextFrame(() => {
-      if (live) startTransition(() => setShown(true));
+      if (live) setShown(true);
     });
     return () => {
       live = false;
