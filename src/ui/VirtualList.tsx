@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from './afterNextFrame';
 import { useScrollElement } from './PageScaffold';
 
 /**
@@ -11,9 +12,12 @@ import { useScrollElement } from './PageScaffold';
  */
 const measuredRows = new Map<number, number>();
 
+/** Rows drawn beyond those in view on either side, once the list has been shown. */
+const OVERSCAN = 6;
+
 /**
- * A list in a page body that draws only the rows in view (and a few around them), so ten thousand
- * rows scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess, until
+ * A list in a page body that draws only the rows in view (and, once shown, a few around them), so ten
+ * thousand rows open and scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess, until
  * rows of its kind have been measured. The list may stand below other content of the body: it keeps track
  * of where it starts.
  */
@@ -34,6 +38,17 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const smallestRow = useRef(Infinity);
+  // the list opens drawing only the rows in view; those around them, there for a scroll, follow when the phone is idle
+  const [overscan, setOverscan] = useState(0);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (!hasRows || overscan === OVERSCAN) return;
+    let live = true;
+    whenIdle(() => live && setOverscan(OVERSCAN));
+    return () => {
+      live = false;
+    };
+  }, [hasRows, overscan]);
   // where the list starts in the body's content, kept up to date as what stands above it changes its height
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -59,7 +74,7 @@ export function VirtualList<T>({
       }
       return size;
     },
-    overscan: 6,
+    overscan,
     paddingStart: 8,
     paddingEnd: 16,
     scrollMargin: margin,
