@@ -20,7 +20,6 @@ const ROW_ESTIMATE = 64;
 export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
   const services = useServices();
   const state = useScreenState(() => new SubjectAnalysisPageState(services));
-  const subjects = useScreenValue(state, (s) => s.subjects);
   const unreadable = useScreenValue(state, (s) => s.unreadable);
   return (
     <PageScaffold title="各科分析">
@@ -29,14 +28,16 @@ export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
           {UNREADABLE_TEXT}
         </Typography>
       ) : (
-        <SubjectList subjects={subjects} onOpen={(name) => state.openSubject(name)} />
+        <SubjectList state={state} />
       )}
     </PageScaffold>
   );
 }
 
-// imported data may hold a great many subject names, so only the rows in view are drawn
-function SubjectList({ subjects, onOpen }: { subjects: readonly string[]; onOpen: (name: string) => void }) {
+// imported data may hold a great many subject names, so only the rows in view are drawn; the list is
+// drawn in the page's body, after the tap's frame, and so is the subjects' collection from the exams
+function SubjectList({ state }: { state: SubjectAnalysisPageState }) {
+  const subjects = useScreenValue(state, (s) => s.subjects);
   return (
     <VirtualList
       items={subjects}
@@ -45,7 +46,7 @@ function SubjectList({ subjects, onOpen }: { subjects: readonly string[]; onOpen
       paddingX={2}
       renderItem={(name) => (
         <Card>
-          <CardActionArea onClick={() => onOpen(name)} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2 }}>
+          <CardActionArea onClick={() => state.openSubject(name)} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2 }}>
             <School color="primary" />
             <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(16), overflowWrap: 'anywhere' }}>{shownText(name)}</Typography>
             <ArrowForwardIos fontSize="small" sx={{ color: 'text.secondary' }} />

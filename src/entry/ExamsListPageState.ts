@@ -1,4 +1,4 @@
-import { sortExamsByDate, deleteExams, previousExamOf, sameEntries, loadExamsOrNull, type ExamRecord } from '../records';
+import { sortExamsByDate, deleteExams, lastKnownExams, sameRecords, previousExamOf, sameEntries, loadExamsOrNull, type ExamRecord } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
@@ -28,13 +28,25 @@ export class ExamsListPageState extends ScreenState {
   /** In the order tapped; the same objects as in exams, and a member only as that very object. */
   selectedExams: ExamRecord[] = [];
   private deleting = false;
+  /** The records shown, in stored order; null while none are. */
+  private shownRecords: readonly ExamRecord[] | null = null;
+
+  /** Whether the screen opened showing the list as this page last read it. */
+  private readonly opensKnown: boolean;
 
   constructor(private readonly services: Services) {
     super();
+    // the list as this page last read it shows from the first frame
+    const known = lastKnownExams(services.prefs);
+    this.opensKnown = known !== null;
+    if (known) this.show(known);
   }
 
   protected override start(): void {
-    void this.loadExams();
+    // shown from what this page knew, the list is read again once the page is drawn, to show what another
+    // tab changed meanwhile: read at once, the read would hold the page's drawing up
+    if (this.opensKnown) this.services.whenIdle(() => void (this.isShown && this.loadExams()));
+    else void this.loadExams();
     // the stored records changed, in this tab or another: show them as they are now
     this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
   }
@@ -45,13 +57,18 @@ export class ExamsListPageState extends ScreenState {
    */
   loadExams(): Promise<void> {
     return this.whenShown(loadExamsOrNull(this.services.prefs), (exams) => {
-      this.update(() => {
-        this.loaded = true;
-        this.unreadable = exams === null;
-        this.exams = sortExamsByDate(exams ?? [], false);
-        this.selectedExams = sameEntries(this.selectedExams, this.exams);
-      });
+      // the very records already shown: nothing to draw again
+      if (exams && this.shownRecords && sameRecords(exams, this.shownRecords)) return;
+      this.update(() => this.show(exams));
     });
+  }
+
+  private show(exams: ExamRecord[] | null): void {
+    this.loaded = true;
+    this.unreadable = exams === null;
+    this.shownRecords = exams;
+    this.exams = sortExamsByDate([...(exams ?? [])], false);
+    this.selectedExams = sameEntries(this.selectedExams, this.exams);
   }
 
   toggleEditMode(): void {

@@ -39,6 +39,8 @@ export {
   sameTexts,
   storeFlag,
   loadExamsOrNull,
+  lastKnownExams,
+  sameRecords,
   joinExamsLoadOrNull,
   joinStoredExamsLoadOrNull,
   underRecordsLock,

@@ -14,12 +14,19 @@ export type RecordStore = Pick<Platform, 'prefs' | 'locks'> & { recordChanges: R
 
 /** The stored record texts in stored order; an absent key is an empty list. */
 export async function readExamTexts(prefs: PreferenceStore): Promise<string[]> {
-  return (await prefs.getStringList(EXAMS_KEY)) ?? [];
+  try {
+    return (await prefs.getStringList(EXAMS_KEY)) ?? [];
+  } catch (error) {
+    unknownLists.add(prefs);
+    throw error;
+  }
 }
 
 /** Replaces the whole stored list, with no lock: outside this file, for tests that seed a store. */
 export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[]): Promise<void> {
   latest.delete(prefs);
+  // what the store holds is unknown until a writer keeps what it wrote, or the list is read again
+  unknownLists.add(prefs);
   return prefs.setStringList(EXAMS_KEY, texts);
 }
 
@@ -56,6 +63,8 @@ interface DecodedList {
  * A date without a zone is local time, so a change of the device's zone decodes everything anew.
  */
 const decodedLists = new WeakMap<PreferenceStore, DecodedList>();
+/** The stores whose list, since it was last decoded here, was written without being kept, cleared, or could not be read. */
+const unknownLists = new WeakSet<PreferenceStore>();
 /** The list last decoded for any store, whose records a decoding of texts outside a load takes where it can. */
 let lastDecoded: DecodedList | undefined;
 
@@ -94,6 +103,7 @@ function readEntries(prefs: PreferenceStore, texts: readonly string[]): (ExamRec
   const kept = decodedLists.get(prefs);
   if (kept?.zone === deviceZone() && sameTextList(kept.texts, texts)) {
     lastDecoded = kept;
+    unknownLists.delete(prefs);
     return [...kept.entries];
   }
   const entries = decodeReusing(texts, kept);
@@ -108,6 +118,19 @@ function keepDecoded(prefs: PreferenceStore, texts: readonly string[], entries: 
   });
   lastDecoded = { texts, entries: [...entries], zone: deviceZone() };
   decodedLists.set(prefs, lastDecoded);
+  unknownLists.delete(prefs);
+}
+
+/**
+ * The readable records in stored order of the list as this page last read or wrote it, for a screen to
+ * show while it reads the store again; null when this page knows no list of the store, or no longer
+ * knows it (written since without being kept, cleared, or not readable at the last read). A change by
+ * another tab shows only once the store is read again.
+ */
+export function lastKnownExams(prefs: PreferenceStore): ExamRecord[] | null {
+  const kept = decodedLists.get(prefs);
+  if (!kept || kept.zone !== deviceZone() || unknownLists.has(prefs)) return null;
+  return readable(kept.entries);
 }
 
 const readable = (entries: readonly (ExamRecord | null)[]) => entries.filter((e): e is ExamRecord => e !== null);
@@ -248,6 +271,11 @@ export function sameEntries(records: readonly ExamRecord[], pool: readonly ExamR
   const byForm = unmatched.length ? takeByKey(unmatched, pool, taken, recordText) : [];
   let next = 0;
   return byText.flatMap((match) => match ?? byForm[next++] ?? []);
+}
+
+/** Whether the lists hold the very same records, in the same order: a load that found nothing changed. */
+export function sameRecords(a: readonly ExamRecord[], b: readonly ExamRecord[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
 /** An exam as the form hands it over; the sizes only where the student typed them. */
@@ -418,6 +446,7 @@ export function clearAllData(store: RecordStore): Promise<void> {
     store,
     () => {
       latest.delete(store.prefs);
+      unknownLists.add(store.prefs);
       return store.prefs.clear();
     },
     () => true,

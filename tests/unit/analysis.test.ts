@@ -35,6 +35,23 @@ describe('subject list page', () => {
     expect(state.subjects).toEqual(['语文', '数学', '英语', '总分']);
   });
 
+  it('opens again with the subjects as this page last read them, and reads the store once drawn', async () => {
+    const a = examText('A', jan(5), [['语文', '90', '1']]);
+    const b = examText('B', jan(1), [['数学', '85', '3']]);
+    const { services } = open([a]);
+    await settle();
+    services.prefs.values.set(EXAMS_KEY, [a, b]);
+    const again = new SubjectAnalysisPageState(services);
+    let redraws = 0;
+    show(again, () => (redraws += 1));
+    expect(again.subjects).toEqual(['语文']);
+    await settle();
+    expect(redraws).toBe(0);
+    services.idles.splice(0).forEach((run) => run());
+    await settle();
+    expect(again.subjects).toEqual(['语文', '数学']);
+  });
+
   it('compares names exactly', () => {
     expect(collectSubjects([exam('A', [['数学', '', ''], ['数学 ', '', ''], ['Math', '', ''], ['math', '', ''], ['数学', '', '']], jan(1))])).toEqual(['数学', '数学 ', 'Math', 'math']);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../../src/platform';
 import { ExamsListPageState, deletePrompt } from '../../src/entry/ExamsListPageState';
-import { EXAMS_KEY, type ExamRecord } from '../../src/records';
+import { EXAMS_KEY, clearAllData, loadExamsOrNull, writeExamTexts, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam, examText } from './support/records';
-import { show } from './support/screens';
+import { hide, show } from './support/screens';
 
 const TOTAL: Line = ['总分', '600', '1'];
 
@@ -213,5 +213,59 @@ describe('deleting', () => {
     expect([state.loaded, state.unreadable]).toEqual([false, false]);
     await settle();
     expect([state.loaded, state.unreadable, state.exams]).toEqual([true, true, []]);
+  });
+});
+
+describe('opening again', () => {
+  const runIdle = (services: ReturnType<typeof fakeServices>) => services.idles.splice(0).forEach((run) => run());
+
+  it('shows the list as this page last read it from the first frame, and reads the store once drawn: a change no notice told of shows then', async () => {
+    const { services } = await examsList();
+    // a tab of an older build wrote two exams, and announced nothing
+    services.prefs.values.set(EXAMS_KEY, FIVE.slice(0, 2));
+    const again = new ExamsListPageState(services);
+    let redraws = 0;
+    show(again, () => (redraws += 1));
+    expect([again.loaded, again.exams.map((e) => e.name)]).toEqual([true, NEWEST_FIRST]);
+    await settle();
+    expect(redraws).toBe(0);
+    runIdle(services);
+    await settle();
+    expect(again.exams.map((e) => e.name)).toEqual(['期中', '月考一']);
+  });
+
+  it('draws nothing again when the read finds the records it shows', async () => {
+    const { services } = await examsList();
+    const again = new ExamsListPageState(services);
+    let redraws = 0;
+    show(again, () => (redraws += 1));
+    runIdle(services);
+    await settle();
+    expect([redraws, again.exams.map((e) => e.name)]).toEqual([0, NEWEST_FIRST]);
+  });
+
+  type Services = ReturnType<typeof fakeServices>;
+  it.each<[string, (services: Services) => Promise<unknown>, string[]]>([
+    [
+      'the last read failed',
+      async (services) => {
+        services.prefs.failReadsWith = new Error('gone');
+        await loadExamsOrNull(services.prefs);
+        services.prefs.failReadsWith = null;
+      },
+      NEWEST_FIRST,
+    ],
+    ['the list was written without being kept', (services) => writeExamTexts(services.prefs, FIVE.slice(0, 1)), ['期中']],
+    ['everything was cleared', (services) => clearAllData(services), []],
+  ])('shows nothing known once %s, until the store is read', async (_, change, stored) => {
+    const { services, state } = await examsList();
+    hide(state);
+    await settle();
+    await change(services);
+    const again = new ExamsListPageState(services);
+    show(again);
+    expect([again.loaded, again.exams]).toEqual([false, []]);
+    await settle();
+    expect([again.loaded, again.exams.map((e) => e.name)]).toEqual([true, stored]);
   });
 });
