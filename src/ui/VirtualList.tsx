@@ -17,9 +17,9 @@ const OVERSCAN = 6;
 
 /**
  * A list in a page body that draws only the rows in view (and, once shown, a few around them), so ten
- * thousand rows open and scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the first guess, until
- * rows of its kind have been measured. The list may stand below other content of the body: it keeps track
- * of where it starts.
+ * thousand rows open and scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the
+ * first guess, until rows of its kind have been measured. The list may stand below other content of the
+ * body: it keeps track of where it starts.
  */
 export function VirtualList<T>({
   items,
