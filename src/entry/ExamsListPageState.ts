@@ -31,21 +31,17 @@ export class ExamsListPageState extends ScreenState {
   /** The records shown, in stored order; null while none are. */
   private shownRecords: readonly ExamRecord[] | null = null;
 
-  /** Whether the screen opened showing the list as this page last read it. */
-  private readonly opensKnown: boolean;
-
   constructor(private readonly services: Services) {
     super();
     // the list as this page last read it shows from the first frame
     const known = lastKnownExams(services.prefs);
-    this.opensKnown = known !== null;
     if (known) this.show(known);
   }
 
   protected override start(): void {
-    // shown from what this page knew, the list is read again once the page is drawn, to show what another
-    // tab changed meanwhile: read at once, the read would hold the page's drawing up
-    if (this.opensKnown) this.services.whenIdle(() => void (this.isShown && this.loadExams()));
+    // shown from what this page knew (loaded before any read), the list is read again once the page is
+    // drawn, to show what another tab changed meanwhile: read at once, the read would hold the page's drawing up
+    if (this.loaded) this.services.whenIdle(() => void (this.isShown && this.loadExams()));
     else void this.loadExams();
     // the stored records changed, in this tab or another: show them as they are now
     this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));

@@ -42,13 +42,13 @@ export function VirtualList<T>({
   const [overscan, setOverscan] = useState(0);
   const hasRows = items.length > 0;
   useEffect(() => {
-    if (!hasRows || overscan === OVERSCAN) return;
+    if (!hasRows) return;
     let live = true;
     whenIdle(() => live && setOverscan(OVERSCAN));
     return () => {
       live = false;
     };
-  }, [hasRows, overscan]);
+  }, [hasRows]);
   // where the list starts in the body's content, kept up to date as what stands above it changes its height
   useLayoutEffect(() => {
     const list = listRef.current;
