@@ -1,5 +1,6 @@
 import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
 import { markExported } from './backup';
+import { dateText } from './DateTime';
 import { recordFromText, type ExamRecord } from './ExamRecord';
 import { readExamTexts, readExportableTexts, recordsOfTexts, sameTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
 import { TARGETS_FILE_NAME, claimsTargets, readTargets, targetsFromJson, targetsText, writeTargets, type Targets } from './targets';
@@ -193,7 +194,7 @@ export async function storeDataFileTexts(store: RecordStore, texts: readonly str
 /**
  * The second half: the picked files stored, all under one lock. With `replace` the file's record texts, unchanged
  * and in file order, take the place of the whole stored list and its targets those stored. With `merge` every
- * stored record stays, the file's exams whose name and date no stored exam has follow them in file order (one of
+ * stored record stays, the file's exams of a name and a day no stored exam has follow them in file order (one of
  * two alike), and its targets are added for the subjects that have none. Records are written first; when the
  * targets cannot be written after them, the records as they were are put back. A replace given `replacing`, the
  * stored list the student was asked about (null: one that could not be read), writes nothing unless the list
@@ -250,13 +251,16 @@ export function storePicked(
   );
 }
 
-/** The texts of the exams whose name and date none of the stored exams has, in their order, each such exam once. */
+/** One exam to a merge: the same name on the same day in the device's zone, whatever form the date was written in. */
+const sameExamKey = (record: ExamRecord) => JSON.stringify([record.name, dateText(record.date.toLocal())]);
+
+/** The texts of the exams whose name and day none of the stored exams has, in their order, each such exam once. */
 function examsNotIn(texts: readonly string[], stored: readonly ExamRecord[]): string[] {
-  const taken = new Set(stored.map((e) => e.id));
+  const taken = new Set(stored.map(sameExamKey));
   return texts.filter((text) => {
-    const { id } = recordFromText(text);
-    if (taken.has(id)) return false;
-    taken.add(id);
+    const key = sameExamKey(recordFromText(text));
+    if (taken.has(key)) return false;
+    taken.add(key);
     return true;
   });
 }

@@ -104,6 +104,29 @@ describe('合并', () => {
     expect(services.locks.taken).toEqual(['tallimo-exams']);
   });
 
+  // before: an exam whose date was written in UTC and the same exam in local time were kept as two
+  it.each<[string, string, string, string, boolean]>([
+    ['in UTC, the same day in Shanghai', 'Asia/Shanghai', '2024-05-01T00:00:00.000', '2024-05-01T00:00:00.000Z', false],
+    ['in UTC, the day before in New York', 'America/New_York', '2024-05-01T00:00:00.000', '2024-05-01T00:00:00.000Z', true],
+    ['at another hour and with an offset, the same day', 'Europe/Berlin', '2024-05-01T00:00:00.000', '2024-05-01T21:30:00+02:00', false],
+    ['in the date-and-time form', 'Europe/Berlin', '2024-05-01T00:00:00.000', '2024-05-01 18:00:00.000', false],
+    ['late on the next day', 'Europe/Berlin', '2024-05-01T00:00:00.000', '2024-05-02T23:00:00.000', true],
+  ])('takes an exam of the same name %s for the stored one (%s)', async (_case, zone, storedDate, fileDate, isNew) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const stored = examText('期中', storedDate, [['总分', '600', '3']]);
+      const file = [examText('期中', fileDate, [['总分', '600', '3']]), examText('期中 ', fileDate)];
+      const { services, state } = await importing({ [EXAMS_KEY]: [stored] }, { 'exam_data.json': JSON.stringify(file) });
+      services.dialogs.answers.push('merge');
+      await state.importData();
+      // another name is another exam, on any day
+      expect(services.prefs.values.get(EXAMS_KEY)).toEqual(isNew ? [stored, ...file] : [stored, file[1]]);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
   it('a file of nothing new writes nothing and says so', async () => {
     const { services, state } = await importing({ [EXAMS_KEY]: [midterm, final] }, { 'exam_data.json': JSON.stringify([final]) });
     services.dialogs.answers.push('merge');
