@@ -76,14 +76,24 @@ export function targetsFromText(text: string): Map<string, Target> {
 }
 
 /**
- * The stored targets. Whatever is stored under the key that cannot be read (another build's form, a
- * broken text) reads as no targets and stays stored as it is: only the student's own next target
- * replaces it.
+ * The stored targets, for a writer that keeps the others: a read that fails throws, so that it is never
+ * taken for no targets. Whatever is stored under the key that cannot be read (another build's form, a
+ * broken text) reads as no targets and stays stored as it is: only the student's own next target, or an
+ * import of targets, replaces it.
  */
+export async function readStoredTargets(prefs: PreferenceStore): Promise<Targets> {
+  const text = await prefs.getString(TARGETS_KEY);
+  try {
+    return text === null ? NO_TARGETS : targetsFromText(text);
+  } catch {
+    return NO_TARGETS;
+  }
+}
+
+/** The stored targets, for the screens that show them: no targets where they cannot be read. */
 export async function readTargets(prefs: PreferenceStore): Promise<Targets> {
   try {
-    const text = await prefs.getString(TARGETS_KEY);
-    return text === null ? NO_TARGETS : targetsFromText(text);
+    return await readStoredTargets(prefs);
   } catch {
     return NO_TARGETS;
   }
@@ -91,13 +101,14 @@ export async function readTargets(prefs: PreferenceStore): Promise<Targets> {
 
 /**
  * Sets the subject's target in the targets as stored now (a target with neither score nor rank removes
- * it), under the lock every writer of the stored data takes. Throws when it cannot be stored.
+ * it), under the lock every writer of the stored data takes. Throws when it cannot be stored, or the
+ * stored targets cannot be read.
  */
 export function saveTarget(store: RecordStore, subject: string, target: Target): Promise<void> {
   return underRecordsLock(
     store,
     async () => {
-      const next = new Map(await readTargets(store.prefs));
+      const next = new Map(await readStoredTargets(store.prefs));
       if (isEmpty(target)) next.delete(subject);
       else next.set(subject, { score: target.score.trim(), rank: target.rank.trim() });
       await store.prefs.setString(TARGETS_KEY, targetsText(next));
