@@ -117,19 +117,24 @@ export function saveTarget(store: RecordStore, subject: string, target: Target):
   );
 }
 
-/**
- * The targets of a file in place of the stored ones, or added for the subjects that have none; for a writer
- * that holds the records' lock already. Throws when they cannot be stored.
- */
-export async function writeTargets(prefs: PreferenceStore, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
-  const next = how === 'replace' ? new Map(targets) : new Map(await readTargets(prefs));
-  if (how === 'merge') for (const [subject, target] of targets) if (!next.has(subject)) next.set(subject, target);
-  await prefs.setString(TARGETS_KEY, targetsText(next));
+/** The targets a file leaves: its own in place of the stored ones, or the stored ones with its own added for the subjects that have none. */
+export function importedTargets(stored: Targets, file: Targets, how: 'replace' | 'merge'): Targets {
+  if (how === 'replace') return file;
+  const next = new Map(stored);
+  for (const [subject, target] of file) if (!next.has(subject)) next.set(subject, target);
+  return next;
 }
 
-/** writeTargets under the lock every writer of the stored data takes. */
+/** A file's targets stored as importedTargets has them, under the lock every writer of the stored data takes. Throws when they cannot be stored. */
 export function storeTargets(store: RecordStore, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
-  return underRecordsLock(store, () => writeTargets(store.prefs, targets, how), () => true);
+  return underRecordsLock(
+    store,
+    async () => {
+      const stored = how === 'merge' ? await readStoredTargets(store.prefs) : NO_TARGETS;
+      await store.prefs.setString(TARGETS_KEY, targetsText(importedTargets(stored, targets, how)));
+    },
+    () => true,
+  );
 }
 
 /** A difference as the student reads it: no decimals for a whole number, else at most two. */
