@@ -321,7 +321,7 @@ const UNREADABLE_LISTS: [string, (services: ReturnType<typeof fakeServices>) => 
 ];
 
 describe('a stored list that cannot be read as a whole', () => {
-  // before: the import took such a list for "nothing to lose" and put the file in its place, without a question
+  // such a list may hold every exam the student has: it is never "nothing to lose"
   it.each(UNREADABLE_LISTS)('(%s): an import asks nothing, writes nothing and says so for 3 s', async (_case, spoil) => {
     const { services, state } = page();
     spoil(services);

@@ -176,7 +176,7 @@ describe('合并', () => {
     expect(services.locks.taken).toEqual(['tallimo-exams']);
   });
 
-  // before: an exam whose date was written in UTC and the same exam in local time were kept as two
+  // the day an exam was on, in the student’s zone, is what makes it the same exam, not the form of its date text
   it.each<[string, string, string, string, boolean]>([
     ['in UTC, the same day in Shanghai', 'Asia/Shanghai', '2024-05-01T00:00:00.000', '2024-05-01T00:00:00.000Z', false],
     ['in UTC, the day before in New York', 'America/New_York', '2024-05-01T00:00:00.000', '2024-05-01T00:00:00.000Z', true],
