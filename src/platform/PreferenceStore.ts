@@ -13,9 +13,14 @@ export interface PreferenceStore {
   /** The text under the key, or null when absent or not a text. */
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
+  /** Writes every entry in one transaction: all of them are stored, or none is. */
+  setMany(entries: readonly StoredEntry[]): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 }
+
+/** A key and its value for setMany: a list of texts, a flag or a text. */
+export type StoredEntry = readonly [key: string, value: readonly string[] | boolean | string];
 
 export class StoredValueError extends Error {
   override name = 'StoredValueError';

@@ -1,4 +1,4 @@
-import { clear, get, set, type UseStore } from 'idb-keyval';
+import { clear, get, set, setMany, type UseStore } from 'idb-keyval';
 import { CHANNEL_NAME } from './browserChangeChannel';
 import {
   READ_DEADLINE_MS,
@@ -8,6 +8,7 @@ import {
   checkStringList,
   isQuotaExceededError,
   type PreferenceStore,
+  type StoredEntry,
 } from './PreferenceStore';
 
 // DO NOT CHANGE THESE NAMES: they are where every student's records live on their device.
@@ -19,6 +20,9 @@ const STORE_NAME = 'preferences';
  * asks for a newer version of the database (a newer build of the app, say), which would wait for it
  * otherwise, and opened again at the next use. Every use has a deadline, a read READ_DEADLINE_MS and a
  * write WRITE_DEADLINE_MS; a write past it is aborted, so that nothing it meant to store is stored later.
+ * A write that fails part way (a value refused as it is put, say) is aborted too, so that the puts before
+ * it are not stored either; and a write asks to be on the disk before it counts as done, where the browser
+ * can tell.
  */
 export function storeWithDeadlines(dbName: string, storeName: string, deadlines = { read: READ_DEADLINE_MS, write: WRITE_DEADLINE_MS }): UseStore {
   let connection: Promise<IDBDatabase> | null = null;
@@ -70,11 +74,20 @@ export function storeWithDeadlines(dbName: string, storeName: string, deadlines 
       (async () => {
         const db = await (connection ??= open());
         if (settled) return undefined;
-        transaction = db.transaction(storeName, mode);
+        // a browser without the option ignores it
+        transaction = mode === 'readwrite' ? db.transaction(storeName, mode, { durability: 'strict' }) : db.transaction(storeName, mode);
         return callback(transaction.objectStore(storeName));
       })().then(
         (value) => settle(() => resolve(value as never)),
-        (error: unknown) => settle(() => reject(error)),
+        (error: unknown) =>
+          settle(() => {
+            try {
+              transaction?.abort();
+            } catch {
+              // it has already ended, and stored nothing: it failed
+            }
+            reject(error);
+          }),
       );
     });
 }
@@ -138,7 +151,7 @@ export function readAhead(...keys: string[]): Promise<void> {
   return Promise.allSettled(reads).then(() => {});
 }
 
-/** Each key is one IndexedDB entry; every write is one transaction, so a list is stored whole or not at all. */
+/** Each key is one IndexedDB entry; every write is one transaction, so a list, or the keys of one setMany, are stored whole or not at all. */
 export class BrowserPreferenceStore implements PreferenceStore {
   private readonly store: UseStore;
   private readonly isAppStore: boolean;
@@ -189,15 +202,23 @@ export class BrowserPreferenceStore implements PreferenceStore {
     await this.write(key, value);
   }
 
+  async setMany(entries: readonly StoredEntry[]): Promise<void> {
+    await this.writing(() => setMany(entries.map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]), this.store));
+  }
+
   async clear(): Promise<void> {
     if (this.isAppStore) forgetReadsAhead();
     await clear(this.store);
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
+  private write(key: string, value: unknown): Promise<void> {
+    return this.writing(() => set(key, value, this.store));
+  }
+
+  private async writing(write: () => Promise<void>): Promise<void> {
     if (this.isAppStore) forgetReadsAhead();
     try {
-      await set(key, value, this.store);
+      await write();
     } catch (error) {
       if (isQuotaExceededError(error)) throw new StorageFullError('the device has no room left to store this');
       throw error;

@@ -10,7 +10,7 @@ import type { Platform } from './index';
 import { QueueLocks } from './Locks';
 import type { OfflineCopy } from './OfflineCopy';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
-import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore } from './PreferenceStore';
+import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore, type StoredEntry } from './PreferenceStore';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
 
@@ -63,6 +63,14 @@ export class MemoryPreferenceStore implements PreferenceStore {
 
   async setString(key: string, value: string): Promise<void> {
     await this.write(key, value);
+  }
+
+  /** One write, as the browser's one transaction: every entry is stored, or none is. */
+  async setMany(entries: readonly StoredEntry[]): Promise<void> {
+    await this.writing();
+    if (this.failWith) throw this.failWith;
+    this.writes += 1;
+    for (const [key, value] of entries) this.values.set(key, Array.isArray(value) ? [...value] : value);
   }
 
   async clear(): Promise<void> {

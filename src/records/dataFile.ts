@@ -1,8 +1,9 @@
-import type { FilePicker, FileSystem, Platform, PreferenceStore } from '../platform';
+import type { FilePicker, FileSystem, Platform, PreferenceStore, StoredEntry } from '../platform';
 import { markExported } from './backup';
+import { dateText } from './DateTime';
 import { recordFromText, type ExamRecord } from './ExamRecord';
 import { readExamTexts, readExportableTexts, recordsOfTexts, sameTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
-import { TARGETS_FILE_NAME, claimsTargets, readTargets, targetsFromJson, targetsText, writeTargets, type Targets } from './targets';
+import { TARGETS_FILE_NAME, TARGETS_KEY, claimsTargets, importedTargets, readStoredTargets, targetsFromJson, targetsText, NO_TARGETS, type Targets } from './targets';
 import { describeError } from '../platform';
 
 export const DATA_FILE_NAME = 'exam_data.json';
@@ -36,6 +37,8 @@ export type ExportResult =
   | { kind: 'exported'; outcome: 'shared' | 'downloaded'; paths: string[]; left: number }
   /** The student closed the share sheet without sharing: no backup. */
   | { kind: 'dismissed' }
+  /** The stored list, or the targets, cannot be read: no file was written. */
+  | { kind: 'unreadable'; error: unknown }
   /** No directory, no room for a file, no share sheet: no backup. */
   | { kind: 'failed'; error: unknown };
 
@@ -63,12 +66,17 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'sh
   const { prefs, files, share, clock } = platform;
   let texts: string[];
   let left: number;
+  let targets: Targets;
   let outcome;
   let paths: string[];
   try {
     // a text that is no readable record is left out: a file holding one would not import
     ({ texts, left } = await readExportableTexts(prefs));
-    const targets = await readTargets(prefs);
+    targets = await readStoredTargets(prefs);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  try {
     const directory = await files.documentsDirectory();
     paths = [`${directory}/${DATA_FILE_NAME}`];
     await files.writeText(paths[0], dataFileText(texts));
@@ -135,17 +143,23 @@ export type PickedDataFile =
    */
   | { kind: 'picked'; texts: string[] | null; targets: Targets | null };
 
+/** What the student is asked about before an import replaces it: the stored record texts (null where no data file was picked) and the stored targets. */
+export interface ImportBase {
+  texts: readonly string[] | null;
+  targets: Targets;
+}
+
 export type StoredDataFile =
-  /** The list could not be stored; the store keeps what it had, since every write is whole or nothing. */
+  /** Nothing could be stored: the records and the targets are written in one transaction, whole or not at all. */
   | { kind: 'writeFailed'; error: unknown }
-  /** Another tab changed the stored list since the student was asked whether to replace it: nothing was written. `stored` is the list now, null when it cannot be read. */
-  | { kind: 'changed'; stored: string[] | null }
-  /** A stored entry cannot be read, so no exam of the file can be told new: nothing was written. */
+  /** Another tab changed the stored records or targets since the student was asked whether to replace them: nothing was written. `stored` is what is stored now. */
+  | { kind: 'changed'; stored: ImportBase }
+  /** The stored list (or the targets) cannot be read as a whole, so nothing of it could be kept: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
   /** `count`: the exams the file replaced the stored ones with (0 for a targets file alone). */
   | { kind: 'imported'; count: number }
-  /** `added`: the exams of the file that were not stored, added after the stored ones. */
-  | { kind: 'merged'; added: number };
+  /** `added`: the exams of the file that were not stored, added after the stored ones; `addedTargets`: the subjects of the file that had no target. */
+  | { kind: 'merged'; added: number; addedTargets: number };
 
 export type ImportResult = Exclude<PickedDataFile, { kind: 'picked' }> | StoredDataFile;
 
@@ -191,72 +205,78 @@ export async function storeDataFileTexts(store: RecordStore, texts: readonly str
 }
 
 /**
- * The second half: the picked files stored, all under one lock. With `replace` the file's record texts, unchanged
- * and in file order, take the place of the whole stored list and its targets those stored. With `merge` every
- * stored record stays, the file's exams whose name and date no stored exam has follow them in file order (one of
- * two alike), and its targets are added for the subjects that have none. Records are written first; when the
- * targets cannot be written after them, the records as they were are put back. A replace given `replacing`, the
- * stored list the student was asked about (null: one that could not be read), writes nothing unless the list
- * is still that one.
+ * What an import of the picked files would replace, read now: the stored record texts where a data file was
+ * picked, the stored targets where a targets file was. Throws when either cannot be read (a list that is
+ * not one, a failed read): nothing of it could be kept.
+ */
+export async function readImportBase(prefs: PreferenceStore, picked: { texts: readonly string[] | null; targets: Targets | null }): Promise<ImportBase> {
+  const texts = picked.texts ? await readExamTexts(prefs) : null;
+  const targets = picked.targets ? await readStoredTargets(prefs) : NO_TARGETS;
+  return { texts, targets };
+}
+
+const sameBase = (a: ImportBase, b: ImportBase) => sameTexts(a.texts, b.texts) && targetsText(a.targets) === targetsText(b.targets);
+
+/**
+ * The second half: the picked files stored, all under one lock and in one write, so that the records and the
+ * targets are both stored or both stay as they were. With `replace` the file's record texts, unchanged and in
+ * file order, take the place of the whole stored list and its targets those stored. With `merge` every stored
+ * record stays, the file's exams of a name and a day no stored exam has follow them in file order (one of two
+ * alike), and its targets are added for the subjects that have none. Nothing is written where the stored list
+ * cannot be read. A replace given `replacing`, what the student was asked about, writes nothing unless that
+ * is still what is stored.
  */
 export function storePicked(
   store: RecordStore,
   picked: { texts: readonly string[] | null; targets: Targets | null },
   how: 'replace' | 'merge',
-  replacing?: readonly string[] | null,
+  replacing?: ImportBase,
 ): Promise<StoredDataFile> {
   return underRecordsLock(
     store,
     async (): Promise<StoredDataFile> => {
       const { prefs } = store;
-      // what a failed write of the targets puts back; a replace goes on without it
-      let before: string[] | null = null;
-      let written: string[] | null = null;
-      let added = 0;
+      let now: ImportBase;
       try {
-        before = await readExamTexts(prefs);
+        now = await readImportBase(prefs, picked);
       } catch (error) {
-        if (how === 'merge' && picked.texts) return { kind: 'unreadable', error };
+        return { kind: 'unreadable', error };
       }
       // the answer was about other records than these: nothing is written, and the student is asked again
-      if (picked.texts && how === 'replace' && replacing !== undefined && !sameTexts(before, replacing)) return { kind: 'changed', stored: before };
-      if (picked.texts && how === 'replace') written = [...picked.texts];
-      if (picked.texts && how === 'merge') {
-        let newOnes: string[];
-        try {
-          newOnes = examsNotIn(picked.texts, recordsOfTexts(before ?? []));
-        } catch (error) {
-          return { kind: 'unreadable', error };
-        }
+      if (how === 'replace' && replacing && !sameBase(now, replacing)) return { kind: 'changed', stored: now };
+      let texts: string[] | null = null;
+      let added = 0;
+      if (picked.texts && how === 'replace') texts = [...picked.texts];
+      if (picked.texts && now.texts && how === 'merge') {
+        const newOnes = examsNotIn(picked.texts, recordsOfTexts(now.texts));
         added = newOnes.length;
-        if (added > 0) written = [...(before ?? []), ...newOnes];
+        if (added > 0) texts = [...now.texts, ...newOnes];
       }
+      const targets = picked.targets && importedTargets(now.targets, picked.targets, how);
+      const alongside: StoredEntry[] = targets ? [[TARGETS_KEY, targetsText(targets)]] : [];
       try {
-        if (written) await writeExamTexts(prefs, written);
+        if (texts) await writeExamTexts(prefs, texts, alongside);
+        else if (alongside.length > 0) await prefs.setMany(alongside);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
-      if (picked.targets) {
-        try {
-          await writeTargets(prefs, picked.targets, how);
-        } catch (error) {
-          if (written && before) await writeExamTexts(prefs, before).catch(() => {});
-          return { kind: 'writeFailed', error };
-        }
-      }
-      return how === 'merge' ? { kind: 'merged', added } : { kind: 'imported', count: picked.texts?.length ?? 0 };
+      if (how === 'replace') return { kind: 'imported', count: picked.texts?.length ?? 0 };
+      return { kind: 'merged', added, addedTargets: targets ? targets.size - now.targets.size : 0 };
     },
     (result) => result.kind === 'imported' || (result.kind === 'merged' && (result.added > 0 || picked.targets !== null)),
   );
 }
 
-/** The texts of the exams whose name and date none of the stored exams has, in their order, each such exam once. */
+/** One exam to a merge: the same name on the same day in the device's zone, whatever form the date was written in. */
+const sameExamKey = (record: ExamRecord) => JSON.stringify([record.name, dateText(record.date.toLocal())]);
+
+/** The texts of the exams whose name and day none of the stored exams has, in their order, each such exam once. */
 function examsNotIn(texts: readonly string[], stored: readonly ExamRecord[]): string[] {
-  const taken = new Set(stored.map((e) => e.id));
+  const taken = new Set(stored.map(sameExamKey));
   return texts.filter((text) => {
-    const { id } = recordFromText(text);
-    if (taken.has(id)) return false;
-    taken.add(id);
+    const key = sameExamKey(recordFromText(text));
+    if (taken.has(key)) return false;
+    taken.add(key);
     return true;
   });
 }

@@ -1,4 +1,4 @@
-import type { Platform, PreferenceStore, RecordChanges } from '../platform';
+import type { Platform, PreferenceStore, RecordChanges, StoredEntry } from '../platform';
 import { deviceZone } from '../platform/deviceZone';
 import type { DateTime } from './DateTime';
 import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText, type ExamSizes } from './ExamRecord';
@@ -22,12 +22,15 @@ export async function readExamTexts(prefs: PreferenceStore): Promise<string[]> {
   }
 }
 
-/** Replaces the whole stored list, with no lock: outside this file, for tests that seed a store. */
-export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[]): Promise<void> {
+/**
+ * Replaces the whole stored list, with no lock: outside this file, for tests that seed a store. The keys
+ * `alongside` are written in the same transaction: all of it is stored, or nothing.
+ */
+export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[], alongside: readonly StoredEntry[] = []): Promise<void> {
   latest.delete(prefs);
   // what the store holds is unknown until a writer keeps what it wrote, or the list is read again
   unknownLists.add(prefs);
-  return prefs.setStringList(EXAMS_KEY, texts);
+  return alongside.length > 0 ? prefs.setMany([[EXAMS_KEY, texts], ...alongside]) : prefs.setStringList(EXAMS_KEY, texts);
 }
 
 /**

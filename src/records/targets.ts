@@ -76,14 +76,24 @@ export function targetsFromText(text: string): Map<string, Target> {
 }
 
 /**
- * The stored targets. Whatever is stored under the key that cannot be read (another build's form, a
- * broken text) reads as no targets and stays stored as it is: only the student's own next target
- * replaces it.
+ * The stored targets, for a writer that keeps the others: a read that fails throws, so that it is never
+ * taken for no targets. Whatever is stored under the key that cannot be read (another build's form, a
+ * broken text) reads as no targets and stays stored as it is: only the student's own next target, or an
+ * import of targets, replaces it.
  */
+export async function readStoredTargets(prefs: PreferenceStore): Promise<Targets> {
+  const text = await prefs.getString(TARGETS_KEY);
+  try {
+    return text === null ? NO_TARGETS : targetsFromText(text);
+  } catch {
+    return NO_TARGETS;
+  }
+}
+
+/** The stored targets, for the screens that show them: no targets where they cannot be read. */
 export async function readTargets(prefs: PreferenceStore): Promise<Targets> {
   try {
-    const text = await prefs.getString(TARGETS_KEY);
-    return text === null ? NO_TARGETS : targetsFromText(text);
+    return await readStoredTargets(prefs);
   } catch {
     return NO_TARGETS;
   }
@@ -91,13 +101,14 @@ export async function readTargets(prefs: PreferenceStore): Promise<Targets> {
 
 /**
  * Sets the subject's target in the targets as stored now (a target with neither score nor rank removes
- * it), under the lock every writer of the stored data takes. Throws when it cannot be stored.
+ * it), under the lock every writer of the stored data takes. Throws when it cannot be stored, or the
+ * stored targets cannot be read.
  */
 export function saveTarget(store: RecordStore, subject: string, target: Target): Promise<void> {
   return underRecordsLock(
     store,
     async () => {
-      const next = new Map(await readTargets(store.prefs));
+      const next = new Map(await readStoredTargets(store.prefs));
       if (isEmpty(target)) next.delete(subject);
       else next.set(subject, { score: target.score.trim(), rank: target.rank.trim() });
       await store.prefs.setString(TARGETS_KEY, targetsText(next));
@@ -106,19 +117,24 @@ export function saveTarget(store: RecordStore, subject: string, target: Target):
   );
 }
 
-/**
- * The targets of a file in place of the stored ones, or added for the subjects that have none; for a writer
- * that holds the records' lock already. Throws when they cannot be stored.
- */
-export async function writeTargets(prefs: PreferenceStore, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
-  const next = how === 'replace' ? new Map(targets) : new Map(await readTargets(prefs));
-  if (how === 'merge') for (const [subject, target] of targets) if (!next.has(subject)) next.set(subject, target);
-  await prefs.setString(TARGETS_KEY, targetsText(next));
+/** The targets a file leaves: its own in place of the stored ones, or the stored ones with its own added for the subjects that have none. */
+export function importedTargets(stored: Targets, file: Targets, how: 'replace' | 'merge'): Targets {
+  if (how === 'replace') return file;
+  const next = new Map(stored);
+  for (const [subject, target] of file) if (!next.has(subject)) next.set(subject, target);
+  return next;
 }
 
-/** writeTargets under the lock every writer of the stored data takes. */
+/** A file's targets stored as importedTargets has them, under the lock every writer of the stored data takes. Throws when they cannot be stored. */
 export function storeTargets(store: RecordStore, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
-  return underRecordsLock(store, () => writeTargets(store.prefs, targets, how), () => true);
+  return underRecordsLock(
+    store,
+    async () => {
+      const stored = how === 'merge' ? await readStoredTargets(store.prefs) : NO_TARGETS;
+      await store.prefs.setString(TARGETS_KEY, targetsText(importedTargets(stored, targets, how)));
+    },
+    () => true,
+  );
 }
 
 /** A difference as the student reads it: no decimals for a whole number, else at most two. */

@@ -14,6 +14,8 @@ export const EVICTION_NOTE = '浏览器可能会清除数据，导出数据可�
 /** Under the entries while the store holds entries this build cannot read (one an older build stored, say). */
 export const unreadableNote = (count: number) => `有 ${count} 条记录无法读取`;
 export const notExportedText = (count: number) => `${count} 条无法读取的记录未导出`;
+/** The stored list cannot be read as a whole: a file of it would hold none of the exams. */
+export const EXPORT_UNREADABLE_TEXT = '无法读取数据，未导出';
 const NOT_EXPORTED_MS = 3000;
 
 export interface ProfileEntry {
@@ -107,6 +109,7 @@ export class ProfileTabState extends ScreenState {
     // no share sheet took the files: say where they went. A failure (no directory, no room, no share sheet) just ends it.
     if (result.kind === 'exported' && result.outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(...result.paths), DOWNLOADED_MS);
     if (result.kind === 'exported' && result.left > 0 && this.isShown) this.services.snacks.show(notExportedText(result.left), NOT_EXPORTED_MS);
+    if (result.kind === 'unreadable' && this.isShown) this.services.snacks.show(EXPORT_UNREADABLE_TEXT, NOT_EXPORTED_MS);
   }
 
   async importData(): Promise<void> {

@@ -1,47 +1,65 @@
-import { pickDataFile, readExamTexts, storePicked, type ImportResult, type StoredDataFile } from '../records';
+import { pickDataFile, readImportBase, storePicked, type ImportBase, type ImportResult, type PickedDataFile, type StoredDataFile } from '../records';
 import { colors } from '../ui/colors';
 import type { Services } from '../ui/services';
-import { UNREADABLE_TEXT, WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
+import { WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
 export const IMPORT_FAILED = { title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] } as const;
 export const IMPORTED_TEXT = '数据导入成功';
 const IMPORTED_MS = 1000;
 export const BAD_FILE_TEXT = '文件格式不正确，未导入任何数据';
 const BAD_FILE_MS = 3000;
+/** The stored list cannot be read as a whole: a file in its place would take every exam in it. */
+export const IMPORT_UNREADABLE_TEXT = '无法读取现有数据，未导入';
 
-/** The question before a file's records replace the stored ones or are merged into them. */
-export function replacePrompt(fileCount: number, storedCount: number) {
+const IMPORT_BUTTONS = [
+  { label: '取消', value: false },
+  { label: '合并', value: 'merge' },
+  { label: '替换', value: true, color: colors.destructive },
+] as const;
+
+/** The question before a file's records (and its targets, where `storedTargets` would go) replace the stored ones or are merged into them. */
+export function replacePrompt(fileCount: number, storedCount: number, storedTargets = 0) {
+  const targets = storedTargets > 0 ? `，并替换现有的 ${storedTargets} 个目标` : '';
   return {
     title: '导入数据',
-    text: `将用文件中的 ${fileCount} 场考试替换现有的 ${storedCount} 场考试，此操作无法撤销。`,
-    buttons: [
-      { label: '取消', value: false },
-      { label: '合并', value: 'merge' },
-      { label: '替换', value: true, color: colors.destructive },
-    ],
+    text: `将用文件中的 ${fileCount} 场考试替换现有的 ${storedCount} 场考试${targets}，此操作无法撤销。`,
+    buttons: IMPORT_BUTTONS,
+  } as const;
+}
+
+/** The question before a targets file alone replaces the stored targets or is merged into them. */
+export function targetsPrompt(fileCount: number, storedCount: number) {
+  return {
+    title: '导入目标',
+    text: `将用文件中的 ${fileCount} 个目标替换现有的 ${storedCount} 个目标，此操作无法撤销。`,
+    buttons: IMPORT_BUTTONS,
   } as const;
 }
 
 export const mergedText = (added: number) => `已合并：新增 ${added} 场考试`;
+/** After 合并 of a targets file alone. */
+export const mergedTargetsText = (added: number) => `已合并：新增 ${added} 个目标`;
 
 /** What an import came to; `declined`: the student kept the stored records. */
 export type ImportOutcome = ImportResult | { kind: 'declined' };
 
-/** The stored list as the question counts it; null when it cannot be read, which holds no record to lose. */
-async function storedTexts(services: Services): Promise<string[] | null> {
-  try {
-    return await readExamTexts(services.prefs);
-  } catch {
-    return null;
-  }
+type Picked = Extract<PickedDataFile, { kind: 'picked' }>;
+
+/** The question an import of the files over what is stored asks; null when it would replace nothing. */
+function questionFor(picked: Picked, base: ImportBase) {
+  const storedExams = base.texts?.length ?? 0;
+  // only a file's own targets replace the stored ones: a data file alone keeps them
+  const storedTargets = picked.targets ? base.targets.size : 0;
+  if (picked.texts) return storedExams > 0 || storedTargets > 0 ? replacePrompt(picked.texts.length, storedExams, storedTargets) : null;
+  return picked.targets && storedTargets > 0 ? targetsPrompt(picked.targets.size, storedTargets) : null;
 }
 
 /**
  * The import both the "我的" page and the guide run: pick the data file, the targets file or both and check
- * them; when a data file comes and records are stored, ask whether it replaces them or is merged into them;
- * store what was picked, then tell the student. `isShown` says whether the screen that started it is still
- * there; once it is gone, nothing is shown, though files already picked are still stored when there was
- * nothing to ask.
+ * them; when they would replace stored records or targets, ask whether they replace them or are merged into
+ * them; store what was picked, then tell the student. Over a stored list that cannot be read as a whole
+ * nothing is asked or stored. `isShown` says whether the screen that started it is still there; once it is
+ * gone, nothing is shown, though files already picked are still stored when there was nothing to ask.
  */
 export async function runImport(services: Services, isShown: () => boolean): Promise<ImportOutcome | null> {
   const picked = await pickDataFile(services);
@@ -52,28 +70,35 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
     if (picked.kind === 'badFile') services.snacks.show(BAD_FILE_TEXT, BAD_FILE_MS);
     return picked;
   }
+  let seen: ImportBase;
+  try {
+    seen = await readImportBase(services.prefs, picked);
+  } catch (error) {
+    return told(services, isShown, picked, { kind: 'unreadable', error });
+  }
   let how: 'replace' | 'merge' = 'replace';
-  // a targets file alone asks nothing: it sets only the targets
-  let seen = picked.texts ? await storedTexts(services) : null;
-  let result: StoredDataFile;
   for (;;) {
-    const stored = seen?.length ?? 0;
-    if (picked.texts && stored > 0) {
-      // nobody left to ask: the stored records stay
+    const question = questionFor(picked, seen);
+    if (question) {
+      // nobody left to ask: what is stored stays
       if (!isShown()) return null;
-      const answer = await services.dialogs.ask<boolean | 'merge'>(replacePrompt(picked.texts.length, stored));
+      const answer = await services.dialogs.ask<boolean | 'merge'>(question);
       if (answer === 'merge') how = 'merge';
       else if (answer !== true) return { kind: 'declined' };
     }
-    result = await storePicked(services, picked, how, picked.texts ? seen : undefined);
-    if (result.kind !== 'changed') break;
-    // another tab changed the records while the question was up: the answer was about other ones
+    const result = await storePicked(services, picked, how, seen);
+    if (result.kind !== 'changed') return told(services, isShown, picked, result);
+    // another tab changed the records or the targets while the question was up: the answer was about other ones
     seen = result.stored;
   }
+}
+
+/** Tells the student what the import stored, while the screen that started it is there. */
+function told(services: Services, isShown: () => boolean, picked: Picked, result: Exclude<StoredDataFile, { kind: 'changed' }>): ImportOutcome | null {
   if (!isShown()) return null;
   if (result.kind === 'imported') services.snacks.show(IMPORTED_TEXT, IMPORTED_MS);
-  if (result.kind === 'merged') services.snacks.show(mergedText(result.added), IMPORTED_MS);
+  if (result.kind === 'merged') services.snacks.show(picked.texts ? mergedText(result.added) : mergedTargetsText(result.addedTargets), IMPORTED_MS);
   if (result.kind === 'writeFailed') services.snacks.show(writeFailedText(result.error), WRITE_FAILED_MS);
-  if (result.kind === 'unreadable') services.snacks.show(UNREADABLE_TEXT, WRITE_FAILED_MS);
+  if (result.kind === 'unreadable') services.snacks.show(IMPORT_UNREADABLE_TEXT, WRITE_FAILED_MS);
   return result;
 }

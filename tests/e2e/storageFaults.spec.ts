@@ -21,14 +21,17 @@ async function saveOneTotal(page: Page, name: string) {
 }
 
 /**
- * From the next page load on, the device has no room left while `window.__full` is set: the browser
- * refuses every write to the store as it does then, with a QuotaExceededError. (Chromium's own quota
+ * From the next page load on, the device has no room left while `window.__full` is set (or from the
+ * write of the key `window.__fullFrom` on): the browser refuses every write to the store as it does then,
+ * with a QuotaExceededError. (Chromium's own quota
  * override is weighed against a usage figure that lags, so it refuses a write only now and then.)
  */
 async function fillTheDevice(page: Page) {
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      // the device fills up as this key is written
+      if (window.__fullFrom !== undefined && window.__fullFrom === args[1]) window.__full = true;
       if (window.__full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return put.apply(this, args);
     };
@@ -129,4 +132,77 @@ test('a page asking for a newer version of the database is not held up by the ap
   await expect(snack(page)).toHaveText('添加成功');
   const names = ((await readStore(page)).exams as string[]).map((t) => (JSON.parse(t) as { name: string }).name);
   expect(names).toEqual(['期中', '期末', '周测']);
+});
+
+// The data file and its targets file, picked together: what the import writes is one transaction, so that
+// whatever stops it leaves both keys as they were or both as the files have them.
+const TARGETS = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"650"}]}';
+const IMPORTED = [examText('导入', '2024-01-01', [['总分', '590', '4']])];
+const IMPORTED_TARGETS = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","rank":"1"}]}';
+
+/** From 我的, picks exam_data.json and exam_targets.json at once and answers 替换. */
+async function importBothFiles(page: Page) {
+  await tab(page, '我的').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '导入数据', exact: true }).click();
+  await (await chooser).setFiles([
+    { name: 'exam_data.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(IMPORTED)) },
+    { name: 'exam_targets.json', mimeType: 'application/json', buffer: Buffer.from(IMPORTED_TARGETS) },
+  ]);
+  await page.getByRole('dialog', { name: '导入数据' }).getByRole('button', { name: '替换' }).click();
+}
+
+test('an import whose targets are refused for space, and every write after them, keeps both keys and says nothing was stored', async ({ page }) => {
+  await fillTheDevice(page);
+  await openApp(page, { exams: EXAMS, raw: { targets: TARGETS } });
+  const before = await readStore(page);
+  const shown = await watchShown(page);
+  await page.evaluate(() => (window.__fullFrom = 'targets'));
+  await importBothFiles(page);
+  await expect(snack(page).filter({ hasText: '存储空间不足，未保存' })).toBeVisible();
+  expect(await shown('status')).toEqual(['status:存储空间不足，未保存']);
+  expect(await readStore(page)).toEqual(before);
+
+  // room again: the same import goes through whole
+  await page.evaluate(() => {
+    window.__full = false;
+    window.__fullFrom = undefined;
+  });
+  await importBothFiles(page);
+  await expect(snack(page).filter({ hasText: '数据导入成功' })).toBeVisible();
+  expect(await readStore(page)).toEqual({ ...before, exams: IMPORTED, targets: IMPORTED_TARGETS });
+});
+
+test('an import killed while its write is under way leaves the exams and the targets both as they were', async ({ page }) => {
+  // once window.__holdAt names a key, its write signals and is held open (requests without end) until the page dies
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const request = put.apply(this, args);
+      if (window.__holdAt !== undefined && window.__holdAt === args[1]) {
+        const keepOpen = () => {
+          this.get('exams').onsuccess = keepOpen;
+        };
+        keepOpen();
+        console.log(`holding the write of ${String(args[1])}, durability ${this.transaction.durability}`);
+      }
+      return request;
+    };
+  });
+  await openApp(page, { exams: EXAMS, raw: { targets: TARGETS } });
+  const before = await readStore(page);
+  await page.evaluate(() => (window.__holdAt = 'targets'));
+  const held = page.waitForEvent('console', (m) => m.text().startsWith('holding the write of targets'));
+  await importBothFiles(page);
+  const holding = (await held).text();
+
+  // the tab's process dies with the transaction open, as when the phone kills the app
+  const crashed = page.waitForEvent('crash');
+  void (await page.context().newCDPSession(page)).send('Page.crash').catch(() => {});
+  await crashed;
+  const again = await page.context().newPage();
+  await again.goto('./');
+  expect(await readStore(again)).toEqual(before);
+  // the write asked the browser to have it on the disk before it counts as done
+  expect(holding).toBe('holding the write of targets, durability strict');
 });

@@ -18,6 +18,10 @@ declare global {
     __persistRequests: number;
     /** While set, the store refuses every write for want of room (storageFaults.spec.ts). */
     __full?: boolean;
+    /** The key whose write fills the device: from it on, __full is set (storageFaults.spec.ts). */
+    __fullFrom?: string;
+    /** The key whose write signals on the console and is then held open (storageFaults.spec.ts). */
+    __holdAt?: string;
     /** While set, a write's transaction never ends (storageFaults.spec.ts). */
     __stuck?: boolean;
     /** Set on the open page, to tell whether it was reloaded since. */

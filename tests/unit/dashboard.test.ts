@@ -146,6 +146,7 @@ class HeldStore implements PreferenceStore {
     return new Promise((resolve, reject) => this.reads.push((v) => (v instanceof Error ? reject(v) : resolve(v))));
   }
   async setStringList() {}
+  async setMany() {}
   async getBool() {
     return null;
   }

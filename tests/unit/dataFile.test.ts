@@ -4,7 +4,7 @@ import { StorageFullError } from '../../src/platform';
 import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, loadExamsOrThrow, dataFileText, recordTextsOf } from '../../src/records';
 import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
-import { fakeServices } from '../../src/ui/fakes';
+import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 
 /** Where an export lands in the in-memory file system. */
@@ -252,6 +252,7 @@ describe('import over stored records asks first', () => {
     ['none over two', [midterm, noId], '[]', '将用文件中的 0 场考试替换现有的 2 场考试，此操作无法撤销。'],
     // an entry that no longer reads is still one of the stored entries that would go
     ['one over an unreadable entry', ['{"name":"broken"}'], JSON.stringify([midterm]), '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。'],
+    ['one over readable and unreadable entries', [midterm, '{"name":"broken"}', noId], JSON.stringify([reordered]), '将用文件中的 1 场考试替换现有的 3 场考试，此操作无法撤销。'],
   ])('%s: the counts in the question, 取消 and 合并 before a red 替换', async (_case, stored, file, text) => {
     const { services, state } = page([...stored]);
     await offer(services, file);
@@ -302,13 +303,58 @@ describe('import over stored records asks first', () => {
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
   });
 
-  it('a stored value that is no list of texts holds no record to lose: nothing is asked', async () => {
+});
+
+/** Stored lists that cannot be read as a whole: the value under the key is no list of texts, or the read of it fails while writes work. */
+const UNREADABLE_LISTS: [string, (services: ReturnType<typeof fakeServices>) => void][] = [
+  ['a text', (services) => services.prefs.values.set(EXAMS_KEY, 'not a list')],
+  ['a number', (services) => services.prefs.values.set(EXAMS_KEY, 42)],
+  ['null', (services) => services.prefs.values.set(EXAMS_KEY, null)],
+  ['a list holding a number', (services) => services.prefs.values.set(EXAMS_KEY, [midterm, 7])],
+  [
+    'a read that fails',
+    (services) => {
+      services.prefs.values.set(EXAMS_KEY, [midterm, noId]);
+      services.prefs.failReadsWith = new Error('the read failed');
+    },
+  ],
+];
+
+describe('a stored list that cannot be read as a whole', () => {
+  // such a list may hold every exam the student has: it is never "nothing to lose"
+  it.each(UNREADABLE_LISTS)('(%s): an import asks nothing, writes nothing and says so for 3 s', async (_case, spoil) => {
     const { services, state } = page();
-    services.prefs.values.set(EXAMS_KEY, 'not a list');
-    await offer(services, JSON.stringify([midterm]));
+    spoil(services);
+    const before = new Map(services.prefs.values);
+    await offer(services, JSON.stringify([reordered]));
     await state.importData();
     expect(services.dialogs.asked).toEqual([]);
-    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.prefs.values).toEqual(before);
+    expect(services.snacks.shown).toEqual([{ text: '无法读取现有数据，未导入', durationMs: 3000 }]);
+  });
+
+  it.each(UNREADABLE_LISTS)('(%s): 导出数据 writes no file, hands nothing over and says so for 3 s', async (_case, spoil) => {
+    const { services, state } = page();
+    spoil(services);
+    await state.exportData();
+    expect(services.files.exists(EXPORTED)).toBe(false);
+    expect(services.share.calls).toEqual([]);
+    expect(services.snacks.shown).toEqual([{ text: '无法读取数据，未导出', durationMs: 3000 }]);
+    expect(services.prefs.writes).toBe(0);
+  });
+
+  it('that becomes unreadable while the question is up is not replaced', async () => {
+    const { services, state } = page([midterm]);
+    await offer(services, JSON.stringify([reordered]));
+    services.dialogs.holdAnswers = true;
+    const running = state.importData();
+    await settle();
+    services.prefs.values.set(EXAMS_KEY, 42);
+    services.dialogs.answer(true);
+    await running;
+    expect(services.prefs.values.get(EXAMS_KEY)).toBe(42);
+    expect(services.snacks.texts).toEqual(['无法读取现有数据，未导入']);
   });
 });
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageFullError } from '../../src/platform';
 import { EXAMS_KEY, TARGETS_KEY } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices } from '../../src/ui/fakes';
@@ -9,6 +10,12 @@ const midterm = examText('期中', '2024-05-01', [['总分', '600', '3']]);
 const final = examText('期末', '2024-07-01', [['总分', '620', '2']]);
 const targets = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"650"}]}';
 const otherTargets = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","rank":"1"}]}';
+const twoTargets = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","rank":"1"},{"subject":"总分","score":"600"}]}';
+const BUTTONS = [
+  { label: '取消', value: false },
+  { label: '合并', value: 'merge' },
+  { label: '替换', value: true, color: '#F44336' },
+];
 
 /** The "我的" page over the stored values, the picker offering the files (name → content). */
 async function importing(stored: Record<string, unknown>, offered: Record<string, string>) {
@@ -42,8 +49,8 @@ describe('importing the data file, the targets file or both', () => {
     }
   });
 
-  it('a targets file alone sets only the targets, over stored records, asking nothing', async () => {
-    const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, { 'exam_targets.json': targets });
+  it('a targets file alone over no stored targets sets only the targets, over stored records, asking nothing', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm] }, { 'exam_targets.json': targets });
     await state.importData();
     expect(services.dialogs.asked).toEqual([]);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
@@ -51,10 +58,11 @@ describe('importing the data file, the targets file or both', () => {
     expect(services.snacks.texts).toEqual(['数据导入成功']);
   });
 
-  it('a data file alone replaces the records and keeps the stored targets', async () => {
+  it('a data file alone replaces the records and keeps the stored targets, and its question leaves them out', async () => {
     const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, { 'exam_data.json': JSON.stringify([final]) });
     services.dialogs.answers.push(true);
     await state.importData();
+    expect(services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。']);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([final]);
     expect(services.prefs.values.get(TARGETS_KEY)).toBe(otherTargets);
   });
@@ -72,18 +80,82 @@ describe('importing the data file, the targets file or both', () => {
     expect(services.snacks.texts).toEqual(['文件格式不正确，未导入任何数据']);
   });
 
-  it('targets that cannot be stored after the records put the records back and claim nothing', async () => {
-    const { services, state } = await importing({ [EXAMS_KEY]: [midterm] }, { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets });
-    services.dialogs.answers.push(true);
-    const setString = services.prefs.setString.bind(services.prefs);
-    services.prefs.setString = async () => {
-      throw new Error('disk full');
-    };
+  it.each<[string, Error, string, true | 'merge']>([
+    ['refused for space', new StorageFullError('the device has no room left to store this'), '存储空间不足，未保存', true],
+    ['failed otherwise', new Error('the database broke'), '保存失败', true],
+    ['refused for space on 合并', new StorageFullError('the device has no room left to store this'), '存储空间不足，未保存', 'merge'],
+  ])('a write of both %s stores neither and says why', async (_case, error, text, answer) => {
+    const stored = { [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets };
+    const { services, state } = await importing(stored, { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets });
+    services.dialogs.answers.push(answer);
+    services.prefs.failWith = error;
     await state.importData();
-    services.prefs.setString = setString;
+    services.prefs.failWith = null;
+    expect(Object.fromEntries(services.prefs.values)).toEqual(stored);
+    expect(services.snacks.texts).toEqual([text]);
+  });
+
+  it('the records and the targets go in one write', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets });
+    services.dialogs.answers.push(true);
+    const setMany = vi.spyOn(services.prefs, 'setMany');
+    await state.importData();
+    expect(setMany.mock.calls).toEqual([
+      [
+        [
+          [EXAMS_KEY, [final]],
+          [TARGETS_KEY, targets],
+        ],
+      ],
+    ]);
+    expect(services.prefs.writes).toBe(1);
+    expect(services.snacks.texts).toEqual(['数据导入成功']);
+  });
+});
+
+describe('stored targets the files would replace', () => {
+  const bothFiles = { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['exams and targets', { [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, '将用文件中的 1 场考试替换现有的 1 场考试，并替换现有的 1 个目标，此操作无法撤销。'],
+    // no exam to lose, but the targets would go: still asked
+    ['targets and no exams', { [TARGETS_KEY]: twoTargets }, '将用文件中的 1 场考试替换现有的 0 场考试，并替换现有的 2 个目标，此操作无法撤销。'],
+    ['exams and no targets', { [EXAMS_KEY]: [midterm, final] }, '将用文件中的 1 场考试替换现有的 2 场考试，此操作无法撤销。'],
+  ])('the question over stored %s counts each', async (_case, stored, text) => {
+    const { services, state } = await importing(stored, bothFiles);
+    await state.importData();
+    expect(services.dialogs.asked).toEqual([{ title: '导入数据', text, buttons: BUTTONS }]);
+    expect(Object.fromEntries(services.prefs.values)).toEqual(stored);
+  });
+
+  it('a targets file alone over stored targets asks 导入目标 first', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: twoTargets }, { 'exam_targets.json': targets });
+    await state.importData();
+    expect(services.dialogs.asked).toEqual([{ title: '导入目标', text: '将用文件中的 1 个目标替换现有的 2 个目标，此操作无法撤销。', buttons: BUTTONS }]);
+    expect(services.prefs.writes).toBe(0);
+    expect(services.snacks.texts).toEqual([]);
+  });
+
+  const twoNewTargets = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"650"},{"subject":"物理","score":"90"}]}';
+  it.each<[string, true | 'merge', string, string]>([
+    ['替换', true, twoNewTargets, '数据导入成功'],
+    // the stored 总分 stays; the file adds 物理, which has none
+    ['合并', 'merge', '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","rank":"1"},{"subject":"总分","score":"600"},{"subject":"物理","score":"90"}]}', '已合并：新增 1 个目标'],
+  ])('a targets file alone, answered %s', async (_case, answer, after, text) => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: twoTargets }, { 'exam_targets.json': twoNewTargets });
+    services.dialogs.answers.push(answer);
+    await state.importData();
+    expect(services.prefs.values.get(TARGETS_KEY)).toBe(after);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
-    expect(services.prefs.values.has(TARGETS_KEY)).toBe(false);
-    expect(services.snacks.texts).toEqual(['保存失败']);
+    expect(services.snacks.texts).toEqual([text]);
+  });
+
+  it('替换 of both files replaces both', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: twoTargets }, bothFiles);
+    services.dialogs.answers.push(true);
+    await state.importData();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([final]);
+    expect(services.prefs.values.get(TARGETS_KEY)).toBe(targets);
   });
 });
 
@@ -102,6 +174,29 @@ describe('合并', () => {
     expect(services.prefs.values.get(TARGETS_KEY)).toBe('{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","rank":"1"},{"subject":"总分","score":"650"}]}');
     expect(services.snacks.texts).toEqual(['已合并：新增 1 场考试']);
     expect(services.locks.taken).toEqual(['tallimo-exams']);
+  });
+
+  // the day an exam was on, in the student’s zone, is what makes it the same exam, not the form of its date text
+  it.each<[string, string, string, string, boolean]>([
+    ['in UTC, the same day in Shanghai', 'Asia/Shanghai', '2024-05-01T00:00:00.000', '2024-05-01T00:00:00.000Z', false],
+    ['in UTC, the day before in New York', 'America/New_York', '2024-05-01T00:00:00.000', '2024-05-01T00:00:00.000Z', true],
+    ['at another hour and with an offset, the same day', 'Europe/Berlin', '2024-05-01T00:00:00.000', '2024-05-01T21:30:00+02:00', false],
+    ['in the date-and-time form', 'Europe/Berlin', '2024-05-01T00:00:00.000', '2024-05-01 18:00:00.000', false],
+    ['late on the next day', 'Europe/Berlin', '2024-05-01T00:00:00.000', '2024-05-02T23:00:00.000', true],
+  ])('takes an exam of the same name %s for the stored one (%s)', async (_case, zone, storedDate, fileDate, isNew) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const stored = examText('期中', storedDate, [['总分', '600', '3']]);
+      const file = [examText('期中', fileDate, [['总分', '600', '3']]), examText('期中 ', fileDate)];
+      const { services, state } = await importing({ [EXAMS_KEY]: [stored] }, { 'exam_data.json': JSON.stringify(file) });
+      services.dialogs.answers.push('merge');
+      await state.importData();
+      // another name is another exam, on any day
+      expect(services.prefs.values.get(EXAMS_KEY)).toEqual(isNew ? [stored, ...file] : [stored, file[1]]);
+    } finally {
+      process.env.TZ = before;
+    }
   });
 
   it('a file of nothing new writes nothing and says so', async () => {

@@ -190,6 +190,53 @@ describe('texts in the browser’s preference store', () => {
   });
 });
 
+describe('a write of several keys in the browser’s preference store', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const OLD = { exams: ['old'], targets: '{"old":1}' };
+
+  async function storeHolding() {
+    const { BrowserPreferenceStore } = await import('../../src/platform/browserPreferenceStore');
+    const prefs = new BrowserPreferenceStore('tallimo-many', 'preferences');
+    await prefs.setMany([
+      ['exams', OLD.exams],
+      ['targets', OLD.targets],
+    ]);
+    const stored = async () => ({ exams: await prefs.getStringList('exams'), targets: await prefs.getString('targets') });
+    return { prefs, stored };
+  }
+
+  it('stores every key, in one transaction that asks for strict durability', async () => {
+    const { prefs, stored } = await storeHolding();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await prefs.setMany([
+      ['exams', ['new']],
+      ['targets', '{"new":1}'],
+    ]);
+    expect(transaction.mock.calls).toEqual([['preferences', 'readwrite', { durability: 'strict' }]]);
+    expect(await stored()).toEqual({ exams: ['new'], targets: '{"new":1}' });
+  });
+
+  it.each([
+    ['refused as it is put, for space', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'StorageFullError'],
+    ['refused as it is put, otherwise', new DOMException('could not be cloned', 'DataCloneError'), 'DataCloneError'],
+  ])('with the second key %s stores neither', async (_case, error, name) => {
+    const { prefs, stored } = await storeHolding();
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === 'targets') throw error;
+      return put.call(this, value, key);
+    });
+    await expect(
+      prefs.setMany([
+        ['exams', ['new']],
+        ['targets', '{"new":1}'],
+      ]),
+    ).rejects.toHaveProperty('name', name);
+    vi.restoreAllMocks();
+    expect(await stored()).toEqual(OLD);
+  });
+});
+
 describe('the database connection and its deadlines', () => {
   const SHORT = { read: 50, write: 80 };
   let name = 0;

@@ -161,7 +161,7 @@ describe('every writer keeps them', () => {
 
     // 合并 over an exam stored before: the file's new exam goes in as its text is
     const merging = writer([PLAIN_NEW.replace('期中', '月考')]);
-    expect(await storePicked(merging, { texts: recordTextsOf(fileText), targets: null }, 'merge')).toEqual({ kind: 'merged', added: 1 });
+    expect(await storePicked(merging, { texts: recordTextsOf(fileText), targets: null }, 'merge')).toEqual({ kind: 'merged', added: 1, addedTargets: 0 });
     expect(stored(merging.prefs)).toEqual([PLAIN_NEW.replace('期中', '月考'), FULL_NEW]);
   });
 });

@@ -3,7 +3,7 @@
 // has gone says so.
 import { describe, expect, it } from 'vitest';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
-import { EXAMS_KEY, recordFromText } from '../../src/records';
+import { EXAMS_KEY, TARGETS_KEY, recordFromText, saveTarget } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
@@ -17,10 +17,11 @@ const storedNames = (tab: TabServices) => (tab.prefs.values.get(EXAMS_KEY) as st
 const questions = (tab: TabServices) => tab.dialogs.asked.map((d) => d.text);
 const replacing = (stored: number) => `将用文件中的 1 场考试替换现有的 ${stored} 场考试，此操作无法撤销。`;
 
-/** Starts an import of FILE from 我的 in the tab, held at its first question. */
-async function importHeldAtQuestion(tab: TabServices) {
-  await tab.files.writeText('/picked/1/exam_data.json', JSON.stringify(FILE));
-  tab.picker.next = '/picked/1/exam_data.json';
+/** Starts an import from 我的 in the tab, of FILE unless other files (name → content) are given, held at its first question. */
+async function importHeldAtQuestion(tab: TabServices, files: Record<string, string> = { 'exam_data.json': JSON.stringify(FILE) }) {
+  const paths = Object.keys(files).map((name) => `/picked/1/${name}`);
+  for (const [i, content] of Object.values(files).entries()) await tab.files.writeText(paths[i], content);
+  tab.picker.next = paths;
   tab.dialogs.holdAnswers = true;
   const page = new ProfileTabState(tab);
   show(page);
@@ -68,6 +69,42 @@ describe('the 替换 question', () => {
     await running;
     expect(questions(a)).toEqual([replacing(2)]);
     expect(storedNames(a)).toEqual(['导入']);
+  });
+});
+
+describe('the question over stored targets', () => {
+  const stored = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"600"}]}';
+  const file = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"650"}]}';
+
+  it.each<[string, Record<string, string>, (targets: number) => string]>([
+    ['both files', { 'exam_data.json': JSON.stringify(FILE), 'exam_targets.json': file }, (n) => `将用文件中的 1 场考试替换现有的 2 场考试，并替换现有的 ${n} 个目标，此操作无法撤销。`],
+    ['a targets file alone', { 'exam_targets.json': file }, (n) => `将用文件中的 1 个目标替换现有的 ${n} 个目标，此操作无法撤销。`],
+  ])('with %s is asked again when another tab sets a target before the answer', async (_case, files, question) => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED], [TARGETS_KEY]: stored });
+    const { running } = await importHeldAtQuestion(a, files);
+    expect(questions(a)).toEqual([question(1)]);
+    await saveTarget(b, '数学', { score: '130', rank: '' });
+    a.dialogs.answer(true);
+    await settle();
+    expect(questions(a)).toEqual([question(1), question(2)]);
+    a.dialogs.answer(true);
+    await running;
+    expect(a.prefs.values.get(TARGETS_KEY)).toBe(file);
+    expect(a.snacks.texts).toEqual(['数据导入成功']);
+  });
+
+  it('取消 on the asked-again question keeps the target the other tab set', async () => {
+    const [a, b] = twoTabs({ [TARGETS_KEY]: stored });
+    const { running } = await importHeldAtQuestion(a, { 'exam_targets.json': file });
+    // the same count, another score: a change all the same
+    await saveTarget(b, '总分', { score: '610', rank: '' });
+    a.dialogs.answer(true);
+    await settle();
+    a.dialogs.answer(false);
+    await running;
+    expect(questions(a)).toHaveLength(2);
+    expect(a.prefs.values.get(TARGETS_KEY)).toBe('{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"610"}]}');
+    expect(a.snacks.texts).toEqual([]);
   });
 });
 

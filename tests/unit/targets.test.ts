@@ -43,12 +43,17 @@ describe('the stored targets', () => {
     expect(platform.changes.posts).toBe(2);
   });
 
-  it('a failed write throws and keeps what was stored', async () => {
+  it.each([
+    ['write', 'failWith'],
+    // the others are not taken for none: written back without them, they would be gone
+    ['read', 'failReadsWith'],
+  ] as const)('a failed %s throws and keeps what was stored', async (_case, fault) => {
     const platform = fakeServices();
     platform.prefs.values.set(TARGETS_KEY, stored);
-    platform.prefs.failWith = new Error('disk full');
-    await expect(saveTarget(platform, '数学', { score: '140', rank: '' })).rejects.toThrow('disk full');
+    platform.prefs[fault] = new Error('the disk broke');
+    await expect(saveTarget(platform, '数学', { score: '140', rank: '' })).rejects.toThrow('the disk broke');
     expect(platform.prefs.values.get(TARGETS_KEY)).toBe(stored);
+    expect(platform.prefs.writes).toBe(0);
   });
 
   it('a file’s targets replace the stored ones, or only fill in the subjects that have none', async () => {
