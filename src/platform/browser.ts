@@ -10,6 +10,7 @@ import { browserPictureSurface } from './browserPictureCanvas';
 import { BrowserPreferenceStore } from './browserPreferenceStore';
 import { BrowserShareSheet } from './browserShareSheet';
 import { BrowserStoragePersistence } from './browserStoragePersistence';
+import { browserUserAgent } from './browserUserAgent';
 import type { Platform } from './index';
 
 /** The browser's facilities; also asks the browser to keep the store, which may be a student's only copy. */
@@ -31,5 +32,6 @@ export function browserPlatform(): Platform {
     changes: browserChangeChannel(),
     persistence,
     offlineCopy: browserOfflineCopy,
+    userAgent: browserUserAgent,
   };
 }

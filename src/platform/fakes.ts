@@ -13,6 +13,7 @@ import { PictureError, type PictureCanvas, type PictureSurface } from './Picture
 import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore } from './PreferenceStore';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
+import type { UserAgent } from './UserAgent';
 
 /** The app's files live in memory in the browser too, so the fake is that same store. */
 export class MemoryFileSystem extends BrowserFileSystem {}
@@ -165,6 +166,16 @@ export class FakeStoragePersistence implements StoragePersistence {
   }
 }
 
+/** Chrome on an Android phone: no chat app's browser. */
+export const PLAIN_USER_AGENT = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+
+export class FakeUserAgent implements UserAgent {
+  constructor(public value = PLAIN_USER_AGENT) {}
+  text(): string {
+    return this.value;
+  }
+}
+
 export class FakeAppControl implements AppControl {
   closeRequests = 0;
   /** Whether the platform lets the app close. */
@@ -308,6 +319,7 @@ export interface FakePlatform extends Platform {
   changes: FakeChangeChannel;
   persistence: FakeStoragePersistence;
   offlineCopy: FakeOfflineCopy;
+  userAgent: FakeUserAgent;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -325,5 +337,6 @@ export function fakePlatform(): FakePlatform {
     changes: new FakeChangeChannel(),
     persistence: new FakeStoragePersistence(),
     offlineCopy: new FakeOfflineCopy(),
+    userAgent: new FakeUserAgent(),
   };
 }
