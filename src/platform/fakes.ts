@@ -157,12 +157,28 @@ export class FakeLog implements Log {
   }
 }
 
+/** A browser that says `state` until a request is answered `answer`; `bytes` is the room the data takes. */
 export class FakeStoragePersistence implements StoragePersistence {
+  /** How often the app asked the browser to keep its data. */
   requests = 0;
-  constructor(public answer: Persistence = 'kept') {}
+  /** What a request is answered; a request answered 'kept' makes the data kept. */
+  answer: Persistence = 'kept';
+  /** What the browser says without being asked. */
+  state: Persistence = 'unknown';
+  bytes: number | null = null;
+
   async persist(): Promise<Persistence> {
     this.requests += 1;
+    if (this.answer === 'kept') this.state = 'kept';
     return this.answer;
+  }
+
+  async persisted(): Promise<Persistence> {
+    return this.state;
+  }
+
+  async usage(): Promise<number | null> {
+    return this.bytes;
   }
 }
 

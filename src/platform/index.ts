@@ -27,7 +27,7 @@ export interface Platform {
   locks: Locks;
   /** How one tab tells the others that it changed the stored data; the screens hear it through RecordChanges. */
   changes: ChangeChannel;
-  /** Whether the browser keeps the data, asked once at start. */
+  /** Whether the browser keeps the data, asked at the first save, and the room the data takes. */
   persistence: StoragePersistence;
   /** The offline copy, which tells when a new version waits. */
   offlineCopy: OfflineCopy;

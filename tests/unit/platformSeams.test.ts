@@ -74,26 +74,63 @@ describe('the change channel', () => {
 });
 
 describe('storage persistence', () => {
-  const storage = (persisted: boolean, persist: boolean | Error) =>
-    ({
-      persisted: vi.fn(async () => persisted),
+  /** navigator.storage as a browser has it: persisted() says `kept`, persist() answers `grant` and keeps the data when granted. */
+  const storage = ({ kept = false, grant = true as boolean | Error, estimate = { usage: 1_234_567 } as StorageEstimate | Error } = {}) => {
+    const manager = {
+      persisted: vi.fn(async () => kept),
       persist: vi.fn(async () => {
-        if (persist instanceof Error) throw persist;
-        return persist;
+        if (grant instanceof Error) throw grant;
+        kept ||= grant;
+        return grant;
       }),
-    }) as unknown as StorageManager & { persist: ReturnType<typeof vi.fn> };
+      estimate: vi.fn(async () => {
+        if (estimate instanceof Error) throw estimate;
+        return estimate;
+      }),
+    };
+    return manager as unknown as StorageManager & typeof manager;
+  };
 
   it.each([
-    ['already kept', storage(true, false), 'kept', 0],
-    ['granted', storage(false, true), 'kept', 1],
-    ['denied', storage(false, false), 'denied', 1],
-    ['the request fails', storage(false, new Error('no')), 'unknown', 1],
+    ['granted (or kept already)', storage({ grant: true }), 'kept', 1],
+    ['refused', storage({ grant: false }), 'notKept', 1],
+    ['the request fails', storage({ grant: new Error('no') }), 'unknown', 1],
     ['no such API', undefined, 'unknown', 0],
-  ])('%s: %s, asked once however often the answer is wanted', async (_case, manager, answer, requests) => {
+  ])('persist, %s: %s, asked once however often the answer is wanted', async (_case, manager, answer, requests) => {
     const persistence = new BrowserStoragePersistence(manager);
+    const first = persistence.persist();
+    // asked at once, in the caller's task: a browser that asks the student wants it in the tap's
+    if (manager) expect(manager.persist).toHaveBeenCalledTimes(requests);
+    expect(await first).toBe(answer);
     expect(await persistence.persist()).toBe(answer);
-    expect(await persistence.persist()).toBe(answer);
-    if (manager) expect((manager as { persist: ReturnType<typeof vi.fn> }).persist).toHaveBeenCalledTimes(requests);
+    if (manager) expect(manager.persist).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['kept', storage({ kept: true }), 'kept'],
+    ['not kept', storage({ kept: false }), 'notKept'],
+    ['no such API', undefined, 'unknown'],
+    ['the question fails', { persisted: async () => Promise.reject(new Error('no')) } as unknown as StorageManager, 'unknown'],
+  ])('persisted, %s: %s, never asking to keep it', async (_case, manager, answer) => {
+    const persistence = new BrowserStoragePersistence(manager);
+    expect(await persistence.persisted()).toBe(answer);
+    if (manager && vi.isMockFunction(manager.persist)) expect(manager.persist).not.toHaveBeenCalled();
+  });
+
+  it('persisted, while a request is under way: what the request came to', async () => {
+    const manager = storage({ kept: false, grant: true });
+    const persistence = new BrowserStoragePersistence(manager);
+    void persistence.persist();
+    expect(await persistence.persisted()).toBe('kept');
+  });
+
+  it.each([
+    ['what the browser says', storage({ estimate: { usage: 1_234_567, quota: 10 ** 9 } }), 1_234_567],
+    ['an estimate without usage', storage({ estimate: { quota: 10 ** 9 } }), null],
+    ['the estimate fails', storage({ estimate: new Error('no') }), null],
+    ['no such API', undefined, null],
+  ])('usage, %s: %s', async (_case, manager, bytes) => {
+    expect(await new BrowserStoragePersistence(manager).usage()).toBe(bytes);
   });
 });
 
