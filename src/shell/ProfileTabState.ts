@@ -24,6 +24,7 @@ export function usageText(bytes: number): string {
   const mb = Math.round(bytes / 100_000) / 10;
   return mb < 1000 ? `已用 ${mb.toFixed(1)} MB` : `已用 ${(Math.round(bytes / 100_000_000) / 10).toFixed(1)} GB`;
 }
+
 /** Under the entries while the store holds entries this build cannot read (one an older build stored, say). */
 export const unreadableNote = (count: number) => `有 ${count} 条记录无法读取`;
 export const notExportedText = (count: number) => `${count} 条无法读取的记录未导出`;
@@ -59,6 +60,7 @@ export class ProfileTabState extends ScreenState {
   get usageNote(): string | null {
     return this.usedBytes === null ? null : usageText(this.usedBytes);
   }
+
   /** "上次导出：…" or "尚未导出"; empty until read. */
   lastExport = '';
   /** How many stored entries cannot be read, as last counted. */
