@@ -31,6 +31,7 @@ const FACILITIES: { [K in keyof Platform]: K } = {
   changes: 'changes',
   persistence: 'persistence',
   offlineCopy: 'offlineCopy',
+  userAgent: 'userAgent',
 };
 const untouchable = (facility: string) =>
   new Proxy(

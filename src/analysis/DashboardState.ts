@@ -1,4 +1,5 @@
 import { LineChartData } from '../charts/chartData';
+import { chatAppOf, type ChatApp } from '../platform';
 import { sortExamsByDate, numberOr0, totalLine, loadStoredExams, previousExamOf, type ExamRecord } from '../records';
 import { lazyModule } from '../ui/lazyLoad';
 import { ScreenState } from '../ui/ScreenState';
@@ -31,6 +32,8 @@ export class DashboardState extends ScreenState {
   unbacked = 0;
   /** The stored texts the exams shown were read from. */
   shownTexts: readonly string[] = [];
+  /** The chat app whose built-in browser the app is open in, which may clear the data when it closes; else null. */
+  chatApp: ChatApp | null = null;
 
   constructor(readonly services: Services) {
     super();
@@ -40,6 +43,9 @@ export class DashboardState extends ScreenState {
     // the stored records changed, in this tab or another: what is shown is what is stored
     this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
     void this.loadExams();
+    // not in the prerendered first frame, which knows no browser: the app adds the line as it takes over
+    const chatApp = chatAppOf(this.services.userAgent.text());
+    if (chatApp) this.update(() => (this.chatApp = chatApp));
   }
 
   /**

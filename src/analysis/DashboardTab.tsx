@@ -43,10 +43,16 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   useKeptLayout(body, loaded, latest);
   useKeptCard(body, state, loaded, latest);
   const openLatest = useCallback(() => void state.openLatestExam(), [state]);
+  const chatApp = useScreenValue(state, (s) => s.chatApp);
 
   return (
     // busy until the store has been read: what it then shows is what the store holds
     <Box ref={body} aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {chatApp && (
+        <Suspense>
+          <ChatAppLine app={chatApp} />
+        </Suspense>
+      )}
       <SearchField state={state} />
       {/* until the store has been read: where index.html's script puts the card the last start kept, when the
           records read are the ones it was drawn from (it hides the line below); the app leaves what it holds
@@ -91,7 +97,8 @@ function useKeptLayout(body: React.RefObject<HTMLDivElement | null>, loaded: boo
     if (!latest) return keepDashboardLayout(null);
     let frame = 0;
     const measure = () => {
-      const parts = box.children;
+      // the chat app's line above the search field is no part of the records' room
+      const parts = [...box.children].filter((part) => part.getAttribute('role') !== 'note');
       const [card, firstWay, lastWay] = [parts[1], parts[2], parts[parts.length - 1]];
       if (!card || !firstWay || !lastWay) return;
       const gap = parseFloat(getComputedStyle(box).rowGap) || 0;
@@ -262,6 +269,9 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { e
 // The chart and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
 const LineChart = lazyComponent(() => import('../charts/LineChart'), (m) => m.LineChart);
 const CHART_CARD_HEIGHT = 16 + 16 + 200 + 16 + 16;
+
+// shown only in a chat app's built-in browser, and loaded only there
+const ChatAppLine = lazyComponent(() => import('./ChatAppLine'), (m) => m.ChatAppLine, { prefetch: false });
 
 // these come with the code of the target and the reminder, shown as it arrives
 const BackupReminder = lazyComponent(extrasCode, (m) => m.BackupReminder);

@@ -314,6 +314,8 @@ export class ExamFormState extends ScreenState {
     const { sizes, subjects } = this.stored();
     const fault = gradeFieldsFault(sizes, subjects);
     if (fault !== null) return this.message(fault);
+    // the first save asks the browser to keep the data, in the tap's own task: a browser that asks the student needs the tap
+    void this.services.persistence.persist();
 
     if (!subjects.some((s) => s.subject === TOTAL_SUBJECT)) {
       const answer = await this.services.dialogs.ask<boolean>(NO_TOTAL_PROMPT);

@@ -10,13 +10,12 @@ import { browserPictureSurface } from './browserPictureCanvas';
 import { BrowserPreferenceStore } from './browserPreferenceStore';
 import { BrowserShareSheet } from './browserShareSheet';
 import { BrowserStoragePersistence } from './browserStoragePersistence';
+import { browserUserAgent } from './browserUserAgent';
 import type { Platform } from './index';
 
-/** The browser's facilities; also asks the browser to keep the store, which may be a student's only copy. */
+/** The browser's facilities. */
 export function browserPlatform(): Platform {
   const files = new BrowserFileSystem();
-  const persistence = new BrowserStoragePersistence();
-  void persistence.persist();
   return {
     prefs: new BrowserPreferenceStore(),
     files,
@@ -29,7 +28,8 @@ export function browserPlatform(): Platform {
     picture: browserPictureSurface,
     locks: browserLocks(),
     changes: browserChangeChannel(),
-    persistence,
+    persistence: new BrowserStoragePersistence(),
     offlineCopy: browserOfflineCopy,
+    userAgent: browserUserAgent,
   };
 }

@@ -11,13 +11,36 @@ export class BrowserStoragePersistence implements StoragePersistence {
     return this.answer;
   }
 
+  async persisted(): Promise<Persistence> {
+    // after a request, what the browser says is what the request came to
+    if (this.answer) await this.answer;
+    const storage = this.storage;
+    if (typeof storage?.persisted !== 'function') return 'unknown';
+    try {
+      return (await storage.persisted()) ? 'kept' : 'notKept';
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  async usage(): Promise<number | null> {
+    const storage = this.storage;
+    if (typeof storage?.estimate !== 'function') return null;
+    try {
+      const { usage } = await storage.estimate();
+      return typeof usage === 'number' && Number.isFinite(usage) && usage >= 0 ? usage : null;
+    } catch {
+      return null;
+    }
+  }
+
   private async ask(): Promise<Persistence> {
     const storage = this.storage;
     if (typeof storage?.persist !== 'function') return 'unknown';
     try {
-      // already kept (an installed app, say): no need to ask again
-      if (typeof storage.persisted === 'function' && (await storage.persisted())) return 'kept';
-      return (await storage.persist()) ? 'kept' : 'denied';
+      // called at once, in the task of the student's tap: a browser that asks the student wants one. Data
+      // already kept is answered true without a question.
+      return (await storage.persist()) ? 'kept' : 'notKept';
     } catch {
       return 'unknown';
     }

@@ -13,6 +13,7 @@ import { PictureError, type PictureCanvas, type PictureSurface } from './Picture
 import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore, type StoredEntry } from './PreferenceStore';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
+import type { UserAgent } from './UserAgent';
 
 /** The app's files live in memory in the browser too, so the fake is that same store. */
 export class MemoryFileSystem extends BrowserFileSystem {}
@@ -164,12 +165,38 @@ export class FakeLog implements Log {
   }
 }
 
+/** A browser that says `state` until a request is answered `answer`; `bytes` is the room the data takes. */
 export class FakeStoragePersistence implements StoragePersistence {
+  /** How often the app asked the browser to keep its data. */
   requests = 0;
-  constructor(public answer: Persistence = 'kept') {}
+  /** What a request is answered; a request answered 'kept' makes the data kept. */
+  answer: Persistence = 'kept';
+  /** What the browser says without being asked. */
+  state: Persistence = 'unknown';
+  bytes: number | null = null;
+
   async persist(): Promise<Persistence> {
     this.requests += 1;
+    if (this.answer === 'kept') this.state = 'kept';
     return this.answer;
+  }
+
+  async persisted(): Promise<Persistence> {
+    return this.state;
+  }
+
+  async usage(): Promise<number | null> {
+    return this.bytes;
+  }
+}
+
+/** Chrome on an Android phone: no chat app's browser. */
+export const PLAIN_USER_AGENT = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+
+export class FakeUserAgent implements UserAgent {
+  constructor(public value = PLAIN_USER_AGENT) {}
+  text(): string {
+    return this.value;
   }
 }
 
@@ -316,6 +343,7 @@ export interface FakePlatform extends Platform {
   changes: FakeChangeChannel;
   persistence: FakeStoragePersistence;
   offlineCopy: FakeOfflineCopy;
+  userAgent: FakeUserAgent;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -333,5 +361,6 @@ export function fakePlatform(): FakePlatform {
     changes: new FakeChangeChannel(),
     persistence: new FakeStoragePersistence(),
     offlineCopy: new FakeOfflineCopy(),
+    userAgent: new FakeUserAgent(),
   };
 }

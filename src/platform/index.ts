@@ -10,6 +10,7 @@ import type { PictureSurface } from './PictureCanvas';
 import type { PreferenceStore } from './PreferenceStore';
 import type { ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
+import type { ChatApp, UserAgent } from './UserAgent';
 
 /** Every platform facility the app uses, handed to the screens that need them. */
 export interface Platform {
@@ -26,13 +27,16 @@ export interface Platform {
   locks: Locks;
   /** How one tab tells the others that it changed the stored data; the screens hear it through RecordChanges. */
   changes: ChangeChannel;
-  /** Whether the browser keeps the data, asked once at start. */
+  /** Whether the browser keeps the data, asked at the first save, and the room the data takes. */
   persistence: StoragePersistence;
   /** The offline copy, which tells when a new version waits. */
   offlineCopy: OfflineCopy;
+  /** Whose browser the app is open in: a chat app's may clear the data when it closes. */
+  userAgent: UserAgent;
 }
 
-export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, OfflineCopy, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence };
+export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, OfflineCopy, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence, ChatApp, UserAgent };
+export { chatAppOf } from './UserAgent';
 export { RecordChanges } from './ChangeChannel';
 export { PickerError } from './FilePicker';
 export { PictureError, type PictureCanvas } from './PictureCanvas';

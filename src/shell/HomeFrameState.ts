@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { chatAppOf } from '../platform';
 import { AGREED_KEY, readFlag, joinExamsLoadOrNull, type ExamRecord } from '../records';
+import { CHAT_APP_NOTICE_TITLE, chatAppNotice } from '../ui/chatAppNotice';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { GuideActions } from './FunctionGuideSheetState';
@@ -70,7 +72,15 @@ export class HomeFrameState extends ScreenState {
       this.agreedAtStart = false;
     }
     if (this.agreedAtStart) return;
+    await this.tellOfChatApp();
     await this.services.dialogs.custom<void>((close) => this.render.agreement(() => close()), { dismissible: false });
+  }
+
+  /** In a chat app's browser, before anything is typed: its data may go when it closes, and how to leave it. */
+  private async tellOfChatApp(): Promise<void> {
+    const app = chatAppOf(this.services.userAgent.text());
+    if (!app) return;
+    await this.services.dialogs.ask({ title: CHAT_APP_NOTICE_TITLE, text: chatAppNotice(app), buttons: [{ label: '知道了', value: true }], dismissible: false });
   }
 
   private async showAddExamGuideSheet(): Promise<void> {

@@ -10,7 +10,9 @@ import Typography from '@mui/material/Typography';
 import { rem } from '../ui/fonts';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
-import { EVICTION_NOTE, ProfileTabState, unreadableNote, type ProfileEntryIcon } from './ProfileTabState';
+import { ProfileTabState, unreadableNote, type ProfileEntryIcon } from './ProfileTabState';
+
+const NOTE = { px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' } as const;
 
 const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading };
 
@@ -18,7 +20,8 @@ const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_foreve
 export function ProfileTab() {
   const services = useServices();
   const state = useScreenState(() => new ProfileTabState(services));
-  const mayBeCleared = useScreenValue(state, (s) => s.mayBeCleared);
+  const persistenceNote = useScreenValue(state, (s) => s.persistenceNote);
+  const usageNote = useScreenValue(state, (s) => s.usageNote);
   const lastExport = useScreenValue(state, (s) => s.lastExport);
   const unreadableCount = useScreenValue(state, (s) => s.unreadableCount);
   return (
@@ -41,7 +44,8 @@ export function ProfileTab() {
       </Box>
       {unreadableCount > 0 && <Typography sx={{ px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' }}>{unreadableNote(unreadableCount)}</Typography>}
       {lastExport && <Typography sx={{ px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' }}>{lastExport}</Typography>}
-      {mayBeCleared && <Typography sx={{ px: 2.5, pb: 2, fontSize: rem(12), color: 'text.secondary' }}>{EVICTION_NOTE}</Typography>}
+      {persistenceNote && <Typography sx={NOTE}>{persistenceNote}</Typography>}
+      {usageNote && <Typography sx={{ ...NOTE, pb: 2 }}>{usageNote}</Typography>}
     </>
   );
 }

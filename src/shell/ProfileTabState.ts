@@ -1,3 +1,4 @@
+import type { Persistence } from '../platform';
 import { clearAllData, exportAll, joinStoredExamsLoadOrNull, lastExportText, loadStoredExams, readBackup, type StoredExams } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -9,8 +10,21 @@ import { WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 /** Names of the Material icons the entries show; the view draws them. */
 export type ProfileEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
 
-/** Under the entries where the browser will not promise to keep the data. */
-export const EVICTION_NOTE = '浏览器可能会清除数据，导出数据可留一份副本';
+/** Under the entries where the browser keeps the data for good. */
+export const KEPT_NOTE = '数据已受保护';
+/** Under the entries where the browser does not promise to keep the data. */
+export const EVICTION_NOTE = '浏览器在空间不足时可能清除数据，请定期导出';
+
+/**
+ * "已用 1.2 MB": the room the app's storage takes, in the decimal units a phone's storage settings use
+ * (1 MB = 1,000,000 bytes), one decimal; under 0.1 MB in whole KB.
+ */
+export function usageText(bytes: number): string {
+  if (bytes < 100_000) return `已用 ${bytes > 0 ? Math.max(1, Math.round(bytes / 1000)) : 0} KB`;
+  const mb = Math.round(bytes / 100_000) / 10;
+  return mb < 1000 ? `已用 ${mb.toFixed(1)} MB` : `已用 ${(Math.round(bytes / 100_000_000) / 10).toFixed(1)} GB`;
+}
+
 /** Under the entries while the store holds entries this build cannot read (one an older build stored, say). */
 export const unreadableNote = (count: number) => `有 ${count} 条记录无法读取`;
 export const notExportedText = (count: number) => `${count} 条无法读取的记录未导出`;
@@ -32,8 +46,23 @@ export class ProfileTabState extends ScreenState {
     { title: '导入数据', icon: 'downloading', onTap: () => this.importData() },
   ];
 
-  /** The browser has refused to keep the data: it may clear it under storage pressure. */
-  mayBeCleared = false;
+  /** Whether the browser keeps the data for good, as last asked (without a request); nothing is said while unknown. */
+  persistence: Persistence = 'unknown';
+  /** The bytes the app's storage takes, as last asked; null where the browser cannot say. */
+  usedBytes: number | null = null;
+  private storageReads = 0;
+
+  /** What 我的 says of the browser's keeping of the data: nothing where it cannot tell. */
+  get persistenceNote(): string | null {
+    if (this.persistence === 'unknown') return null;
+    return this.persistence === 'kept' ? KEPT_NOTE : EVICTION_NOTE;
+  }
+
+  /** "已用 …", where the browser tells. */
+  get usageNote(): string | null {
+    return this.usedBytes === null ? null : usageText(this.usedBytes);
+  }
+
   /** "上次导出：…" or "尚未导出"; empty until read. */
   lastExport = '';
   /** How many stored entries cannot be read, as last counted. */
@@ -47,20 +76,27 @@ export class ProfileTabState extends ScreenState {
     void this.readBackup();
     // the dashboard's load at start, shared; every later change to the stored records is counted anew
     void this.count(joinStoredExamsLoadOrNull(this.services.prefs));
-    // an export from the dashboard or another tab, or every key cleared
+    void this.readStorage();
+    // an export from the dashboard or another tab, or every key cleared; a save (the first asks the browser to keep the data)
     this.untilClosed(
       this.services.recordChanges.subscribe(() => {
         void this.readBackup();
         void this.countAgain();
+        void this.readStorage();
       }),
     );
-    // the request was made at start; this is its answer
-    void this.services.persistence.persist().then((answer) => {
-      if (answer === 'denied' && this.isShown) {
-        this.update(() => {
-          this.mayBeCleared = true;
-        });
-      }
+  }
+
+  /** Whether the browser keeps the data, and the room it takes; of overlapping reads, the last one asked is shown. */
+  private async readStorage(): Promise<void> {
+    const read = ++this.storageReads;
+    const { persistence } = this.services;
+    const [kept, bytes] = await Promise.all([persistence.persisted(), persistence.usage()]);
+    if (!this.isShown || read !== this.storageReads) return;
+    if (kept === this.persistence && bytes === this.usedBytes) return;
+    this.update(() => {
+      this.persistence = kept;
+      this.usedBytes = bytes;
     });
   }
 

@@ -21,6 +21,10 @@ for (const state of STATES) {
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Page.setFontSizes', { fontSizes: { standard: state.fontSize } });
         }
+        if (screen.userAgent) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setUserAgentOverride', { userAgent: screen.userAgent });
+        }
         await page.emulateMedia({ colorScheme: state.colorScheme });
         await page.clock.setFixedTime(new Date(2024, 4, 25, 10, 0));
         await openApp(page, { exams: EXAMS, ...screen.seed });

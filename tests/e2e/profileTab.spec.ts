@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { captureShareSheet, examText, filePicked, framesDrawn, openApp, readStore, screenshot, sharedPayloads, tab, title, watchShown } from './helpers';
+import { captureShareSheet, examForm, examText, filePicked, framesDrawn, openApp, readStore, screenshot, sharedPayloads, tab, title, watchShown } from './helpers';
 
 const myPage = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 const entry = (page: Page, name: string) => myPage(page).getByRole('button', { name, exact: true });
@@ -253,52 +253,108 @@ test.describe('the picker', () => {
   });
 });
 
-test.describe('when the browser may clear the data', () => {
-  /** Makes navigator.storage answer as given, counting the requests to keep the data. */
-  const browserKeeps = (page: Page, answer: boolean | 'no such API') =>
-    page.addInitScript((answer) => {
+test.describe('whether the browser keeps the data', () => {
+  /**
+   * Makes navigator.storage answer as given: whether the data is kept, whether a request keeps it, the bytes
+   * used; each request counted, with whether it came within a tap (the user activation a browser that asks
+   * the student wants).
+   */
+  const browserKeeps = (page: Page, how: { kept: boolean; grants?: boolean; usage?: number } | 'no such API') =>
+    page.addInitScript((how) => {
       window.__persistRequests = 0;
-      const persist =
-        answer === 'no such API'
-          ? undefined
-          : async () => {
-              window.__persistRequests += 1;
-              return answer;
-            };
-      Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist, persisted: async () => false } });
-    }, answer);
-  const note = (page: Page) => myPage(page).getByText('浏览器可能会清除数据，导出数据可留一份副本');
+      window.__persistInTap = [];
+      if (how === 'no such API') {
+        Object.defineProperty(navigator, 'storage', { configurable: true, value: {} });
+        return;
+      }
+      let kept = how.kept;
+      const persist = async () => {
+        window.__persistRequests += 1;
+        window.__persistInTap.push(navigator.userActivation.isActive);
+        kept ||= how.grants ?? false;
+        return kept;
+      };
+      const estimate = async () => ({ usage: how.usage ?? 0, quota: 10 ** 9 });
+      Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist, persisted: async () => kept, estimate } });
+    }, how);
+  const myLine = (page: Page, text: string) => myPage(page).getByText(text, { exact: true });
+  const KEPT = '数据已受保护';
+  const MAY_CLEAR = '浏览器在空间不足时可能清除数据，请定期导出';
 
-  test('a denied request shows one grey line under the entries, asked for once', async ({ page }) => {
-    await browserKeeps(page, false);
-    await openMy(page);
-    await expect(note(page)).toBeVisible();
-    // the scheme's grey for secondary text (on-surface-variant), dark enough to read at this size
-    await expect(note(page)).toHaveCSS('color', 'rgb(67, 71, 78)');
-    const [line, last] = [await note(page).boundingBox(), await entry(page, '导入数据').boundingBox()];
-    expect(line!.y).toBeGreaterThan(last!.y + last!.height);
-    // one line, also on the narrowest phones
-    const lines = () => note(page).evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
-    expect(await lines()).toBe(1);
-    await page.setViewportSize({ width: 320, height: 568 });
-    expect(await lines()).toBe(1);
-    await tab(page, '探索').click();
+  async function saveExam(page: Page, name: string, day: string) {
+    await tab(page, '添加').click();
+    const f = examForm(page);
+    await f.name.fill(name);
+    await f.pickDate.click();
+    const picker = page.getByRole('dialog', { name: '选择日期' });
+    await picker.getByRole('gridcell', { name: day }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    if ((await f.rows.count()) === 0) await f.addRow.click();
+    await f.subject(1).fill('总分');
+    await f.rank(1).fill('3');
+    await f.score(1).fill('600');
+    await f.save.click();
+    await expect(title(page)).toHaveText(name);
+    await page.goBack();
+    await expect(title(page)).toHaveText('添加考试信息');
+  }
+
+  test('the start asks nothing; the first save asks, on its tap, once for the run', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0));
+    await browserKeeps(page, { kept: false, grants: true, usage: 1_234_567 });
+    await openApp(page);
     await tab(page, '我的').click();
+    await expect(myLine(page, MAY_CLEAR)).toBeVisible();
+    await expect(myLine(page, '已用 1.2 MB')).toBeVisible();
+    expect(await page.evaluate(() => window.__persistRequests)).toBe(0);
+
+    await saveExam(page, '期中', '15');
+    expect(await page.evaluate(() => [window.__persistRequests, window.__persistInTap])).toEqual([1, [true]]);
+    // the records changed: 我的 asks again, without a request, and the data is now kept
+    await tab(page, '我的').click();
+    await expect(myLine(page, KEPT)).toBeVisible();
+    await expect(myLine(page, MAY_CLEAR)).toHaveCount(0);
+
+    await saveExam(page, '期末', '16');
     expect(await page.evaluate(() => window.__persistRequests)).toBe(1);
+    // a new run (the page's script stands in for a browser that forgot) asks nothing until its own first save
+    await page.reload();
+    await tab(page, '我的').click();
+    await expect(myLine(page, MAY_CLEAR)).toBeVisible();
+    expect(await page.evaluate(() => window.__persistRequests)).toBe(0);
+  });
+
+  test('kept: one grey line under the entries says so, with the room used', async ({ page }) => {
+    await browserKeeps(page, { kept: true, usage: 52_000 });
+    await openMy(page, { exams: [midterm] });
+    await expect(myLine(page, KEPT)).toBeVisible();
+    await expect(myLine(page, '已用 52 KB')).toBeVisible();
+    await expect(myLine(page, MAY_CLEAR)).toHaveCount(0);
+    // the scheme's grey for secondary text (on-surface-variant), dark enough to read at this size
+    await expect(myLine(page, KEPT)).toHaveCSS('color', 'rgb(67, 71, 78)');
+    const [line, last] = [await myLine(page, KEPT).boundingBox(), await entry(page, '导入数据').boundingBox()];
+    expect(line!.y).toBeGreaterThan(last!.y + last!.height);
+    await screenshot(page, 'my-data-kept');
+  });
+
+  test('not kept: the line says to export, within the screen also on the narrowest phones', async ({ page }) => {
+    await browserKeeps(page, { kept: false, usage: 3_456_789 });
+    await openMy(page, { exams: [midterm] });
+    await expect(myLine(page, MAY_CLEAR)).toBeVisible();
+    await expect(myLine(page, '已用 3.5 MB')).toBeVisible();
+    await page.setViewportSize({ width: 320, height: 568 });
+    const box = await myLine(page, MAY_CLEAR).boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    expect(await myLine(page, MAY_CLEAR).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await screenshot(page, 'my-eviction-note');
   });
 
-  for (const answer of [true, 'no such API'] as const) {
-    test(`no line where the browser ${answer === true ? 'keeps the data' : 'cannot say'}`, async ({ page }) => {
-      await browserKeeps(page, answer);
-      await openMy(page);
-      await expect(entry(page, '导入数据')).toBeVisible();
-      await framesDrawn(page);
-      await expect(note(page)).toHaveCount(0);
-    });
-  }
+  test('a browser that cannot say: neither line, and no room used', async ({ page }) => {
+    await browserKeeps(page, 'no such API');
+    await openMy(page);
+    await expect(entry(page, '导入数据')).toBeVisible();
+    await framesDrawn(page);
+    for (const text of [KEPT, MAY_CLEAR]) await expect(myLine(page, text)).toHaveCount(0);
+    await expect(myPage(page).getByText(/^已用/)).toHaveCount(0);
+  });
 });

@@ -1,6 +1,7 @@
 // The screens a student goes through, each reached the way a student reaches it, over one set of
 // records: exams with eight subjects, the latest with a long name.
 import { expect, type Page } from '@playwright/test';
+import { CHAT_APP_USER_AGENTS } from '../unit/support/userAgents';
 import { examText, tab, title, type Seed } from './helpers';
 
 export const LONG_NAME = '高一下第一次月考期中考试';
@@ -35,9 +36,13 @@ export interface Screen {
   smallTargets?: string;
   /** What this screen must show besides the checks every screen gets. */
   also?: (page: Page) => Promise<void>;
+  /** The browser's user agent, where it is not the phone's Chrome. */
+  userAgent?: string;
 }
 
 const topLayer = (page: Page) => page.locator('[data-layer]').last();
+// the chat app with the longest name
+const ALIPAY = CHAT_APP_USER_AGENTS.find(([app]) => app === '支付宝')![1];
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 async function openList(page: Page) {
@@ -64,6 +69,16 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       // the dashboard shows what the store holds once it is no longer busy
       await expect(page.getByRole('tabpanel', { name: '探索' }).locator('[aria-busy="false"]')).toHaveCount(1);
+      await expect(page.getByRole('region', { name: '总分趋势' }).getByRole('img')).toBeVisible();
+    },
+  },
+  {
+    // a chat app's browser adds its line at the top
+    name: 'dashboard-chat-app',
+    userAgent: ALIPAY,
+    open: async (page) => {
+      await expect(page.getByRole('tabpanel', { name: '探索' }).locator('[aria-busy="false"]')).toHaveCount(1);
+      await expect(page.getByRole('tabpanel', { name: '探索' }).getByRole('note')).toContainText('当前在支付宝中打开');
       await expect(page.getByRole('region', { name: '总分趋势' }).getByRole('img')).toBeVisible();
     },
   },
@@ -184,6 +199,14 @@ export const SCREENS: Screen[] = [
     seed: { agreed: false },
     open: async (page) => {
       await expect(dialog(page, '隐私政策声明')).toBeVisible();
+    },
+  },
+  {
+    name: 'chat-app-notice',
+    seed: { agreed: false },
+    userAgent: ALIPAY,
+    open: async (page) => {
+      await expect(dialog(page, '提示').getByRole('button', { name: '知道了' })).toBeVisible();
     },
   },
   {

@@ -16,6 +16,8 @@ declare global {
     __closeAsked: unknown[];
     /** How often the app asked the browser to keep its data. */
     __persistRequests: number;
+    /** For each of those requests, whether it came within a tap (the page's user activation). */
+    __persistInTap: boolean[];
     /** While set, the store refuses every write for want of room (storageFaults.spec.ts). */
     __full?: boolean;
     /** The key whose write fills the device: from it on, __full is set (storageFaults.spec.ts). */

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
 import type { PreferenceStore } from '../../src/platform';
 import { EXAMS_KEY } from '../../src/records';
+import { chatAppNotice } from '../../src/ui/chatAppNotice';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { exam, examText, type Day } from './support/records';
 import { show, hide } from './support/screens';
+import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from './support/userAgents';
 
 const march = (day: number): Day => [2024, 3, day];
 
@@ -23,6 +25,34 @@ function open(stored: string[] = []) {
 
 const labels = (state: DashboardState) => state.totalRankPoints.map((p) => p.label);
 const values = (state: DashboardState) => state.totalRankPoints.map((p) => p.value);
+
+describe('in a chat app\'s browser', () => {
+  it.each(CHAT_APP_USER_AGENTS)('%s: the line is there from the start, whatever the store holds', async (app, userAgent) => {
+    const services = fakeServices();
+    services.userAgent.value = userAgent;
+    services.prefs.failReadsWith = new Error('the database cannot be opened');
+    const state = new DashboardState(services);
+    expect(state.chatApp).toBeNull();
+    let redraws = 0;
+    show(state, () => (redraws += 1));
+    expect([state.chatApp, redraws]).toEqual([app, 1]);
+    await settle();
+    expect([state.chatApp, state.unreadable]).toEqual([app, true]);
+  });
+
+  it('says where the app is open, and how to leave it', () => {
+    expect(chatAppNotice('微信')).toBe('当前在微信中打开，关闭后数据可能丢失。请点右上角「···」，选择「在浏览器打开」');
+    expect(chatAppNotice('QQ')).toBe('当前在QQ中打开，关闭后数据可能丢失。请点右上角「···」，选择「在浏览器打开」');
+  });
+
+  it('Chrome: no line, and no redraw before the records', async () => {
+    const { services, state, redraws } = open();
+    expect(services.userAgent.value).toBe(CHROME_USER_AGENT);
+    expect([state.chatApp, redraws()]).toEqual([null, 0]);
+    await settle();
+    expect([state.chatApp, redraws()]).toEqual([null, 1]);
+  });
+});
 
 describe('dashboard load and trend', () => {
   it('seven records stored newest first: oldest first after the load, the 5 latest totals oldest on the left', async () => {

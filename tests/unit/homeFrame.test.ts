@@ -4,7 +4,9 @@ import { StorageFullError } from '../../src/platform';
 import { CANNOT_SAVE_TEXT, MUST_AGREE_TEXT, agreeToPrivacyPolicy, refusePrivacyPolicy } from '../../src/shell/AgreementDialog';
 import { HomeFrameState, NEW_VERSION_TEXT, TAB_TITLES } from '../../src/shell/HomeFrameState';
 import { PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/PrivacyPolicyPageState';
+import { chatAppNotice } from '../../src/ui/chatAppNotice';
 import { fakeServices, settle } from '../../src/ui/fakes';
+import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from './support/userAgents';
 import { show, hide } from './support/screens';
 
 // the frame's state never draws: the fake dialogs and sheet do not call what they are handed
@@ -66,6 +68,45 @@ describe('start-up sequence', () => {
     release();
     await settle();
     expect(state.exams).toHaveLength(1);
+  });
+});
+
+describe('in a chat app\'s browser', () => {
+  it.each(CHAT_APP_USER_AGENTS)('%s: a first start says so, with one button, before the agreement is asked', async (app, userAgent) => {
+    const services = fakeServices();
+    services.userAgent.value = userAgent;
+    services.dialogs.holdAnswers = true;
+    show(new HomeFrameState(services, renderers));
+    await settle();
+    expect(services.dialogs.asked).toEqual([{ title: '提示', text: chatAppNotice(app), buttons: [{ label: '知道了', value: true }], dismissible: false }]);
+    expect(services.dialogs.customs).toBe(0);
+    services.dialogs.answer(true);
+    await settle();
+    expect(services.dialogs.customs).toBe(1);
+    expect(services.startUpsDone).toBe(1);
+  });
+
+  it('closed without its button (back), the notice lets the start go on to the agreement', async () => {
+    const services = fakeServices();
+    services.userAgent.value = CHAT_APP_USER_AGENTS[0][1];
+    show(new HomeFrameState(services, renderers));
+    await settle();
+    expect(services.dialogs.asked).toHaveLength(1);
+    expect(services.dialogs.customs).toBe(1);
+  });
+
+  it.each([
+    ['a chat app, agreed before', CHAT_APP_USER_AGENTS[0][1], { [AGREED_KEY]: true }, 0],
+    ['Chrome, first start', CHROME_USER_AGENT, {}, 1],
+  ])('%s: no notice', async (_case, userAgent, values, agreements) => {
+    const services = fakeServices();
+    services.userAgent.value = userAgent;
+    for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
+    show(new HomeFrameState(services, renderers));
+    await settle();
+    expect(services.dialogs.asked).toEqual([]);
+    expect(services.dialogs.customs).toBe(agreements);
+    expect(services.startUpsDone).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 // The browser seams that run in Node as they are: the lock queue, the change channel, the persistence question,
-// the reads the page's boot script begins.
+// the chat app a user agent names, the reads the page's boot script begins.
 import 'fake-indexeddb/auto';
 import { createStore, del, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,9 @@ import { browserChangeChannel } from '../../src/platform/browserChangeChannel';
 import { browserLocks } from '../../src/platform/browserLocks';
 import { BrowserStoragePersistence } from '../../src/platform/browserStoragePersistence';
 import { QueueLocks } from '../../src/platform/Locks';
+import { chatAppOf, type ChatApp } from '../../src/platform/UserAgent';
 import { settle } from '../../src/ui/fakes';
+import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from './support/userAgents';
 
 /** Work that logs its start and end around a pause, and gives back its name. */
 const step = (log: string[], name: string, fail = false) => async () => {
@@ -72,26 +74,85 @@ describe('the change channel', () => {
 });
 
 describe('storage persistence', () => {
-  const storage = (persisted: boolean, persist: boolean | Error) =>
-    ({
-      persisted: vi.fn(async () => persisted),
+  /** navigator.storage as a browser has it: persisted() says `kept`, persist() answers `grant` and keeps the data when granted. */
+  const storage = ({ kept = false, grant = true as boolean | Error, estimate = { usage: 1_234_567 } as StorageEstimate | Error } = {}) => {
+    const manager = {
+      persisted: vi.fn(async () => kept),
       persist: vi.fn(async () => {
-        if (persist instanceof Error) throw persist;
-        return persist;
+        if (grant instanceof Error) throw grant;
+        kept ||= grant;
+        return grant;
       }),
-    }) as unknown as StorageManager & { persist: ReturnType<typeof vi.fn> };
+      estimate: vi.fn(async () => {
+        if (estimate instanceof Error) throw estimate;
+        return estimate;
+      }),
+    };
+    return manager as unknown as StorageManager & typeof manager;
+  };
 
   it.each([
-    ['already kept', storage(true, false), 'kept', 0],
-    ['granted', storage(false, true), 'kept', 1],
-    ['denied', storage(false, false), 'denied', 1],
-    ['the request fails', storage(false, new Error('no')), 'unknown', 1],
+    ['granted (or kept already)', storage({ grant: true }), 'kept', 1],
+    ['refused', storage({ grant: false }), 'notKept', 1],
+    ['the request fails', storage({ grant: new Error('no') }), 'unknown', 1],
     ['no such API', undefined, 'unknown', 0],
-  ])('%s: %s, asked once however often the answer is wanted', async (_case, manager, answer, requests) => {
+  ])('persist, %s: %s, asked once however often the answer is wanted', async (_case, manager, answer, requests) => {
     const persistence = new BrowserStoragePersistence(manager);
+    const first = persistence.persist();
+    // asked at once, in the caller's task: a browser that asks the student wants it in the tap's
+    if (manager) expect(manager.persist).toHaveBeenCalledTimes(requests);
+    expect(await first).toBe(answer);
     expect(await persistence.persist()).toBe(answer);
-    expect(await persistence.persist()).toBe(answer);
-    if (manager) expect((manager as { persist: ReturnType<typeof vi.fn> }).persist).toHaveBeenCalledTimes(requests);
+    if (manager) expect(manager.persist).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['kept', storage({ kept: true }), 'kept'],
+    ['not kept', storage({ kept: false }), 'notKept'],
+    ['no such API', undefined, 'unknown'],
+    ['the question fails', { persisted: async () => Promise.reject(new Error('no')) } as unknown as StorageManager, 'unknown'],
+  ])('persisted, %s: %s, never asking to keep it', async (_case, manager, answer) => {
+    const persistence = new BrowserStoragePersistence(manager);
+    expect(await persistence.persisted()).toBe(answer);
+    if (manager && vi.isMockFunction(manager.persist)) expect(manager.persist).not.toHaveBeenCalled();
+  });
+
+  it('persisted, while a request is under way: what the request came to', async () => {
+    const manager = storage({ kept: false, grant: true });
+    const persistence = new BrowserStoragePersistence(manager);
+    void persistence.persist();
+    expect(await persistence.persisted()).toBe('kept');
+  });
+
+  it.each([
+    ['what the browser says', storage({ estimate: { usage: 1_234_567, quota: 10 ** 9 } }), 1_234_567],
+    ['an estimate without usage', storage({ estimate: { quota: 10 ** 9 } }), null],
+    ['the estimate fails', storage({ estimate: new Error('no') }), null],
+    ['no such API', undefined, null],
+  ])('usage, %s: %s', async (_case, manager, bytes) => {
+    expect(await new BrowserStoragePersistence(manager).usage()).toBe(bytes);
+  });
+});
+
+describe('the chat app a user agent names', () => {
+  it.each<[string, string, ChatApp | null]>([
+    ...CHAT_APP_USER_AGENTS.map(([app, userAgent]): [string, string, ChatApp] => [app, userAgent, app]),
+    // WeChat on the older Android kernel names the QQ browser's engine; WeChat on an iPhone
+    ['微信', 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/66.0.3359.126 MQQBrowser/6.2 TBS/045130 Mobile Safari/537.36 MMWEBID/1234 MicroMessenger/7.0.12.1620(0x27000C36) Process/tools NetType/WIFI Language/zh_CN ABI/arm64', '微信'],
+    ['微信', 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40(0x1800282a) NetType/WIFI Language/zh_CN', '微信'],
+    ['both WeChat and QQ marks', 'Mozilla/5.0 (Linux; Android 10; wv) AppleWebKit/537.36 Mobile Safari/537.36 QQ/8.3.0.4480 MicroMessenger/8.0.28', '微信'],
+    // the QQ app on Android, on the QQ browser's engine
+    ['QQ', 'Mozilla/5.0 (Linux; Android 10; HMA-AL00 Build/HUAWEIHMA-AL00; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/77.0.3865.120 MQQBrowser/6.2 TBS/045132 Mobile Safari/537.36 V1_AND_SQ_8.3.0_1362_YYB_D QQ/8.3.0.4480 NetType/WIFI WebP/0.3.0 Pixel/1080', 'QQ'],
+    ['微博 on an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Weibo (iPhone10,3__weibo__10.2.0__iphone__os13.3)', '微博'],
+    // ordinary browsers, the QQ browser among them
+    ['Chrome', CHROME_USER_AGENT, null],
+    ['Safari', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1', null],
+    ['QQ browser, Android', 'Mozilla/5.0 (Linux; U; Android 10; zh-cn; PCT-AL10 Build/HUAWEIPCT-AL10) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/66.0.3359.126 MQQBrowser/10.9 Mobile Safari/537.36', null],
+    ['QQ browser, iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 14_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.0 MQQBrowser/11.2.0 Mobile/15E148 Safari/604.1 QBWebViewUA/2 QBWebViewType/1 WKType/1', null],
+    ['QQ browser, Windows', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/94.0.4606.71 Safari/537.36 Core/1.94.186.400 QQBrowser/11.0.5130.400', null],
+    ['no user agent', '', null],
+  ])('%s', (_case, userAgent, app) => {
+    expect(chatAppOf(userAgent)).toBe(app);
   });
 });
 

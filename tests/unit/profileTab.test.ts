@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
 import { StorageFullError, type Persistence } from '../../src/platform';
-import { EVICTION_NOTE, ProfileTabState } from '../../src/shell/ProfileTabState';
+import { EVICTION_NOTE, KEPT_NOTE, ProfileTabState, usageText } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 
@@ -152,35 +152,86 @@ describe('clearAllData', () => {
   });
 });
 
-describe('whether the browser may clear the data', () => {
-  it.each<[Persistence, boolean]>([
-    ['denied', true],
-    ['kept', false],
-    // a browser with no way to ask has not said no
-    ['unknown', false],
-  ])('%s: the note shown %s', async (answer, shown) => {
+describe('whether the browser keeps the data, and the room it takes', () => {
+  it.each<[Persistence, number | null, string | null, string | null]>([
+    ['kept', 1_234_567, KEPT_NOTE, '已用 1.2 MB'],
+    ['notKept', 52_000, EVICTION_NOTE, '已用 52 KB'],
+    // a browser that cannot say says nothing
+    ['unknown', null, null, null],
+  ])('%s, %s bytes: the lines are %s and %s, and the browser is never asked to keep the data', async (kept, bytes, note, usage) => {
     const services = fakeServices();
-    services.persistence.answer = answer;
+    services.persistence.state = kept;
+    services.persistence.bytes = bytes;
     const state = new ProfileTabState(services);
     let redraws = 0;
     show(state, () => (redraws += 1));
-    expect(state.mayBeCleared).toBe(false);
     await settle();
-    expect(state.mayBeCleared).toBe(shown);
-    // the line of the last export is drawn once it is read, whatever the answer
+    expect([state.persistenceNote, state.usageNote]).toEqual([note, usage]);
+    // the line of the last export is drawn once it is read, whatever the browser says
     expect(state.lastExport).toBe('尚未导出');
-    expect(redraws).toBe(shown ? 2 : 1);
-    expect(services.persistence.requests).toBe(1);
+    expect(redraws).toBe(kept === 'unknown' ? 1 : 2);
+    expect(services.persistence.requests).toBe(0);
   });
 
-  it('says so in one line, and drops a late answer once the page is gone', async () => {
-    expect(EVICTION_NOTE).not.toContain('\n');
+  it('are read again when the stored records change: after the first save, kept and larger', async () => {
     const services = fakeServices();
-    services.persistence.answer = 'denied';
+    services.persistence.state = 'notKept';
+    services.persistence.bytes = 2_000;
+    const state = new ProfileTabState(services);
+    show(state);
+    await settle();
+    expect([state.persistence, state.usedBytes]).toEqual(['notKept', 2_000]);
+    // the save asked, the browser granted, the records grew
+    await services.persistence.persist();
+    services.persistence.bytes = 150_000;
+    services.recordChanges.announce();
+    await settle();
+    expect([state.persistence, state.usedBytes]).toEqual(['kept', 150_000]);
+  });
+
+  it('of two reads that overlap, the later one asked is shown, whichever answers last', async () => {
+    const services = fakeServices();
+    const answers: ((kept: Persistence) => void)[] = [];
+    services.persistence.persisted = () => new Promise<Persistence>((resolve) => answers.push(resolve));
+    const state = new ProfileTabState(services);
+    show(state);
+    services.recordChanges.announce();
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]('kept');
+    await settle();
+    answers[0]('notKept');
+    await settle();
+    expect(state.persistence).toBe('kept');
+  });
+
+  it('a late answer is dropped once the page is gone', async () => {
+    const services = fakeServices();
+    services.persistence.state = 'notKept';
+    services.persistence.bytes = 5_000_000;
     const state = new ProfileTabState(services);
     show(state);
     hide(state);
     await settle();
-    expect(state.mayBeCleared).toBe(false);
+    expect([state.persistence, state.usedBytes]).toEqual(['unknown', null]);
+  });
+
+  it('says so in the words the student reads', () => {
+    expect([KEPT_NOTE, EVICTION_NOTE]).toEqual(['数据已受保护', '浏览器在空间不足时可能清除数据，请定期导出']);
+  });
+
+  it.each([
+    [0, '已用 0 KB'],
+    [1, '已用 1 KB'],
+    [12_345, '已用 12 KB'],
+    [99_999, '已用 100 KB'],
+    [100_000, '已用 0.1 MB'],
+    [1_234_567, '已用 1.2 MB'],
+    [1_250_000, '已用 1.3 MB'],
+    [999_949_999, '已用 999.9 MB'],
+    [999_950_000, '已用 1.0 GB'],
+    [2_500_000_000, '已用 2.5 GB'],
+  ])('%s bytes are "%s" (1 MB = 1,000,000 bytes, as a phone counts)', (bytes, text) => {
+    expect(usageText(bytes)).toBe(text);
   });
 });

@@ -1,0 +1,3 @@
+import type { UserAgent } from './UserAgent';
+
+export const browserUserAgent: UserAgent = { text: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent ?? '') };
