@@ -1,0 +1,43 @@
+// The report's arithmetic and layout.
+
+export function median(xs) {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '–');
+/** An Event Timing duration: 0 means no entry reached the 16 ms threshold. */
+export const tapMs = (x) => (x > 0 || Number.isNaN(x) ? ms(x) : '< 16 ms');
+export const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}×` : '–');
+export const verdict = (ok) => (ok ? 'met' : 'NOT met');
+
+/** Columns as a terminal shows them: a CJK character takes two. */
+export const textWidth = (s) => [...s].reduce((w, c) => w + (/[\u2e80-\uffff]/.test(c) && !'×≤–→'.includes(c) ? 2 : 1), 0);
+
+/** The lines of a table: its head, a rule, the rows; each column as wide as its widest cell. */
+export function table(head, rows) {
+  const widths = head.map((h, i) => Math.max(textWidth(h), ...rows.map((r) => textWidth(r[i]))));
+  const line = (r) => r.map((c, i) => c + ' '.repeat(widths[i] - textWidth(c))).join(' | ').trimEnd();
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)];
+}
+
+/*
+ * A row of the main table: { what, value, floor, floorLabel, fmt, ratio, goal, ok }. `fmt` writes value
+ * and floor (floor undefined: the label alone), `ratio` says whether value/floor is shown, `ok` is the
+ * goal's verdict (undefined where the row has no goal).
+ */
+const floorText = (r) => (r.floor === undefined ? r.floorLabel : `${r.fmt(r.floor)} ${r.floorLabel}`);
+
+export const SINGLE_HEAD = ['what', 'app', 'floor', 'ratio', 'goal', ''];
+export const singleCells = (r) => [r.what, r.fmt(r.value), floorText(r), r.ratio ? ratio(r.value, r.floor) : '', r.goal, r.ok === undefined ? '' : verdict(r.ok)];
+
+export const TAP_GOAL_MS = 200;
+
+export const SINGLE_TAP_HEAD = ['tap (10 | 10,000 exams)', 'next frame 10', 'shown 10', 'next frame 10k', 'shown 10k', 'goal', ''];
+/** A tap's row: `t` maps the store sizes 10 and 10000 to { next, shown }; the goal is its next frame. */
+export function singleTapCells(label, t) {
+  const ok = t[10].next <= TAP_GOAL_MS && t[10000].next <= TAP_GOAL_MS;
+  return [label, tapMs(t[10].next), ms(t[10].shown), tapMs(t[10000].next), ms(t[10000].shown), `≤ ${TAP_GOAL_MS} ms`, verdict(ok)];
+}
