@@ -66,9 +66,9 @@ for (let run = 0; run < options.runs; run++) {
 const chromiumVersion = browser.version();
 await browser.close();
 
-const audits = { [app.label]: { 10: [] } };
+const audits = { [app.label]: { 10: [], 10000: [] } };
 for (let run = 0; run < options.lighthouseRuns; run++) {
-  audits[app.label][10].push(await lighthouseRun(lighthouse, app.origin, SEEDS[10], options.port + 1, work));
+  for (const n of [10, 10000]) audits[app.label][n].push(await lighthouseRun(lighthouse, app.origin, SEEDS[n], options.port + 1, work));
   log(`Lighthouse run ${run + 1}/${options.lighthouseRuns} done (${elapsed()})`);
 }
 app.server.close();

@@ -51,7 +51,7 @@ export async function lighthouseRun(lighthouse, origin, texts, port, work) {
       si: num('speed-index'),
       version: lhr.lighthouseVersion,
       shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => `${i.node?.snippet ?? i.node?.selector ?? '?'} ${Number(i.score).toFixed(3)}`),
-      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((i) => `${String(i.url).split('/').pop()} ${Math.round(i.startTime)}+${Math.round(i.duration)}`),
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((i) => `${String(i.url).split('/').pop() || 'the page'} ${Math.round(i.startTime)}+${Math.round(i.duration)}`),
       warnings: lhr.runWarnings ?? [],
     };
   } finally {

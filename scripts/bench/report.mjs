@@ -81,6 +81,8 @@ function mainRows(results, lighthouse, label) {
       row('    first contentful paint (simulated)', lh(10, 'fcp'), undefined, ''),
       row('    largest contentful paint (simulated)', lh(10, 'lcp'), undefined, ''),
       row('    speed index (simulated)', lh(10, 'si'), undefined, ''),
+      row('    10,000 exams: performance', lh(10000, 'score'), undefined, of, '≥ 95', lh(10000, 'score') >= 95, score),
+      row('    10,000 exams: total blocking time', lh(10000, 'tbt'), undefined, '', '≤ 200 ms', lh(10000, 'tbt') <= 200),
     );
   }
   return rows;
@@ -109,14 +111,14 @@ const NOTES = [
   'JS counts scripts requested before the dashboard (or the heading) shows, gzip -9 as served; a wave',
   'is one step of the request chain (HTML with its scripts and modulepreloads → static imports, dynamic imports with',
   'their preloads) in the build; the heap is Runtime.getHeapUsage after a forced GC, back on the dashboard after the',
-  'list opens. Lighthouse audits the start of an app used before: its store seeded, the app opened once at',
-  'Lighthouse\'s screen size (412 × 823, the offline copy kept out), then audited with the store kept and the HTTP cache',
-  'emptied.',
+  'list opens. Lighthouse audits the start of an app used before, with 10 and with 10,000 exams: its store seeded, the',
+  'app opened once at Lighthouse\'s screen size (412 × 823, the offline copy kept out), then audited with the store kept',
+  'and the HTTP cache emptied.',
 ];
 
 /**
  * The report's text. `app`: { label, project, state, buildMs, origin, react, reactDom };
- * `lighthouse`: label → { 10: audits }.
+ * `lighthouse`: label → { 10: audits, 10000: audits }.
  */
 export function report({ app, runs, results, lighthouse, throttle, chromiumVersion, markHows, seconds }) {
   const out = [];
@@ -164,11 +166,16 @@ export function report({ app, runs, results, lighthouse, throttle, chromiumVersi
   const audits = lighthouse[app.label];
   if (audits?.[10].length) {
     const [first] = audits[10];
-    out.push(`  Lighthouse ${first.version} (mobile preset, simulated throttling), score: ${audits[10].map((r) => r.score.toFixed(0)).join(', ')}`);
-    out.push(`  Lighthouse TBT: ${audits[10].map((r) => r.tbt.toFixed(0)).join(', ')}; CLS: ${audits[10].map((r) => r.cls.toFixed(3)).join(', ')}`);
+    const scores = (n) => audits[n].map((r) => r.score.toFixed(0)).join(', ');
+    const tbts = (n) => audits[n].map((r) => r.tbt.toFixed(0)).join(', ');
+    const clss = (n) => audits[n].map((r) => r.cls.toFixed(3)).join(', ');
+    out.push(`  Lighthouse ${first.version} (mobile preset, simulated throttling), score: ${scores(10)}`);
+    out.push(`  Lighthouse TBT: ${tbts(10)}; CLS: ${clss(10)}`);
     out.push(`  Lighthouse layout shifts, run 1: ${first.shifts.join(' | ') || 'none'}`);
     out.push(`  Lighthouse long tasks (file start+duration ms, simulated), run 1: ${first.longTasks.join(', ') || 'none'}`);
-    const warnings = [...new Set(audits[10].flatMap((r) => r.warnings))];
+    out.push(`  Lighthouse, 10,000 exams, score: ${scores(10000)}; TBT: ${tbts(10000)}; CLS: ${clss(10000)}`);
+    out.push(`  Lighthouse long tasks, 10,000 exams, run 1: ${audits[10000][0].longTasks.join(', ') || 'none'}`);
+    const warnings = [...new Set([...audits[10], ...audits[10000]].flatMap((r) => r.warnings))];
     if (warnings.length) out.push(`  Lighthouse warnings: ${warnings.join(' | ')}`);
   }
   const run1 = results[app.label]?.app10?.[0];
