@@ -1,6 +1,6 @@
 // The bench's report: the main table, the taps' table, how it measured, and every run's figures.
 import { CPU_SLOWDOWN, TAP_DELAY_MS, VIEWPORT } from './options.mjs';
-import { median, ms, SINGLE_HEAD, SINGLE_TAP_HEAD, singleCells, singleTapCells, table } from './table.mjs';
+import { FIRST_OPEN_GOAL, median, ms, SINGLE_HEAD, SINGLE_TAP_HEAD, singleCells, singleTapCells, table, TAP_GOAL_MS } from './table.mjs';
 
 export const TAPS = [
   ['添加 tab', 'addTab'],
@@ -101,6 +101,8 @@ const NOTES = [
   'the presentation of the frame after its handlers ran; "< 16 ms" when no entry reached 16 ms); "shown" is from the',
   'pointerdown to the first frame that paints what it opens (for 分享: to the navigator.share call). Each tap comes',
   `${TAP_DELAY_MS / 1000} s after the page before it showed, except "分享 at once", tapped the moment the exam's page shows.`,
+  `Goal of every tap: next frame and shown ≤ ${TAP_GOAL_MS} ms, with 10 and with 10,000 exams; the list's first open is`,
+  `also shown within ${FIRST_OPEN_GOAL}× of its second ("2nd").`,
   '',
   'How: times from navigation start (1, 2, 4) or from the tap\'s pointerdown (3, 5, 6) to the presentation of the',
   `first frame that paints the thing; list opens are taps on "所有考试" ${TAP_DELAY_MS / 1000} s after the dashboard (or the return to it) shows;`,
@@ -135,7 +137,9 @@ export function report({ app, runs, results, lighthouse, throttle, chromiumVersi
   out.push(...table(SINGLE_HEAD, mainRows(results, lighthouse, app.label).map(singleCells)));
   out.push('');
   const taps = tapFigures(results, app.label);
-  out.push(...table(SINGLE_TAP_HEAD, TAPS.map(([label, key]) => singleTapCells(label, taps[key]))));
+  // the list's first open is judged against its second
+  const secondOf = (key) => (key === 'listFirst' ? taps.list : undefined);
+  out.push(...table(SINGLE_TAP_HEAD, TAPS.map(([label, key]) => singleTapCells(label, taps[key], secondOf(key)))));
   out.push(...NOTES);
   out.push('');
 

@@ -27,5 +27,8 @@ export interface TapTime {
 }
 export type TapTimes = { 10: TapTime; 10000: TapTime };
 export const TAP_GOAL_MS: number;
+export const FIRST_OPEN_GOAL: number;
+export function tapMisses(t: TapTime, second?: TapTime): string[];
+export function tapGoal(hasSecond: boolean): string;
 export const SINGLE_TAP_HEAD: string[];
-export function singleTapCells(label: string, t: TapTimes): string[];
+export function singleTapCells(label: string, t: TapTimes, second?: TapTimes): string[];

@@ -34,10 +34,26 @@ export const SINGLE_HEAD = ['what', 'app', 'floor', 'ratio', 'goal', ''];
 export const singleCells = (r) => [r.what, r.fmt(r.value), floorText(r), r.ratio ? ratio(r.value, r.floor) : '', r.goal, r.ok === undefined ? '' : verdict(r.ok)];
 
 export const TAP_GOAL_MS = 200;
+export const FIRST_OPEN_GOAL = 1.3;
+
+/**
+ * The goals a tap misses with one store: its next frame and its "shown" ≤ 200 ms, and, given the `second`
+ * open of the list this tap opened first, its "shown" within 1.3× of the second's.
+ */
+export function tapMisses({ next, shown }, second) {
+  const missed = [];
+  if (!(next <= TAP_GOAL_MS)) missed.push('next frame');
+  if (!(shown <= TAP_GOAL_MS)) missed.push('shown');
+  if (second && !(shown <= FIRST_OPEN_GOAL * second.shown)) missed.push(`${ratio(shown, second.shown)} 2nd`);
+  return missed;
+}
+
+export const tapGoal = (hasSecond) => `≤ ${TAP_GOAL_MS} ms${hasSecond ? `, ≤ ${FIRST_OPEN_GOAL}× 2nd` : ''}`;
+const missText = (missed) => (missed.length ? `NOT met: ${missed.join(', ')}` : 'met');
 
 export const SINGLE_TAP_HEAD = ['tap (10 | 10,000 exams)', 'next frame 10', 'shown 10', 'next frame 10k', 'shown 10k', 'goal', ''];
-/** A tap's row: `t` maps the store sizes 10 and 10000 to { next, shown }; the goal is its next frame. */
-export function singleTapCells(label, t) {
-  const ok = t[10].next <= TAP_GOAL_MS && t[10000].next <= TAP_GOAL_MS;
-  return [label, tapMs(t[10].next), ms(t[10].shown), tapMs(t[10000].next), ms(t[10000].shown), `≤ ${TAP_GOAL_MS} ms`, verdict(ok)];
+/** A tap's row: `t` and `second` map the store sizes 10 and 10000 to { next, shown }. */
+export function singleTapCells(label, t, second) {
+  const missed = [10, 10000].flatMap((n) => tapMisses(t[n], second?.[n]).map((m) => `${m} ${n === 10 ? '10' : '10k'}`));
+  return [label, tapMs(t[10].next), ms(t[10].shown), tapMs(t[10000].next), ms(t[10000].shown), tapGoal(!!second), missText(missed)];
 }

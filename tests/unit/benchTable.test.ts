@@ -1,6 +1,6 @@
-// The bench's report table: its medians, ratios and verdicts, and its columns.
+// The bench's report table: its medians, ratios and verdicts, the taps' goals, and its columns.
 import { describe, expect, it } from 'vitest';
-import { median, ms, ratio, singleCells, table, type Row } from '../../scripts/bench/table.mjs';
+import { median, ms, ratio, singleCells, singleTapCells, table, tapMisses, type Row } from '../../scripts/bench/table.mjs';
 
 const row = (value: number, floor: number | undefined, ok?: boolean): Row => ({
   what: '1. first contentful paint',
@@ -43,6 +43,28 @@ describe('a row of the main table', () => {
   it('shows one app beside its floor, with the ratio and the verdict', () => {
     expect(singleCells(row(170, 100, true))).toEqual(['1. first contentful paint', '170 ms', '100 ms blank page', '1.70×', '≤ 1.7×', 'met']);
     expect(singleCells(row(16, undefined))).toEqual(['1. first contentful paint', '16 ms', 'blank page', '', '', '']);
+  });
+});
+
+describe('a tap against its goals', () => {
+  it.each([
+    ['within both', { next: 80, shown: 200 }, undefined, []],
+    ['a slow next frame', { next: 201, shown: 150 }, undefined, ['next frame']],
+    ['slow to show', { next: 80, shown: 250 }, undefined, ['shown']],
+    ['not measured', { next: NaN, shown: NaN }, undefined, ['next frame', 'shown']],
+    ['a first open within 1.3× of the second', { next: 80, shown: 130 }, { next: 60, shown: 100 }, []],
+    ['a first open beyond 1.3× of the second', { next: 80, shown: 150 }, { next: 60, shown: 100 }, ['1.50× 2nd']],
+  ])('%s', (_, tap, second, missed) => {
+    expect(tapMisses(tap, second)).toEqual(missed);
+  });
+
+  it('names what each store size missed', () => {
+    const fast = { next: 0, shown: 120 };
+    const slow = { next: 64, shown: 240 };
+    expect(singleTapCells('编辑', { 10: fast, 10000: slow })).toEqual(['编辑', '< 16 ms', '120 ms', '64 ms', '240 ms', '≤ 200 ms', 'NOT met: shown 10k']);
+    const first = { 10: { next: 96, shown: 150 }, 10000: { next: 96, shown: 180 } };
+    const second = { 10: { next: 64, shown: 100 }, 10000: { next: 64, shown: 150 } };
+    expect(singleTapCells('所有考试, first', first, second).slice(5)).toEqual(['≤ 200 ms, ≤ 1.3× 2nd', 'NOT met: 1.50× 2nd 10']);
   });
 });
 
