@@ -1,8 +1,8 @@
 // The builds the bench serves: each app under test, and the one-heading React page that is a floor.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { FLOOR_HEADING, log } from './options.mjs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { FLOOR_HEADING, log, REPO_ROOT } from './options.mjs';
 
 const moduleDir = (project, name) => join(project, 'node_modules', name);
 export const versionOf = (project, name) => JSON.parse(readFileSync(join(moduleDir(project, name), 'package.json'), 'utf8')).version;
@@ -33,12 +33,52 @@ export function gitState(dir) {
   return `${commit}${dirty ? ' (with uncommitted changes)' : ''}`;
 }
 
-/** Builds the app of the checkout `project` into `<work>/app-<label>`: { label, project, dir (what was built), appDir, buildMs }. */
-export function buildApp(label, project, work) {
+/** The node_modules of `dir`; a checkout without one (a fresh worktree) with this one's lock file shares this one's. */
+function packagesOf(dir) {
+  if (existsSync(join(dir, 'node_modules'))) return join(dir, 'node_modules');
+  const lock = (root) => readFileSync(join(root, 'package-lock.json'), 'utf8');
+  if (existsSync(join(dir, 'package-lock.json')) && lock(dir) === lock(REPO_ROOT)) {
+    log(`${dir} has no node_modules: using ${REPO_ROOT}'s, whose package-lock.json is the same`);
+    return join(REPO_ROOT, 'node_modules');
+  }
+  throw new Error(`${dir} has no node_modules, and its package-lock.json is not this checkout's: run npm ci there`);
+}
+
+/**
+ * A copy of the checkout `dir` in `into`, so that building it writes nothing into `dir`: its files as they
+ * are on disk (those git lists, tracked or not ignored; without git, all but node_modules, .git and builds),
+ * and a node_modules of links to its packages, where the build's own caches are written beside them.
+ */
+function checkoutCopy(dir, into) {
+  const listed = git(dir, 'ls-files', '-z', '--cached', '--others', '--exclude-standard');
+  if (listed.status === 0) {
+    for (const path of listed.stdout.split('\0').filter(Boolean)) {
+      if (!existsSync(join(dir, path))) continue;
+      mkdirSync(dirname(join(into, path)), { recursive: true });
+      copyFileSync(join(dir, path), join(into, path));
+    }
+  } else {
+    const skipped = (name) => ['node_modules', '.git'].includes(name) || name.startsWith('dist');
+    cpSync(dir, into, { recursive: true, filter: (from) => from === dir || !(dirname(from) === dir && skipped(basename(from))) });
+  }
+  const modules = packagesOf(dir);
+  mkdirSync(join(into, 'node_modules'), { recursive: true });
+  for (const name of readdirSync(modules)) {
+    if (!name.startsWith('.') || name === '.bin') symlinkSync(join(modules, name), join(into, 'node_modules', name));
+  }
+  return into;
+}
+
+/**
+ * Builds the app of the checkout `project` into `<work>/app-<label>`, from a copy in `work` where `copied`
+ * or where it is another checkout than this one. { label, project, dir (what was built), appDir, buildMs }.
+ */
+export function buildApp(label, project, work, copied) {
+  const dir = copied || project !== REPO_ROOT ? checkoutCopy(project, join(work, `checkout-${label}`)) : project;
   const appDir = join(work, `app-${label}`);
-  log(`building the app in ${project} …`);
-  const buildMs = viteBuild(project, project, ['--outDir', appDir, '--emptyOutDir'], { OUT_DIR: appDir });
-  return { label, project, dir: project, appDir, buildMs };
+  log(`building the app in ${project}${dir === project ? '' : ` (from a copy in ${dir})`} …`);
+  const buildMs = viteBuild(dir, dir, ['--outDir', appDir, '--emptyOutDir'], { OUT_DIR: appDir });
+  return { label, project, dir, appDir, buildMs };
 }
 
 /** The React floor: one <h1> rendered by `project`'s own react and react-dom, built by its Vite. Its output folder. */

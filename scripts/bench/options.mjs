@@ -18,13 +18,14 @@ const wholeNumber = (name, text, least) => {
   return n;
 };
 
-/** { runs, project, port, lighthouseRuns } from the command line. */
+/** { runs, project, against (null without --against), port, lighthouseRuns } from the command line. */
 export function readOptions(argv = process.argv.slice(2)) {
   const { values } = parseArgs({
     args: argv,
     options: {
       runs: { type: 'string', default: '7' },
       project: { type: 'string', default: REPO_ROOT },
+      against: { type: 'string' },
       port: { type: 'string', default: '4340' },
       'lighthouse-runs': { type: 'string', default: '3' },
     },
@@ -32,6 +33,7 @@ export function readOptions(argv = process.argv.slice(2)) {
   return {
     runs: wholeNumber('runs', values.runs, 1),
     project: resolve(values.project),
+    against: values.against === undefined ? null : resolve(values.against),
     port: wholeNumber('port', values.port, 1),
     lighthouseRuns: wholeNumber('lighthouse-runs', values['lighthouse-runs'], 0),
   };

@@ -1,6 +1,20 @@
 // The bench's report: the main table, the taps' table, how it measured, and every run's figures.
 import { CPU_SLOWDOWN, TAP_DELAY_MS, VIEWPORT } from './options.mjs';
-import { FIRST_OPEN_GOAL, median, ms, SINGLE_HEAD, SINGLE_TAP_HEAD, singleCells, singleTapCells, table, TAP_GOAL_MS } from './table.mjs';
+import {
+  FIRST_OPEN_GOAL,
+  median,
+  ms,
+  PAIR_HEAD,
+  PAIR_TAP_HEAD,
+  pairCells,
+  pairTapCells,
+  SINGLE_HEAD,
+  SINGLE_TAP_HEAD,
+  singleCells,
+  singleTapCells,
+  table,
+  TAP_GOAL_MS,
+} from './table.mjs';
 
 export const TAPS = [
   ['添加 tab', 'addTab'],
@@ -20,7 +34,7 @@ const FLOORS = new Set(['blank', 'react']);
 
 /**
  * Every run's figures of one scenario for app `label`: `results` holds the floors' runs under their names
- * (blank, react) and the app's under its label ({ A: { app10: [...] } }).
+ * (blank, react), measured once for both apps, and each app's under its label ({ A: { app10: [...] } }).
  */
 const seriesOf = (results, label) => (name, pick) => (FLOORS.has(name) ? results[name] : (results[label]?.[name] ?? [])).map(pick);
 
@@ -119,34 +133,56 @@ const NOTES = [
 ];
 
 /**
- * The report's text. `app`: { label, project, state, buildMs, origin, react, reactDom };
+ * The report's text. `apps`: [A] or [A, B], each { label, project, state, buildMs, origin, react, reactDom };
  * `lighthouse`: label → { 10: audits, 10000: audits }.
  */
-export function report({ app, runs, results, lighthouse, throttle, chromiumVersion, markHows, seconds }) {
+export function report({ apps, runs, results, lighthouse, throttle, chromiumVersion, markHows, seconds }) {
+  const pair = apps.length === 2;
+  const [a, b] = apps;
   const out = [];
-  out.push(`Tallimo bench: ${app.project} at ${app.state}`);
+  if (pair) {
+    out.push(`Tallimo bench: A = ${a.project} at ${a.state}; B = ${b.project} at ${b.state}`);
+  } else {
+    out.push(`Tallimo bench: ${a.project} at ${a.state}`);
+  }
   out.push(`Chromium ${chromiumVersion}, ${VIEWPORT.width} × ${VIEWPORT.height} (Pixel 7 touch), CPU throttled ${CPU_SLOWDOWN}×, median of ${runs} run(s)`);
-  out.push(`react ${app.react}, react-dom ${app.reactDom}; app build ${(app.buildMs / 1000).toFixed(1)} s`);
-  out.push(`served by one node:http server on ${app.origin}, gzip -9 for text files; service workers blocked`);
+  for (const app of apps) out.push(`${pair ? `${app.label}: ` : ''}react ${app.react}, react-dom ${app.reactDom}; app build ${(app.buildMs / 1000).toFixed(1)} s`);
+  if (pair) {
+    out.push(`served by node:http servers on ${a.origin} (A) and ${b.origin} (B), gzip -9 for text files; service workers blocked`);
+    out.push(`side by side: each run measures A and B back to back in every scenario, A first in odd runs and B first in even ones;`);
+    out.push(`the floors (blank page, one-heading React page built with A's React) are measured once a run, for both`);
+  } else {
+    out.push(`served by one node:http server on ${a.origin}, gzip -9 for text files; service workers blocked`);
+  }
   out.push(`every page load in a fresh browser context: HTTP cache cold; the store seeded from a blank page of the same origin first`);
   out.push(`the app's start with 10 and 10,000 exams: a student's who used it before (opened once on that store, then the HTTP cache emptied)`);
   out.push(`when a thing is shown: ${[...markHows].map(([how, n]) => `${how} (${n}×)`).join(', ')}`);
   out.push(`throttle check (busy loop): ${throttle.plain.toFixed(0)} ms at 1×, ${throttle.slowed.toFixed(0)} ms at ${CPU_SLOWDOWN}× (${(throttle.slowed / throttle.plain).toFixed(1)}×)`);
   out.push('');
 
-  out.push(...table(SINGLE_HEAD, mainRows(results, lighthouse, app.label).map(singleCells)));
+  const rows = apps.map((app) => mainRows(results, lighthouse, app.label));
+  out.push(...(pair ? table(PAIR_HEAD, rows[0].map((r, i) => pairCells(r, rows[1][i]))) : table(SINGLE_HEAD, rows[0].map(singleCells))));
   out.push('');
-  const taps = tapFigures(results, app.label);
+  const taps = apps.map((app) => tapFigures(results, app.label));
   // the list's first open is judged against its second
-  const secondOf = (key) => (key === 'listFirst' ? taps.list : undefined);
-  out.push(...table(SINGLE_TAP_HEAD, TAPS.map(([label, key]) => singleTapCells(label, taps[key], secondOf(key)))));
+  const secondOf = (figures, key) => (key === 'listFirst' ? figures.list : undefined);
+  const tapRows = TAPS.flatMap(([label, key]) =>
+    pair
+      ? pairTapCells(label, taps[0][key], taps[1][key], secondOf(taps[0], key), secondOf(taps[1], key))
+      : [singleTapCells(label, taps[0][key], secondOf(taps[0], key))],
+  );
+  out.push(...table(pair ? PAIR_TAP_HEAD : SINGLE_TAP_HEAD, tapRows));
   out.push(...NOTES);
   out.push('');
 
   out.push('All runs (ms unless noted):');
   const runsText = (xs, digits = 0) => xs.map((x) => x.toFixed(digits)).join(', ');
-  const series = seriesOf(results, app.label);
-  const all = (label, name, pick, digits = 0) => out.push(`  ${label}: ${runsText(series(name, pick), digits)}`);
+  // a line of every run; an app's figures once per app, A's then B's
+  const perApp = (text) => (pair ? apps.map((app) => `${app.label} ${text(app.label)}`).join('; ') : text(a.label));
+  const all = (label, name, pick, digits = 0) => {
+    const of = (appLabel) => runsText(seriesOf(results, appLabel)(name, pick), digits);
+    out.push(`  ${label}: ${FLOORS.has(name) ? of(a.label) : perApp(of)}`);
+  };
   all('blank FCP', 'blank', (r) => r.fcp);
   all('React page FCP', 'react', (r) => r.fcp);
   all('app FCP', 'app10', (r) => r.fcp);
@@ -162,29 +198,39 @@ export function report({ app, runs, results, lighthouse, throttle, chromiumVersi
   all('share, from its click', 'app10', (r) => r.taps.share.fromClick);
   all('plain button, tap → click', 'blank', (r) => r.tapToClick);
   all('heap MB, 10,000', 'app10k', (r) => r.heapMb, 1);
-  const nextShown = (name, pick) => `${runsText(series(name, (r) => pick(r).next))} / ${runsText(series(name, (r) => pick(r).shown))}`;
+  const nextShown = (label, name, pick) => {
+    const series = seriesOf(results, label);
+    return `${runsText(series(name, (r) => pick(r).next))} / ${runsText(series(name, (r) => pick(r).shown))}`;
+  };
   for (const [label, key] of TAPS) {
-    out.push(`  tap ${label}, next frame / shown: 10: ${nextShown('app10', (r) => r.taps[key])}; 10,000: ${nextShown('app10k', (r) => r.taps[key])}`);
+    const of = (appLabel) => `10: ${nextShown(appLabel, 'app10', (r) => r.taps[key])}; 10,000: ${nextShown(appLabel, 'app10k', (r) => r.taps[key])}`;
+    out.push(`  tap ${label}, next frame / shown: ${perApp(of)}`);
   }
-  out.push(`  detail, next frame / shown: 10 subjects: ${nextShown('wide', (r) => r.narrow)}; 10,000 subjects: ${nextShown('wide', (r) => r.wide)}`);
-  const audits = lighthouse[app.label];
-  if (audits?.[10].length) {
+  const detail = (appLabel) => `10 subjects: ${nextShown(appLabel, 'wide', (r) => r.narrow)}; 10,000 subjects: ${nextShown(appLabel, 'wide', (r) => r.wide)}`;
+  out.push(`  detail, next frame / shown: ${perApp(detail)}`);
+  for (const app of apps) {
+    const audits = lighthouse[app.label];
+    if (!audits?.[10].length) continue;
+    const who = pair ? `${app.label}: ` : '';
     const [first] = audits[10];
     const scores = (n) => audits[n].map((r) => r.score.toFixed(0)).join(', ');
     const tbts = (n) => audits[n].map((r) => r.tbt.toFixed(0)).join(', ');
     const clss = (n) => audits[n].map((r) => r.cls.toFixed(3)).join(', ');
-    out.push(`  Lighthouse ${first.version} (mobile preset, simulated throttling), score: ${scores(10)}`);
-    out.push(`  Lighthouse TBT: ${tbts(10)}; CLS: ${clss(10)}`);
-    out.push(`  Lighthouse layout shifts, run 1: ${first.shifts.join(' | ') || 'none'}`);
-    out.push(`  Lighthouse long tasks (file start+duration ms, simulated), run 1: ${first.longTasks.join(', ') || 'none'}`);
-    out.push(`  Lighthouse, 10,000 exams, score: ${scores(10000)}; TBT: ${tbts(10000)}; CLS: ${clss(10000)}`);
-    out.push(`  Lighthouse long tasks, 10,000 exams, run 1: ${audits[10000][0].longTasks.join(', ') || 'none'}`);
+    out.push(`  ${who}Lighthouse ${first.version} (mobile preset, simulated throttling), score: ${scores(10)}`);
+    out.push(`  ${who}Lighthouse TBT: ${tbts(10)}; CLS: ${clss(10)}`);
+    out.push(`  ${who}Lighthouse layout shifts, run 1: ${first.shifts.join(' | ') || 'none'}`);
+    out.push(`  ${who}Lighthouse long tasks (file start+duration ms, simulated), run 1: ${first.longTasks.join(', ') || 'none'}`);
+    out.push(`  ${who}Lighthouse, 10,000 exams, score: ${scores(10000)}; TBT: ${tbts(10000)}; CLS: ${clss(10000)}`);
+    out.push(`  ${who}Lighthouse long tasks, 10,000 exams, run 1: ${audits[10000][0].longTasks.join(', ') || 'none'}`);
     const warnings = [...new Set([...audits[10], ...audits[10000]].flatMap((r) => r.warnings))];
-    if (warnings.length) out.push(`  Lighthouse warnings: ${warnings.join(' | ')}`);
+    if (warnings.length) out.push(`  ${who}Lighthouse warnings: ${warnings.join(' | ')}`);
   }
-  const run1 = results[app.label]?.app10?.[0];
-  const guessed = (results.react[0]?.js.guessed ?? 0) + (run1?.js.guessed ?? 0);
-  out.push(`  app scripts before dashboard (path@wave KB), run 1: ${run1?.js.files.join(' ')}`);
+  let guessed = results.react[0]?.js.guessed ?? 0;
+  for (const app of apps) {
+    const run1 = results[app.label]?.app10?.[0];
+    guessed += run1?.js.guessed ?? 0;
+    out.push(`  ${pair ? `${app.label}: ` : ''}app scripts before dashboard (path@wave KB), run 1: ${run1?.js.files.join(' ')}`);
+  }
   out.push(`  React page scripts, run 1: ${results.react[0]?.js.files.join(' ')}`);
   if (guessed) out.push(`  (${guessed} script(s) of run 1 had no known cause in the build: their wave is a guess from timing)`);
   out.push('');

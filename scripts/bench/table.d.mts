@@ -20,6 +20,8 @@ export interface Row {
 }
 export const SINGLE_HEAD: string[];
 export function singleCells(r: Row): string[];
+export const PAIR_HEAD: string[];
+export function pairCells(a: Row, b: Row): string[];
 
 export interface TapTime {
   next: number;
@@ -32,3 +34,5 @@ export function tapMisses(t: TapTime, second?: TapTime): string[];
 export function tapGoal(hasSecond: boolean): string;
 export const SINGLE_TAP_HEAD: string[];
 export function singleTapCells(label: string, t: TapTimes, second?: TapTimes): string[];
+export const PAIR_TAP_HEAD: string[];
+export function pairTapCells(label: string, a: TapTimes, b: TapTimes, secondA?: TapTimes, secondB?: TapTimes): string[][];

@@ -1,4 +1,4 @@
-// The report's arithmetic and layout.
+// The report's arithmetic and layout, for one app or for two side by side (A, B and B/A).
 
 export function median(xs) {
   if (xs.length === 0) return NaN;
@@ -24,14 +24,22 @@ export function table(head, rows) {
 }
 
 /*
- * A row of the main table: { what, value, floor, floorLabel, fmt, ratio, goal, ok }. `fmt` writes value
- * and floor (floor undefined: the label alone), `ratio` says whether value/floor is shown, `ok` is the
- * goal's verdict (undefined where the row has no goal).
+ * A row of the main table, for one app: { what, value, floor, floorLabel, fmt, ratio, goal, ok }. `fmt`
+ * writes value and floor (floor undefined: the label alone), `ratio` says whether value/floor is shown,
+ * `ok` is the goal's verdict (undefined where the row has no goal).
  */
 const floorText = (r) => (r.floor === undefined ? r.floorLabel : `${r.fmt(r.floor)} ${r.floorLabel}`);
+const judged = (r) => [r.ratio ? ratio(r.value, r.floor) : '', r.ok === undefined ? '' : verdict(r.ok)].filter(Boolean).join(' ');
 
 export const SINGLE_HEAD = ['what', 'app', 'floor', 'ratio', 'goal', ''];
 export const singleCells = (r) => [r.what, r.fmt(r.value), floorText(r), r.ratio ? ratio(r.value, r.floor) : '', r.goal, r.ok === undefined ? '' : verdict(r.ok)];
+
+export const PAIR_HEAD = ['what', 'A', 'B', 'B/A', 'floor (A / B where they differ)', 'goal', 'A: ratio, goal', 'B: ratio, goal'];
+/** The same row of apps A and B side by side. */
+export function pairCells(a, b) {
+  const floors = a.floor === undefined || a.fmt(a.floor) === b.fmt(b.floor) ? floorText(a) : `${a.fmt(a.floor)} / ${b.fmt(b.floor)} ${a.floorLabel}`;
+  return [a.what, a.fmt(a.value), b.fmt(b.value), ratio(b.value, a.value), floors, a.goal, judged(a), judged(b)];
+}
 
 export const TAP_GOAL_MS = 200;
 export const FIRST_OPEN_GOAL = 1.3;
@@ -52,8 +60,26 @@ export const tapGoal = (hasSecond) => `≤ ${TAP_GOAL_MS} ms${hasSecond ? `, ≤
 const missText = (missed) => (missed.length ? `NOT met: ${missed.join(', ')}` : 'met');
 
 export const SINGLE_TAP_HEAD = ['tap (10 | 10,000 exams)', 'next frame 10', 'shown 10', 'next frame 10k', 'shown 10k', 'goal', ''];
-/** A tap's row: `t` and `second` map the store sizes 10 and 10000 to { next, shown }. */
+/** A tap's row for one app: `t` and `second` map the store sizes 10 and 10000 to { next, shown }. */
 export function singleTapCells(label, t, second) {
   const missed = [10, 10000].flatMap((n) => tapMisses(t[n], second?.[n]).map((m) => `${m} ${n === 10 ? '10' : '10k'}`));
   return [label, tapMs(t[10].next), ms(t[10].shown), tapMs(t[10000].next), ms(t[10000].shown), tapGoal(!!second), missText(missed)];
+}
+
+export const PAIR_TAP_HEAD = ['tap', 'exams', 'next frame A', 'B', 'B/A', 'shown A', 'B', 'B/A', 'goal', 'A', 'B'];
+/** A tap's two rows (10 and 10,000 exams) for apps A and B side by side. */
+export function pairTapCells(label, a, b, secondA, secondB) {
+  return [10, 10000].map((n) => [
+    n === 10 ? label : '',
+    n === 10 ? '10' : '10,000',
+    tapMs(a[n].next),
+    tapMs(b[n].next),
+    ratio(b[n].next, a[n].next),
+    ms(a[n].shown),
+    ms(b[n].shown),
+    ratio(b[n].shown, a[n].shown),
+    tapGoal(!!secondA),
+    missText(tapMisses(a[n], secondA?.[n])),
+    missText(tapMisses(b[n], secondB?.[n])),
+  ]);
 }

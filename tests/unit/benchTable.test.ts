@@ -1,6 +1,6 @@
-// The bench's report table: its medians, ratios and verdicts, the taps' goals, and its columns.
+// The bench's report table: its medians, ratios and verdicts, one app's row and two apps' side by side.
 import { describe, expect, it } from 'vitest';
-import { median, ms, ratio, singleCells, singleTapCells, table, tapMisses, type Row } from '../../scripts/bench/table.mjs';
+import { median, ms, pairCells, pairTapCells, ratio, singleCells, singleTapCells, table, tapMisses, type Row } from '../../scripts/bench/table.mjs';
 
 const row = (value: number, floor: number | undefined, ok?: boolean): Row => ({
   what: '1. first contentful paint',
@@ -44,6 +44,21 @@ describe('a row of the main table', () => {
     expect(singleCells(row(170, 100, true))).toEqual(['1. first contentful paint', '170 ms', '100 ms blank page', '1.70×', '≤ 1.7×', 'met']);
     expect(singleCells(row(16, undefined))).toEqual(['1. first contentful paint', '16 ms', 'blank page', '', '', '']);
   });
+
+  it('shows two apps side by side with B/A and each app judged against its own floor', () => {
+    expect(pairCells(row(120, 100, true), row(180, 100, false))).toEqual([
+      '1. first contentful paint',
+      '120 ms',
+      '180 ms',
+      '1.50×',
+      '100 ms blank page',
+      '≤ 1.7×',
+      '1.20× met',
+      '1.80× NOT met',
+    ]);
+    // different floors are both named
+    expect(pairCells(row(120, 100), row(120, 80))[4]).toBe('100 ms / 80 ms blank page');
+  });
 });
 
 describe('a tap against its goals', () => {
@@ -58,13 +73,17 @@ describe('a tap against its goals', () => {
     expect(tapMisses(tap, second)).toEqual(missed);
   });
 
-  it('names what each store size missed', () => {
+  it('names what each store size missed, one app or two', () => {
     const fast = { next: 0, shown: 120 };
     const slow = { next: 64, shown: 240 };
     expect(singleTapCells('编辑', { 10: fast, 10000: slow })).toEqual(['编辑', '< 16 ms', '120 ms', '64 ms', '240 ms', '≤ 200 ms', 'NOT met: shown 10k']);
     const first = { 10: { next: 96, shown: 150 }, 10000: { next: 96, shown: 180 } };
     const second = { 10: { next: 64, shown: 100 }, 10000: { next: 64, shown: 150 } };
     expect(singleTapCells('所有考试, first', first, second).slice(5)).toEqual(['≤ 200 ms, ≤ 1.3× 2nd', 'NOT met: 1.50× 2nd 10']);
+    expect(pairTapCells('编辑', { 10: fast, 10000: slow }, { 10: slow, 10000: slow })).toEqual([
+      ['编辑', '10', '< 16 ms', '64 ms', '–', '120 ms', '240 ms', '2.00×', '≤ 200 ms', 'met', 'NOT met: shown'],
+      ['', '10,000', '64 ms', '64 ms', '1.00×', '240 ms', '240 ms', '1.00×', '≤ 200 ms', 'NOT met: shown', 'NOT met: shown'],
+    ]);
   });
 });
 
