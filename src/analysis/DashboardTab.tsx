@@ -10,7 +10,7 @@ import { Suspense, memo, useCallback, useEffect, useRef, type KeyboardEvent, typ
 import type { LineChartData } from '../charts/chartData';
 import { keepDashboardLayout, LATEST_ROOM, TREND_ROOM } from '../platform/dashboardLayout';
 import { KEPT_CARD_SLOT } from '../platform/keptCard';
-import { dateText, type ExamRecord } from '../records';
+import { dateText, rankWithinSize, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
@@ -244,7 +244,7 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { e
               排名：
               <span>
                 <bdi>{shownText(item.rank)}</bdi>
-                {item.rank !== '' && exam.classSize !== '' && (
+                {rankWithinSize(item.rank, exam.classSize) && (
                   <>
                     /<bdi>{shownText(exam.classSize)}</bdi>
                   </>

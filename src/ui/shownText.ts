@@ -1,3 +1,5 @@
+import type { TextParts } from '../records';
+
 /** The most UTF-16 units of one stored text that a view shows: more than any screen holds. */
 export const SHOWN_TEXT_UNITS = 3000;
 
@@ -24,4 +26,9 @@ export function shownText(text: string): string {
  */
 export function isolated(text: string): string {
   return `\u2068${text}\u2069`;
+}
+
+/** A composed line as one text, for a picture or an accessible name: each of the student's texts shown and isolated. */
+export function composedText(parts: TextParts): string {
+  return parts.map((part) => (typeof part === 'string' ? part : isolated(shownText(part.user)))).join('');
 }

@@ -547,6 +547,9 @@ describe('记录年级排名和满分', () => {
     ['a grade rank above the grade size', '', '600', [['601', ''], ['', '']], [['总分', '3', '600'], ['数学', '1', '140']], '总分的年级排名大于年级人数'],
     ['a score above its full marks', '', '', [['', ''], ['', '100']], [['总分', '3', '600'], ['数学', '1', '140']], '数学的分数大于满分'],
     ['a rank and a score at fault: the rank', '40', '', [['', '500'], ['', '']], [['总分', '41', '600'], ['数学', '1', '140']], '总分的排名大于班级人数'],
+    ['a class size of 0', '0', '', [['', ''], ['', '']], [['总分', '0', '600'], ['数学', '0', '140']], '班级人数应为正整数'],
+    ['a grade size of 00', '', '00', [['', ''], ['', '']], [['总分', '3', '600'], ['数学', '1', '140']], '年级人数应为正整数'],
+    ['full marks of 0.00, with a score of 0', '', '', [['', ''], ['', '0.00']], [['总分', '3', '600'], ['数学', '1', '0']], '数学的满分应为正数'],
   ])('refuses %s, naming the subject, before the prompt; nothing stored', async (_case, classSize, gradeSize, card, rows, message) => {
     const form = addPage();
     await form.fill({ rows });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SHOWN_TEXT_UNITS, shownText } from '../../src/ui/shownText';
+import { user } from '../../src/records';
+import { SHOWN_TEXT_UNITS, composedText, shownText } from '../../src/ui/shownText';
 
 describe('shownText', () => {
   const fill = (n: number) => '期'.repeat(n);
@@ -22,5 +23,12 @@ describe('shownText', () => {
   ])('cuts before a whole grapheme, never inside %s', (_, grapheme, unitsBefore) => {
     const text = `${fill(SHOWN_TEXT_UNITS - unitsBefore)}${grapheme}${fill(10)}`;
     expect(shownText(text)).toBe(`${fill(SHOWN_TEXT_UNITS - unitsBefore)}…`);
+  });
+});
+
+describe('a composed line', () => {
+  it('is the app\'s words with each of the student\'s texts shown and isolated', () => {
+    expect(composedText(['排名：', user('\u202E2'), '/', user('48')])).toBe('排名：\u2068\u202E2\u2069/\u206848\u2069');
+    expect(composedText(['查看详情：', user('期'.repeat(SHOWN_TEXT_UNITS + 1))])).toBe(`查看详情：\u2068${'期'.repeat(SHOWN_TEXT_UNITS)}…\u2069`);
   });
 });
