@@ -15,7 +15,7 @@ import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
-import { shownText } from '../ui/shownText';
+import { isolated, shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { whenIdle } from '../ui/afterNextFrame';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
@@ -254,7 +254,7 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { e
           </div>
         ))}
       </CardContent>
-      <Box component="button" type="button" aria-label={`查看详情：${shownText(exam.name)}`} onClick={onOpen} sx={OPEN_BUTTON} />
+      <Box component="button" type="button" aria-label={`查看详情：${isolated(shownText(exam.name))}`} onClick={onOpen} sx={OPEN_BUTTON} />
     </Card>
   );
 });

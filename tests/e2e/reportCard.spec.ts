@@ -27,15 +27,15 @@ test('the detail page shows ranks out of their sizes, 得分率, the class share
   const chart = topPage(page).getByRole('img', { name: /^(分数|得分率)柱状图：/ });
   const switcher = topPage(page).getByRole('group', { name: '柱状图显示' });
   await expect(switcher.getByRole('button', { name: '分数' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(chart).toHaveAttribute('aria-label', '分数柱状图：语文 128.0，数学 88.0，英语 90.0，总分 600.0');
+  await expect(chart).toHaveAttribute('aria-label', '分数柱状图：\u2068语文\u2069 128.0，\u2068数学\u2069 88.0，\u2068英语\u2069 90.0，\u2068总分\u2069 600.0');
   await switcher.getByRole('button', { name: '得分率' }).click();
-  await expect(chart).toHaveAttribute('aria-label', '得分率柱状图：语文 85.3，英语 60.0，总分 80.0');
+  await expect(chart).toHaveAttribute('aria-label', '得分率柱状图：\u2068语文\u2069 85.3，\u2068英语\u2069 60.0，\u2068总分\u2069 80.0');
   await expect(switcher.getByRole('button', { name: '得分率' })).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'report-card-detail');
   // by keyboard: the focused button switches back
   await switcher.getByRole('button', { name: '分数' }).focus();
   await page.keyboard.press('Enter');
-  await expect(chart).toHaveAttribute('aria-label', '分数柱状图：语文 128.0，数学 88.0，英语 90.0，总分 600.0');
+  await expect(chart).toHaveAttribute('aria-label', '分数柱状图：\u2068语文\u2069 128.0，\u2068数学\u2069 88.0，\u2068英语\u2069 90.0，\u2068总分\u2069 600.0');
 });
 
 test('an exam without them shows the detail page as ever: no switch, no further texts', async ({ page }) => {
@@ -56,8 +56,8 @@ test('the subject page follows the grade rank and the 得分率 where the exams 
   const trends = page.getByRole('region', { name: '分数变化' });
   await expect(trends.getByRole('heading')).toHaveText(['分数变化', '排名趋势', '年级排名趋势', '得分率变化']);
   const charts = trends.getByRole('img');
-  await expect(charts.nth(2)).toHaveAccessibleName('年级排名折线图：期中考试 30.0，期末考试 23.0');
-  await expect(charts.nth(3)).toHaveAccessibleName('得分率折线图：期中考试 80.0，期末考试 85.3');
+  await expect(charts.nth(2)).toHaveAccessibleName('年级排名折线图：\u2068期中考试\u2069 30.0，\u2068期末考试\u2069 23.0');
+  await expect(charts.nth(3)).toHaveAccessibleName('得分率折线图：\u2068期中考试\u2069 80.0，\u2068期末考试\u2069 85.3');
   // (80 + 85.33…) / 2
   await expect(page.getByRole('region', { name: '数据分析' })).toContainText('平均得分率82.7%');
   await screenshot(page, 'report-card-subject', { fullPage: true });
@@ -109,14 +109,14 @@ test('the form records the report card once the switch is on: checked, stored af
   await f.classSize.fill('4x8');
   await expect(f.classSize).toHaveValue('48');
   await f.save.click();
-  await expect(snack(page)).toHaveText('数学的排名大于班级人数');
+  await expect(snack(page)).toHaveText('\u2068数学\u2069的排名大于班级人数');
   // the message comes up over the save button, and stays while the pointer rests on it
   await page.mouse.move(0, 0);
   await expect(snack(page)).toHaveCount(0);
   await f.rank(1).fill('5');
   await f.score(1).fill('151');
   await f.save.click();
-  await expect(snack(page)).toHaveText('数学的分数大于满分');
+  await expect(snack(page)).toHaveText('\u2068数学\u2069的分数大于满分');
   await page.mouse.move(0, 0);
   await expect(snack(page)).toHaveCount(0);
   await f.score(1).fill('128');
@@ -238,7 +238,7 @@ test('a file with report-card texts the form would refuse imports unchanged; the
   const subjects = page.getByRole('list', { name: '科目' });
   await subjects.getByRole('button', { name: '总分' }).click();
   const trends = page.getByRole('region', { name: '分数变化' });
-  await expect(trends.getByRole('img').nth(3)).toHaveAccessibleName('得分率折线图：月考 80.0，期中 90.0');
+  await expect(trends.getByRole('img').nth(3)).toHaveAccessibleName('得分率折线图：\u2068月考\u2069 80.0，\u2068期中\u2069 90.0');
   await expect(page.getByRole('region', { name: '数据分析' })).toContainText('平均得分率85.0%');
   await screenshot(page, 'report-card-refused-subject', { fullPage: true });
   await page.getByRole('button', { name: '返回' }).last().click();

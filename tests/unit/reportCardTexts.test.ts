@@ -338,30 +338,32 @@ describe('reading the texts', () => {
 });
 
 describe('the form\'s checks of the report card', () => {
+  const iso = (text: string) => `\u2068${text}\u2069`;
   const line = (subject: string, rank: string, score: string, gradeRank = '', fullScore = '') => new SubjectItem({ subject, rank, score, gradeRank, fullScore });
   it.each<[string, ExamSizes, SubjectItem[], string | null]>([
     ['nothing given', {}, [line('数学', '50', '160')], null],
     ['ranks within their sizes, scores within full marks', { classSize: '48', gradeSize: '612' }, [line('数学', '48', '150', '612', '150')], null],
-    ['a rank above the class size', { classSize: '48' }, [line('语文', '3', '90'), line('数学', '49', '90')], '数学的排名大于班级人数'],
-    ['a rank with leading zeros', { classSize: '48' }, [line('数学', '0049', '90')], '数学的排名大于班级人数'],
+    ['a rank above the class size', { classSize: '48' }, [line('语文', '3', '90'), line('数学', '49', '90')], `${iso('数学')}的排名大于班级人数`],
+    ['a rank with leading zeros', { classSize: '48' }, [line('数学', '0049', '90')], `${iso('数学')}的排名大于班级人数`],
     ['a rank beyond any double, within its size', { classSize: '90071992547409930' }, [line('数学', '90071992547409921', '90')], null],
-    ['a grade rank above the grade size', { gradeSize: '600' }, [line('物理', '3', '90', '601')], '物理的年级排名大于年级人数'],
-    ['a score above its full marks', {}, [line('英语', '3', '150.5', '', '150')], '英语的分数大于满分'],
+    ['a grade rank above the grade size', { gradeSize: '600' }, [line('物理', '3', '90', '601')], `${iso('物理')}的年级排名大于年级人数`],
+    ['a score above its full marks', {}, [line('英语', '3', '150.5', '', '150')], `${iso('英语')}的分数大于满分`],
     ['a score of 98. within 100', {}, [line('英语', '3', '98.', '', '100')], null],
     [
       'all three faults: the class rank first',
       { classSize: '40', gradeSize: '500' },
       [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501'), line('化学', '41', '90')],
-      '化学的排名大于班级人数',
+      `${iso('化学')}的排名大于班级人数`,
     ],
-    ['a grade rank and a score: the grade rank first', { gradeSize: '500' }, [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501')], '物理的年级排名大于年级人数'],
+    ['a grade rank and a score: the grade rank first', { gradeSize: '500' }, [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501')], `${iso('物理')}的年级排名大于年级人数`],
     ['a class size of 0, with no rank above it', { classSize: '0' }, [line('数学', '0', '90')], '班级人数应为正整数'],
     ['a class size imported as NaN', { classSize: 'NaN' }, [line('数学', '3', '90')], '班级人数应为正整数'],
     ['a grade size of 000 after a good class size', { classSize: '48', gradeSize: '000' }, [line('数学', '3', '90', '1')], '年级人数应为正整数'],
     ['a size at fault before a rank above the other', { classSize: '2', gradeSize: '0' }, [line('数学', '3', '90')], '年级人数应为正整数'],
-    ['full marks of 0 with a score of 0', {}, [line('数学', '3', '0', '', '0')], '数学的满分应为正数'],
-    ['full marks imported as -150', {}, [line('数学', '3', '90', '', '-150')], '数学的满分应为正数'],
-    ['full marks at fault before a score above other full marks', {}, [line('英语', '3', '151', '', '150'), line('数学', '3', '90', '', '0')], '数学的满分应为正数'],
+    ['full marks of 0 with a score of 0', {}, [line('数学', '3', '0', '', '0')], `${iso('数学')}的满分应为正数`],
+    ['full marks imported as -150', {}, [line('数学', '3', '90', '', '-150')], `${iso('数学')}的满分应为正数`],
+    ['full marks at fault before a score above other full marks', {}, [line('英语', '3', '151', '', '150'), line('数学', '3', '90', '', '0')], `${iso('数学')}的满分应为正数`],
+    ['a subject holding a direction mark, isolated in the message', { classSize: '48' }, [line('\u202Eabc\u2069', '49', '90')], `${iso('\u2068\u202Eabc\u2069')}的排名大于班级人数`],
   ])('%s', (_case, sizes, subjects, fault) => {
     expect(gradeFieldsFault(sizes, subjects)).toBe(fault);
   });

@@ -183,6 +183,12 @@ describe('the share picture', () => {
     expect(ops.filter((op) => op.includes('排名'))).toEqual([`text "排名: ${iso(rank)}" (380, 160) normal 16 ${ink('rank')}`]);
   });
 
+  it('keeps a direction mark inside its isolate even where the text closes one it never opened', async () => {
+    // the stray POP DIRECTIONAL ISOLATE closes a FIRST STRONG ISOLATE set in front of it, not the picture's own
+    const ops = await picture(record('期末', [['语文', '9\u2069\u202E5', '3']]), null);
+    expect(ops).toContain(`text "分数: \u2068\u20689\u2069\u202E5\u2069" (480, 160) normal 16 ${ink('score')}`);
+  });
+
   it('isolates a score and a rank in their lines, so a direction mark in one never turns its label around', async () => {
     const ops = await picture(record('期末', [['语文', '\u202E95', '\u202B3']]), null);
     expect(ops).toContain(`text "分数: \u2068\u202E95\u2069" (480, 160) normal 16 ${ink('score')}`);
