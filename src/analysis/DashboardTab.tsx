@@ -10,12 +10,12 @@ import { Suspense, memo, useCallback, useEffect, useRef, type KeyboardEvent, typ
 import type { LineChartData } from '../charts/chartData';
 import { keepDashboardLayout, LATEST_ROOM, TREND_ROOM } from '../platform/dashboardLayout';
 import { KEPT_CARD_SLOT } from '../platform/keptCard';
-import { dateText, type ExamRecord } from '../records';
+import { dateText, rankWithinSize, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
-import { shownText } from '../ui/shownText';
+import { isolated, shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { whenIdle } from '../ui/afterNextFrame';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
@@ -251,7 +251,7 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { e
               排名：
               <span>
                 <bdi>{shownText(item.rank)}</bdi>
-                {item.rank !== '' && exam.classSize !== '' && (
+                {rankWithinSize(item.rank, exam.classSize) && (
                   <>
                     /<bdi>{shownText(exam.classSize)}</bdi>
                   </>
@@ -261,7 +261,7 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { e
           </div>
         ))}
       </CardContent>
-      <Box component="button" type="button" aria-label={`查看详情：${shownText(exam.name)}`} onClick={onOpen} sx={OPEN_BUTTON} />
+      <Box component="button" type="button" aria-label={`查看详情：${isolated(shownText(exam.name))}`} onClick={onOpen} sx={OPEN_BUTTON} />
     </Card>
   );
 });

@@ -63,7 +63,7 @@ function SubjectPageBody({
             {gradeRankTrendChart(examList, subjectName)}
           </>
         )}
-        {subjectGives(examList, subjectName, 'fullScore') && (
+        {subjectGives(examList, subjectName, 'rate') && (
           <>
             <Heading>得分率变化</Heading>
             {rateTrendChart(examList, subjectName)}

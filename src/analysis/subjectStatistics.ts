@@ -44,12 +44,16 @@ export function latestEntry(examList: readonly ExamRecord[], subjectName: string
   return latest?.subjects.find((s) => s.subject === subjectName);
 }
 
-/** Whether any entry of the subject gives that text of the report card, so that its trend is worth a chart. */
-export function subjectGives(examList: readonly ExamRecord[], subjectName: string, field: 'gradeRank' | 'fullScore'): boolean {
-  return examList.some((r) => r.subjects.some((s) => s.subject === subjectName && s[field] !== ''));
+/**
+ * Whether any entry of the subject gives a grade rank, or a 得分率 (full marks that its score is within),
+ * so that its trend is worth a chart.
+ */
+export function subjectGives(examList: readonly ExamRecord[], subjectName: string, field: 'gradeRank' | 'rate'): boolean {
+  const gives = field === 'rate' ? (s: SubjectItem) => scoreRate(s) !== null : (s: SubjectItem) => s.gradeRank !== '';
+  return examList.some((r) => r.subjects.some((s) => s.subject === subjectName && gives(s)));
 }
 
-/** The average 得分率 over every entry of the subject with full marks, one decimal: 85.3%; null where none has them. */
+/** The average 得分率 over every entry of the subject that has one, one decimal: 85.3%; null where none has. */
 export function averageRate(examList: readonly ExamRecord[], subjectName: string): string | null {
   let sum = 0;
   let count = 0;

@@ -1,5 +1,5 @@
 import { fixed } from '../records';
-import { shownText } from '../ui/shownText';
+import { isolated, shownText } from '../ui/shownText';
 
 /** One point of a line chart: its label (an exam's name) and its value (a score or a rank). */
 export class LineChartData {
@@ -31,8 +31,11 @@ export function valueLabel(value: number): string | null {
 /** The most values a chart's description names: beyond them it says how many there are in all. */
 export const DESCRIBED_VALUES = 100;
 
-/** What a screen reader says for a chart: each label with its value, in drawing order (the first hundred of more). */
+/**
+ * What a screen reader says for a chart: each label with its value, in drawing order (the first hundred of
+ * more); each label, an exam's or a subject's name, isolated from the words and values around it.
+ */
 export function describeValues(items: readonly { label: string; value: number }[]): string {
-  const named = items.slice(0, DESCRIBED_VALUES).map((item) => `${shownText(item.label)} ${valueLabel(item.value) ?? '无数值'}`);
+  const named = items.slice(0, DESCRIBED_VALUES).map((item) => `${isolated(shownText(item.label))} ${valueLabel(item.value) ?? '无数值'}`);
   return items.length > DESCRIBED_VALUES ? `${named.join('，')}…（共 ${items.length} 项）` : named.join('，');
 }

@@ -9,7 +9,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { BarChart } from '../charts';
-import { dateText, rankWithSize, targetLines } from '../records';
+import { dateText, plainText, rankWithSize, targetLines, user, type TextParts } from '../records';
+import { Composed } from '../ui/Composed';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
 import { useScreenState, useScreenValue } from '../ui/ScreenState';
@@ -30,7 +31,8 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-type ColoredText = { text: string; color: string };
+/** A text of the line and its colour; the parts of a score or rank that are the student's are isolated where shown. */
+type ColoredText = { parts: TextParts; color: string };
 
 interface SubjectLine {
   subject: string;
@@ -48,17 +50,17 @@ function SubjectCard({ subject, score, rank, facts = [], notes = [], inVirtualLi
       <Typography sx={{ fontSize: rem(16), flex: '1 1 3em', minWidth: 0, overflowWrap: 'anywhere' }}>{shownText(subject)}</Typography>
       {/* fixed column widths keep the scores and ranks of every card in line */}
       <Typography sx={{ fontSize: rem(14), color: shownColor(score.color), whiteSpace: 'nowrap', minWidth: '7em', ml: 'auto' }}>
-        分数：<bdi>{shownText(score.text)}</bdi>
+        分数：<Composed parts={score.parts} />
       </Typography>
       <Typography sx={{ fontSize: rem(14), color: shownColor(rank.color), whiteSpace: 'nowrap', minWidth: '4.5em', ml: 'auto' }}>
-        排名：<bdi>{shownText(rank.text)}</bdi>
+        排名：<Composed parts={rank.parts} />
       </Typography>
       {facts.length > 0 && (
         // a line of its own under the three, its texts wrapping between them, never inside one
         <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: 2 }}>
           {facts.map((fact) => (
-            <Typography key={fact.text} sx={{ fontSize: rem(14), color: shownColor(fact.color), whiteSpace: 'nowrap' }}>
-              {fact.text}
+            <Typography key={plainText(fact.parts)} sx={{ fontSize: rem(14), color: shownColor(fact.color), whiteSpace: 'nowrap' }}>
+              <Composed parts={fact.parts} />
             </Typography>
           ))}
         </Box>
@@ -123,13 +125,13 @@ function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
       exam.subjects.map(
         (item): SubjectLine => ({
           subject: item.subject,
-          score: { text: item.score, color: colors.score },
+          score: { parts: [user(item.score)], color: colors.score },
           // worked out as the line is drawn: a long list draws only the lines in view
           get rank() {
-            return { text: rankWithSize(item.rank, exam.classSize), color: colors.rank };
+            return { parts: rankWithSize(item.rank, exam.classSize), color: colors.rank };
           },
           get facts() {
-            return subjectFacts(exam, item).map((text) => ({ text, color: 'fixed.muted' }));
+            return subjectFacts(exam, item).map((parts) => ({ parts, color: 'fixed.muted' }));
           },
           get notes() {
             return targetLines(targets.get(item.subject), item);
@@ -143,15 +145,16 @@ function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
       changes?.map(
         (change): SubjectLine => ({
           subject: change.subject,
+          // the changes are the app's own texts
           get score() {
-            return change.score;
+            return { parts: [change.score.text], color: change.score.color };
           },
           get rank() {
-            return change.rank;
+            return { parts: [change.rank.text], color: change.rank.color };
           },
           get facts() {
             const grade = change.gradeRank;
-            return grade ? [{ text: `年级排名：${grade.text}`, color: grade.color }] : [];
+            return grade ? [{ parts: [`年级排名：${grade.text}`], color: grade.color }] : [];
           },
         }),
       ) ?? [],

@@ -1,9 +1,9 @@
 import { productName } from '../../package.json';
 import { lineHeightOf, type Paragraph, type TextStyle } from '../charts/textLayout';
 import type { Canvas2D, ImageAsset } from '../platform';
-import { dateText, fixed, type ExamRecord } from '../records';
+import { dateText, fixed, rankWithSize, type ExamRecord } from '../records';
 import { colors } from '../ui/colors';
-import { isolated } from '../ui/shownText';
+import { composedText, isolated } from '../ui/shownText';
 import { totalOf } from './comparison';
 
 // The picture is converted at exactly this many pixels, one per picture unit, whatever the screen.
@@ -88,8 +88,8 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
     if (y >= PICTURE_HEIGHT) return;
     text(item.subject, PICTURE_STYLES.subject, 380, 20, y);
     text(`分数: ${isolated(item.score)}`, PICTURE_STYLES.score, 100, 480, y);
-    const size = item.rank !== '' && exam.classSize !== '' ? `/${isolated(exam.classSize)}` : '';
-    text(`排名: ${isolated(item.rank)}${size}`, PICTURE_STYLES.rank, 100, 380, y);
+    // out of the class size only where the rank is within it
+    text(`排名: ${composedText(rankWithSize(item.rank, exam.classSize))}`, PICTURE_STYLES.rank, 100, 380, y);
   });
 
   // without a previous exam the change counts from a total of 0

@@ -1,18 +1,22 @@
 import { BarChartData } from '../charts';
-import { percentText, rankShare, rankWithSize, scoreRate, TOTAL_SUBJECT, type ExamRecord, type SubjectItem } from '../records';
+import { percentText, rankShare, rankWithSize, scoreRate, TOTAL_SUBJECT, type ExamRecord, type SubjectItem, type TextParts } from '../records';
 
-/** What the report card adds to a subject's line, where the exam gives it: the grade rank, the 得分率, the total's place in the class. */
-export function subjectFacts(exam: ExamRecord, item: SubjectItem): string[] {
-  const facts: string[] = [];
-  if (item.gradeRank !== '') facts.push(`年级排名：${rankWithSize(item.gradeRank, exam.gradeSize)}`);
+/**
+ * What the report card adds to a subject's line, where the exam gives it: the grade rank (out of the grade
+ * where it is within it), the 得分率, the total's place in the class. A figure comes only from texts the
+ * form would take; the grade rank is shown as it stands.
+ */
+export function subjectFacts(exam: ExamRecord, item: SubjectItem): TextParts[] {
+  const facts: TextParts[] = [];
+  if (item.gradeRank !== '') facts.push(['年级排名：', ...rankWithSize(item.gradeRank, exam.gradeSize)]);
   const rate = scoreRate(item);
-  if (rate !== null) facts.push(`得分率：${percentText(rate)}`);
+  if (rate !== null) facts.push([`得分率：${percentText(rate)}`]);
   const share = item.subject === TOTAL_SUBJECT ? rankShare(item.rank, exam.classSize) : null;
-  if (share !== null) facts.push(`班级前 ${percentText(share)}`);
+  if (share !== null) facts.push([`班级前 ${percentText(share)}`]);
   return facts;
 }
 
-/** One bar per line with full marks, its 得分率 in percent; null when no line has full marks. */
+/** One bar per line with a 得分率, in percent; null when no line has one. */
 export function rateChartData(exam: ExamRecord): BarChartData[] | null {
   const bars: BarChartData[] = [];
   for (const item of exam.subjects) {

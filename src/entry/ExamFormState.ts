@@ -61,6 +61,19 @@ export function checkForm(name: string, date: DateTime | null, subjects: readonl
   return { ok: true, date };
 }
 
+/**
+ * An edit whose exam another tab changed or deleted since the form opened: it can never be stored, so the
+ * form says so every time and offers to close, keeping what was typed until the student does.
+ */
+export const GONE_PROMPT = {
+  title: '无法保存',
+  text: '该考试已在其他页面被修改或删除',
+  buttons: [
+    { label: '继续编辑', value: false },
+    { label: '关闭', value: true },
+  ],
+} as const;
+
 export const DUPLICATE_TEXT = '该时间和名称的考试已经存在';
 export { SAVE_FAILED_TEXT };
 
@@ -71,8 +84,11 @@ export interface ExamFormValues extends ExamSizes {
   subjects: readonly SubjectItem[];
 }
 
-/** How a save ended: stored, refused as a duplicate of a stored exam, or nothing stored at all (`full`: no room left on the device). */
-export type SaveOutcome = 'stored' | 'duplicate' | 'full' | 'failed';
+/**
+ * How a save ended: stored, refused as a duplicate of a stored exam, the edited exam no longer stored as
+ * it was read (`gone`), or nothing stored at all (`full`: no room left on the device).
+ */
+export type SaveOutcome = 'stored' | 'duplicate' | 'gone' | 'full' | 'failed';
 
 /** A write that stored nothing, as the form tells it. */
 const writeFailed = (error: unknown): SaveOutcome => (writeFailedText(error) === STORAGE_FULL_TEXT ? 'full' : 'failed');
@@ -324,6 +340,7 @@ export class ExamFormState extends ScreenState {
 
     const outcome = await this.options.save({ name, date, subjects, ...sizes });
     if (outcome === 'duplicate') return this.message(DUPLICATE_TEXT);
+    if (outcome === 'gone') return this.offerToClose();
     if (outcome === 'full') return this.message(STORAGE_FULL_TEXT);
     if (outcome === 'failed') return this.message(SAVE_FAILED_TEXT);
     if (this.options.clearsWhenSaved && this.isShown) {
@@ -339,6 +356,13 @@ export class ExamFormState extends ScreenState {
     }
     this.message(this.options.savedText);
     await this.options.afterSave(() => this.isShown);
+  }
+
+  /** The exam edited is no longer stored as it was read: "关闭" leaves without asking, the typed values dropped knowingly. */
+  private async offerToClose(): Promise<void> {
+    if (!this.isShown) return;
+    const answer = await this.services.dialogs.ask<boolean>(GONE_PROMPT);
+    if (answer === true && this.isShown) this.options.close?.();
   }
 
   private message(text: string): void {
@@ -384,7 +408,9 @@ export function editExamForm(services: Services, original: ExamRecord, host: Edi
     async save(exam) {
       const result = await replaceExam(services, original, exam);
       if (result.kind === 'duplicate') return 'duplicate';
-      // nothing was stored: the device is full, the write failed, the entry has gone or the list cannot be read
+      // changed or deleted in another tab: no retry can store it
+      if (result.kind === 'gone') return 'gone';
+      // nothing was stored: the device is full, the write failed or the list cannot be read
       if (result.kind === 'writeFailed') return writeFailed(result.error);
       if (result.kind !== 'replaced') return 'failed';
       // the detail page below shows the stored exam even if this form was left while the write ran

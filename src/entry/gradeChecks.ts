@@ -1,26 +1,21 @@
-import { readNumber, type ExamSizes, type SubjectItem } from '../records';
+import { fullMarksOf, isSize, rankAboveSize, scoreAboveFullMarks, type ExamSizes, type SubjectItem } from '../records';
+import { isolated, shownText } from '../ui/shownText';
 
-const DIGITS = /^\d+$/;
-
-/** Whether a whole-number text is larger than another; false where either is no whole number, or empty. */
-function wholeAbove(value: string, limit: string): boolean {
-  return DIGITS.test(value) && DIGITS.test(limit) && BigInt(value) > BigInt(limit);
-}
-
-/** Whether a score text is larger than the full marks; false where either is no number, or empty. */
-function scoreAbove(score: string, fullScore: string): boolean {
-  const s = readNumber(score);
-  const full = readNumber(fullScore);
-  return s !== null && full !== null && s > full;
-}
+/** A subject named inside a message: its direction marks end with it. */
+const named = (s: SubjectItem) => isolated(shownText(s.subject));
 
 /**
- * The report card's checks, after the form's own: a rank larger than the size it counts in, then a
- * score larger than its full marks, each naming the first subject it finds; null when all is well.
+ * The report card's checks, after the form's own: a size that is no whole number from 1, a rank larger than
+ * the size it counts in, full marks that are no number above 0, then a score larger than its full marks,
+ * each naming the first subject it finds; null when all is well. The figures shown of an exam follow the
+ * same rules (records/reportCard.ts).
  */
 export function gradeFieldsFault({ classSize = '', gradeSize = '' }: ExamSizes, subjects: readonly SubjectItem[]): string | null {
-  for (const s of subjects) if (wholeAbove(s.rank, classSize)) return `${s.subject}的排名大于班级人数`;
-  for (const s of subjects) if (wholeAbove(s.gradeRank, gradeSize)) return `${s.subject}的年级排名大于年级人数`;
-  for (const s of subjects) if (scoreAbove(s.score, s.fullScore)) return `${s.subject}的分数大于满分`;
+  if (classSize !== '' && !isSize(classSize)) return '班级人数应为正整数';
+  if (gradeSize !== '' && !isSize(gradeSize)) return '年级人数应为正整数';
+  for (const s of subjects) if (rankAboveSize(s.rank, classSize)) return `${named(s)}的排名大于班级人数`;
+  for (const s of subjects) if (rankAboveSize(s.gradeRank, gradeSize)) return `${named(s)}的年级排名大于年级人数`;
+  for (const s of subjects) if (s.fullScore !== '' && fullMarksOf(s.fullScore) === null) return `${named(s)}的满分应为正数`;
+  for (const s of subjects) if (scoreAboveFullMarks(s.score, s.fullScore)) return `${named(s)}的分数大于满分`;
   return null;
 }

@@ -47,11 +47,6 @@ export function totalLine(exam: { subjects: readonly SubjectItem[] }): SubjectIt
   return exam.subjects.find((s) => s.subject === TOTAL_SUBJECT);
 }
 
-/** A rank with the size it counts in, 5/48; the rank alone where no size is given, or no rank. */
-export function rankWithSize(rank: string, size: string): string {
-  return rank !== '' && size !== '' ? `${rank}/${size}` : rank;
-}
-
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
 }

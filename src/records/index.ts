@@ -5,7 +5,6 @@ export {
   SubjectItem,
   TOTAL_SUBJECT,
   newRecordText,
-  rankWithSize,
   recordFromText,
   recordText,
   totalLine,
@@ -15,6 +14,8 @@ export {
 } from './ExamRecord';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
 export { percentText, rankShare, scoreRate } from './rates';
+export { fullMarksOf, isSize, rankAboveSize, rankWithSize, rankWithinSize, scoreAboveFullMarks, scoreWithinFullMarks } from './reportCard';
+export { plainText, user, type TextParts, type UserPart } from './textParts';
 export { readShowsGradeFields, storeShowsGradeFields, usesGradeFields } from './gradeFields';
 export { KEPT_CARD_KEY, SHOWS_GRADE_FIELDS_KEY } from './keys';
 export {

@@ -32,8 +32,8 @@ test('the subject list and the analysis of one subject', async ({ page }) => {
   await expect(title(page)).toHaveText('数学 单科分析');
   for (const heading of ['分数变化', '排名趋势', '数据分析']) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   const charts = page.getByRole('region', { name: '分数变化' }).getByRole('img');
-  await expect(charts.nth(0)).toHaveAccessibleName('分数折线图：二月 90.0，三月 70.0，四月 85.5，五月 92.0，六月 60.0，七月 75.0');
-  await expect(charts.nth(1)).toHaveAccessibleName('排名折线图：二月 2.0，三月 9.0，四月 4.0，五月 1.0，六月 12.0，七月 6.0');
+  await expect(charts.nth(0)).toHaveAccessibleName('分数折线图：\u2068二月\u2069 90.0，\u2068三月\u2069 70.0，\u2068四月\u2069 85.5，\u2068五月\u2069 92.0，\u2068六月\u2069 60.0，\u2068七月\u2069 75.0');
+  await expect(charts.nth(1)).toHaveAccessibleName('排名折线图：\u2068二月\u2069 2.0，\u2068三月\u2069 9.0，\u2068四月\u2069 4.0，\u2068五月\u2069 1.0，\u2068六月\u2069 12.0，\u2068七月\u2069 6.0');
   // (80 + 90 + 70 + 85.5 + 92 + 60 + 75) / 7 = 78.928…; 92 − 60
   const stats = page.getByRole('region', { name: '数据分析' });
   await expect(stats).toContainText('平均分78.93');

@@ -60,3 +60,111 @@ test('a year past 9999 is shown whole on the dashboard and in the exam list', as
   await page.getByRole('button', { name: '所有考试', exact: true }).click();
   await expect(page.getByRole('list', { name: '考试列表' })).toContainText('+012345-06-30');
 });
+
+const PDI = '\u2069';
+
+/** The left edge on the screen of every character of the element's text, across its elements, in the order of the text. */
+async function allLefts(line: Locator): Promise<number[]> {
+  return line.evaluate((element) => {
+    const lefts: number[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.textContent!.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        lefts.push(range.getBoundingClientRect().left);
+      }
+    }
+    return lefts;
+  });
+}
+/** The texts of the <bdi> elements inside. */
+const bdiTexts = (element: Locator) => element.locator('bdi').allTextContents();
+
+test('a rank, a score and sizes holding right-to-left overrides each stay in a <bdi> of their own, the app\'s "：" and "/" in place', async ({ page }) => {
+  const finals = JSON.stringify({
+    name: '期末',
+    date: '2024-06-30T00:00:00.000',
+    subjects: [
+      { subject: '语文', rank: `${RLO}2`, score: `${RLO}95`, gradeRank: `${RLO}3` },
+      { subject: '总分', rank: '2', score: '600', gradeRank: '30' },
+    ],
+    id: '1',
+    classSize: '48',
+    gradeSize: `${RLO}612`,
+  });
+  await openApp(page, { exams: [finals] });
+  await openExamDetail(page, '期末');
+  const [chinese, total] = await page.getByRole('list', { name: '科目成绩' }).getByRole('listitem').all();
+
+  const score = chinese.getByText(/^分数：/);
+  const rank = chinese.getByText(/^排名：/);
+  const grade = chinese.getByText(/^年级排名：/);
+  // a rank that is no whole number is shown alone, never out of the class: no "/" for the override to move
+  await expect(rank).toHaveText(`排名：${RLO}2`);
+  await expect(grade).toHaveText(`年级排名：${RLO}3`);
+  for (const [line, label, text] of [
+    [score, '分数：', `${RLO}95`],
+    [rank, '排名：', `${RLO}2`],
+    [grade, '年级排名：', `${RLO}3`],
+  ] as const) {
+    expect(await bdiTexts(line)).toEqual([text]);
+    const lefts = await charLefts(line, label);
+    expect(rising(lefts)).toBe(true);
+    // the label, "：" last, stands left of every character of the text
+    const [first] = await charLefts(line, text.slice(1));
+    expect(lefts.at(-1)!).toBeLessThan(first);
+  }
+
+  // out of the class: the rank and the size each in its own <bdi>, the "/" between them
+  const totalRank = total.getByText(/^排名：/);
+  await expect(totalRank).toHaveText('排名：2/48');
+  expect(await bdiTexts(totalRank)).toEqual(['2', '48']);
+  expect(rising(await allLefts(totalRank))).toBe(true);
+  // the grade size at fault is not joined
+  await expect(total.getByText(/^年级排名：/)).toHaveText('年级排名：30');
+
+  // the dashboard's card likewise
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  const card = page.getByRole('region', { name: '上次考试' });
+  const cardRank = card.getByText(/^排名：/).first();
+  await expect(cardRank).toHaveText(`排名：${RLO}2`);
+  expect(await bdiTexts(cardRank)).toEqual([`${RLO}2`]);
+  expect(rising(await charLefts(cardRank, '排名：'))).toBe(true);
+  await expect(card.getByText(/^排名：/).last()).toHaveText('排名：2/48');
+  expect(await bdiTexts(card.getByText(/^排名：/).last())).toEqual(['2', '48']);
+  expect(rising(await allLefts(card.getByText(/^排名：/).last()))).toBe(true);
+});
+
+test('a subject that closes an isolate it never opened cannot free its override onto the app\'s words', async ({ page }) => {
+  const subject = `${PDI}${RLO}abc`;
+  await openApp(page, { exams: [examText('月考', '2024-08-20', [[subject, '95', '3']])] });
+  await page.getByRole('button', { name: '各科分析', exact: true }).click();
+  await page.getByRole('list', { name: '科目' }).getByRole('button').first().click();
+  await expect(title(page)).toContainText('单科分析');
+  expect(rising(await charLefts(title(page), '单科分析'))).toBe(true);
+  const [words] = await charLefts(title(page), '单科');
+  for (const x of await charLefts(title(page), 'abc')) expect(x).toBeLessThan(words);
+
+  // named in the form's message, as the picture would set it: between FIRST STRONG ISOLATE and POP DIRECTIONAL ISOLATE
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '添加' }).click();
+  const form = page.getByRole('form', { name: '添加考试' });
+  await form.getByRole('textbox', { name: '名称', exact: true }).fill('期中');
+  await form.getByRole('button', { name: '选择日期' }).click();
+  await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: 'OK' }).click();
+  await form.getByRole('switch', { name: '记录年级排名和满分' }).check();
+  await form.getByRole('textbox', { name: '班级人数' }).fill('1');
+  await form.getByRole('textbox', { name: '学科名称*' }).fill(subject);
+  await form.getByRole('textbox', { name: '排名', exact: true }).fill('2');
+  await form.getByRole('textbox', { name: '分数' }).fill('90');
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  const snack = page.getByRole('status');
+  await expect(snack).toContainText('的排名大于班级人数');
+  expect(rising(await charLefts(snack, '的排名大于班级人数'))).toBe(true);
+  const [message] = await charLefts(snack, '的排名');
+  for (const x of await charLefts(snack, 'abc')) expect(x).toBeLessThan(message);
+});

@@ -122,7 +122,7 @@ test.describe('line chart', () => {
       mids.forEach((_, i) => expectColour(probed.pixels[3 + i], RED_LINE, `line ${i}`));
       expect(probed.pixels[5][3], 'nothing beside the line').toBe(0);
 
-      await expect(page.getByRole('img', { name: `${inverted ? '排名' : '分数'}折线图：第一次月考 3.0，期中考试 1.0，期末 2.0` })).toBeVisible();
+      await expect(page.getByRole('img', { name: `${inverted ? '排名' : '分数'}折线图：\u2068第一次月考\u2069 3.0，\u2068期中考试\u2069 1.0，\u2068期末\u2069 2.0` })).toBeVisible();
       await screenshot(page, `charts-line-${inverted ? 'inverted' : 'upright'}`);
     });
   }
@@ -272,7 +272,7 @@ test.describe('bar chart', () => {
     // 12 bars need 10 + 12 × 30 = 370 > 326; with the inset on both sides the canvas is 402 wide
     expect(p.cssWidth).toBe(402);
     expect(p.backingWidth).toBe(Math.round(402 * p.ratio));
-    await expect(page.getByRole('img', { name: /^分数柱状图：语文 120\.0，数学 150\.0，.*总分 750\.0$/ })).toBeAttached();
+    await expect(page.getByRole('img', { name: /^分数柱状图：\u2068语文\u2069 120\.0，\u2068数学\u2069 150\.0，.*\u2068总分\u2069 750\.0$/ })).toBeAttached();
     await screenshot(page, 'charts-bar-start');
   });
 

@@ -36,7 +36,7 @@ test('the latest exam card and the trend of the total ranks, oldest on the left'
   // the trend is of the total's rank, and says so where it is seen
   await expect(trendCard(page).getByText('排名', { exact: true })).toBeVisible();
   // 周测 has no total and adds no point
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：\u2068月考\u2069 9.0，\u2068期中考试\u2069 4.0，\u2068期末考试\u2069 2.0');
   await screenshot(page, 'dashboard-records', { fullPage: true });
   await dashboard(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await screenshot(page, 'dashboard-records-scrolled');
@@ -75,7 +75,7 @@ test('a tap on 探索 reloads the dashboard after the records changed', async ({
   await tab(page, '我的').click();
   await tab(page, '探索').click();
   await expect(latestCard(page)).toContainText('考试名称：期末考试');
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：月考 9.0，期中考试 4.0，期末考试 2.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：\u2068月考\u2069 9.0，\u2068期中考试\u2069 4.0，\u2068期末考试\u2069 2.0');
   await writeStore(page, { exams: [] });
   await tab(page, '探索').click();
   await expect(dashboard(page).getByText('暂无考试记录，快去添加吧！')).toBeVisible();
@@ -131,7 +131,7 @@ test('back from the exam list after a delete, 上次考试 is the newest exam le
   await page.goBack();
   await expect(title(page)).toHaveText('探索');
   await expect(latestCard(page)).toContainText('考试名称：周测');
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：月考 9.0，期中考试 4.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：\u2068月考\u2069 9.0，\u2068期中考试\u2069 4.0');
 });
 
 test('a long history: the newest exam and the 5 latest totals', async ({ page }) => {
@@ -140,7 +140,7 @@ test('a long history: the newest exam and the 5 latest totals', async ({ page })
   await openApp(page, { exams });
   await expect(latestCard(page)).toContainText('考试名称：第2999场');
   await expect(latestCard(page)).toContainText(`考试时间：${day(2999)}`);
-  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：第2995场 45.0，第2996场 46.0，第2997场 47.0，第2998场 48.0，第2999场 49.0');
+  await expect(trendCard(page).getByRole('img')).toHaveAccessibleName('总分排名折线图：\u2068第2995场\u2069 45.0，\u2068第2996场\u2069 46.0，\u2068第2997场\u2069 47.0，\u2068第2998场\u2069 48.0，\u2068第2999场\u2069 49.0');
 });
 
 test('at 320 wide a long score or rank never covers the subject in the latest exam card', async ({ page }) => {

@@ -119,7 +119,7 @@ test('shows the exam, its bar chart, its subjects and the changes since the exam
   await openExamDetail(page, '期末考试');
 
   await expect(topPage(page).getByText('考试时间：2024-06-30', { exact: true })).toHaveCSS('color', 'rgb(117, 117, 117)');
-  await expect(topPage(page).getByRole('img', { name: /^分数柱状图：/ })).toHaveAttribute('aria-label', '分数柱状图：语文 88.0，数学 80.0，生物 88.0，总分 256.0');
+  await expect(topPage(page).getByRole('img', { name: /^分数柱状图：/ })).toHaveAttribute('aria-label', '分数柱状图：\u2068语文\u2069 88.0，\u2068数学\u2069 80.0，\u2068生物\u2069 88.0，\u2068总分\u2069 256.0');
   await expect(hint(page)).toBeVisible();
   await expect(hint(page)).toHaveCSS('font-size', '12px');
   await expect(shareButton(page)).toBeEnabled();

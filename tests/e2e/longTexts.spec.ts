@@ -37,8 +37,8 @@ test('every screen comes up with a name of a million characters and a subject of
   await expect(page.getByRole('region', { name: '总分趋势' }).getByRole('img')).toBeVisible(SLOW);
   expectCut(await latest.getByText(/^考试名称：/).textContent(), `考试名称：${LONG_NAME}`);
   const trendLabel = (await page.getByRole('region', { name: '总分趋势' }).getByRole('img').getAttribute('aria-label'))!;
-  expectCut(trendLabel.slice(0, -' 3.0'.length), `总分排名折线图：期末考试 2.0，${LONG_NAME}`);
-  expect(trendLabel.endsWith('… 3.0')).toBe(true);
+  expectCut(trendLabel.slice(0, -'\u2069 3.0'.length), `总分排名折线图：\u2068期末考试\u2069 2.0，\u2068${LONG_NAME}`);
+  expect(trendLabel.endsWith('…\u2069 3.0')).toBe(true);
 
   // search still looks through the whole name
   const search = page.getByRole('textbox', { name: '搜索历史考试...' });
@@ -65,7 +65,7 @@ test('every screen comes up with a name of a million characters and a subject of
   const bars = topLayer(page).getByRole('img');
   await expect(bars).toBeVisible(SLOW);
   const barsLabel = (await bars.getAttribute('aria-label'))!;
-  expectCut(barsLabel.slice(0, -'，总分 520.0'.length).slice(0, -' 90.0'.length), `分数柱状图：${LONG_SUBJECT}`);
+  expectCut(barsLabel.slice(0, -'，\u2068总分\u2069 520.0'.length).slice(0, -'\u2069 90.0'.length), `分数柱状图：\u2068${LONG_SUBJECT}`);
   expectCut(await topLayer(page).getByRole('list', { name: '科目成绩' }).getByRole('listitem').first().locator('p').first().textContent(), LONG_SUBJECT);
   await back(page);
   await back(page);

@@ -174,6 +174,8 @@ test('the back action and Escape close the top page, one layer at a time', async
   await expect(title(page)).toHaveText('关于');
   await page.getByRole('button', { name: '隐私政策' }).click();
   await expect(title(page)).toHaveText('隐私政策');
+  // Escape goes to the page that holds the focus: the new one once its title has taken it, a frame after it opened
+  await expect(title(page)).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(title(page)).toHaveText('关于');
   await page.goBack();

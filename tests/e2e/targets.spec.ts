@@ -48,8 +48,8 @@ test('a subject’s target: set on its page, measured there and on the detail pa
   await expect(lines).toContainText('目标 130 · 还差 12 分');
   await expect(lines).toContainText('目标第 5 名 · 还差 3 名');
   const charts = page.getByRole('region', { name: '分数变化' }).getByRole('img');
-  await expect(charts.nth(0)).toHaveAccessibleName('分数折线图：期中考试 112.0，期末考试 118.0，目标 130.0');
-  await expect(charts.nth(1)).toHaveAccessibleName('排名折线图：期中考试 9.0，期末考试 8.0，目标 5.0');
+  await expect(charts.nth(0)).toHaveAccessibleName('分数折线图：\u2068期中考试\u2069 112.0，\u2068期末考试\u2069 118.0，目标 130.0');
+  await expect(charts.nth(1)).toHaveAccessibleName('排名折线图：\u2068期中考试\u2069 9.0，\u2068期末考试\u2069 8.0，目标 5.0');
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
     await screenshot(page, `target-subject-${width}x${height}`);
@@ -80,7 +80,7 @@ test('总分’s target from the dashboard: measured against the latest exam and
   await trend.getByRole('button', { name: '设置目标' }).click();
   await setTarget(page, '590', '3');
   await expect(trend).toContainText('目标第 3 名 · 还差 2 名');
-  await expect(trend.getByRole('img')).toHaveAccessibleName('总分排名折线图：期中考试 8.0，期末考试 5.0，目标 3.0');
+  await expect(trend.getByRole('img')).toHaveAccessibleName('总分排名折线图：\u2068期中考试\u2069 8.0，\u2068期末考试\u2069 5.0，目标 3.0');
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
     await screenshot(page, `target-dashboard-${width}x${height}`);

@@ -1,6 +1,6 @@
 // The app open in two tabs of one browser (an installed window and a tab share the store the same way).
 import { expect, test, type Page } from '@playwright/test';
-import { examText, openApp, readStore, tab, title } from './helpers';
+import { examForm, examText, openApp, openExamDetail, readStore, screenshot, tab, title } from './helpers';
 
 const EXAMS = [
   examText('期中', '2024-05-01', [['总分', '600', '3']]),
@@ -120,4 +120,65 @@ test('data cleared in one tab does not come back through a delete in the other',
   await prompt.getByRole('button', { name: '确定' }).click();
   await expect(prompt).toBeHidden();
   expect(await readStore(page)).toEqual({});
+});
+
+test('an edit of an exam the other tab changed or deleted says why on every try, keeps what was typed, and offers to close', async ({ page }) => {
+  await openApp(page, { exams: EXAMS });
+  await openExamDetail(page, '期末');
+  await page.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
+  const f = examForm(page, '编辑考试');
+  await f.name.fill('期末考试');
+  await f.score(1).fill('633');
+
+  // the other tab edits the same exam, then deletes it
+  const other = await inFront(await page.context().newPage());
+  await other.goto('./');
+  await openExamDetail(other, '期末');
+  await other.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
+  const theirs = examForm(other, '编辑考试');
+  await theirs.rank(1).fill('1');
+  await theirs.save.click();
+  await expect(other.getByRole('status')).toHaveText('修改成功');
+  const changed = (await readStore(other)).exams;
+  expect(names(changed)).toEqual(['期中', '月考', '期末']);
+
+  await inFront(page);
+  const gone = page.getByRole('dialog', { name: '无法保存' });
+  for (const retry of [0, 1]) {
+    await f.save.click();
+    await expect(gone).toBeVisible();
+    await expect(gone).toContainText('该考试已在其他页面被修改或删除');
+    await expect(gone.getByRole('button')).toHaveText(['继续编辑', '关闭']);
+    if (retry === 0) await screenshot(page, 'edit-gone-prompt');
+    await gone.getByRole('button', { name: '继续编辑' }).click();
+    await expect(gone).toBeHidden();
+    await expect(title(page)).toHaveText('编辑考试信息');
+    await expect(f.name).toHaveValue('期末考试');
+    await expect(f.score(1)).toHaveValue('633');
+    await expect(f.rank(1)).toHaveValue('2');
+    expect((await readStore(page)).exams).toEqual(changed);
+  }
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await inFront(other);
+  await other.getByRole('button', { name: '返回' }).last().click();
+  await expect(title(other)).toHaveText('所有考试记录');
+  await other.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
+  await list(other).getByRole('listitem').filter({ has: other.getByRole('heading', { name: '期末', exact: true }) }).getByRole('checkbox').click();
+  await other.getByRole('banner').last().getByRole('button', { name: '删除', exact: true }).click();
+  await other.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '确定' }).click();
+  await expect(cardNames(other)).toHaveText(['期中', '月考']);
+  const left = (await readStore(other)).exams;
+
+  await inFront(page);
+  await f.save.click();
+  await expect(gone).toContainText('该考试已在其他页面被修改或删除');
+  // 关闭 leaves the form at once: no question about dropping the changes
+  await gone.getByRole('button', { name: '关闭' }).click();
+  await expect(title(page)).toHaveText('期末');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await readStore(page)).exams).toEqual(left);
+  // the history is in step: one more back is the exam list
+  await page.goBack();
+  await expect(title(page)).toHaveText('所有考试记录');
 });

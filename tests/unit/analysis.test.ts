@@ -221,8 +221,8 @@ describe('the report card on the subject page', () => {
   });
 
   it('knows which subjects give which', () => {
-    expect([subjectGives(list, '数学', 'gradeRank'), subjectGives(list, '数学', 'fullScore')]).toEqual([true, true]);
-    expect([subjectGives(list, '语文', 'gradeRank'), subjectGives(list, '语文', 'fullScore')]).toEqual([false, false]);
+    expect([subjectGives(list, '数学', 'gradeRank'), subjectGives(list, '数学', 'rate')]).toEqual([true, true]);
+    expect([subjectGives(list, '语文', 'gradeRank'), subjectGives(list, '语文', 'rate')]).toEqual([false, false]);
   });
 
   it.each([

@@ -289,10 +289,14 @@ describe('labels longer than a card can show', () => {
 describe('a chart’s description', () => {
   const items = (n: number) => Array.from({ length: n }, (_, i) => ({ label: `科${i}`, value: i }));
   it.each([
-    [2, '科0 0.0，科1 1.0'],
-    [100, items(100).map((it) => `${it.label} ${it.value}.0`).join('，')],
-    [10_000, `${items(100).map((it) => `${it.label} ${it.value}.0`).join('，')}…（共 10000 项）`],
+    [2, '\u2068科0\u2069 0.0，\u2068科1\u2069 1.0'],
+    [100, items(100).map((it) => `\u2068${it.label}\u2069 ${it.value}.0`).join('，')],
+    [10_000, `${items(100).map((it) => `\u2068${it.label}\u2069 ${it.value}.0`).join('，')}…（共 10000 项）`],
   ])('of %i values names at most a hundred, and then how many there are', (n, text) => {
     expect(describeValues(items(n))).toBe(text);
+  });
+
+  it('isolates each name, so that its direction marks never move the value or the comma after it', () => {
+    expect(describeValues([{ label: '\u202E期中\u2069', value: 1 }, { label: '期末', value: 2 }])).toBe('\u2068\u2068\u202E期中\u2069\u2069 1.0，\u2068期末\u2069 2.0');
   });
 });

@@ -8,7 +8,7 @@ import {
 } from '../../src/detail/comparison';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
 import { subjectFacts } from '../../src/detail/subjectFacts';
-import { type ExamRecord, type ExamSizes, SubjectItem } from '../../src/records';
+import { type ExamRecord, type ExamSizes, SubjectItem, plainText } from '../../src/records';
 import { colors } from '../../src/ui/colors';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam } from './support/records';
@@ -190,7 +190,11 @@ describe('the report card on the detail page', () => {
     ['英语', ['得分率：60.0%']],
     ['总分', ['年级排名：40/612', '得分率：80.0%', '班级前 10.4%']],
   ])('%s adds %j', (subject, facts) => {
-    expect(subjectFacts(card, card.subjects.find((s) => s.subject === subject)!)).toEqual(facts);
+    expect(subjectFacts(card, card.subjects.find((s) => s.subject === subject)!).map(plainText)).toEqual(facts);
+  });
+
+  it('keeps the grade rank and its size apart from the app\'s words, each to be isolated', () => {
+    expect(subjectFacts(card, card.subjects[0])[0]).toEqual(['年级排名：', { user: '23' }, '/', { user: '612' }]);
   });
 
   it.each<[string, ExamSizes, Line, string[]]>([
@@ -201,7 +205,7 @@ describe('the report card on the detail page', () => {
     ['full marks but no number as score', {}, ['数学', '缺考', '3', '', '150'], []],
   ])('with %s, adds only what it can work out', (_case, sizes, line, facts) => {
     const record = exam('x', [line], [2024, 5, 1], sizes);
-    expect(subjectFacts(record, record.subjects[0])).toEqual(facts);
+    expect(subjectFacts(record, record.subjects[0]).map(plainText)).toEqual(facts);
   });
 
   it('compares the grade rank where both exams give it, and only there', () => {

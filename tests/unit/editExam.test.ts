@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
-import { DISCARD_PROMPT, ExamFormState, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
+import { DISCARD_PROMPT, ExamFormState, GONE_PROMPT, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
 import { DateTime, EXAMS_KEY, loadExamsOrThrow, writeExamTexts, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
@@ -128,7 +128,6 @@ describe('the edit form', () => {
   it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void, string]>([
     ['a write refused for space', (f) => (f.services.prefs.failWith = new DOMException('no room', 'QuotaExceededError')), '存储空间不足，未保存'],
     ['a failed write', (f) => (f.services.prefs.failWith = new Error('the database broke')), '保存失败'],
-    ['the entry deleted meanwhile', (f) => f.services.prefs.values.set(EXAMS_KEY, [MONTHLY, MIDTERM]), '保存失败'],
     ['an unreadable stored list', (f) => f.services.prefs.values.set(EXAMS_KEY, 'not a list'), '保存失败'],
   ])('%s: says why, the form kept, nothing handed on, the form stays open', async (_case, breakIt, text) => {
     const f = await editFinals();
@@ -139,6 +138,79 @@ describe('the edit form', () => {
     expect(f.services.snacks.shown).toEqual([{ text, durationMs: 800 }]);
     expect({ form: f.formNow(), stored: f.storedTexts() }).toEqual(before);
     expect([f.saved, f.closes()]).toEqual([[], 0]);
+  });
+
+  describe('of an exam another tab changed or deleted since the form opened', () => {
+    const CHANGED = FINALS.replace('"score":"80"', '"score":"81"');
+    it.each<[string, string[]]>([
+      ['deleted', [MONTHLY, MIDTERM]],
+      ['changed', [MONTHLY, CHANGED, MIDTERM]],
+      ['changed, the list also reordered', [MIDTERM, CHANGED, MONTHLY]],
+    ])('%s: asks 无法保存 on every try, 继续编辑 keeping the form as typed and nothing stored; 关闭 leaves without the discard question', async (_case, storedElsewhere) => {
+      const f = await editFinals();
+      f.editor.editRow(0, 'score', '85');
+      f.page.onNameChanged('期末考试');
+      f.services.prefs.values.set(EXAMS_KEY, [...storedElsewhere]);
+      const typed = f.formNow();
+      // 继续编辑, a tap beside the dialog, then 继续编辑 again after one more change
+      for (const answer of [false, undefined, false]) {
+        f.services.dialogs.answers.push(answer);
+        await f.page.saveExam();
+        expect(f.services.dialogs.asked.at(-1)).toBe(GONE_PROMPT);
+        expect(f.formNow()).toEqual(typed);
+        expect([f.storedTexts(), f.services.prefs.writes]).toEqual([storedElsewhere, 0]);
+        expect([f.saved, f.closes()]).toEqual([[], 0]);
+      }
+      f.services.dialogs.answers.push(true);
+      await f.page.saveExam();
+      expect(f.services.dialogs.asked).toEqual([GONE_PROMPT, GONE_PROMPT, GONE_PROMPT, GONE_PROMPT]);
+      expect(f.services.snacks.shown).toEqual([]);
+      expect([f.saved, f.closes(), f.storedTexts()]).toEqual([[], 1, storedElsewhere]);
+    });
+
+    it('asks after the form\'s own checks and its question about 总分, as a save does', async () => {
+      const f = await editFinals();
+      f.editor.editRow(1, 'subject', '总 分');
+      f.services.prefs.values.set(EXAMS_KEY, [MONTHLY, MIDTERM]);
+      f.services.dialogs.answers.push(true, false);
+      await f.page.saveExam();
+      expect(f.services.dialogs.asked).toEqual([NO_TOTAL_PROMPT, GONE_PROMPT]);
+      f.editor.editRow(0, 'rank', '');
+      await f.page.saveExam();
+      expect(f.services.snacks.texts).toEqual(['请填写所有学科的分数和排名']);
+      expect(f.services.dialogs.asked).toHaveLength(2);
+    });
+
+    it('an exam written back unchanged by the other tab is still the one edited: the save stores', async () => {
+      const f = await editFinals();
+      f.editor.editRow(0, 'score', '85');
+      f.services.prefs.values.set(EXAMS_KEY, [MIDTERM, FINALS]);
+      await f.page.saveExam();
+      expect(f.services.dialogs.asked).toEqual([]);
+      expect(f.services.snacks.texts).toEqual(['修改成功']);
+      expect(f.storedTexts()[0]).toBe(MIDTERM);
+      expect(f.closes()).toBe(1);
+    });
+
+    it('a form left while the save ran asks nothing and closes nothing', async () => {
+      const f = await editFinals();
+      f.services.prefs.values.set(EXAMS_KEY, [MONTHLY, MIDTERM]);
+      const saving = f.page.saveExam();
+      hide(f.page);
+      await saving;
+      expect([f.services.dialogs.asked, f.services.snacks.shown, f.closes()]).toEqual([[], [], 0]);
+    });
+
+    it('with the texts 无法保存, 该考试已在其他页面被修改或删除, 继续编辑 and 关闭', () => {
+      expect(GONE_PROMPT).toEqual({
+        title: '无法保存',
+        text: '该考试已在其他页面被修改或删除',
+        buttons: [
+          { label: '继续编辑', value: false },
+          { label: '关闭', value: true },
+        ],
+      });
+    });
   });
 
   it('a write finished after the form was left still reaches the detail page, but shows nothing', async () => {

@@ -19,6 +19,7 @@ import {
   newRecordText,
   percentText,
   rankShare,
+  plainText,
   rankWithSize,
   scoreRate,
   recordFromText,
@@ -38,6 +39,8 @@ import { keptCardText } from '../../src/platform/keepCard';
 import { KEPT_CARD_KEY } from '../../src/records/keys';
 import { markExported } from '../../src/records/backup';
 import { gradeFieldsFault } from '../../src/entry/gradeChecks';
+import { subjectFacts } from '../../src/detail/subjectFacts';
+import { averageRate, subjectGives, trendPoints } from '../../src/analysis/subjectStatistics';
 import { examText } from './support/records';
 
 const MAY_FIRST = DateTime.local(2024, 5, 1);
@@ -262,10 +265,27 @@ describe('the first build reads records and files that carry them', () => {
 describe('reading the texts', () => {
   it.each([
     ['5', '48', '5/48'],
+    ['48', '48', '48/48'],
+    ['05', '048', '05/048'],
     ['5', '', '5'],
     ['', '48', ''],
+    // what the form would refuse is shown as it stands, never joined
+    ['300', '100', '300'],
+    ['3', '0', '3'],
+    ['3', 'NaN', '3'],
+    ['3', '48.0', '3'],
+    ['3', ' 48', '3'],
+    ['2.5', '48', '2.5'],
+    ['-1', '48', '-1'],
+    ['\u202E3', '48', '\u202E3'],
+    ['3', '\u202E48', '3'],
   ])('rank %j of %j reads %j', (rank, size, text) => {
-    expect(rankWithSize(rank, size)).toBe(text);
+    expect(plainText(rankWithSize(rank, size))).toBe(text);
+  });
+
+  it('keeps the rank and its size apart from the app\'s "/", each to be isolated', () => {
+    expect(rankWithSize('5', '48')).toEqual([{ user: '5' }, '/', { user: '48' }]);
+    expect(rankWithSize('49', '48')).toEqual([{ user: '49' }]);
   });
 
   it.each([
@@ -278,6 +298,18 @@ describe('reading the texts', () => {
     ['90', '0', null],
     ['缺考', '150', null],
     ['90', '1e-320', null],
+    ['0', '1e-320', '0.0%'],
+    // a score the form would refuse: above its full marks, or below 0
+    ['200', '150', null],
+    ['150.01', '150', null],
+    ['-5', '150', null],
+    // full marks the form would refuse
+    ['0', '0', null],
+    ['90', '0.00', null],
+    ['-90', '-150', null],
+    ['90', 'NaN', null],
+    ['90', 'Infinity', null],
+    ['1e308', '1e308', '100.0%'],
   ])('score %j of full marks %j is %j', (score, fullScore, text) => {
     const rate = scoreRate({ score, fullScore });
     expect(rate === null ? null : percentText(rate)).toBe(text);
@@ -290,6 +322,15 @@ describe('reading the texts', () => {
     ['5', '', null],
     ['', '48', null],
     ['5', '0', null],
+    ['0', '48', '0.0%'],
+    // what the form would refuse gives no share: no 班级前 300.0%
+    ['300', '100', null],
+    ['5', 'NaN', null],
+    ['5', '4.8e1', null],
+    ['2.5', '48', null],
+    ['1', '9'.repeat(400), '0.0%'],
+    ['9'.repeat(400), '9'.repeat(400), '100.0%'],
+    ['1', '16', '6.3%'],
   ])('rank %j of %j is the top %j', (rank, size, text) => {
     const share = rankShare(rank, size);
     expect(share === null ? null : percentText(share)).toBe(text);
@@ -297,23 +338,32 @@ describe('reading the texts', () => {
 });
 
 describe('the form\'s checks of the report card', () => {
+  const iso = (text: string) => `\u2068${text}\u2069`;
   const line = (subject: string, rank: string, score: string, gradeRank = '', fullScore = '') => new SubjectItem({ subject, rank, score, gradeRank, fullScore });
   it.each<[string, ExamSizes, SubjectItem[], string | null]>([
     ['nothing given', {}, [line('数学', '50', '160')], null],
     ['ranks within their sizes, scores within full marks', { classSize: '48', gradeSize: '612' }, [line('数学', '48', '150', '612', '150')], null],
-    ['a rank above the class size', { classSize: '48' }, [line('语文', '3', '90'), line('数学', '49', '90')], '数学的排名大于班级人数'],
-    ['a rank with leading zeros', { classSize: '48' }, [line('数学', '0049', '90')], '数学的排名大于班级人数'],
+    ['a rank above the class size', { classSize: '48' }, [line('语文', '3', '90'), line('数学', '49', '90')], `${iso('数学')}的排名大于班级人数`],
+    ['a rank with leading zeros', { classSize: '48' }, [line('数学', '0049', '90')], `${iso('数学')}的排名大于班级人数`],
     ['a rank beyond any double, within its size', { classSize: '90071992547409930' }, [line('数学', '90071992547409921', '90')], null],
-    ['a grade rank above the grade size', { gradeSize: '600' }, [line('物理', '3', '90', '601')], '物理的年级排名大于年级人数'],
-    ['a score above its full marks', {}, [line('英语', '3', '150.5', '', '150')], '英语的分数大于满分'],
+    ['a grade rank above the grade size', { gradeSize: '600' }, [line('物理', '3', '90', '601')], `${iso('物理')}的年级排名大于年级人数`],
+    ['a score above its full marks', {}, [line('英语', '3', '150.5', '', '150')], `${iso('英语')}的分数大于满分`],
     ['a score of 98. within 100', {}, [line('英语', '3', '98.', '', '100')], null],
     [
       'all three faults: the class rank first',
       { classSize: '40', gradeSize: '500' },
       [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501'), line('化学', '41', '90')],
-      '化学的排名大于班级人数',
+      `${iso('化学')}的排名大于班级人数`,
     ],
-    ['a grade rank and a score: the grade rank first', { gradeSize: '500' }, [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501')], '物理的年级排名大于年级人数'],
+    ['a grade rank and a score: the grade rank first', { gradeSize: '500' }, [line('英语', '3', '151', '', '150'), line('物理', '3', '90', '501')], `${iso('物理')}的年级排名大于年级人数`],
+    ['a class size of 0, with no rank above it', { classSize: '0' }, [line('数学', '0', '90')], '班级人数应为正整数'],
+    ['a class size imported as NaN', { classSize: 'NaN' }, [line('数学', '3', '90')], '班级人数应为正整数'],
+    ['a grade size of 000 after a good class size', { classSize: '48', gradeSize: '000' }, [line('数学', '3', '90', '1')], '年级人数应为正整数'],
+    ['a size at fault before a rank above the other', { classSize: '2', gradeSize: '0' }, [line('数学', '3', '90')], '年级人数应为正整数'],
+    ['full marks of 0 with a score of 0', {}, [line('数学', '3', '0', '', '0')], `${iso('数学')}的满分应为正数`],
+    ['full marks imported as -150', {}, [line('数学', '3', '90', '', '-150')], `${iso('数学')}的满分应为正数`],
+    ['full marks at fault before a score above other full marks', {}, [line('英语', '3', '151', '', '150'), line('数学', '3', '90', '', '0')], `${iso('数学')}的满分应为正数`],
+    ['a subject holding a direction mark, isolated in the message', { classSize: '48' }, [line('\u202Eabc\u2069', '49', '90')], `${iso('\u2068\u202Eabc\u2069')}的排名大于班级人数`],
   ])('%s', (_case, sizes, subjects, fault) => {
     expect(gradeFieldsFault(sizes, subjects)).toBe(fault);
   });
@@ -328,5 +378,52 @@ describe('whether an exam uses the report card', () => {
     ['full marks', {}, { fullScore: '150' }, true],
   ])('%s: %s', (_case, sizes, extra, uses) => {
     expect(usesGradeFields(new ExamRecord('期中', MAY_FIRST, [new SubjectItem({ subject: '数学', rank: '1', score: '90', ...extra })], sizes))).toBe(uses);
+  });
+});
+
+describe('an imported exam with texts the form would refuse', () => {
+  // 月考 as the form stored it: 600 of 750, fifth in a class of 48
+  const MONTHLY_CARD =
+    '{"name":"月考","date":"2024-04-01T00:00:00.000","subjects":[{"subject":"总分","rank":"5","score":"600","fullScore":"750"}],"id":"1","classSize":"48"}';
+  type Total = { rank: string; score: string; gradeRank?: string; fullScore?: string };
+  /** 期末 as a file may hold it, its texts written out by hand. */
+  const finalsText = (sizes: ExamSizes, total: Total) =>
+    JSON.stringify({ name: '期末', date: '2024-06-30T00:00:00.000', subjects: [{ subject: '总分', ...total }], id: '2', ...sizes });
+
+  it.each<[string, ExamSizes, Total, rank: string, facts: string[], average: string]>([
+    ['nothing at fault', { classSize: '48', gradeSize: '612' }, { rank: '3', score: '675', gradeRank: '30', fullScore: '750' }, '3/48', ['年级排名：30/612', '得分率：90.0%', '班级前 6.3%'], '85.0%'],
+    ['a rank above the class size', { classSize: '100' }, { rank: '300', score: '600', fullScore: '750' }, '300', ['得分率：80.0%'], '80.0%'],
+    ['a class size of 0', { classSize: '0' }, { rank: '3', score: '600' }, '3', [], '80.0%'],
+    ['a class size of NaN', { classSize: 'NaN' }, { rank: '3', score: '600' }, '3', [], '80.0%'],
+    ['a grade size of NaN', { gradeSize: 'NaN' }, { rank: '3', score: '600', gradeRank: '3' }, '3', ['年级排名：3'], '80.0%'],
+    ['a grade rank above the grade size', { gradeSize: '612' }, { rank: '3', score: '600', gradeRank: '700' }, '3', ['年级排名：700'], '80.0%'],
+    ['a score above full marks', {}, { rank: '3', score: '1000', fullScore: '750' }, '3', [], '80.0%'],
+    ['full marks of 0', {}, { rank: '3', score: '0', fullScore: '0' }, '3', [], '80.0%'],
+    ['full marks below 0', {}, { rank: '3', score: '-600', fullScore: '-750' }, '3', [], '80.0%'],
+    ['full marks of NaN', {}, { rank: '3', score: '600', fullScore: 'NaN' }, '3', [], '80.0%'],
+  ])('%s: shown as it stands, with no figure worked out from what is at fault', (fault, sizes, total, rank, facts, average) => {
+    const text = finalsText(sizes, total);
+    const finals = recordFromText(text);
+    const line = finals.subjects[0];
+    expect(plainText(rankWithSize(line.rank, finals.classSize))).toBe(rank);
+    expect(subjectFacts(finals, line).map(plainText)).toEqual(facts);
+    const exams = [recordFromText(MONTHLY_CARD), finals];
+    expect(averageRate(exams, '总分')).toBe(average);
+    const rates = trendPoints(exams, '总分', 'rate').map((p) => [p.label, Number(p.value.toFixed(3))]);
+    const rate = facts.find((f) => f.startsWith('得分率：'))?.slice(4, -1);
+    expect(rates).toEqual(rate ? [['月考', 80], ['期末', Number(rate)]] : [['月考', 80]]);
+    expect(subjectGives([finals], '总分', 'rate')).toBe(rate !== undefined);
+    // the form refuses exactly these, when the exam is edited
+    expect(gradeFieldsFault(finals, finals.subjects) === null).toBe(fault === 'nothing at fault');
+    // and every text stays as it was read
+    expect(recordText(finals)).toBe(recordText(recordFromText(text)));
+    expect([line.rank, line.score, line.gradeRank, line.fullScore, finals.classSize, finals.gradeSize]).toEqual([
+      total.rank,
+      total.score,
+      total.gradeRank ?? '',
+      total.fullScore ?? '',
+      sizes.classSize ?? '',
+      sizes.gradeSize ?? '',
+    ]);
   });
 });

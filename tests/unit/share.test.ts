@@ -173,6 +173,22 @@ describe('the share picture', () => {
     expect(ops.some((op) => op.includes('612') || op.includes('得分率'))).toBe(false);
   });
 
+  it.each<[string, { classSize: string }, string]>([
+    ['a rank above the class size', { classSize: '48' }, '49'],
+    ['a class size of 0', { classSize: '0' }, '3'],
+    ['a class size of NaN', { classSize: 'NaN' }, '3'],
+    ['a rank that is no whole number', { classSize: '48' }, '2.5'],
+  ])('with %s writes the rank alone, as it stands: never 3/NaN', async (_case, sizes, rank) => {
+    const ops = await picture(exam('期末', [['总分', '600', rank]], DateTime.local(2024, 6, 30), sizes), null);
+    expect(ops.filter((op) => op.includes('排名'))).toEqual([`text "排名: ${iso(rank)}" (380, 160) normal 16 ${ink('rank')}`]);
+  });
+
+  it('keeps a direction mark inside its isolate even where the text closes one it never opened', async () => {
+    // the stray POP DIRECTIONAL ISOLATE closes a FIRST STRONG ISOLATE set in front of it, not the picture's own
+    const ops = await picture(record('期末', [['语文', '9\u2069\u202E5', '3']]), null);
+    expect(ops).toContain(`text "分数: \u2068\u20689\u2069\u202E5\u2069" (480, 160) normal 16 ${ink('score')}`);
+  });
+
   it('isolates a score and a rank in their lines, so a direction mark in one never turns its label around', async () => {
     const ops = await picture(record('期末', [['语文', '\u202E95', '\u202B3']]), null);
     expect(ops).toContain(`text "分数: \u2068\u202E95\u2069" (480, 160) normal 16 ${ink('score')}`);
