@@ -20,6 +20,10 @@ declare global {
     __full?: boolean;
     /** While set, a write's transaction never ends (storageFaults.spec.ts). */
     __stuck?: boolean;
+    /** Settles once the page has heard another tab's word that the records changed (keptCard.spec.ts). */
+    __heard?: Promise<void>;
+    /** Whether the dashboard was ever not busy while the kept card was still in its place (keptCard.spec.ts). */
+    __keptAfterLoad?: boolean;
     /** Set on the open page, to tell whether it was reloaded since. */
     openSince?: boolean;
   }
