@@ -24,6 +24,8 @@ declare global {
     __heard?: Promise<void>;
     /** Whether the dashboard was ever not busy while the kept card was still in its place (keptCard.spec.ts). */
     __keptAfterLoad?: boolean;
+    /** The text of what had the focus when the test pressed Escape (startup.spec.ts). */
+    __escapeFrom?: string;
     /** Set on the open page, to tell whether it was reloaded since. */
     openSince?: boolean;
   }
