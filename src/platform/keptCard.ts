@@ -7,7 +7,6 @@
 // The card is kept as a tree of elements and texts, never as markup: showing it makes elements of the
 // few kinds a card holds, sets only a few plain attributes and puts every text in as text.
 import { deviceZone } from './deviceZone';
-
 import { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
 export { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT };
