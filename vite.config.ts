@@ -8,6 +8,7 @@ import packageJson from './package.json' with { type: 'json' };
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
 import { withoutUnusedParts } from './scripts/withoutUnusedParts.ts';
 import { APPLY_LAYOUT_SCRIPT } from './src/platform/dashboardRoom.ts';
+import { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './src/platform/keptCardNames.ts';
 
 /**
  * index.html's one inline script, run before the first frame paints: it keeps the last tap on the frame,
@@ -15,7 +16,11 @@ import { APPLY_LAYOUT_SCRIPT } from './src/platform/dashboardRoom.ts';
  * room the dashboard's records took last time. The policy lets exactly this text run, by its hash.
  */
 export const EARLY_TAPS_SCRIPT =
-  "addEventListener('click',function(e){if(!window.tallimoLive)window.tallimoTap=[e.clientX,e.clientY]},true);" + APPLY_LAYOUT_SCRIPT;
+  "addEventListener('click',function(e){if(!window.tallimoLive){" +
+  // where the tap was, and the exam of the kept card it landed in, if it did (src/earlyTaps.ts's EarlyTap)
+  `var x=e.clientX,y=e.clientY,k=document.querySelector('#${KEPT_CARD_SLOT}>[${EXAM_ATTRIBUTE}]'),r=k&&k.getBoundingClientRect();` +
+  `window.tallimoTap=[x,y,r&&x>=r.left&&x<r.right&&y>=r.top&&y<r.bottom?k.getAttribute('${EXAM_ATTRIBUTE}'):null]}},true);` +
+  APPLY_LAYOUT_SCRIPT;
 const EARLY_TAPS_HASH = `'sha256-${createHash('sha256').update(EARLY_TAPS_SCRIPT).digest('base64')}'`;
 
 // Everything the app needs comes from its own origin; nothing may reach another one.
@@ -75,6 +80,8 @@ function preloadTheApp(): Plugin {
   };
 }
 
+const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
 /**
  * Puts the app's first frame into index.html: the app bar, the tab bar and the empty dashboard,
  * rendered in Node from the app's own components (src/firstFrame.tsx) with the CSS they need inlined,
@@ -99,7 +106,7 @@ function firstFrame(): Plugin {
         });
         try {
           const { renderFirstFrame } = (await server.ssrLoadModule('/src/firstFrame.tsx')) as {
-            renderFirstFrame(): Promise<{ html: string; cache: Parameters<typeof createEmotionServer>[0]; drawnClasses: string }>;
+            renderFirstFrame(): Promise<{ html: string; cache: Parameters<typeof createEmotionServer>[0]; drawnClasses: string; cardPlaces: string[] }>;
           };
           const frame = await renderFirstFrame();
           const emotion = createEmotionServer(frame.cache);
@@ -107,8 +114,10 @@ function firstFrame(): Plugin {
           const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(`${frame.html} ${frame.drawnClasses}`));
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first frame into`);
+          // where the app's card has its elements, for the page's script to show a kept card only as the app draws it
+          const places = `<meta name="${CARD_PLACES_META}" content="${escapeAttribute(frame.cardPlaces.join('\n'))}" />`;
           // inert until the app has taken the frame over: a tap meanwhile is kept and handed on (src/earlyTaps.ts)
-          return html.replace('</head>', `${styles}\n  </head>`).replace(root, `<div id="root" inert>${frame.html}</div>`);
+          return html.replace('</head>', `${places}\n${styles}\n  </head>`).replace(root, `<div id="root" inert>${frame.html}</div>`);
         } finally {
           await server.close();
         }

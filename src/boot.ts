@@ -1,5 +1,5 @@
 import { readAhead, readAheadValue } from './platform/browserPreferenceStore';
-import { showKeptCard } from './platform/keptCard';
+import { KEPT_CARD_MARK, showKeptCard } from './platform/keptCard';
 import { AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY } from './records/keys';
 
 // The page's own script: index.html already shows the prerendered first frame, so the app's code (fetched
@@ -14,8 +14,17 @@ const painted = nextFrame();
 // there, unless the dashboard has shown its records by then.
 const cardShown = read
   .then(() => Promise.all([readAheadValue(KEPT_CARD_KEY), readAheadValue(EXAMS_KEY)]))
-  .then(([kept, texts]) => (showKeptCard(kept, texts) ? nextFrame() : null))
-  .catch(() => null);
+  .then(([kept, texts]) => showKeptCard(kept, texts))
+  .catch(() => false)
+  .then((shown) => {
+    try {
+      // the moment the card was shown, or it was settled that it is not (the browser tests wait for it)
+      performance.mark(KEPT_CARD_MARK, { detail: shown });
+    } catch {
+      // a browser without marks starts all the same
+    }
+    return shown ? nextFrame() : null;
+  });
 // The reads take a few moments of the main thread here and there; once the app's code runs, it holds that
 // thread for long stretches, and a read would wait for each of them. So the code waits for the reads, but
 // never long: a database that is slow to answer is waited for by the dashboard alone.

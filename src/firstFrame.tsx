@@ -10,6 +10,7 @@ import { renderToString } from 'react-dom/server';
 import { LatestExamCard } from './analysis/DashboardTab';
 import { App } from './App';
 import type { Platform } from './platform';
+import { placeOf } from './platform/keptCard';
 import { DateTime, ExamRecord, SubjectItem, TOTAL_SUBJECT } from './records';
 import { loadPages } from './shell/routeTable';
 import type { Route } from './ui/routes';
@@ -45,6 +46,8 @@ const untouchable = (facility: string) =>
 const noPlatform = Object.fromEntries(Object.keys(FACILITIES).map((f) => [f, untouchable(f)])) as unknown as Platform;
 
 const sampleExam = new ExamRecord('期中考试', DateTime.local(2026, 11, 5), [new SubjectItem({ subject: '语文', rank: '1', score: '100' }), new SubjectItem({ subject: TOTAL_SUBJECT, rank: '1', score: '100' })]);
+/** An exam with every part the latest exam's card may show: its card has every kind of element the app's card draws. */
+const fullExam = new ExamRecord(sampleExam.name, sampleExam.date, [...sampleExam.subjects, new SubjectItem({ subject: '数学', rank: '', score: '' })], { classSize: '50', gradeSize: '600' });
 
 /** The pages the main taps open, as that tap draws them: a page's box, its title bar and its buttons. */
 const tappedPages: readonly Route[] = [
@@ -62,9 +65,10 @@ const tappedPages: readonly Route[] = [
  * makes them again as it takes the frame over, a button at its first tap), and those of what is drawn
  * here only for its CSS: the pages the main taps open, as that tap draws them, a button's ripple and the
  * latest exam's card, which the page's script may show before the app runs. Their CSS comes with the
- * frame's, so that none of those inserts style rules on the phone.
+ * frame's, so that none of those inserts style rules on the phone. `cardPlaces` are the places of that
+ * card's elements in either scheme: a card kept by the app shows only elements that stand in one of them.
  */
-export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; drawnClasses: string }> {
+export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; drawnClasses: string; cardPlaces: string[] }> {
   const cache = createCache({ key: 'css' });
   // collect the CSS in the cache instead of writing a <style> before each element
   cache.compat = true;
@@ -84,13 +88,22 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
   pages();
   await loadPages();
   pages();
-  // the latest exam's card, which index.html's script shows as the last start kept it, in either scheme;
-  // and the ripple a button mounts and draws at its first touch (the same in both), so that touch inserts no rules
+  // the latest exam's card, which index.html's script shows as the last start kept it, in either scheme, and
+  // where its elements stand; and the ripple a button mounts and draws at its first touch (the same in both),
+  // so that touch inserts no rules
+  const cardPlaces = new Set<string>();
   for (const dark of [false, true]) {
+    const card = renderToString(
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={createAppTheme(dark)}>
+          <LatestExamCard exam={fullExam} onOpen={() => {}} />
+        </ThemeProvider>
+      </CacheProvider>,
+    );
+    for (const place of placesIn(card)) cardPlaces.add(place);
     renderToString(
       <CacheProvider value={cache}>
         <ThemeProvider theme={createAppTheme(dark)}>
-          <LatestExamCard exam={sampleExam} onOpen={() => {}} />
           <TouchRippleRoot className={touchRippleClasses.root} />
           <TouchRippleRipple classes={touchRippleClasses} in pulsate={false} rippleX={0} rippleY={0} rippleSize={1} timeout={550} />
         </ThemeProvider>
@@ -100,5 +113,27 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
   const drawnClasses = Object.keys(cache.inserted)
     .map((id) => `${cache.key}-${id}`)
     .join(' ');
-  return { html, cache, drawnClasses };
+  return { html, cache, drawnClasses, cardPlaces: [...cardPlaces] };
+}
+
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };
+
+/**
+ * The place (`placeOf`) of every element in markup that React wrote: every "<" and ">" of a text or a value
+ * escaped, and an element without an end tag (the divider) written as <hr/>.
+ */
+export function placesIn(markup: string): Set<string> {
+  const places = new Set<string>();
+  const open: string[] = [];
+  for (const [, closing, tag, attributes, selfClosed] of markup.matchAll(/<(\/?)([a-z][a-z0-9]*)([^>]*?)(\/?)>/g)) {
+    if (closing) {
+      open.pop();
+      continue;
+    }
+    const className = (/\sclass="([^"]*)"/.exec(attributes)?.[1] ?? '').replace(/&[#\w]+;/g, (entity) => ENTITIES[entity] ?? entity);
+    const place = placeOf(open.at(-1) ?? null, tag, className);
+    places.add(place);
+    if (!selfClosed) open.push(place);
+  }
+  return places;
 }

@@ -135,15 +135,27 @@ export class DashboardState extends ScreenState {
     });
   }
 
-  /**
-   * The latest exam's card: its detail page, compared with the exam before it as the exam list finds it.
-   * A tap on the card the first frame kept from the last start is answered once the records are loaded.
-   */
+  /** The latest exam's card: its detail page, compared with the exam before it as the exam list finds it. */
   async openLatestExam(): Promise<void> {
     if (!this.loaded) await this.firstLoad;
     if (!this.isShown) return;
     const exam = this.latestExam;
-    if (!exam) return;
+    if (exam) this.openDetail(exam);
+  }
+
+  /**
+   * The card the first frame kept from the last start, showing the exam of id `examId`, answered once the
+   * records are loaded: that exam, the latest or not, or nothing where it is gone (another tab deleted it
+   * meanwhile). Of exams of the same name and date, the latest.
+   */
+  async openExam(examId: string): Promise<void> {
+    if (!this.loaded) await this.firstLoad;
+    if (!this.isShown) return;
+    const exam = this.exams.findLast((e) => e.id === examId);
+    if (exam) this.openDetail(exam);
+  }
+
+  private openDetail(exam: ExamRecord): void {
     const previousExam = previousExamOf(sortExamsByDate([...this.exams], false), exam);
     this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam, onExamEdited: () => void this.loadExams() });
   }

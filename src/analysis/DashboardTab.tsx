@@ -6,10 +6,11 @@ import CardContent from '@mui/material/CardContent';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { Suspense, memo, useCallback, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
+import { Suspense, memo, useCallback, useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { LineChartData } from '../charts/chartData';
 import { keepDashboardLayout, LATEST_ROOM, TREND_ROOM } from '../platform/dashboardLayout';
-import { KEPT_CARD_SLOT } from '../platform/keptCard';
+import { EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from '../platform/keptCard';
 import { dateText, rankWithinSize, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
@@ -44,6 +45,10 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   useKeptCard(body, state, loaded, latest);
   const openLatest = useCallback(() => void state.openLatestExam(), [state]);
   const chatApp = useScreenValue(state, (s) => s.chatApp);
+  const openKept = useCallback((event: MouseEvent<HTMLElement>) => {
+    const exam = event.currentTarget.querySelector(`[${EXAM_ATTRIBUTE}]`)?.getAttribute(EXAM_ATTRIBUTE);
+    if (exam != null) void state.openExam(exam);
+  }, [state]);
 
   return (
     // busy until the store has been read: what it then shows is what the store holds
@@ -56,8 +61,8 @@ export function DashboardTab({ reloads }: { reloads: number }) {
       <SearchField state={state} />
       {/* until the store has been read: where index.html's script puts the card the last start kept, when the
           records read are the ones it was drawn from (it hides the line below); the app leaves what it holds
-          alone, and a tap on it opens the latest exam once the records are loaded */}
-      {!loaded && <Box id={KEPT_CARD_SLOT} onClick={openLatest} dangerouslySetInnerHTML={{ __html: '' }} sx={KEPT_CARD_PLACE} />}
+          alone, and a tap on it opens the exam it shows once the records are loaded, if they still hold it */}
+      {!loaded && <Box id={KEPT_CARD_SLOT} onClick={openKept} dangerouslySetInnerHTML={{ __html: '' }} sx={KEPT_CARD_PLACE} />}
       {latest ? (
         <LatestExamCard exam={latest} onOpen={openLatest} />
       ) : (
@@ -187,11 +192,12 @@ const WayIn = memo(function WayIn({ state, onTap, children }: { state: Dashboard
 // The card's texts are plain elements styled once by the card's body: the MUI parts of its lines cost the
 // dashboard's first drawing with the records most of its time on a slow phone. Where a line's three do
 // not fit (a narrow screen, a large font), the score and the rank go under the name, at the right.
-const ROW = { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'baseline', rowGap: 4 } as const;
+// Nothing of the card is styled inline: the card kept for the next start carries its classes alone.
 const CARD_BODY = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1,
+  '& > div': { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'baseline', rowGap: '4px' },
   '& h2, & p': { m: 0, typography: 'body1' },
   '& > h2': { fontWeight: 700, fontSize: rem(18) },
   '& > p': { fontSize: rem(16) },
@@ -223,11 +229,23 @@ const OPEN_BUTTON = {
 } as const;
 
 const LATEST_CARD_LABEL = '上次考试';
+const CARD_ELEVATION = 1;
+
+// Paper gives its shadow (and in the dark scheme its lighter surface) in an inline style; the card's class says
+// the same, for the kept card
+const CARD = (theme: Theme) => {
+  const overlay = alpha(theme.palette.common.white, getOverlayAlpha(CARD_ELEVATION));
+  return {
+    position: 'relative',
+    '--Paper-shadow': theme.shadows[CARD_ELEVATION],
+    ...(theme.palette.mode === 'dark' && { '--Paper-overlay': `linear-gradient(${overlay}, ${overlay})` }),
+  } as const;
+};
 
 /** The latest exam's card; `onOpen` opens its detail page. */
 export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { exam: ExamRecord; onOpen: () => void }) {
   return (
-    <Card component="section" aria-label={LATEST_CARD_LABEL} sx={{ position: 'relative' }}>
+    <Card component="section" aria-label={LATEST_CARD_LABEL} {...{ [EXAM_ATTRIBUTE]: exam.id }} elevation={CARD_ELEVATION} sx={CARD}>
       <CardContent sx={CARD_BODY}>
         <h2>{LATEST_CARD_LABEL}</h2>
         <p>
@@ -238,7 +256,7 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { e
         </p>
         <hr />
         {exam.subjects.map((item, i) => (
-          <div key={i} style={ROW}>
+          <div key={i}>
             <p>{shownText(item.subject)}</p>
             <p>
               分数：

@@ -62,7 +62,7 @@ export function keepCard(dashboard: Dashboard, drawn: ExamRecord | null, card: E
  */
 export async function storeKeptCard(dashboard: Dashboard, drawn: ExamRecord | null, card: KeptElement | null): Promise<void> {
   if (!dashboard.isShown || !dashboard.loaded || drawn !== dashboard.latestExam) return;
-  const text = keptCardText(dashboard.shownTexts, drawn && card);
+  const text = drawn ? keptCardText(dashboard.shownTexts, card, drawn.id) : '';
   const { prefs } = dashboard.services;
   try {
     // read each time: another tab may have kept its own, and 清除所有数据 leaves none

@@ -23,10 +23,10 @@ export function keptTreeOf(element: Element): KeptElement | null {
   return tree;
 }
 
-/** What is stored for the card drawn from these texts: '' when there is none to keep, or it is too large. */
-export function keptCardText(texts: readonly string[], card: KeptElement | null): string {
+/** What is stored for the card of the exam `exam` drawn from these texts: '' when there is none to keep, or it is too large. */
+export function keptCardText(texts: readonly string[], card: KeptElement | null, exam: string): string {
   if (!card || texts.length === 0) return '';
-  const kept: KeptCard = { records: textsFingerprint(texts), zone: deviceZone(), dark: isDark(), card };
+  const kept: KeptCard = { records: textsFingerprint(texts), zone: deviceZone(), dark: isDark(), exam, card };
   const text = JSON.stringify(kept);
   return text.length > MAX_KEPT_LENGTH ? '' : text;
 }

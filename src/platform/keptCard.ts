@@ -1,15 +1,17 @@
 // The latest exam's card as the dashboard last drew it, kept so that the next start shows it before the
 // app's code has run (src/boot.ts puts it into the first frame; keepCard.ts keeps it). It is shown only when
 // the records read at that start are the very texts it was drawn from, in the same time zone and colour
-// scheme, and when the page's CSS holds every class it names; the dashboard's own card replaces it as soon
-// as the records are loaded.
+// scheme, and when every element of it stands where the app's own card draws one of that kind and class;
+// the dashboard's own card replaces it as soon as the records are loaded.
 //
 // The card is kept as a tree of elements and texts, never as markup: showing it makes elements of the
 // few kinds a card holds, sets only a few plain attributes and puts every text in as text.
 import { deviceZone } from './deviceZone';
+import { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
-/** The id of the place in the first frame where the kept card goes, the dashboard's, before its records. */
-export const KEPT_CARD_SLOT = 'kept-card';
+export { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT };
+/** The performance mark the page's script makes once it has decided on the kept card; its detail says whether it showed it. */
+export const KEPT_CARD_MARK = 'tallimo-kept-card';
 
 /** A text, or an element: its tag, its attributes, its children. */
 export type KeptNode = string | KeptElement;
@@ -21,14 +23,25 @@ export interface KeptCard {
   zone: string;
   /** Whether it was drawn in the dark scheme: its classes name the scheme's colours. */
   dark: boolean;
+  /** The id of the exam it shows: a tap on it opens that exam or nothing. */
+  exam: string;
   card: KeptElement;
 }
 
 /** The kinds of element a card holds, and the only attributes kept of them. */
 export const TAGS = new Set(['section', 'div', 'h2', 'p', 'span', 'bdi', 'hr', 'button']);
-export const ATTRIBUTES = new Set(['class', 'style', 'aria-label', 'type']);
+export const ATTRIBUTES = new Set(['class', 'aria-label', 'type']);
 /** A card larger than this (an exam of thousands of subjects) is not kept: the next start waits for the records. */
 export const MAX_KEPT_LENGTH = 64 * 1024;
+
+/**
+ * Where an element stands in a card: the tags and classes from the card's root down to it
+ * ("section.MuiCard-root css-1 > div.css-2 > p"). The build lists every place of the app's own card.
+ */
+export const placeOf = (parent: string | null, tag: string, className: string) => {
+  const step = className === '' ? tag : `${tag}.${className}`;
+  return parent === null ? step : `${parent} > ${step}`;
+};
 
 /** The fingerprints worked out, by list: the page's script works out that of the records it read, and the dashboard keeps its card for the same list. */
 const fingerprints = new WeakMap<readonly string[], string>();
@@ -65,21 +78,28 @@ function fingerprintOf(texts: readonly string[]): string {
 /** Whether the page is in the system's dark scheme (never where there is no screen to ask). */
 export const isDark = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
 
-/** The card's elements, made in `doc`; null when the tree is not one the dashboard could have kept. */
-function elementOf(node: unknown, doc: Document, classes: Set<string>): Element | null {
+/**
+ * The card's elements, made in `doc`; null when the tree is not one the dashboard could have drawn: an
+ * element of another kind, or where the app's card has none of its kind and class (`places`), an
+ * attribute of another kind, or a value the app never gives it.
+ */
+function elementOf(node: unknown, doc: Document, places: Set<string>, parent: string | null): Element | null {
   if (!Array.isArray(node) || typeof node[0] !== 'string' || !TAGS.has(node[0])) return null;
-  const [tag, attributes, ...children] = node as unknown[];
+  const [tag, attributes, ...children] = node as [string, ...unknown[]];
   if (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes)) return null;
-  const element = doc.createElement(tag as string);
+  const element = doc.createElement(tag);
   for (const [name, value] of Object.entries(attributes)) {
     if (!ATTRIBUTES.has(name) || typeof value !== 'string') return null;
+    // a button of the card's is one, never a form's
+    if (name === 'type' && (tag !== 'button' || value !== 'button')) return null;
     element.setAttribute(name, value);
   }
-  for (const token of element.classList) if (token.startsWith('css-') && !classes.has(token.slice(4))) return null;
+  const place = placeOf(parent, tag, element.getAttribute('class') ?? '');
+  if (!places.has(place)) return null;
   for (const child of children) {
     if (typeof child === 'string') element.append(child);
     else {
-      const made = elementOf(child, doc, classes);
+      const made = elementOf(child, doc, places, place);
       if (!made) return null;
       element.append(made);
     }
@@ -87,21 +107,17 @@ function elementOf(node: unknown, doc: Document, classes: Set<string>): Element 
   return element;
 }
 
-/** The ids of the style rules the page's own CSS brings (the style cache's "css" key). */
-function pageStyleIds(doc: Document): Set<string> {
-  const ids = new Set<string>();
-  for (const style of doc.querySelectorAll('style[data-emotion]')) {
-    const [key, ...names] = (style.getAttribute('data-emotion') ?? '').split(' ');
-    if (key === 'css') for (const name of names) ids.add(name);
-  }
-  return ids;
+/** The places of the app's own card, as the build drew it in either scheme; none without a first frame. */
+function cardPlaces(doc: Document): Set<string> {
+  const listed = doc.querySelector(`meta[name="${CARD_PLACES_META}"]`)?.getAttribute('content');
+  return new Set(listed ? listed.split('\n') : []);
 }
 
 /**
  * Puts the kept card into the first frame's place for it, when `stored` (what the dashboard kept) was
- * drawn from exactly `texts` (the record texts read now) in this time zone and scheme, and the page styles every
- * class it names. Says whether it did; anything else it was given (nothing kept, other records, a value
- * of any other shape) leaves the frame as it is.
+ * drawn from exactly `texts` (the record texts read now) in this time zone and scheme, and it is drawn as
+ * the app draws its card. Says whether it did; anything else it was given (nothing kept, other records, a
+ * value of any other shape) leaves the frame as it is.
  */
 export function showKeptCard(stored: unknown, texts: unknown, doc: Document = document): boolean {
   try {
@@ -111,9 +127,10 @@ export function showKeptCard(stored: unknown, texts: unknown, doc: Document = do
     if (!slot || slot.hasChildNodes()) return false;
     const kept = JSON.parse(stored) as Partial<KeptCard> | null;
     if (typeof kept !== 'object' || kept === null || kept.records !== textsFingerprint(texts as string[]) || kept.zone !== deviceZone() || kept.dark !== isDark()) return false;
-    if (!Array.isArray(kept.card) || kept.card[0] !== 'section') return false;
-    const card = elementOf(kept.card, doc, pageStyleIds(doc));
+    if (typeof kept.exam !== 'string' || !Array.isArray(kept.card) || kept.card[0] !== 'section') return false;
+    const card = elementOf(kept.card, doc, cardPlaces(doc), null);
     if (!card) return false;
+    card.setAttribute(EXAM_ATTRIBUTE, kept.exam);
     slot.append(card);
     return true;
   } catch {

@@ -43,10 +43,11 @@ export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; bas
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       const top = stack.top();
       if (!top) return;
-      // leave Escape to anything open outside our layers (the date picker's own dialog)
+      // leave Escape to anything open outside our layers (the date picker's own dialog); a focus still on
+      // what the top layer covers (its opener, until the layer's title takes it) is no such thing
       const active = document.activeElement;
-      const inTop = !active || active === document.body || active.closest(`[data-layer="${top.id}"]`);
-      if (!inTop) return;
+      const outside = active && active !== document.body && !active.closest('[data-layer], [inert]');
+      if (outside) return;
       event.preventDefault();
       stack.back();
     };

@@ -8,6 +8,8 @@ const pages = (page: Page) => guide(page).getByRole('region', { name: '功能介
 const TITLES = ['欢迎使用Tallimo', '添加考试记录', '查看考试详情', '成绩趋势分析', '数据导出与分享'];
 /** Far longer than the 300 ms a page turn takes: only a turn that never lands runs into it. */
 const LANDING_GUARD_MS = 5000;
+/** One frame of the page's clock, where a test moves it on by hand. */
+const FRAME_MS = 16;
 
 /** A first start with nothing stored: agree, and the guide opens. */
 async function openGuide(page: Page) {
@@ -86,44 +88,36 @@ test('the five pages and their buttons, step by step with 下一步', async ({ p
 
 test('下一步 scrolls over about 300 ms, and the page follows once past the middle', async ({ page }) => {
   await openGuide(page);
-  const next = await button(page, '下一步').elementHandle();
-  const trace = await pages(page).evaluate(
-    async (el, { next, guardMs }) => {
-      const seen: { at: number; page: number; skip: boolean }[] = [];
-      const start = performance.now();
-      let landed = () => {};
-      const onScroll = () => {
-        const page = el.scrollLeft / el.clientWidth;
-        seen.push({ at: performance.now() - start, page, skip: !!document.evaluate('//button[.="跳过"]', document).iterateNext() });
-        if (Math.abs(page - 1) < 0.005) landed();
-      };
-      el.addEventListener('scroll', onScroll);
-      (next as HTMLButtonElement).click();
-      await new Promise<void>((resolve) => {
-        landed = resolve;
-        // a scroll that has not landed by then never will: the checks below tell where it stopped
-        setTimeout(resolve, guardMs);
-      });
-      // two frames more, to see it stay where it landed
-      for (let i = 0; i < 2; i++) await new Promise((frame) => requestAnimationFrame(frame));
-      el.removeEventListener('scroll', onScroll);
-      return seen;
-    },
-    { next, guardMs: LANDING_GUARD_MS },
-  );
-  expect(trace.at(-1)!.page).toBeCloseTo(1, 2);
-  // steps, not a jump, ending after about 300 ms (bounds loose: a busy test machine drops frames)
-  expect(trace.filter((s) => s.page > 0.05 && s.page < 0.95).length).toBeGreaterThan(1);
-  expect(trace.at(-1)!.at).toBeGreaterThan(220);
-  expect(trace.at(-1)!.at).toBeLessThan(1100);
-  // slow at first: ease-in-out covers less than a fifth of the way in the first fifth of the time
-  const early = trace.filter((s) => s.at < 60);
-  expect(early.every((s) => s.page < 0.2)).toBe(true);
-  // 跳过 stays while page 1 is nearer the middle and goes once page 2 is
-  await expect(button(page, '跳过')).toHaveCount(0);
-  const drawnAfter = trace.filter((s) => s.page > 0.6);
-  expect(drawnAfter.slice(1).every((s) => !s.skip)).toBe(true);
-  expect(trace.filter((s) => s.page < 0.4).every((s) => s.skip)).toBe(true);
+  // the page's clock stands still from here: each step below is one frame of 16 ms, however busy the machine
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await button(page, '下一步').click();
+  const trace: { at: number; page: number }[] = [];
+  for (let at = FRAME_MS; at <= LANDING_GUARD_MS && trace.at(-1)?.page !== 1; at += FRAME_MS) {
+    await page.clock.runFor(FRAME_MS);
+    const shown = await pages(page).evaluate((el) => el.scrollLeft / el.clientWidth);
+    trace.push({ at, page: shown });
+    // 跳过 stays while page 1 is nearer the middle and goes once page 2 is, drawn with each step
+    if (Math.abs(shown - 0.5) > 0.01) await expect(button(page, '跳过')).toHaveCount(shown < 0.5 ? 1 : 0);
+  }
+  // it lands on page 2 after about 300 ms, in steps rather than a jump
+  expect(trace.at(-1)!.page).toBe(1);
+  expect(trace.at(-1)!.at).toBeGreaterThanOrEqual(300);
+  expect(trace.at(-1)!.at).toBeLessThanOrEqual(300 + 3 * FRAME_MS);
+  expect(trace.filter((s) => s.page > 0.05 && s.page < 0.95).length).toBeGreaterThan(10);
+  // ease-in-out, timed from the frame it began on: slow at first and slow at the end, less than half the
+  // way a steady scroll goes in the first fifth of the time, and likewise from the end in the last fifth
+  const start = trace.findLast((s) => s.page === 0)!.at;
+  const time = (s: { at: number }) => (s.at - start) / 300;
+  const early = trace.filter((s) => time(s) > 0 && time(s) <= 0.2);
+  const late = trace.filter((s) => time(s) >= 0.8 && time(s) < 1);
+  expect(early.length).toBeGreaterThanOrEqual(3);
+  expect(late.length).toBeGreaterThanOrEqual(3);
+  for (const s of early) expect(s.page).toBeLessThan(time(s) / 2);
+  for (const s of late) expect(1 - s.page).toBeLessThan((1 - time(s)) / 2);
+  // and it stays where it landed
+  await page.clock.runFor(4 * FRAME_MS);
+  expect(await pages(page).evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
 });
 
 test('swiping back from page 2 to page 1 brings 跳过 back; a swipe forward takes it away', async ({ page }) => {

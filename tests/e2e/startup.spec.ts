@@ -189,6 +189,28 @@ test('the back action and Escape close the top page, one layer at a time', async
   await expect(title(page)).toHaveText('我的');
 });
 
+test('Escape pressed the moment a page shows, its opener still focused under it, closes that page', async ({ page }) => {
+  await openApp(page);
+  await tab(page, '我的').click();
+  await page.getByText('关于', { exact: true }).click();
+  await expect(title(page)).toHaveText('关于');
+  // the key goes down as soon as the policy's title is drawn, before the title has taken the focus
+  await page.evaluate(() => {
+    const pressed = new MutationObserver(() => {
+      if (![...document.querySelectorAll('h1')].some((h) => h.textContent === '隐私政策')) return;
+      pressed.disconnect();
+      window.__escapeFrom = document.activeElement?.textContent ?? '';
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    });
+    pressed.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByRole('button', { name: '隐私政策' }).click();
+  await expect(title(page)).toHaveText('关于');
+  expect(await page.evaluate(() => window.__escapeFrom)).toBe('隐私政策');
+  await page.goBack();
+  await expect(title(page)).toHaveText('我的');
+});
+
 test.describe('取消 in the agreement dialog', () => {
   test('lets go of the app’s history first; where the window stays it keeps the dialog, stores nothing, says why, and back works as before', async ({ page }) => {
     await page.addInitScript(() => {

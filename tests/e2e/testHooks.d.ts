@@ -26,6 +26,12 @@ declare global {
     __holdAt?: string;
     /** While set, a write's transaction never ends (storageFaults.spec.ts). */
     __stuck?: boolean;
+    /** Settles once the page has heard another tab's word that the records changed (keptCard.spec.ts). */
+    __heard?: Promise<void>;
+    /** Whether the dashboard was ever not busy while the kept card was still in its place (keptCard.spec.ts). */
+    __keptAfterLoad?: boolean;
+    /** The text of what had the focus when the test pressed Escape (startup.spec.ts). */
+    __escapeFrom?: string;
     /** Set on the open page, to tell whether it was reloaded since. */
     openSince?: boolean;
   }

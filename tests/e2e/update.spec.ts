@@ -2,7 +2,7 @@
 // is and says that the new version starts with the next opening; the next start after every page was closed runs it.
 import { expect, test, type Page } from '@playwright/test';
 import { NEW_VERSION_TEXT } from '../../src/shell/HomeFrameState';
-import { tab, writeStore } from './helpers';
+import { framesDrawn, tab, watchForText, writeStore } from './helpers';
 import { downloadNewVersion, filesOf, staticHost } from './staticHost';
 
 test.use({ serviceWorkers: 'allow' });
@@ -71,12 +71,21 @@ test('a new version waits while the page is open, which goes on as it is; the ne
     await page.close();
     await context.setOffline(true);
     const next = await context.newPage();
+    const toldOfNewVersion = await watchForText(next, NEW_VERSION_TEXT);
     await next.goto(origin);
     await expect(runsNext(next)).toHaveAttribute('content', 'next');
     await expect(next.getByRole('button', { name: '所有考试' })).toBeVisible();
-    // nothing waits any more: no word of a new version
-    await next.waitForTimeout(1000);
-    await expect(next.getByText(NEW_VERSION_TEXT)).toHaveCount(0);
+    // nothing waits any more: no word of a new version. The app has started (the dashboard has read the
+    // store) and looked at its offline copy (its look at a ready copy came before this one), which holds
+    // no waiting version, so no word can come later either
+    await expect(next.getByRole('tabpanel', { name: '探索' }).locator('[aria-busy="false"]')).toHaveCount(1);
+    const copy = await next.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return { waiting: !!registration.waiting, installing: !!registration.installing, controlled: !!navigator.serviceWorker.controller };
+    });
+    expect(copy).toEqual({ waiting: false, installing: false, controlled: true });
+    await framesDrawn(next, 2);
+    expect(await toldOfNewVersion()).toBe(false);
   } finally {
     await context.setOffline(false);
     await build.stop();

@@ -31,7 +31,7 @@ describe('the card kept for the next start', () => {
     const { services, state } = open(stored);
     await settle();
     await storeKeptCard(state, state.latestExam, tree);
-    expect(kept(services)).toMatchObject({ records: textsFingerprint(stored), card: tree });
+    expect(kept(services)).toMatchObject({ records: textsFingerprint(stored), exam: state.latestExam!.id, card: tree });
     const writes = services.prefs.writes;
     await storeKeptCard(state, state.latestExam, tree);
     expect(services.prefs.writes).toBe(writes);
@@ -68,14 +68,27 @@ describe('the card kept for the next start', () => {
     expect(kept(services)).toMatchObject({ card: tree });
   });
 
-  it('a tap on the kept card before the records are loaded opens the latest exam once they are', async () => {
-    const { services, state } = open(stored);
-    const tapped = state.openLatestExam();
-    expect(services.nav.pushed).toEqual([]);
-    await tapped;
-    const route = services.nav.pushed.at(-1);
-    expect(route?.name === 'ExamDetailPage' && [route.exam.name, route.previousExam?.name]).toEqual(['期末', '期中']);
-  });
+  // the kept card showed 期末 of `stored`; by the time the records are loaded the store holds these
+  const taps: [string, string[], [string, string | undefined] | null][] = [
+    ['the same records: the exam it showed', stored, ['期末', '期中']],
+    ['a later exam added meanwhile: still the exam it showed', [...stored, examText('月考', march(30), [])], ['期末', '期中']],
+    ['the exam it showed deleted meanwhile: nothing', stored.slice(0, 1), null],
+    ['every exam deleted meanwhile: nothing', [], null],
+  ];
+  for (const [what, atLoad, opened] of taps) {
+    it(`a tap on the kept card before the records are loaded opens, once they are, ${what}`, async () => {
+      const shown = open(stored);
+      await settle();
+      const examId = shown.state.latestExam!.id;
+      const { services, state } = open(atLoad);
+      const tapped = state.openExam(examId);
+      expect(services.nav.pushed).toEqual([]);
+      await tapped;
+      const route = services.nav.pushed.at(-1);
+      expect(route?.name === 'ExamDetailPage' ? [route.exam.name, route.previousExam?.name] : null).toEqual(opened);
+      expect(services.nav.pushed.length).toBe(opened ? 1 : 0);
+    });
+  }
 
   it('the fingerprint tells apart every change to the list', () => {
     const lists = [[], [''], ['ab', 'c'], ['a', 'bc'], ['c', 'ab'], ['ab', 'c', ''], ['ab', 'd'], ['abc']];
@@ -86,8 +99,8 @@ describe('the card kept for the next start', () => {
 
   it('keeps nothing for a card too large for the next start', () => {
     const huge: KeptElement = ['section', {}, 'x'.repeat(MAX_KEPT_LENGTH)];
-    expect(keptCardText(stored, huge)).toBe('');
-    expect(keptCardText([], tree)).toBe('');
-    expect(JSON.parse(keptCardText(stored, tree))).toMatchObject({ records: textsFingerprint(stored), card: tree });
+    expect(keptCardText(stored, huge, '期末')).toBe('');
+    expect(keptCardText([], tree, '期末')).toBe('');
+    expect(JSON.parse(keptCardText(stored, tree, '期末'))).toMatchObject({ records: textsFingerprint(stored), exam: '期末', card: tree });
   });
 });

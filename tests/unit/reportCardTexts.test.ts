@@ -245,7 +245,7 @@ describe('the first build reads records and files that carry them', () => {
     await markExported(store, Date.UTC(2024, 4, 2), ['1714521600000']);
     await storeShowsGradeFields(store.prefs, true);
     // the dashboard's latest card, kept for the next start's first frame
-    await store.prefs.setString(KEPT_CARD_KEY, keptCardText(stored(store.prefs), ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期中']]));
+    await store.prefs.setString(KEPT_CARD_KEY, keptCardText(stored(store.prefs), ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期中']], '期中2024-05-01 00:00:00.000'));
     const ours = new Map([...store.prefs.values].filter(([key]) => key !== EXAMS_KEY));
     expect(ours.size).toBe(6);
 
