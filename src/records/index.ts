@@ -12,6 +12,8 @@ export {
   type ExamSizes,
   type SubjectItemJson,
 } from './ExamRecord';
+export { EXAM_KINDS, isExamKind, shownKind, storedKind, suggestedKind, type ExamKind } from './examKinds';
+export { newestTermFirst, termOf, termText, type Term } from './terms';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
 export { percentText, rankShare, scoreRate } from './rates';
 export { fullMarksOf, isSize, rankAboveSize, rankWithSize, rankWithinSize, scoreAboveFullMarks, scoreWithinFullMarks } from './reportCard';
