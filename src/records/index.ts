@@ -1,13 +1,17 @@
 export { DateTime, dateText, parseDateTime } from './DateTime';
 export {
   ExamRecord,
+  NOTE_MAX_LENGTH,
   RecordFormatError,
   SubjectItem,
   TOTAL_SUBJECT,
   newRecordText,
+  noteLength,
   recordFromText,
   recordText,
   totalLine,
+  type ExamDetails,
+  type ExamNotes,
   type ExamRecordJson,
   type ExamSizes,
   type SubjectItemJson,
