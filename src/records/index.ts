@@ -18,6 +18,7 @@ export {
 } from './ExamRecord';
 export { EXAM_KINDS, isExamKind, shownKind, storedKind, suggestedKind, type ExamKind } from './examKinds';
 export { newestTermFirst, termOf, termText, type Term } from './terms';
+export { SPREADSHEET_HEADER, csvCell, spreadsheetFileName, spreadsheetText } from './spreadsheet';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
 export { percentText, rankShare, scoreRate } from './rates';
 export { fullMarksOf, isSize, rankAboveSize, rankWithSize, rankWithinSize, scoreAboveFullMarks, scoreWithinFullMarks } from './reportCard';
