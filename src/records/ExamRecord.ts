@@ -37,7 +37,19 @@ export class SubjectItem {
 export type SubjectItemJson = { subject: string; rank: string; score: string; gradeRank?: string; fullScore?: string };
 /** The sizes of the class and the grade that an exam's ranks count in, as typed; empty where not given. */
 export type ExamSizes = { classSize?: string; gradeSize?: string };
-export type ExamRecordJson = { id: string; name: string; date: string; subjects: SubjectItemJson[] } & ExamSizes;
+/** What a student may add to an exam, as typed: its kind (one of EXAM_KINDS) and a note; empty where not given. */
+export type ExamNotes = { kind?: string; note?: string };
+/** The optional texts of an exam, appended to both JSON forms in this order, each only when it is not empty. */
+export type ExamDetails = ExamSizes & ExamNotes;
+export type ExamRecordJson = { id: string; name: string; date: string; subjects: SubjectItemJson[] } & ExamDetails;
+
+/** The longest note the form takes, in characters (code points); a longer imported note is read as it is. */
+export const NOTE_MAX_LENGTH = 200;
+
+/** A note's length as the form counts it: code points, so that a character outside the BMP counts once. */
+export function noteLength(note: string): number {
+  return [...note].length;
+}
 
 /** The subject line that holds an exam's total: exactly this name, no other. */
 export const TOTAL_SUBJECT = '总分';
@@ -66,12 +78,17 @@ function optionalStringField(json: JsonObject, key: string): string {
   return json[key] === undefined ? '' : stringField(json, key);
 }
 
-/** The sizes as the JSON forms carry them: appended after the other keys, each only when it is not empty. */
-function appendSizes<T extends object>(json: T, { classSize = '', gradeSize = '' }: ExamSizes): T & ExamSizes {
-  const withSizes: T & ExamSizes = json;
-  if (classSize !== '') withSizes.classSize = classSize;
-  if (gradeSize !== '') withSizes.gradeSize = gradeSize;
-  return withSizes;
+/**
+ * The optional texts as the JSON forms carry them: appended after the other keys, in the order classSize,
+ * gradeSize, kind, note, each only when it is not empty, so that a record without them is written as ever.
+ */
+function appendDetails<T extends object>(json: T, { classSize = '', gradeSize = '', kind = '', note = '' }: ExamDetails): T & ExamDetails {
+  const withDetails: T & ExamDetails = json;
+  if (classSize !== '') withDetails.classSize = classSize;
+  if (gradeSize !== '') withDetails.gradeSize = gradeSize;
+  if (kind !== '') withDetails.kind = kind;
+  if (note !== '') withDetails.note = note;
+  return withDetails;
 }
 
 /** One exam. Built once and never changed; two records are the same record only if they are the same object. */
@@ -83,16 +100,25 @@ export class ExamRecord {
   /** How many sat the exam in the class and in the grade, as typed; empty where not given. */
   readonly classSize: string;
   readonly gradeSize: string;
+  /**
+   * The kind as stored; empty where none was chosen. A text that is not one of EXAM_KINDS (from a later
+   * build, say) is kept and written back as it is, and shown as no kind: read it through shownKind.
+   */
+  readonly kind: string;
+  /** The student's note on the exam; empty where none. */
+  readonly note: string;
 
   constructor(
     readonly name: string,
     readonly date: DateTime,
     readonly subjects: readonly SubjectItem[],
-    { classSize = '', gradeSize = '' }: ExamSizes = {},
+    { classSize = '', gradeSize = '', kind = '', note = '' }: ExamDetails = {},
     source?: string,
   ) {
     this.classSize = classSize;
     this.gradeSize = gradeSize;
+    this.kind = kind;
+    this.note = note;
     this.#source = source;
   }
 
@@ -125,13 +151,18 @@ export class ExamRecord {
         fullScore: optionalStringField(element, 'fullScore'),
       });
     });
-    const sizes = { classSize: optionalStringField(json, 'classSize'), gradeSize: optionalStringField(json, 'gradeSize') };
-    return new ExamRecord(name, date, items, sizes, source);
+    const details: ExamDetails = {
+      classSize: optionalStringField(json, 'classSize'),
+      gradeSize: optionalStringField(json, 'gradeSize'),
+      kind: optionalStringField(json, 'kind'),
+      note: optionalStringField(json, 'note'),
+    };
+    return new ExamRecord(name, date, items, details, source);
   }
 
-  /** Keys in the order id, name, date, subjects, then classSize and gradeSize where given; encode with JSON.stringify. */
+  /** Keys in the order id, name, date, subjects, then classSize, gradeSize, kind and note where given; encode with JSON.stringify. */
   toJson(): ExamRecordJson {
-    return appendSizes({ id: this.id, name: this.name, date: this.date.toIsoText(), subjects: this.subjects.map((s) => s.toJson()) }, this);
+    return appendDetails({ id: this.id, name: this.name, date: this.date.toIsoText(), subjects: this.subjects.map((s) => s.toJson()) }, this);
   }
 }
 
@@ -140,7 +171,7 @@ export function recordFromText(text: string): ExamRecord {
   return ExamRecord.fromJson(JSON.parse(text), text);
 }
 
-/** The record text as the exam list writes records back: the record's JSON form, keys id, name, date, subjects (then the sizes where given). */
+/** The record text as the exam list writes records back: the record's JSON form, keys id, name, date, subjects (then the optional texts where given). */
 export function recordText(record: ExamRecord): string {
   return JSON.stringify(record.toJson());
 }
@@ -148,9 +179,9 @@ export function recordText(record: ExamRecord): string {
 /**
  * The text of an exam as the add-exam page stores it the first time. KEEP THIS FORM: stored records
  * and exported files carry it. Its keys come in the order name, date, subjects, id, and "id" holds the
- * moment of saving in milliseconds; readers never look at "id" or at the key order. The sizes, where
- * given, come after "id", so that an exam without them is stored exactly as ever.
+ * moment of saving in milliseconds; readers never look at "id" or at the key order. The sizes, kind and
+ * note, where given, come after "id", so that an exam without them is stored exactly as ever.
  */
-export function newRecordText(name: string, date: DateTime, subjects: readonly SubjectItem[], savedAtMs: number, sizes: ExamSizes = {}): string {
-  return JSON.stringify(appendSizes({ name, date: date.toIsoText(), subjects: subjects.map((s) => s.toJson()), id: String(Math.trunc(savedAtMs)) }, sizes));
+export function newRecordText(name: string, date: DateTime, subjects: readonly SubjectItem[], savedAtMs: number, details: ExamDetails = {}): string {
+  return JSON.stringify(appendDetails({ name, date: date.toIsoText(), subjects: subjects.map((s) => s.toJson()), id: String(Math.trunc(savedAtMs)) }, details));
 }

@@ -1,17 +1,24 @@
 export { DateTime, dateText, parseDateTime } from './DateTime';
 export {
   ExamRecord,
+  NOTE_MAX_LENGTH,
   RecordFormatError,
   SubjectItem,
   TOTAL_SUBJECT,
   newRecordText,
+  noteLength,
   recordFromText,
   recordText,
   totalLine,
+  type ExamDetails,
+  type ExamNotes,
   type ExamRecordJson,
   type ExamSizes,
   type SubjectItemJson,
 } from './ExamRecord';
+export { EXAM_KINDS, isExamKind, shownKind, storedKind, suggestedKind, type ExamKind } from './examKinds';
+export { newestTermFirst, termOf, termText, type Term } from './terms';
+export { SPREADSHEET_HEADER, csvCell, spreadsheetFileName, spreadsheetText } from './spreadsheet';
 export { fixed, numberOr0, readNumber, wholeOr0 } from './numbers';
 export { percentText, rankShare, scoreRate } from './rates';
 export { fullMarksOf, isSize, rankAboveSize, rankWithSize, rankWithinSize, scoreAboveFullMarks, scoreWithinFullMarks } from './reportCard';

@@ -218,6 +218,23 @@ describe('the first build reads records and files that carry them', () => {
     expect(firstBuild.examTexts(records.slice(2))).toEqual([PLAIN_BACK]);
   });
 
+  it('loads records that also carry a kind and a note, and its writer leaves those out', async () => {
+    const withNote = (text: string) => text.slice(0, -1) + ',"kind":"期中","note":"最后一题\\n没写完"}';
+    // both forms as today's writers make them
+    const details = { ...full, kind: '期中', note: '最后一题\n没写完' };
+    const texts = [newRecordText('期中', MAY_FIRST, fullLines(), 1_714_521_600_000, details), recordText(new ExamRecord('期中', MAY_FIRST, fullLines(), details))];
+    expect(texts).toEqual([withNote(FULL_NEW), withNote(FULL_BACK)]);
+
+    expect(firstBuild.recordTextsOf(JSON.stringify([...texts, withNote(PLAIN_NEW)]))).toEqual([...texts, withNote(PLAIN_NEW)]);
+    const records = await firstBuild.LoadExams(new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts, withNote(PLAIN_NEW)] }));
+    expect(records.map((r) => [r.name, r.subjects.map(({ subject, rank, score }) => [subject, rank, score])])).toEqual([
+      ['期中', [['数学', '5', '128'], ['总分', '3', '600']]],
+      ['期中', [['数学', '5', '128'], ['总分', '3', '600']]],
+      ['期中', [['数学', '5', '128']]],
+    ]);
+    expect(firstBuild.examTexts(records.slice(2))).toEqual([PLAIN_BACK]);
+  });
+
   it('what it stored and the file it exported load today as the same exams, and are kept byte for byte', async () => {
     // its two forms: as its form saved an exam, and as its exam list wrote records back
     const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [PLAIN_NEW] });

@@ -44,3 +44,28 @@ describe('search matching', () => {
     expect(searchExams(EXAMS, '月考')[0]).toBe(EXAMS[1]);
   });
 });
+
+describe('search by note', () => {
+  const NOTED = [
+    exam('期中考试', [['数学', '90', '1']], [2024, 5, 1], { note: '数学最后一题没写完' }),
+    exam('月考', [['语文', '90', '1']], [2024, 6, 1], { note: '作文跑题\nEssay OFF topic' }),
+    exam('周测', [['英语', '90', '1']], [2024, 7, 1], { kind: '月考' }),
+    exam('期末', [['物理', '90', '1']], [2024, 8, 1]),
+  ];
+  const found = (query: string) => searchExams(NOTED, query).map((e) => e.name);
+
+  it.each([
+    ['没写完', ['期中考试']],
+    // by note as well as by subject, in the order handed in, each exam once
+    ['数学', ['期中考试']],
+    ['语文', ['月考']],
+    ['跑题', ['月考']],
+    ['off topic', ['月考']],
+    ['跑题\nessay', ['月考']],
+    // the note, not the chosen kind
+    ['月考', ['月考']],
+    ['写完了', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+});

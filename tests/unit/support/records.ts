@@ -1,5 +1,5 @@
 // Exam records and stored record texts for tests, built from the few values a test cares about.
-import { DateTime, ExamRecord, SubjectItem, type ExamSizes } from '../../../src/records';
+import { DateTime, ExamRecord, SubjectItem, type ExamDetails } from '../../../src/records';
 
 /** One result line as a student fills it in: subject, score, rank; where the report card gives them, grade rank and full marks. */
 export type Line = [subject: string, score: string, rank: string, gradeRank?: string, fullScore?: string];
@@ -8,13 +8,13 @@ export type Day = [year: number, month: number, day: number];
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** An exam record; its date a DateTime or a day (local midnight), 1 May 2024 unless given. */
-export function exam(name: string, lines: readonly Line[] = [], date: DateTime | Day = [2024, 5, 1], sizes: ExamSizes = {}): ExamRecord {
+/** An exam record; its date a DateTime or a day (local midnight), 1 May 2024 unless given; its optional texts where given. */
+export function exam(name: string, lines: readonly Line[] = [], date: DateTime | Day = [2024, 5, 1], details: ExamDetails = {}): ExamRecord {
   return new ExamRecord(
     name,
     date instanceof DateTime ? date : DateTime.local(...date),
     lines.map(([subject, score, rank, gradeRank, fullScore]) => new SubjectItem({ subject, score, rank, gradeRank, fullScore })),
-    sizes,
+    details,
   );
 }
 
