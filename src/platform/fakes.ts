@@ -7,7 +7,7 @@ import type { Canvas2D, TextMetricsProvider } from './Canvas';
 import type { ChangeChannel } from './ChangeChannel';
 import type { FilePicker } from './FilePicker';
 import type { Platform } from './index';
-import { QueueLocks } from './Locks';
+import { QueueLocks, type Locks } from './Locks';
 import type { OfflineCopy } from './OfflineCopy';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore, type StoredEntry } from './PreferenceStore';
@@ -239,12 +239,13 @@ export class FakeOfflineCopy implements OfflineCopy {
 }
 
 /** The in-tab queue, telling which locks are held right now and which were ever taken. */
-export class FakeLocks extends QueueLocks {
+export class FakeLocks implements Locks {
   readonly held = new Set<string>();
   readonly taken: string[] = [];
+  private readonly queue = new QueueLocks();
 
-  override run<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return super.run(name, async () => {
+  run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.queue.run(name, async () => {
       this.held.add(name);
       this.taken.push(name);
       try {
