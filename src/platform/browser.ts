@@ -8,7 +8,7 @@ import { browserLocks } from './browserLocks';
 import { browserOfflineCopy } from './browserOfflineCopy';
 import { browserPictureSurface } from './browserPictureCanvas';
 import { BrowserPreferenceStore } from './browserPreferenceStore';
-import { BrowserShareSheet } from './browserShareSheet';
+import { browserShareSheet } from './browserShareSheet';
 import { BrowserStoragePersistence } from './browserStoragePersistence';
 import { browserUserAgent } from './browserUserAgent';
 import type { Platform } from './index';
@@ -20,7 +20,7 @@ export function browserPlatform(): Platform {
     prefs: new BrowserPreferenceStore(),
     files,
     picker: new BrowserFilePicker(files),
-    share: new BrowserShareSheet(files),
+    share: browserShareSheet,
     assets: new BrowserAssetBundle(),
     clock: systemClock,
     log: consoleLog,

@@ -122,14 +122,22 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
+/** A file as the share sheet was handed it. */
+export interface HandedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
 export class FakeShareSheet implements ShareSheet {
-  calls: { paths: readonly string[]; text: string }[] = [];
+  calls: { files: HandedFile[]; text: string }[] = [];
   failWith: Error | null = null;
   /** Where the files go when nothing fails. */
   outcome: ShareOutcome = 'shared';
 
-  async shareFiles(paths: readonly string[], text: string): Promise<ShareOutcome> {
-    this.calls.push({ paths: [...paths], text });
+  async shareFiles(files: readonly File[], text: string): Promise<ShareOutcome> {
+    const handed = await Promise.all(files.map(async (file) => ({ name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })));
+    this.calls.push({ files: handed, text });
     if (this.failWith) throw this.failWith;
     return this.outcome;
   }
@@ -317,7 +325,7 @@ export class FakePictureSurface<R> implements PictureSurface {
       context,
       encodePng: async () => {
         if (this.failWith) throw this.failWith;
-        return this.png;
+        return new Blob([this.png], { type: 'image/png' });
       },
     };
   }

@@ -72,7 +72,6 @@ export {
   recordTextsOf,
   storeDataFileTexts,
   storePicked,
-  writeDataFile,
   type ImportBase,
   type ImportResult,
   type PickedDataFile,

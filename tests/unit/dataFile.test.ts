@@ -6,9 +6,7 @@ import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
-
-/** Where an export lands in the in-memory file system. */
-const EXPORTED = `/documents/${DATA_FILE_NAME}`;
+import { sharedFile, sharedNames, sharedText } from './support/sharing';
 
 // Record texts written out as students' devices and exported files hold them: never build these with the code under test.
 const midterm = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"612.5"}],"id":"1714521600000"}';
@@ -35,7 +33,7 @@ describe('export', () => {
     const unreadable = ['{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}', '{"name":1}'];
     const { services, state } = page([midterm, unreadable[0], noId, unreadable[1]]);
     await state.exportData();
-    expect(JSON.parse(await services.files.readText(EXPORTED))).toEqual([midterm, noId]);
+    expect(JSON.parse(sharedText(services.share, DATA_FILE_NAME))).toEqual([midterm, noId]);
     expect(services.share.calls).toHaveLength(1);
     expect(services.snacks.shown).toEqual([{ text: '2 条无法读取的记录未导出', durationMs: 3000 }]);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, unreadable[0], noId, unreadable[1]]);
@@ -44,15 +42,15 @@ describe('export', () => {
   it('with no records writes an empty array and still shares it', async () => {
     const { services, state } = page();
     await state.exportData();
-    expect(await services.files.readText(EXPORTED)).toBe('[]');
-    expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
+    expect(sharedText(services.share, DATA_FILE_NAME)).toBe('[]');
+    expect(sharedNames(services.share)).toEqual([{ names: [DATA_FILE_NAME], text: '考试数据' }]);
     expect(services.snacks.shown).toEqual([]);
   });
 
   it('writes each stored text as one compact JSON string, Chinese unescaped, in stored order', async () => {
     const { services, state } = page([reordered, midterm]);
     await state.exportData();
-    const file = await services.files.readText(EXPORTED);
+    const file = sharedText(services.share, DATA_FILE_NAME);
     expect(file).toBe(
       '["{\\"subjects\\":[],\\"id\\":\\"whatever\\",\\"date\\":\\"2024-06-30T00:00:00.000\\",\\"name\\":\\"月考 \\\\\\"二\\\\\\"\\"}",' +
         '"{\\"name\\":\\"期中\\",\\"date\\":\\"2024-05-01T00:00:00.000\\",\\"subjects\\":[{\\"subject\\":\\"总分\\",\\"rank\\":\\"3\\",\\"score\\":\\"612.5\\"}],\\"id\\":\\"1714521600000\\"}"]',
@@ -63,14 +61,7 @@ describe('export', () => {
     expect([...services.prefs.values.keys()].sort()).toEqual([EXAMS_KEY, 'exportedExamIds', 'lastExportAt']);
   });
 
-  it('ends quietly when the file cannot be written or the share sheet fails', async () => {
-    const broken = page([midterm]);
-    broken.services.files.writeText = async () => {
-      throw new Error('disk full');
-    };
-    await expect(broken.state.exportData()).resolves.toBeUndefined();
-    expect(broken.services.share.calls).toEqual([]);
-
+  it('ends quietly when the share sheet fails', async () => {
     const noSheet = page([midterm]);
     noSheet.services.share.failWith = new Error('no share sheet');
     await expect(noSheet.state.exportData()).resolves.toBeUndefined();
@@ -84,7 +75,7 @@ describe('export without a share sheet that takes the file', () => {
     const { services, state } = page([midterm]);
     services.share.outcome = 'downloaded';
     await state.exportData();
-    expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
+    expect(sharedNames(services.share)).toEqual([{ names: [DATA_FILE_NAME], text: '考试数据' }]);
     expect(services.snacks.shown).toEqual([{ text: '已保存到下载文件夹：exam_data.json', durationMs: 4000 }]);
   });
 
@@ -104,7 +95,7 @@ describe('import', () => {
     const texts = [noId, midterm, reordered];
     const from = page(texts);
     await from.state.exportData();
-    const file = await from.services.files.readBytes(EXPORTED);
+    const file = sharedFile(from.services.share, DATA_FILE_NAME).bytes;
 
     const to = page([midterm]);
     await offer(to.services, file);
@@ -338,7 +329,6 @@ describe('a stored list that cannot be read as a whole', () => {
     const { services, state } = page();
     spoil(services);
     await state.exportData();
-    expect(services.files.exists(EXPORTED)).toBe(false);
     expect(services.share.calls).toEqual([]);
     expect(services.snacks.shown).toEqual([{ text: '无法读取数据，未导出', durationMs: 3000 }]);
     expect(services.prefs.writes).toBe(0);
