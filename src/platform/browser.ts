@@ -2,8 +2,7 @@ import { browserAppControl } from './browserAppControl';
 import { BrowserAssetBundle } from './browserAssetBundle';
 import { browserChangeChannel } from './browserChangeChannel';
 import { consoleLog, systemClock } from './browserClock';
-import { BrowserFilePicker } from './browserFilePicker';
-import { BrowserFileSystem } from './browserFileSystem';
+import { browserFilePicker } from './browserFilePicker';
 import { browserLocks } from './browserLocks';
 import { browserOfflineCopy } from './browserOfflineCopy';
 import { browserPictureSurface } from './browserPictureCanvas';
@@ -15,11 +14,9 @@ import type { Platform } from './index';
 
 /** The browser's facilities. */
 export function browserPlatform(): Platform {
-  const files = new BrowserFileSystem();
   return {
     prefs: new BrowserPreferenceStore(),
-    files,
-    picker: new BrowserFilePicker(files),
+    picker: browserFilePicker,
     share: browserShareSheet,
     assets: new BrowserAssetBundle(),
     clock: systemClock,

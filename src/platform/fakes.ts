@@ -2,7 +2,6 @@
 import type { AppControl } from './AppControl';
 import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import type { Clock, Log } from './Clock';
-import { BrowserFileSystem } from './browserFileSystem';
 import type { Canvas2D, TextMetricsProvider } from './Canvas';
 import type { ChangeChannel } from './ChangeChannel';
 import type { FilePicker } from './FilePicker';
@@ -14,9 +13,6 @@ import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringLi
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
 import type { UserAgent } from './UserAgent';
-
-/** The app's files live in memory in the browser too, so the fake is that same store. */
-export class MemoryFileSystem extends BrowserFileSystem {}
 
 export class MemoryPreferenceStore implements PreferenceStore {
   /** The raw stored values, for tests to seed and inspect. */
@@ -101,24 +97,15 @@ const timeOut = (ms: number) =>
   new Promise<never>((_resolve, reject) => setTimeout(() => reject(new StorageTimeoutError(`no answer within ${ms} ms`)), ms));
 
 export class FakeFilePicker implements FilePicker {
-  /** What the next pick yields: a path or several, null for a cancelled picker, or an error to throw. */
-  next: string | readonly string[] | null | Error = null;
+  /** What the next pick yields: a file or several, null for a cancelled picker, or an error to throw. */
+  next: File | readonly File[] | null | Error = null;
   requests: { extensions: readonly string[]; multiple: boolean }[] = [];
 
-  async pickFile(options: { extensions: readonly string[] }): Promise<string | null> {
-    const paths = this.take(options, false);
-    return paths && (paths[0] ?? null);
-  }
-
-  async pickFiles(options: { extensions: readonly string[] }): Promise<string[] | null> {
-    return this.take(options, true);
-  }
-
-  private take(options: { extensions: readonly string[] }, multiple: boolean): string[] | null {
-    this.requests.push({ ...options, multiple });
+  async pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<File[] | null> {
+    this.requests.push({ ...options });
     if (this.next instanceof Error) throw this.next;
     if (this.next === null) return null;
-    return typeof this.next === 'string' ? [this.next] : [...this.next];
+    return this.next instanceof File ? [this.next] : [...this.next];
   }
 }
 
@@ -341,7 +328,6 @@ const noPictures: PictureSurface = {
 
 export interface FakePlatform extends Platform {
   prefs: MemoryPreferenceStore;
-  files: MemoryFileSystem;
   picker: FakeFilePicker;
   share: FakeShareSheet;
   assets: FakeAssetBundle;
@@ -358,7 +344,6 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(): FakePlatform {
   return {
     prefs: new MemoryPreferenceStore(),
-    files: new MemoryFileSystem(),
     picker: new FakeFilePicker(),
     share: new FakeShareSheet(),
     assets: new FakeAssetBundle(),

@@ -1,4 +1,4 @@
-import type { FilePicker, FileSystem, Platform, PreferenceStore, StoredEntry } from '../platform';
+import { readUtf8, type FilePicker, type Platform, type PreferenceStore, type StoredEntry } from '../platform';
 import { markExported } from './backup';
 import { dateText } from './DateTime';
 import { recordFromText, type ExamRecord } from './ExamRecord';
@@ -156,20 +156,20 @@ export type ImportResult = Exclude<PickedDataFile, { kind: 'picked' }> | StoredD
  * data file, the targets file, or both), read them and check them whole. Nothing is written; the caller may
  * ask the student before it stores them.
  */
-export async function pickDataFile({ files, picker }: { files: FileSystem; picker: FilePicker }): Promise<PickedDataFile> {
-  let paths: string[] | null;
+export async function pickDataFile({ picker }: { picker: FilePicker }): Promise<PickedDataFile> {
+  let files: File[] | null;
   try {
-    paths = await picker.pickFiles({ extensions: [DATA_FILE_EXTENSION] });
+    files = await picker.pickFiles({ extensions: [DATA_FILE_EXTENSION], multiple: true });
   } catch (error) {
     const text = describeError(error);
     return { kind: 'pickFailed', report: !text.includes(QUIET_PICK_ERROR) };
   }
-  if (paths === null || paths.length === 0) return { kind: 'cancelled' };
+  if (files === null || files.length === 0) return { kind: 'cancelled' };
   let texts: string[] | null = null;
   let targets: Targets | null = null;
   try {
-    for (const path of paths) {
-      const decoded = decodeJson(await files.readText(path));
+    for (const file of files) {
+      const decoded = decodeJson(await readUtf8(file));
       if (claimsTargets(decoded)) {
         if (targets) throw new DataFileError('two targets files');
         targets = targetsFromJson(decoded);
@@ -181,9 +181,6 @@ export async function pickDataFile({ files, picker }: { files: FileSystem; picke
     return { kind: 'picked', texts, targets };
   } catch (error) {
     return { kind: 'badFile', error };
-  } finally {
-    // the picker's copies of the files, which may be large: read once, then let go
-    await Promise.all(paths.map((path) => files.remove(path).catch(() => {})));
   }
 }
 

@@ -4,7 +4,7 @@ import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { show } from './support/screens';
-import { sharedNames, sharedText } from './support/sharing';
+import { sharedNames, sharedText } from './support/files';
 
 const exams = (n: number, from = 1) => Array.from({ length: n }, (_, i) => examText(`第${from + i}次`, [2024, 3, from + i], [['总分', '600', '3']]));
 const targets = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"650"}]}';

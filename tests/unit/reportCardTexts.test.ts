@@ -42,7 +42,7 @@ import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { subjectFacts } from '../../src/detail/subjectFacts';
 import { averageRate, subjectGives, trendPoints } from '../../src/analysis/subjectStatistics';
 import { examText } from './support/records';
-import { sharedText } from './support/sharing';
+import { sharedText } from './support/files';
 
 const MAY_FIRST = DateTime.local(2024, 5, 1);
 

@@ -1,5 +1,8 @@
-// What the fake share sheet was handed, read back in the form the tests compare.
+// Files as the picker yields them, and what the fake share sheet was handed, read back in the form the tests compare.
 import type { FakeShareSheet } from '../../../src/platform/fakes';
+
+/** A file the student picked, holding that text (as UTF-8) or those bytes. */
+export const pickedFile = (content: string | Uint8Array, name = 'data.json') => new File([content as BlobPart], name);
 
 /** Each call to the share sheet: the names of the files it was handed, in order, and the text. */
 export const sharedNames = (share: FakeShareSheet) => share.calls.map(({ files, text }) => ({ names: files.map((file) => file.name), text }));
