@@ -20,7 +20,6 @@ import { createAppTheme } from './ui/theme';
 // each one here fails the build if it is touched.
 const FACILITIES: { [K in keyof Platform]: K } = {
   prefs: 'prefs',
-  files: 'files',
   picker: 'picker',
   share: 'share',
   assets: 'assets',

@@ -104,7 +104,7 @@ export async function exportFromDashboard(dashboard: Dashboard): Promise<Dashboa
     const { services } = dashboard;
     const result = await exportAll(services);
     if (result.kind !== 'exported') return null;
-    if (result.outcome === 'downloaded' && dashboard.isShown) services.snacks.show(downloadedText(...result.paths), DOWNLOADED_MS);
+    if (result.outcome === 'downloaded' && dashboard.isShown) services.snacks.show(downloadedText(...result.names), DOWNLOADED_MS);
     return { unbacked: remindedOf(unbackedCount(dashboard.exams, await readBackup(services.prefs))) };
   } finally {
     exporting.delete(dashboard);

@@ -129,17 +129,17 @@ export class ExamDetailPageState extends ScreenState {
   }
 
   /** The picture painted ahead, for the first share of the exam it shows. */
-  private painted: { exam: ExamRecord; previousExam: ExamRecord | null; png: Promise<Uint8Array> } | null = null;
+  private painted: { exam: ExamRecord; previousExam: ExamRecord | null; png: Promise<Blob> } | null = null;
 
   /** The PNG of the picture of the exam as shown: the one painted ahead, once, if it shows the same; else painted now. */
-  private pictureNow(): Promise<Uint8Array> {
+  private pictureNow(): Promise<Blob> {
     const ahead = this.painted;
     this.painted = null;
     if (ahead && ahead.exam === this.exam && ahead.previousExam === this.previousExam) return ahead.png;
     return this.paintPicture();
   }
 
-  private async paintPicture(): Promise<Uint8Array> {
+  private async paintPicture(): Promise<Blob> {
     const { assets } = this.services;
     const qrCode = await assets.loadImage(QR_CODE_KEY);
     const startIcon = await assets.loadImage(START_ICON_KEY);
@@ -190,13 +190,13 @@ export class ExamDetailPageState extends ScreenState {
   async shareExamResults(): Promise<void> {
     const { snacks, share } = this.services;
     try {
-      const path = await this.generateShareImage();
-      if (path === null) {
+      const picture = await this.generateShareImage();
+      if (picture === null) {
         if (this.isShown) snacks.show('生成分享图片失败', SNACK_MS);
       } else {
         // a dismissed share sheet returns normally, the same as a completed share
-        const outcome = await share.shareFiles([path], SHARE_TEXT);
-        if (outcome === 'downloaded' && this.isShown) snacks.show(downloadedText(path), SNACK_MS);
+        const outcome = await share.shareFiles([picture], SHARE_TEXT);
+        if (outcome === 'downloaded' && this.isShown) snacks.show(downloadedText(picture.name), SNACK_MS);
       }
     } catch (error) {
       if (this.isShown) snacks.show(`分享失败: ${describeError(error)}`, SNACK_MS);
@@ -215,15 +215,12 @@ export class ExamDetailPageState extends ScreenState {
     return layoutText(text, { color, fontSize, fontWeight }, { maxWidth, align: 'left', maxLines }, this.services.picture.metrics);
   }
 
-  /** Draws the picture and writes it as a PNG in the temporary directory; the file's path, or null when any step failed. */
-  async generateShareImage(): Promise<string | null> {
-    const { files, clock, log } = this.services;
+  /** Draws the picture as the PNG file exam_share_<ms>.png; null when any step failed. */
+  async generateShareImage(): Promise<File | null> {
+    const { clock, log } = this.services;
     try {
       const png = await this.pictureNow();
-      const directory = await files.temporaryDirectory();
-      const path = `${directory}/exam_share_${Math.floor(clock.nowMs())}.png`;
-      await files.writeBytes(path, png, 'image/png');
-      return path;
+      return new File([png], `exam_share_${Math.floor(clock.nowMs())}.png`, { type: 'image/png' });
     } catch (error) {
       log.log(`生成分享图片失败: ${describeError(error)}`);
       return null;

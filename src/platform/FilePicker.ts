@@ -1,11 +1,9 @@
 /**
- * Lets the student pick files. Each path is that of a copy for the caller, who removes it once read; null
- * when they close the picker. Throws PickerError on failure.
+ * Lets the student pick files of the given extensions, one or (with `multiple`) several at once: those
+ * picked, in the order the picker lists them, or null when they close it. Throws PickerError on failure.
  */
 export interface FilePicker {
-  pickFile(options: { extensions: readonly string[] }): Promise<string | null>;
-  /** One or more files at once, in the order the picker lists them. */
-  pickFiles(options: { extensions: readonly string[] }): Promise<string[] | null>;
+  pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<File[] | null>;
 }
 
 export class PickerError extends Error {

@@ -6,5 +6,5 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 /** Hands files and an accompanying text to the platform's sharing interface, or downloads them where it takes no files. Throws if neither works. */
 export interface ShareSheet {
-  shareFiles(paths: readonly string[], text: string): Promise<ShareOutcome>;
+  shareFiles(files: readonly File[], text: string): Promise<ShareOutcome>;
 }

@@ -2,25 +2,22 @@ import { browserAppControl } from './browserAppControl';
 import { BrowserAssetBundle } from './browserAssetBundle';
 import { browserChangeChannel } from './browserChangeChannel';
 import { consoleLog, systemClock } from './browserClock';
-import { BrowserFilePicker } from './browserFilePicker';
-import { BrowserFileSystem } from './browserFileSystem';
+import { browserFilePicker } from './browserFilePicker';
 import { browserLocks } from './browserLocks';
 import { browserOfflineCopy } from './browserOfflineCopy';
 import { browserPictureSurface } from './browserPictureCanvas';
 import { BrowserPreferenceStore } from './browserPreferenceStore';
-import { BrowserShareSheet } from './browserShareSheet';
+import { browserShareSheet } from './browserShareSheet';
 import { BrowserStoragePersistence } from './browserStoragePersistence';
 import { browserUserAgent } from './browserUserAgent';
 import type { Platform } from './index';
 
 /** The browser's facilities. */
 export function browserPlatform(): Platform {
-  const files = new BrowserFileSystem();
   return {
     prefs: new BrowserPreferenceStore(),
-    files,
-    picker: new BrowserFilePicker(files),
-    share: new BrowserShareSheet(files),
+    picker: browserFilePicker,
+    share: browserShareSheet,
     assets: new BrowserAssetBundle(),
     clock: systemClock,
     log: consoleLog,

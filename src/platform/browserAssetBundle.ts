@@ -1,5 +1,5 @@
 import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
-import { decodeUtf8 } from './FileSystem';
+import { decodeUtf8 } from './utf8';
 import { describeError } from './describeError';
 
 /**

@@ -1,9 +1,9 @@
 import type { Canvas2D } from './Canvas';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 
-async function bytesOf(blob: Blob | null): Promise<Uint8Array> {
+function encoded(blob: Blob | null): Blob {
   if (!blob) throw new PictureError('the picture could not be encoded as PNG');
-  return new Uint8Array(await blob.arrayBuffer());
+  return blob;
 }
 
 // An off-screen canvas has no device-pixel-ratio scaling: its size is its pixel size.
@@ -11,7 +11,7 @@ function offscreenCanvas(width: number, height: number): PictureCanvas {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (!context) throw new PictureError('no 2-D canvas for the picture');
-  return { context, encodePng: async () => bytesOf(await canvas.convertToBlob({ type: 'image/png' })) };
+  return { context, encodePng: async () => encoded(await canvas.convertToBlob({ type: 'image/png' })) };
 }
 
 function elementCanvas(width: number, height: number): PictureCanvas {
@@ -22,7 +22,7 @@ function elementCanvas(width: number, height: number): PictureCanvas {
   if (!context) throw new PictureError('no 2-D canvas for the picture');
   return {
     context,
-    encodePng: () => new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png')).then(bytesOf),
+    encodePng: () => new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png')).then(encoded),
   };
 }
 

@@ -1,17 +1,9 @@
-import type { BrowserFileSystem } from './browserFileSystem';
-import { FileNotFoundError } from './FileSystem';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 
 /** The Web Share API with files where the browser can share them; otherwise the files are downloaded. */
-export class BrowserShareSheet implements ShareSheet {
-  constructor(private readonly files: BrowserFileSystem) {}
-
-  async shareFiles(paths: readonly string[], text: string): Promise<ShareOutcome> {
-    const files = paths.map((path) => {
-      const file = this.files.fileAt(path);
-      if (!file) throw new FileNotFoundError(`no file at ${path}`);
-      return file;
-    });
+export const browserShareSheet: ShareSheet = {
+  async shareFiles(handed: readonly File[], text: string): Promise<ShareOutcome> {
+    const files = [...handed];
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
       try {
         await navigator.share({ files, text });
@@ -32,8 +24,8 @@ export class BrowserShareSheet implements ShareSheet {
     }
     for (const file of files) download(file);
     return 'downloaded';
-  }
-}
+  },
+};
 
 function download(file: File): void {
   const url = URL.createObjectURL(file);

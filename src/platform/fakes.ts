@@ -2,21 +2,17 @@
 import type { AppControl } from './AppControl';
 import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import type { Clock, Log } from './Clock';
-import { BrowserFileSystem } from './browserFileSystem';
 import type { Canvas2D, TextMetricsProvider } from './Canvas';
 import type { ChangeChannel } from './ChangeChannel';
 import type { FilePicker } from './FilePicker';
 import type { Platform } from './index';
-import { QueueLocks } from './Locks';
+import { QueueLocks, type Locks } from './Locks';
 import type { OfflineCopy } from './OfflineCopy';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
 import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore, type StoredEntry } from './PreferenceStore';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
 import type { UserAgent } from './UserAgent';
-
-/** The app's files live in memory in the browser too, so the fake is that same store. */
-export class MemoryFileSystem extends BrowserFileSystem {}
 
 export class MemoryPreferenceStore implements PreferenceStore {
   /** The raw stored values, for tests to seed and inspect. */
@@ -101,35 +97,34 @@ const timeOut = (ms: number) =>
   new Promise<never>((_resolve, reject) => setTimeout(() => reject(new StorageTimeoutError(`no answer within ${ms} ms`)), ms));
 
 export class FakeFilePicker implements FilePicker {
-  /** What the next pick yields: a path or several, null for a cancelled picker, or an error to throw. */
-  next: string | readonly string[] | null | Error = null;
+  /** What the next pick yields: a file or several, null for a cancelled picker, or an error to throw. */
+  next: File | readonly File[] | null | Error = null;
   requests: { extensions: readonly string[]; multiple: boolean }[] = [];
 
-  async pickFile(options: { extensions: readonly string[] }): Promise<string | null> {
-    const paths = this.take(options, false);
-    return paths && (paths[0] ?? null);
-  }
-
-  async pickFiles(options: { extensions: readonly string[] }): Promise<string[] | null> {
-    return this.take(options, true);
-  }
-
-  private take(options: { extensions: readonly string[] }, multiple: boolean): string[] | null {
-    this.requests.push({ ...options, multiple });
+  async pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<File[] | null> {
+    this.requests.push({ ...options });
     if (this.next instanceof Error) throw this.next;
     if (this.next === null) return null;
-    return typeof this.next === 'string' ? [this.next] : [...this.next];
+    return this.next instanceof File ? [this.next] : [...this.next];
   }
 }
 
+/** A file as the share sheet was handed it. */
+export interface HandedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
 export class FakeShareSheet implements ShareSheet {
-  calls: { paths: readonly string[]; text: string }[] = [];
+  calls: { files: HandedFile[]; text: string }[] = [];
   failWith: Error | null = null;
   /** Where the files go when nothing fails. */
   outcome: ShareOutcome = 'shared';
 
-  async shareFiles(paths: readonly string[], text: string): Promise<ShareOutcome> {
-    this.calls.push({ paths: [...paths], text });
+  async shareFiles(files: readonly File[], text: string): Promise<ShareOutcome> {
+    const handed = await Promise.all(files.map(async (file) => ({ name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })));
+    this.calls.push({ files: handed, text });
     if (this.failWith) throw this.failWith;
     return this.outcome;
   }
@@ -239,12 +234,13 @@ export class FakeOfflineCopy implements OfflineCopy {
 }
 
 /** The in-tab queue, telling which locks are held right now and which were ever taken. */
-export class FakeLocks extends QueueLocks {
+export class FakeLocks implements Locks {
   readonly held = new Set<string>();
   readonly taken: string[] = [];
+  private readonly queue = new QueueLocks();
 
-  override run<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return super.run(name, async () => {
+  run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.queue.run(name, async () => {
       this.held.add(name);
       this.taken.push(name);
       try {
@@ -316,7 +312,7 @@ export class FakePictureSurface<R> implements PictureSurface {
       context,
       encodePng: async () => {
         if (this.failWith) throw this.failWith;
-        return this.png;
+        return new Blob([this.png], { type: 'image/png' });
       },
     };
   }
@@ -332,7 +328,6 @@ const noPictures: PictureSurface = {
 
 export interface FakePlatform extends Platform {
   prefs: MemoryPreferenceStore;
-  files: MemoryFileSystem;
   picker: FakeFilePicker;
   share: FakeShareSheet;
   assets: FakeAssetBundle;
@@ -349,7 +344,6 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(): FakePlatform {
   return {
     prefs: new MemoryPreferenceStore(),
-    files: new MemoryFileSystem(),
     picker: new FakeFilePicker(),
     share: new FakeShareSheet(),
     assets: new FakeAssetBundle(),

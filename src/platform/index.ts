@@ -3,7 +3,6 @@ import type { AssetBundle } from './AssetBundle';
 import type { ChangeChannel } from './ChangeChannel';
 import type { Clock, Log } from './Clock';
 import type { FilePicker } from './FilePicker';
-import type { FileSystem } from './FileSystem';
 import type { Locks } from './Locks';
 import type { OfflineCopy } from './OfflineCopy';
 import type { PictureSurface } from './PictureCanvas';
@@ -15,7 +14,6 @@ import type { ChatApp, UserAgent } from './UserAgent';
 /** Every platform facility the app uses, handed to the screens that need them. */
 export interface Platform {
   prefs: PreferenceStore;
-  files: FileSystem;
   picker: FilePicker;
   share: ShareSheet;
   assets: AssetBundle;
@@ -35,7 +33,7 @@ export interface Platform {
   userAgent: UserAgent;
 }
 
-export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, FileSystem, Locks, Log, OfflineCopy, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence, ChatApp, UserAgent };
+export type { AppControl, AssetBundle, ChangeChannel, Clock, FilePicker, Locks, Log, OfflineCopy, Persistence, PictureSurface, PreferenceStore, ShareSheet, StoragePersistence, ChatApp, UserAgent };
 export { chatAppOf } from './UserAgent';
 export { RecordChanges } from './ChangeChannel';
 export { PickerError } from './FilePicker';
@@ -43,5 +41,6 @@ export { PictureError, type PictureCanvas } from './PictureCanvas';
 export { READ_DEADLINE_MS, StorageFullError, StorageTimeoutError, WRITE_DEADLINE_MS, isQuotaExceededError, type StoredEntry } from './PreferenceStore';
 export { canvasMetrics, type Canvas2D, type TextMetricsProvider } from './Canvas';
 export { describeError } from './describeError';
+export { readUtf8 } from './utf8';
 export type { ImageAsset } from './AssetBundle';
 export type { ShareOutcome } from './ShareSheet';

@@ -1,4 +1,4 @@
-import type { FilePicker, FileSystem, Platform, PreferenceStore, StoredEntry } from '../platform';
+import { readUtf8, type FilePicker, type Platform, type PreferenceStore, type StoredEntry } from '../platform';
 import { markExported } from './backup';
 import { dateText } from './DateTime';
 import { recordFromText, type ExamRecord } from './ExamRecord';
@@ -18,13 +18,7 @@ export function dataFileText(texts: readonly string[]): string {
   return JSON.stringify(texts);
 }
 
-/** Writes every stored record text into exam_data.json in the documents directory; yields the file's path. */
-export async function writeDataFile(prefs: PreferenceStore, files: FileSystem): Promise<string> {
-  const texts = await readExamTexts(prefs);
-  const path = `${await files.documentsDirectory()}/${DATA_FILE_NAME}`;
-  await files.writeText(path, dataFileText(texts));
-  return path;
-}
+const JSON_TYPE = 'application/json';
 
 /** What the export's files go to the share sheet with. */
 export const EXPORT_TEXT = '考试数据';
@@ -34,12 +28,12 @@ export type ExportResult =
    * The files went through the share sheet or into the downloads: that is a backup, and it is stored as one.
    * `left` stored entries could not be read and were left out.
    */
-  | { kind: 'exported'; outcome: 'shared' | 'downloaded'; paths: string[]; left: number }
+  | { kind: 'exported'; outcome: 'shared' | 'downloaded'; names: string[]; left: number }
   /** The student closed the share sheet without sharing: no backup. */
   | { kind: 'dismissed' }
-  /** The stored list, or the targets, cannot be read: no file was written. */
+  /** The stored list, or the targets, cannot be read: nothing was handed over. */
   | { kind: 'unreadable'; error: unknown }
-  /** No directory, no room for a file, no share sheet: no backup. */
+  /** No share sheet, or it failed: no backup. */
   | { kind: 'failed'; error: unknown };
 
 /** The ids of the exams of the texts; an unreadable text backs nothing up. */
@@ -62,13 +56,12 @@ function idsOf(texts: readonly string[]): string[] {
  * beside it, handed to the share sheet together. Only once they have gone somewhere is the export stored as
  * the last backup, with the exams it took.
  */
-export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'share' | 'clock'> & Pick<RecordStore, 'recordChanges'>): Promise<ExportResult> {
-  const { prefs, files, share, clock } = platform;
+export async function exportAll(platform: Pick<Platform, 'prefs' | 'share' | 'clock'> & Pick<RecordStore, 'recordChanges'>): Promise<ExportResult> {
+  const { prefs, share, clock } = platform;
   let texts: string[];
   let left: number;
   let targets: Targets;
   let outcome;
-  let paths: string[];
   try {
     // a text that is no readable record is left out: a file holding one would not import
     ({ texts, left } = await readExportableTexts(prefs));
@@ -76,15 +69,10 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'sh
   } catch (error) {
     return { kind: 'unreadable', error };
   }
+  const files = [new File([dataFileText(texts)], DATA_FILE_NAME, { type: JSON_TYPE })];
+  if (targets.size > 0) files.push(new File([targetsText(targets)], TARGETS_FILE_NAME, { type: JSON_TYPE }));
   try {
-    const directory = await files.documentsDirectory();
-    paths = [`${directory}/${DATA_FILE_NAME}`];
-    await files.writeText(paths[0], dataFileText(texts));
-    if (targets.size > 0) {
-      paths.push(`${directory}/${TARGETS_FILE_NAME}`);
-      await files.writeText(paths[1], targetsText(targets));
-    }
-    outcome = await share.shareFiles(paths, EXPORT_TEXT);
+    outcome = await share.shareFiles(files, EXPORT_TEXT);
   } catch (error) {
     return { kind: 'failed', error };
   }
@@ -94,7 +82,7 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'sh
   } catch {
     // the files went out all the same; the reminder stays until an export can be stored
   }
-  return { kind: 'exported', outcome, paths, left };
+  return { kind: 'exported', outcome, names: files.map((file) => file.name), left };
 }
 
 /**
@@ -168,20 +156,20 @@ export type ImportResult = Exclude<PickedDataFile, { kind: 'picked' }> | StoredD
  * data file, the targets file, or both), read them and check them whole. Nothing is written; the caller may
  * ask the student before it stores them.
  */
-export async function pickDataFile({ files, picker }: { files: FileSystem; picker: FilePicker }): Promise<PickedDataFile> {
-  let paths: string[] | null;
+export async function pickDataFile({ picker }: { picker: FilePicker }): Promise<PickedDataFile> {
+  let files: File[] | null;
   try {
-    paths = await picker.pickFiles({ extensions: [DATA_FILE_EXTENSION] });
+    files = await picker.pickFiles({ extensions: [DATA_FILE_EXTENSION], multiple: true });
   } catch (error) {
     const text = describeError(error);
     return { kind: 'pickFailed', report: !text.includes(QUIET_PICK_ERROR) };
   }
-  if (paths === null || paths.length === 0) return { kind: 'cancelled' };
+  if (files === null || files.length === 0) return { kind: 'cancelled' };
   let texts: string[] | null = null;
   let targets: Targets | null = null;
   try {
-    for (const path of paths) {
-      const decoded = decodeJson(await files.readText(path));
+    for (const file of files) {
+      const decoded = decodeJson(await readUtf8(file));
       if (claimsTargets(decoded)) {
         if (targets) throw new DataFileError('two targets files');
         targets = targetsFromJson(decoded);
@@ -193,9 +181,6 @@ export async function pickDataFile({ files, picker }: { files: FileSystem; picke
     return { kind: 'picked', texts, targets };
   } catch (error) {
     return { kind: 'badFile', error };
-  } finally {
-    // the picker's copies of the files, which may be large: read once, then let go
-    await Promise.all(paths.map((path) => files.remove(path).catch(() => {})));
   }
 }
 

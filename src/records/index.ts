@@ -79,7 +79,6 @@ export {
   recordTextsOf,
   storeDataFileTexts,
   storePicked,
-  writeDataFile,
   type ImportBase,
   type ImportResult,
   type PickedDataFile,

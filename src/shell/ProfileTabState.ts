@@ -142,8 +142,8 @@ export class ProfileTabState extends ScreenState {
 
   async exportData(): Promise<void> {
     const result = await exportAll(this.services);
-    // no share sheet took the files: say where they went. A failure (no directory, no room, no share sheet) just ends it.
-    if (result.kind === 'exported' && result.outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(...result.paths), DOWNLOADED_MS);
+    // no share sheet took the files: say where they went. A failure (no share sheet) just ends it.
+    if (result.kind === 'exported' && result.outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(...result.names), DOWNLOADED_MS);
     if (result.kind === 'exported' && result.left > 0 && this.isShown) this.services.snacks.show(notExportedText(result.left), NOT_EXPORTED_MS);
     if (result.kind === 'unreadable' && this.isShown) this.services.snacks.show(EXPORT_UNREADABLE_TEXT, NOT_EXPORTED_MS);
   }

@@ -4,6 +4,7 @@ import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { show } from './support/screens';
+import { sharedNames, sharedText } from './support/files';
 
 const exams = (n: number, from = 1) => Array.from({ length: n }, (_, i) => examText(`第${from + i}次`, [2024, 3, from + i], [['总分', '600', '3']]));
 const targets = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"650"}]}';
@@ -25,15 +26,16 @@ describe('the export', () => {
   it('hands exam_targets.json beside exam_data.json when targets are set, the data file unchanged', async () => {
     const { services, state } = profile(exams(2), { [TARGETS_KEY]: targets });
     await state.exportData();
-    expect(services.share.calls).toEqual([{ paths: ['/documents/exam_data.json', '/documents/exam_targets.json'], text: '考试数据' }]);
-    expect(await services.files.readText('/documents/exam_data.json')).toBe(JSON.stringify(exams(2)));
-    expect(await services.files.readText('/documents/exam_targets.json')).toBe(targets);
+    expect(sharedNames(services.share)).toEqual([{ names: ['exam_data.json', 'exam_targets.json'], text: '考试数据' }]);
+    expect(sharedText(services.share, 'exam_data.json')).toBe(JSON.stringify(exams(2)));
+    expect(sharedText(services.share, 'exam_targets.json')).toBe(targets);
+    expect(services.share.calls[0].files.map((file) => file.type)).toEqual(['application/json', 'application/json']);
   });
 
   it('with a stored target that cannot be read hands the data file alone, and keeps that value', async () => {
     const { services, state } = profile(exams(1), { [TARGETS_KEY]: '{"kind":' });
     await state.exportData();
-    expect(services.share.calls[0].paths).toEqual(['/documents/exam_data.json']);
+    expect(sharedNames(services.share)[0].names).toEqual(['exam_data.json']);
     expect(services.prefs.values.get(TARGETS_KEY)).toBe('{"kind":');
   });
 

@@ -6,9 +6,7 @@ import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
-
-/** Where an export lands in the in-memory file system. */
-const EXPORTED = `/documents/${DATA_FILE_NAME}`;
+import { pickedFile, sharedFile, sharedNames, sharedText } from './support/files';
 
 // Record texts written out as students' devices and exported files hold them: never build these with the code under test.
 const midterm = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"612.5"}],"id":"1714521600000"}';
@@ -24,10 +22,8 @@ function page(stored?: string[]) {
 }
 
 /** Offers the file to the next pick. */
-async function offer(services: ReturnType<typeof fakeServices>, content: string | Uint8Array, path = '/picked/1/data.json') {
-  if (typeof content === 'string') await services.files.writeText(path, content);
-  else await services.files.writeBytes(path, content);
-  services.picker.next = path;
+function offer(services: ReturnType<typeof fakeServices>, content: string | Uint8Array) {
+  services.picker.next = pickedFile(content);
 }
 
 describe('export', () => {
@@ -35,7 +31,7 @@ describe('export', () => {
     const unreadable = ['{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}', '{"name":1}'];
     const { services, state } = page([midterm, unreadable[0], noId, unreadable[1]]);
     await state.exportData();
-    expect(JSON.parse(await services.files.readText(EXPORTED))).toEqual([midterm, noId]);
+    expect(JSON.parse(sharedText(services.share, DATA_FILE_NAME))).toEqual([midterm, noId]);
     expect(services.share.calls).toHaveLength(1);
     expect(services.snacks.shown).toEqual([{ text: '2 条无法读取的记录未导出', durationMs: 3000 }]);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, unreadable[0], noId, unreadable[1]]);
@@ -44,15 +40,15 @@ describe('export', () => {
   it('with no records writes an empty array and still shares it', async () => {
     const { services, state } = page();
     await state.exportData();
-    expect(await services.files.readText(EXPORTED)).toBe('[]');
-    expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
+    expect(sharedText(services.share, DATA_FILE_NAME)).toBe('[]');
+    expect(sharedNames(services.share)).toEqual([{ names: [DATA_FILE_NAME], text: '考试数据' }]);
     expect(services.snacks.shown).toEqual([]);
   });
 
   it('writes each stored text as one compact JSON string, Chinese unescaped, in stored order', async () => {
     const { services, state } = page([reordered, midterm]);
     await state.exportData();
-    const file = await services.files.readText(EXPORTED);
+    const file = sharedText(services.share, DATA_FILE_NAME);
     expect(file).toBe(
       '["{\\"subjects\\":[],\\"id\\":\\"whatever\\",\\"date\\":\\"2024-06-30T00:00:00.000\\",\\"name\\":\\"月考 \\\\\\"二\\\\\\"\\"}",' +
         '"{\\"name\\":\\"期中\\",\\"date\\":\\"2024-05-01T00:00:00.000\\",\\"subjects\\":[{\\"subject\\":\\"总分\\",\\"rank\\":\\"3\\",\\"score\\":\\"612.5\\"}],\\"id\\":\\"1714521600000\\"}"]',
@@ -63,14 +59,7 @@ describe('export', () => {
     expect([...services.prefs.values.keys()].sort()).toEqual([EXAMS_KEY, 'exportedExamIds', 'lastExportAt']);
   });
 
-  it('ends quietly when the file cannot be written or the share sheet fails', async () => {
-    const broken = page([midterm]);
-    broken.services.files.writeText = async () => {
-      throw new Error('disk full');
-    };
-    await expect(broken.state.exportData()).resolves.toBeUndefined();
-    expect(broken.services.share.calls).toEqual([]);
-
+  it('ends quietly when the share sheet fails', async () => {
     const noSheet = page([midterm]);
     noSheet.services.share.failWith = new Error('no share sheet');
     await expect(noSheet.state.exportData()).resolves.toBeUndefined();
@@ -84,7 +73,7 @@ describe('export without a share sheet that takes the file', () => {
     const { services, state } = page([midterm]);
     services.share.outcome = 'downloaded';
     await state.exportData();
-    expect(services.share.calls).toEqual([{ paths: [EXPORTED], text: '考试数据' }]);
+    expect(sharedNames(services.share)).toEqual([{ names: [DATA_FILE_NAME], text: '考试数据' }]);
     expect(services.snacks.shown).toEqual([{ text: '已保存到下载文件夹：exam_data.json', durationMs: 4000 }]);
   });
 
@@ -104,10 +93,10 @@ describe('import', () => {
     const texts = [noId, midterm, reordered];
     const from = page(texts);
     await from.state.exportData();
-    const file = await from.services.files.readBytes(EXPORTED);
+    const file = sharedFile(from.services.share, DATA_FILE_NAME).bytes;
 
     const to = page([midterm]);
-    await offer(to.services, file);
+    offer(to.services, file);
     to.services.dialogs.answers.push(true);
     await to.state.importData();
     expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。']);
@@ -118,14 +107,14 @@ describe('import', () => {
 
   it('reads records with keys in another order or without "id"', async () => {
     const { services, state } = page();
-    await offer(services, JSON.stringify([reordered, noId]));
+    offer(services, JSON.stringify([reordered, noId]));
     await state.importData();
     expect((await loadExamsOrThrow(services.prefs)).map((r) => r.id)).toEqual(['月考 "二"2024-06-30 00:00:00.000', '期末2024-07-01 00:00:00.000Z']);
   });
 
   it('an empty array empties the record list', async () => {
     const { services, state } = page([midterm, noId]);
-    await offer(services, '[]');
+    offer(services, '[]');
     services.dialogs.answers.push(true);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([]);
@@ -135,7 +124,7 @@ describe('import', () => {
 
   it('skips a leading byte-order mark', async () => {
     const { services, state } = page();
-    await offer(services, new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(JSON.stringify([midterm]))]));
+    offer(services, new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(JSON.stringify([midterm]))]));
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
   });
@@ -159,7 +148,7 @@ describe('import', () => {
   ])('a file with %s changes nothing and says so for 3 s', async (_case, content) => {
     const stored = [midterm, noId];
     const { services, state } = page([...stored]);
-    await offer(services, content);
+    offer(services, content);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
     expect(services.prefs.writes).toBe(0);
@@ -167,19 +156,10 @@ describe('import', () => {
     expect(services.dialogs.asked).toEqual([]);
   });
 
-  it.each([
-    ['a good file', JSON.stringify([midterm])],
-    ['a bad file', '[' + JSON.stringify(midterm)],
-  ])('leaves no copy of the picked file behind, from %s', async (_case, content) => {
-    const { services, state } = page();
-    await offer(services, content);
-    await state.importData();
-    expect(services.files.exists('/picked/1/data.json')).toBe(false);
-  });
-
   it('a picked file that has gone changes nothing and says it could not be imported', async () => {
     const { services, state } = page([midterm]);
-    services.picker.next = '/picked/gone.json';
+    // what the browser does with a file moved or deleted since it was picked
+    services.picker.next = Object.assign(pickedFile('[]', 'gone.json'), { arrayBuffer: () => Promise.reject(new DOMException('A requested file could not be read.', 'NotReadableError')) });
     await state.importData();
     expect(services.prefs.writes).toBe(0);
     expect(services.snacks.shown).toEqual([{ text: '文件格式不正确，未导入任何数据', durationMs: 3000 }]);
@@ -216,7 +196,7 @@ describe('import', () => {
     ['failed otherwise', new Error('the database broke'), '保存失败'],
   ])('a write %s does not report success, says why for 3 s and leaves the old list', async (_case, error, text) => {
     const { services, state } = page([midterm]);
-    await offer(services, JSON.stringify([noId]));
+    offer(services, JSON.stringify([noId]));
     services.prefs.failWith = error;
     services.dialogs.answers.push(true);
     await state.importData();
@@ -233,12 +213,11 @@ describe('import', () => {
     ['records stored', [midterm], [midterm]],
   ])('once the page is gone, with %s, shows and asks nothing', async (_case, stored, after) => {
     const { services, state } = page(stored);
-    await offer(services, JSON.stringify([noId]));
-    let pick!: (path: string) => void;
-    services.picker.pickFiles = () => new Promise((resolve) => (pick = (path) => resolve([path])));
+    let pick!: (file: File) => void;
+    services.picker.pickFiles = () => new Promise((resolve) => (pick = (file) => resolve([file])));
     const running = state.importData();
     hide(state);
-    pick('/picked/1/data.json');
+    pick(pickedFile(JSON.stringify([noId])));
     await running;
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(after);
     expect(services.snacks.shown).toEqual([]);
@@ -255,7 +234,7 @@ describe('import over stored records asks first', () => {
     ['one over readable and unreadable entries', [midterm, '{"name":"broken"}', noId], JSON.stringify([reordered]), '将用文件中的 1 场考试替换现有的 3 场考试，此操作无法撤销。'],
   ])('%s: the counts in the question, 取消 and 合并 before a red 替换', async (_case, stored, file, text) => {
     const { services, state } = page([...stored]);
-    await offer(services, file);
+    offer(services, file);
     await state.importData();
     expect(services.dialogs.asked).toEqual([
       {
@@ -275,7 +254,7 @@ describe('import over stored records asks first', () => {
     ['a tap outside', undefined],
   ])('%s keeps every stored text and shows nothing', async (_case, answer) => {
     const { services, state } = page([midterm, noId]);
-    await offer(services, JSON.stringify([reordered]));
+    offer(services, JSON.stringify([reordered]));
     services.dialogs.answers.push(answer);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, noId]);
@@ -285,7 +264,7 @@ describe('import over stored records asks first', () => {
 
   it('替换 goes on as before: the file in place of the list, then 数据导入成功', async () => {
     const { services, state } = page([midterm, noId]);
-    await offer(services, JSON.stringify([reordered]));
+    offer(services, JSON.stringify([reordered]));
     services.dialogs.answers.push(true);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([reordered]);
@@ -297,7 +276,7 @@ describe('import over stored records asks first', () => {
     ['an empty list', []],
   ])('with %s stored nothing is asked', async (_case, stored) => {
     const { services, state } = page(stored);
-    await offer(services, JSON.stringify([midterm]));
+    offer(services, JSON.stringify([midterm]));
     await state.importData();
     expect(services.dialogs.asked).toEqual([]);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm]);
@@ -326,7 +305,7 @@ describe('a stored list that cannot be read as a whole', () => {
     const { services, state } = page();
     spoil(services);
     const before = new Map(services.prefs.values);
-    await offer(services, JSON.stringify([reordered]));
+    offer(services, JSON.stringify([reordered]));
     await state.importData();
     expect(services.dialogs.asked).toEqual([]);
     expect(services.prefs.writes).toBe(0);
@@ -338,7 +317,6 @@ describe('a stored list that cannot be read as a whole', () => {
     const { services, state } = page();
     spoil(services);
     await state.exportData();
-    expect(services.files.exists(EXPORTED)).toBe(false);
     expect(services.share.calls).toEqual([]);
     expect(services.snacks.shown).toEqual([{ text: '无法读取数据，未导出', durationMs: 3000 }]);
     expect(services.prefs.writes).toBe(0);
@@ -346,7 +324,7 @@ describe('a stored list that cannot be read as a whole', () => {
 
   it('that becomes unreadable while the question is up is not replaced', async () => {
     const { services, state } = page([midterm]);
-    await offer(services, JSON.stringify([reordered]));
+    offer(services, JSON.stringify([reordered]));
     services.dialogs.holdAnswers = true;
     const running = state.importData();
     await settle();

@@ -5,6 +5,7 @@ import { PageController, cubicBezier, easeInOut } from '../../src/ui/PageControl
 import { PAGE_ANIMATION_MS, RELOAD_DELAY_MS, FunctionGuideSheetState } from '../../src/shell/FunctionGuideSheetState';
 import { fakeServices } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
+import { pickedFile } from './support/files';
 
 // a record text written out as a student's device holds it
 const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"id":"1"}';
@@ -66,15 +67,14 @@ describe('the pages', () => {
 });
 
 describe('importData from the guide', () => {
-  async function offer(services: ReturnType<typeof fakeServices>, content: string) {
-    await services.files.writeText('/picked/1/data.json', content);
-    services.picker.next = '/picked/1/data.json';
+  function offer(services: ReturnType<typeof fakeServices>, content: string) {
+    services.picker.next = pickedFile(content);
   }
 
   it('stores the records, says so, closes the sheet and reloads the dashboard 500 ms later', async () => {
     vi.useFakeTimers();
     const { services, state, calls } = sheet();
-    await offer(services, JSON.stringify([exam]));
+    offer(services, JSON.stringify([exam]));
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([exam]);
     expect(services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
@@ -91,7 +91,7 @@ describe('importData from the guide', () => {
     vi.useFakeTimers();
     const { services, state, calls } = sheet();
     state.host = { onClose: () => calls.push('close 2'), onAddFirstExam: () => {}, onImported: () => calls.push('imported 2') };
-    await offer(services, '[]');
+    offer(services, '[]');
     await state.importData();
     vi.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(calls).toEqual(['close 2', 'imported 2']);
@@ -106,7 +106,7 @@ describe('importData from the guide', () => {
     vi.useFakeTimers();
     const { services, state, calls } = sheet();
     services.prefs.values.set(EXAMS_KEY, ['kept']);
-    await offer(services, content);
+    offer(services, content);
     await state.importData();
     vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(['kept']);
@@ -120,7 +120,7 @@ describe('importData from the guide', () => {
     vi.useFakeTimers();
     const { services, state, calls } = sheet();
     services.prefs.values.set(EXAMS_KEY, ['kept']);
-    await offer(services, JSON.stringify([exam]));
+    offer(services, JSON.stringify([exam]));
     services.prefs.failWith = new Error('quota');
     // 替换 in the question before the stored entry is replaced
     services.dialogs.answers.push(true);
@@ -150,7 +150,7 @@ describe('importData from the guide', () => {
     ] as const) {
       const { services, state, calls } = sheet();
       services.prefs.values.set(EXAMS_KEY, ['kept']);
-      await offer(services, JSON.stringify([exam]));
+      offer(services, JSON.stringify([exam]));
       services.dialogs.answers.push(answer);
       await state.importData();
       vi.advanceTimersByTime(RELOAD_DELAY_MS);
@@ -179,12 +179,11 @@ describe('importData from the guide', () => {
   it('after the sheet has closed the file is still stored, but nothing is shown or called', async () => {
     vi.useFakeTimers();
     const { services, state, calls } = sheet();
-    await offer(services, JSON.stringify([exam]));
-    let pick!: (path: string) => void;
-    services.picker.pickFiles = () => new Promise((resolve) => (pick = (path) => resolve([path])));
+    let pick!: (file: File) => void;
+    services.picker.pickFiles = () => new Promise((resolve) => (pick = (file) => resolve([file])));
     const running = state.importData();
     hide(state);
-    pick('/picked/1/data.json');
+    pick(pickedFile(JSON.stringify([exam])));
     await running;
     vi.advanceTimersByTime(2 * RELOAD_DELAY_MS);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([exam]);

@@ -5,6 +5,7 @@ import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { show } from './support/screens';
+import { pickedFile } from './support/files';
 
 const midterm = examText('期中', '2024-05-01', [['总分', '600', '3']]);
 const final = examText('期末', '2024-07-01', [['总分', '620', '2']]);
@@ -21,16 +22,10 @@ const BUTTONS = [
 async function importing(stored: Record<string, unknown>, offered: Record<string, string>) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
-  const paths: string[] = [];
-  for (const [name, content] of Object.entries(offered)) {
-    const path = `/picked/1/${paths.length}/${name}`;
-    await services.files.writeText(path, content);
-    paths.push(path);
-  }
-  services.picker.next = paths;
+  services.picker.next = Object.entries(offered).map(([name, content]) => pickedFile(content, name));
   const state = new ProfileTabState(services);
   show(state);
-  return { services, state, paths };
+  return { services, state };
 }
 
 describe('importing the data file, the targets file or both', () => {
@@ -39,13 +34,11 @@ describe('importing the data file, the targets file or both', () => {
       { 'exam_data.json': JSON.stringify([final, midterm]), 'exam_targets.json': targets },
       { 'exam_targets.json': targets, 'exam_data.json': JSON.stringify([final, midterm]) },
     ]) {
-      const { services, state, paths } = await importing({}, offered);
+      const { services, state } = await importing({}, offered);
       await state.importData();
       expect(services.prefs.values.get(EXAMS_KEY)).toEqual([final, midterm]);
       expect(services.prefs.values.get(TARGETS_KEY)).toBe(targets);
       expect(services.snacks.texts).toEqual(['数据导入成功']);
-      // the picker's copies are gone once read
-      for (const path of paths) expect(services.files.exists(path)).toBe(false);
     }
   });
 

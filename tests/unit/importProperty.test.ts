@@ -8,17 +8,16 @@ import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { show } from './support/screens';
+import { pickedFile } from './support/files';
 
 // what the student's device holds before each import
 const SEED = [examText('期中', [2024, 5, 1], [['总分', '612.5', '3']]), examText('月考', [2024, 3, 8], [['数学', '98', '1']])];
-const PICKED = '/picked/1/exam_data.json';
 
 /** Imports the file's bytes over the seeded store from the "我的" page, answering "替换" when asked. */
 async function importOverSeed(bytes: Uint8Array): Promise<{ stored: unknown; asked: number }> {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, [...SEED]);
-  await services.files.writeBytes(PICKED, bytes);
-  services.picker.next = PICKED;
+  services.picker.next = pickedFile(bytes, 'exam_data.json');
   services.dialogs.answers.push(true);
   const state = new ProfileTabState(services);
   show(state);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecordChanges } from '../../src/platform';
-import { FakeChangeChannel, FakeLocks, MemoryFileSystem, MemoryPreferenceStore } from '../../src/platform/fakes';
+import { FakeChangeChannel, FakeClock, FakeLocks, FakeShareSheet, MemoryPreferenceStore } from '../../src/platform/fakes';
 import {
   DATA_FILE_NAME,
   DateTime,
@@ -15,6 +15,7 @@ import {
   SubjectItem,
   appendExam,
   deleteExams,
+  exportAll,
   loadExamsOrThrow,
   newRecordText,
   percentText,
@@ -30,7 +31,6 @@ import {
   saveTarget,
   storePicked,
   storeShowsGradeFields,
-  writeDataFile,
   type ExamSizes,
   type NewExam,
   usesGradeFields,
@@ -42,6 +42,7 @@ import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { subjectFacts } from '../../src/detail/subjectFacts';
 import { averageRate, subjectGives, trendPoints } from '../../src/analysis/subjectStatistics';
 import { examText } from './support/records';
+import { sharedText } from './support/files';
 
 const MAY_FIRST = DateTime.local(2024, 5, 1);
 
@@ -150,10 +151,9 @@ describe('every writer keeps them', () => {
 
   it('the export carries the stored texts as they are, and the import stores and reads them, replacing or merging', async () => {
     const store = writer([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
-    const files = new MemoryFileSystem();
-    const path = await writeDataFile(store.prefs, files);
-    expect(path.endsWith(DATA_FILE_NAME)).toBe(true);
-    const fileText = await files.readText(path);
+    const share = new FakeShareSheet();
+    expect(await exportAll({ ...store, share, clock: new FakeClock() })).toMatchObject({ kind: 'exported', left: 0 });
+    const fileText = sharedText(share, DATA_FILE_NAME);
     expect(JSON.parse(fileText)).toEqual([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
 
     const elsewhere = writer();

@@ -52,6 +52,7 @@ function pictureOps(calls: readonly Call[]): string[] {
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const bytesOf = async (file: File | null) => new Uint8Array(await file!.arrayBuffer());
 
 function recordingSurface() {
   const surface = new FakePictureSurface<Call[]>(fixedMetrics, () => {
@@ -82,8 +83,7 @@ function detailPage(exam: ExamRecord, previous: ExamRecord | null, { assets = tr
 
 async function picture(exam: ExamRecord, previous: ExamRecord | null) {
   const page = detailPage(exam, previous);
-  const path = await page.state.generateShareImage();
-  expect(path).not.toBeNull();
+  expect(await page.state.generateShareImage()).not.toBeNull();
   expect(page.made).toHaveLength(1);
   return pictureOps(page.made[0].recording);
 }
@@ -231,13 +231,13 @@ describe('the share picture', () => {
     }
   });
 
-  it('is drawn on a canvas of exactly 600 × 800 and written as exam_share_<ms>.png in the temporary directory', async () => {
+  it('is drawn on a canvas of exactly 600 × 800 and made into the PNG file exam_share_<ms>.png', async () => {
     const page = detailPage(finals, midterm);
-    const path = await page.state.generateShareImage();
-    expect(path).toBe('/tmp/exam_share_1718000000000.png');
+    const file = await page.state.generateShareImage();
+    expect(file?.name).toBe('exam_share_1718000000000.png');
     expect(page.made.map(({ width, height }) => [width, height])).toEqual([[PICTURE_WIDTH, PICTURE_HEIGHT]]);
-    expect(await page.services.files.readBytes(path!)).toEqual(PNG);
-    expect(page.services.files.fileAt(path!)?.type).toBe('image/png');
+    expect(await bytesOf(file)).toEqual(PNG);
+    expect(file?.type).toBe('image/png');
     expect(page.services.log.lines).toEqual([]);
   });
 
@@ -251,9 +251,9 @@ describe('the share picture', () => {
     };
     await page.state.generateShareImage();
     page.services.clock.ms += 1;
-    await page.state.generateShareImage();
+    const second = await page.state.generateShareImage();
     expect(loads).toEqual([QR_CODE_KEY, START_ICON_KEY, QR_CODE_KEY, START_ICON_KEY]);
-    expect(page.services.files.exists('/tmp/exam_share_1718000000001.png')).toBe(true);
+    expect(second?.name).toBe('exam_share_1718000000001.png');
   });
 
   it('has both images fetched once the page has drawn its first frame, so a share does not wait for them; a missing one shows nothing yet', async () => {
@@ -281,22 +281,11 @@ describe('the share picture', () => {
     ['the QR code is missing', (p: ReturnType<typeof detailPage>) => p.services.assets.assets.delete(QR_CODE_KEY), `Unable to load asset "${QR_CODE_KEY}"`],
     ['the icon is missing', (p: ReturnType<typeof detailPage>) => p.services.assets.assets.delete(START_ICON_KEY), `Unable to load asset "${START_ICON_KEY}"`],
     ['the encoding fails', (p: ReturnType<typeof detailPage>) => (p.surface.failWith = new Error('encoder broke')), 'encoder broke'],
-    [
-      'there is no temporary directory',
-      (p: ReturnType<typeof detailPage>) => (p.services.files.temporaryDirectory = () => Promise.reject(new Error('no tmp'))),
-      'no tmp',
-    ],
-    [
-      'the file cannot be written',
-      (p: ReturnType<typeof detailPage>) => (p.services.files.writeBytes = () => Promise.reject(new Error('disk full'))),
-      'disk full',
-    ],
   ])('yields nothing and logs the cause when %s', async (_, breakIt, cause) => {
     const page = detailPage(finals, midterm);
     breakIt(page);
     expect(await page.state.generateShareImage()).toBeNull();
     expect(page.services.log.lines).toEqual([`生成分享图片失败: ${cause}`]);
-    expect(page.services.files.exists('/tmp/exam_share_1718000000000.png')).toBe(false);
   });
 });
 
@@ -313,7 +302,7 @@ describe('the picture painted ahead', () => {
     expect(page.made).toHaveLength(1);
     const first = await page.state.generateShareImage();
     expect(page.made).toHaveLength(1);
-    expect(await page.services.files.readBytes(first!)).toEqual(PNG);
+    expect(await bytesOf(first)).toEqual(PNG);
     page.services.clock.ms += 1;
     await page.state.generateShareImage();
     expect(page.made).toHaveLength(2);
@@ -364,7 +353,7 @@ describe('the share flow', () => {
     const page = detailPage(exam, null);
     await settle();
     await page.state.shareExamResults();
-    expect(page.services.share.calls).toEqual([{ paths: ['/tmp/exam_share_1718000000000.png'], text: SHARE_TEXT }]);
+    expect(page.services.share.calls).toEqual([{ files: [{ name: 'exam_share_1718000000000.png', type: 'image/png', bytes: PNG }], text: SHARE_TEXT }]);
     expect(page.services.snacks.shown).toEqual([]);
     expect(page.services.prefs.values.get(SHARED_FLAG)).toBe(true);
     expect(page.state.hasShared).toBe(true);

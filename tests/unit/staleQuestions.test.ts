@@ -9,6 +9,7 @@ import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
 import { show } from './support/screens';
 import { type TabServices, twoTabs } from './support/tabs';
+import { pickedFile } from './support/files';
 
 const TOTAL: Line = ['总分', '600', '1'];
 const STORED = [examText('期中', '2024-05-01', [TOTAL]), examText('月考', '2024-03-01', [TOTAL])];
@@ -19,9 +20,7 @@ const replacing = (stored: number) => `将用文件中的 1 场考试替换现�
 
 /** Starts an import from 我的 in the tab, of FILE unless other files (name → content) are given, held at its first question. */
 async function importHeldAtQuestion(tab: TabServices, files: Record<string, string> = { 'exam_data.json': JSON.stringify(FILE) }) {
-  const paths = Object.keys(files).map((name) => `/picked/1/${name}`);
-  for (const [i, content] of Object.values(files).entries()) await tab.files.writeText(paths[i], content);
-  tab.picker.next = paths;
+  tab.picker.next = Object.entries(files).map(([name, content]) => pickedFile(content, name));
   tab.dialogs.holdAnswers = true;
   const page = new ProfileTabState(tab);
   show(page);

@@ -5,6 +5,7 @@ import { EXAMS_KEY, TARGETS_KEY, type Target } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText } from './support/records';
 import { show } from './support/screens';
+import { sharedNames } from './support/files';
 
 const stored = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"数学","score":"130"},{"subject":"总分","rank":"3"}]}';
 const exams = (n: number) => Array.from({ length: n }, (_, i) => examText(`第${i + 1}次`, [2024, 3, i + 1], [['总分', '600', '5']]));
@@ -116,7 +117,7 @@ describe('the dashboard', () => {
     expect(state.unbacked).toBe(6);
     services.share.outcome = 'shared';
     await state.exportData();
-    expect(services.share.calls[1]).toEqual({ paths: ['/documents/exam_data.json'], text: '考试数据' });
+    expect(sharedNames(services.share)[1]).toEqual({ names: ['exam_data.json'], text: '考试数据' });
     expect(state.unbacked).toBe(0);
   });
 });

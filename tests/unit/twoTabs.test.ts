@@ -11,6 +11,7 @@ import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
 import { editorOf, hide, show } from './support/screens';
 import { type TabServices, twoTabs } from './support/tabs';
+import { pickedFile } from './support/files';
 
 const TOTAL: Line = ['总分', '600', '1'];
 const STORED = [examText('期中', '2024-05-01', [TOTAL]), examText('月考', '2024-03-01', [TOTAL]), examText('期末', '2024-06-30', [TOTAL])];
@@ -54,9 +55,8 @@ function myPage(tab: TabServices) {
 
 /** The file another tab imports, picked and ready. */
 /** A picked file holding the texts; the question before records are replaced is answered "替换". */
-async function offerImport(tab: TabServices, texts: string[]) {
-  await tab.files.writeText('/picked/1/exam_data.json', JSON.stringify(texts));
-  tab.picker.next = '/picked/1/exam_data.json';
+function offerImport(tab: TabServices, texts: string[]) {
+  tab.picker.next = pickedFile(JSON.stringify(texts), 'exam_data.json');
   tab.dialogs.answers.push(true);
 }
 
@@ -108,7 +108,7 @@ describe('a delete in one tab after another tab wrote', () => {
     a.dialogs.holdAnswers = true;
     const deleting = list.confirmDelete();
     const imported = [examText('导入一', '2023-09-01', [TOTAL]), examText('导入二', '2023-10-01', [TOTAL])];
-    await offerImport(b, imported);
+    offerImport(b, imported);
     await myPage(b).importData();
     expect(b.snacks.texts).toEqual(['数据导入成功']);
     await settle();
@@ -207,7 +207,7 @@ const writers: [string, (b: TabServices) => Promise<void>][] = [
   [
     'the import',
     async (b) => {
-      await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
+      offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
       await myPage(b).importData();
     },
   ],
@@ -240,7 +240,7 @@ describe('every writer of the stored list', () => {
   it('tells no one when nothing was written', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     b.prefs.failWith = new Error('disk full');
-    await offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
+    offerImport(b, [examText('导入', '2023-09-01', [TOTAL])]);
     await myPage(b).importData();
     const add = addPage(b, '期中');
     await add.fill();
@@ -313,7 +313,7 @@ describe('the other tab reloads what it shows', () => {
     show(subjects);
     await settle();
     expect(subjects.subjects).toEqual(['总分']);
-    await offerImport(b, [examText('导入', '2023-09-01', [['物理', '90', '3']])]);
+    offerImport(b, [examText('导入', '2023-09-01', [['物理', '90', '3']])]);
     await myPage(b).importData();
     await settle();
     expect(subjects.subjects).toEqual(['物理']);
@@ -329,7 +329,7 @@ describe('the other tab reloads what it shows', () => {
     hide(home);
     await settle();
     expect(a.changes.listening).toBe(0);
-    await offerImport(b, []);
+    offerImport(b, []);
     await myPage(b).importData();
     await settle();
     expect(list.exams).toHaveLength(3);
