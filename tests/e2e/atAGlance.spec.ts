@@ -1,0 +1,68 @@
+// What a student reads at a glance on a small phone with a large default font: value labels over the
+// bars apart from each other.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { examText, openApp, openExamDetail } from './helpers';
+import { LONG_NAME } from './screens';
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+async function defaultFont(page: Page, size: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+}
+
+const lines = (scores: number[]) => ['语文', '数学', '英语', '物理', '总分'].map((s, i) => [s, String(scores[i]), String(i + 1)] as [string, string, string]);
+const NAMES = ['2024年1月联考', '期末考试', LONG_NAME, '2024学年第一学期期中考试'];
+const EXAMS = [...NAMES.map((name, i) => examText(name, `2024-0${i + 1}-15`, lines([120 + i, 135, 128, 99, 482]))), examText('小测', '2024-06-01', [['语文', '90', '1']])];
+
+type Drawn = { text: string; x: number; y: number; width: number; size: number };
+/** The value labels the chart's canvas drew in its last paint. */
+const valueLabels = (chart: Locator) => chart.evaluate((c) => (window as unknown as { __drawn: (c: HTMLCanvasElement) => Drawn[] }).__drawn(c as HTMLCanvasElement).filter((d) => /^\d+\.\d$/.test(d.text)));
+
+test.describe('value labels above the bars', () => {
+  test.beforeEach(async ({ page }) => {
+    // every text a chart draws, with the width it has in the font it is drawn in, from the last paint of each canvas on
+    await page.addInitScript(() => {
+      const proto = CanvasRenderingContext2D.prototype;
+      const drawn = new WeakMap<HTMLCanvasElement, Drawn[]>();
+      const setTransform = proto.setTransform;
+      proto.setTransform = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+        drawn.set(this.canvas, []);
+        return (setTransform as (...a: unknown[]) => void).apply(this, args);
+      } as typeof proto.setTransform;
+      const fillText = proto.fillText;
+      proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
+        drawn.get(this.canvas)?.push({ text, x, y, width: this.measureText(text).width, size: parseFloat(/([\d.]+)px/.exec(this.font)![1]) });
+        return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth);
+      };
+      (window as unknown as { __drawn: (c: HTMLCanvasElement) => Drawn[] }).__drawn = (c) => drawn.get(c) ?? [];
+    });
+  });
+
+  for (const phone of PHONES) {
+    for (const font of [16, 24]) {
+      test(`at ${phone.width} × ${phone.height} with a ${font} px font, three-digit scores side by side never run into each other`, async ({ page }) => {
+        await page.setViewportSize(phone);
+        await defaultFont(page, font);
+        await openApp(page, { exams: EXAMS });
+        await openExamDetail(page, '2024年1月联考');
+        const chart = page.getByRole('img', { name: /^分数柱状图/ });
+        await expect(chart).toBeVisible();
+        await expect.poll(async () => (await valueLabels(chart)).length).toBe(5);
+        const labels = await valueLabels(chart);
+        expect(labels.map((l) => l.text)).toEqual(['120.0', '135.0', '128.0', '99.0', '482.0']);
+        // each drawn at the middle of its line, 1.2 × its size tall
+        const boxes = labels.map((l) => ({ text: l.text, left: l.x, right: l.x + l.width, top: l.y - (l.size * 1.2) / 2, bottom: l.y + (l.size * 1.2) / 2 }));
+        for (const [i, a] of boxes.entries()) {
+          for (const b of boxes.slice(i + 1)) {
+            const sideBySide = a.top < b.bottom && b.top < a.bottom;
+            if (sideBySide) expect(Math.max(a.left, b.left) - Math.min(a.right, b.right), `room between ${a.text} and ${b.text}`).toBeGreaterThanOrEqual(2);
+          }
+        }
+      });
+    }
+  }
+});
