@@ -1,7 +1,7 @@
-// What a student reads at a glance on a small phone with a large default font: value labels over the
-// bars apart from each other.
+// What a student reads at a glance on a small phone with a large default font: titles broken between
+// words, and value labels over the bars apart from each other.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { examText, openApp, openExamDetail } from './helpers';
+import { examText, openApp, openExamDetail, title } from './helpers';
 import { LONG_NAME } from './screens';
 
 const PHONES = [
@@ -17,6 +17,64 @@ async function defaultFont(page: Page, size: number) {
 const lines = (scores: number[]) => ['语文', '数学', '英语', '物理', '总分'].map((s, i) => [s, String(scores[i]), String(i + 1)] as [string, string, string]);
 const NAMES = ['2024年1月联考', '期末考试', LONG_NAME, '2024学年第一学期期中考试'];
 const EXAMS = [...NAMES.map((name, i) => examText(name, `2024-0${i + 1}-15`, lines([120 + i, 135, 128, 99, 482]))), examText('小测', '2024-06-01', [['语文', '90', '1']])];
+
+/**
+ * Where each line of the element's text starts after the first, as offsets into its text, and where
+ * the browser's word segmenter puts the boundaries between its words.
+ */
+function lineStarts(element: Locator) {
+  return element.evaluate((el) => {
+    const text = el.textContent ?? '';
+    const starts: number[] = [];
+    let offset = 0;
+    let lastTop: number | null = null;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      for (let i = 0; i < node.textContent!.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (box && box.width > 0) {
+          if (lastTop !== null && box.top > lastTop + box.height / 2) starts.push(offset + i);
+          lastTop = box.top;
+        }
+      }
+      offset += node.textContent!.length;
+    }
+    const boundaries = [...new Intl.Segmenter('zh', { granularity: 'word' }).segment(text)].map((s) => s.index);
+    return { text, starts, boundaries };
+  });
+}
+
+test.describe('titles', () => {
+  // at 320 wide, the two long names take more than the title's four lines broken between words only: they break where they must to be shown whole
+  const ORDINARY = ['2024年1月联考', '期末考试'];
+  for (const [phone, betweenWords] of [
+    [PHONES[0], NAMES],
+    [PHONES[1], ORDINARY],
+  ] as const) {
+    for (const shared of [false, true]) {
+      test(`at ${phone.width} × ${phone.height} with a 24 px font, ${shared ? 'without' : 'with'} the share hint, are whole and break only between words`, async ({ page }) => {
+        await page.setViewportSize(phone);
+        await defaultFont(page, 24);
+        await openApp(page, { exams: EXAMS, shared });
+        for (const name of NAMES) {
+          await openExamDetail(page, name);
+          const heading = title(page);
+          await expect.poll(() => heading.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1), `"${name}" whole`).toBe(true);
+          const { text, starts, boundaries } = await lineStarts(heading);
+          expect(text).toBe(name);
+          const inWords = starts.filter((at) => !boundaries.includes(at)).map((at) => `${text.slice(0, at)}/${text.slice(at)}`);
+          if (betweenWords.includes(name)) expect(inWords, `lines of "${name}" starting inside a word`).toEqual([]);
+          await page.goBack();
+          await page.goBack();
+          await expect(title(page)).toHaveText('探索');
+        }
+      });
+    }
+  }
+});
 
 type Drawn = { text: string; x: number; y: number; width: number; size: number };
 /** The value labels the chart's canvas drew in its last paint. */
