@@ -1,7 +1,7 @@
 // What a student reads at a glance on a small phone with a large default font: titles broken between
-// words, and value labels over the bars apart from each other.
+// words, value labels over the bars apart from each other, and the date picker's date in one piece.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { examText, openApp, openExamDetail, title } from './helpers';
+import { examForm, examText, openApp, openExamDetail, tab, title } from './helpers';
 import { LONG_NAME } from './screens';
 
 const PHONES = [
@@ -122,5 +122,30 @@ test.describe('value labels above the bars', () => {
         }
       });
     }
+  }
+});
+
+test.describe('the date picker in landscape', () => {
+  // a Monday in January, and the widest of dates
+  for (const [day, headline] of [
+    [new Date(2027, 0, 4, 10), 'Mon, Jan 4'],
+    [new Date(2026, 8, 30, 10), 'Wed, Sep 30'],
+  ] as const) {
+    test(`keeps "${headline}" on one line with a 24 px font, the calendar whole beside it`, async ({ page }) => {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await defaultFont(page, 24);
+      await page.clock.setFixedTime(day);
+      await openApp(page, { exams: EXAMS });
+      await tab(page, '添加').click();
+      await examForm(page).pickDate.click();
+      const picker = page.getByRole('dialog', { name: '选择日期' });
+      const date = picker.locator('.MuiDatePickerToolbar-title');
+      await expect(date).toHaveText(headline);
+      const { starts } = await lineStarts(date);
+      expect(starts).toEqual([]);
+      expect(await date.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      for (const name of ['Previous month', 'Next month', 'Cancel', 'OK']) await expect(picker.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      await expect(picker.getByRole('gridcell', { name: '30', exact: true })).toBeInViewport({ ratio: 1 });
+    });
   }
 });
