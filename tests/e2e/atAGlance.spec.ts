@@ -1,7 +1,9 @@
 // What a student reads at a glance on a small phone with a large default font: titles broken between
-// words, value labels over the bars apart from each other, and the date picker's date in one piece.
+// words, value labels over the bars apart from each other, the date picker's date in one piece, and a
+// form's message clear of the button that raised it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { examForm, examText, openApp, openExamDetail, tab, title } from './helpers';
+import { examForm, examText, openApp, openExamDetail, pauseClock, tab, title } from './helpers';
+import { settled } from './layoutChecks';
 import { LONG_NAME } from './screens';
 
 const PHONES = [
@@ -148,4 +150,73 @@ test.describe('the date picker in landscape', () => {
       await expect(picker.getByRole('gridcell', { name: '30', exact: true })).toBeInViewport({ ratio: 1 });
     });
   }
+});
+
+test.describe('a form’s message', () => {
+  const box = async (locator: Locator) => (await locator.boundingBox())!;
+  /**
+   * The form's message once it is shown and has grown to its size, with the page's time standing still:
+   * the time goes on in steps until it shows (React holds a part that waits for its code up to 300 ms),
+   * far less than the message's 800 ms.
+   */
+  const shownMessage = async (page: Page) => {
+    const snack = page.getByRole('status').filter({ hasText: '请输入考试名称' });
+    await expect
+      .poll(async () => {
+        if (await snack.isVisible()) return true;
+        await page.clock.runFor(50);
+        return false;
+      })
+      .toBe(true);
+    await settled(page);
+    return snack;
+  };
+  const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+  for (const phone of [...PHONES, { width: 844, height: 390 }]) {
+    test(`at ${phone.width} × ${phone.height} with a 24 px font never covers 保存修改 at the bottom of the edit page, and a pointer resting on it holds it only so long`, async ({ page }) => {
+      await page.clock.install();
+      await page.setViewportSize(phone);
+      await defaultFont(page, 24);
+      await openApp(page, { exams: EXAMS });
+      await openExamDetail(page, '期末考试');
+      await page.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
+      const form = examForm(page, '编辑考试');
+      await form.name.fill('');
+      // the page scrolled to its end: the button at the bottom of the screen, the mouse left on it
+      await page.getByRole('main').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      // the message's time stands still until told to go on
+      await pauseClock(page);
+      await form.save.click();
+      const snack = await shownMessage(page);
+      const save = await box(form.save);
+      expect(save.y + save.height).toBeGreaterThan(phone.height - 200);
+      expect(apart(await box(snack), save)).toBe(true);
+      await expect(snack).toBeInViewport({ ratio: 1 });
+
+      // a pointer on the message pauses its time, up to five seconds past it
+      await snack.hover();
+      await page.clock.runFor(3000);
+      await expect(snack).toBeVisible();
+      await page.clock.runFor(3000);
+      await expect(snack).toBeHidden();
+    });
+  }
+
+  test('stands where it always does where it covers no button', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { exams: EXAMS });
+    // one line: the button stands high on the screen
+    await openExamDetail(page, '小测');
+    await page.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
+    const form = examForm(page, '编辑考试');
+    await form.name.fill('');
+    await pauseClock(page);
+    await form.save.click();
+    const snack = await shownMessage(page);
+    const shown = await box(snack);
+    // 16 above the screen's bottom
+    expect(Math.round(844 - (shown.y + shown.height))).toBe(16);
+    expect((await box(form.save)).y + (await box(form.save)).height).toBeLessThan(shown.y);
+  });
 });
