@@ -8,6 +8,10 @@ const TOP = 10;
 const VALUE_RISE = 15;
 const NAME_DROP = 5;
 const BLACK_12 = { color: colors.ink, fontSize: 12 };
+// the least room between two value labels side by side, at size 12
+const LABEL_GAP = 3;
+// a value label that would come nearer its neighbour is drawn smaller, down to this share of its size
+const SMALLEST_LABEL = 10 / 12;
 
 type Mark =
   | { kind: 'bar'; x: number; y: number; width: number; height: number }
@@ -23,6 +27,27 @@ function heightShare(value: number, maxV: number): number | null {
   if (maxV === 0) return value === Infinity ? 1 : value === -Infinity ? -1 : 0;
   return Math.min(1, Math.max(-1, value / maxV));
 }
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** A value label where it is drawn: its paragraph and the box of its line. */
+interface PlacedLabel {
+  paragraph: LaidOutParagraph;
+  x: number;
+  y: number;
+}
+
+/** Whether two boxes, the first widened by `gap` on either side, share any area. */
+function touch(a: Box, b: Box, gap: number): boolean {
+  return a.left - gap < b.right && b.left < a.right + gap && a.top < b.bottom && b.top < a.bottom;
+}
+
+const boxOf = (label: PlacedLabel): Box => ({ left: label.x, top: label.y, right: label.x + label.paragraph.width, bottom: label.y + label.paragraph.height });
 
 /** The bars a painter draws, by index: `first` up to but not including `end`. */
 export interface BarRange {
@@ -55,32 +80,103 @@ export class BarChartPainter implements Painter {
     return this.spacing + this.data.length * (this.barWidth + this.spacing);
   }
 
+  private maxValue(): number {
+    let maxV = 0;
+    for (const { value } of this.data) if (Number.isFinite(value) && value > maxV) maxV = value;
+    return maxV;
+  }
+
+  /** The height of bar i; negative for one that hangs below the bars' common bottom. */
+  private barHeight(i: number, maxV: number, H: number): number {
+    return (heightShare(this.data[i].value, maxV) ?? 0) * (H - TOP - BOTTOM);
+  }
+
+  /**
+   * The value labels of bars `first` to `end`, by index, each centred over its bar with its bottom where
+   * a label of the usual size has it, 1 pixel above the bar. A label that would touch a neighbour's is
+   * drawn smaller, so that it keeps LABEL_GAP from labels side by side; one that still touches, at
+   * SMALLEST_LABEL of its size, and stands at an odd place is raised to the lowest place above where it
+   * touches neither neighbour. So labels of bars next to each other never run into each other; only a
+   * label wider than two pitches (seven digits and more, which no score has) may reach the next but one.
+   * Where each label goes depends on the two bars to either side only: a range draws it where the whole
+   * chart does.
+   */
+  private valueLabels(first: number, end: number, H: number, metrics: TextMetricsProvider): Map<number, PlacedLabel> {
+    const maxV = this.maxValue();
+    const pitch = this.barWidth + this.spacing;
+    const fontSize = BLACK_12.fontSize * this.textScale;
+    const gap = LABEL_GAP * this.textScale;
+    const at = (i: number, size: number): PlacedLabel | null => {
+      const text = Number.isNaN(this.data[i].value) ? null : valueLabel(this.data[i].value);
+      if (text === null) return null;
+      const paragraph = layoutText(text, { color: this.palette.ink, fontSize: size }, { align: 'center' }, metrics);
+      const bottom = H - this.barHeight(i, maxV, H) - BOTTOM - VALUE_RISE + lineHeightOf(fontSize);
+      return { paragraph, x: this.spacing + i * pitch + this.barWidth / 2 - paragraph.width / 2, y: bottom - paragraph.height };
+    };
+    const from = Math.max(0, first - 2);
+    const to = Math.min(this.data.length, end + 2);
+    const usual = new Map<number, PlacedLabel | null>();
+    for (let i = from; i < to; i++) usual.set(i, at(i, fontSize));
+    const touches = (labels: Map<number, PlacedLabel | null>, i: number, j: number) => {
+      const a = labels.get(i);
+      const b = labels.get(j);
+      return !!a && !!b && touch(boxOf(a), boxOf(b), gap);
+    };
+
+    const sized = new Map<number, PlacedLabel | null>();
+    for (let i = from; i < to; i++) {
+      const label = usual.get(i) ?? null;
+      const room = pitch - gap;
+      if (!label || label.paragraph.width <= room || !(touches(usual, i, i - 1) || touches(usual, i, i + 1))) {
+        sized.set(i, label);
+        continue;
+      }
+      // a tenth of a pixel below the size that fills the room, so that no rounding of the widths brings it back over
+      const size = Math.max(SMALLEST_LABEL * fontSize, Math.floor(((fontSize * room) / label.paragraph.width) * 10) / 10);
+      sized.set(i, at(i, size));
+    }
+
+    const placed = new Map<number, PlacedLabel>();
+    for (let i = first; i < end; i++) {
+      const label = sized.get(i);
+      if (!label) continue;
+      if (i % 2 === 0 || !(touches(sized, i, i - 1) || touches(sized, i, i + 1))) {
+        placed.set(i, label);
+        continue;
+      }
+      const box = boxOf(label);
+      const height = box.bottom - box.top;
+      const neighbours = [sized.get(i - 1), sized.get(i + 1)].flatMap((n) => (n && touch(box, { ...boxOf(n), top: -Infinity, bottom: Infinity }, gap) ? [boxOf(n)] : []));
+      // the lowest top, at its own or right above a neighbour's label, at which it touches neither
+      const tops = [box.top, ...neighbours.map((n) => n.top - height)].filter((top) => top <= box.top).sort((a, b) => b - a);
+      const top = tops.find((t) => neighbours.every((n) => !touch({ ...box, top: t, bottom: t + height }, n, gap)))!;
+      placed.set(i, { ...label, y: top });
+    }
+    return placed;
+  }
+
   private plan(size: Size, metrics: TextMetricsProvider): Mark[] {
     const H = size.height;
     const pitch = this.barWidth + this.spacing;
-    let maxV = 0;
-    for (const { value } of this.data) if (Number.isFinite(value) && value > maxV) maxV = value;
+    const maxV = this.maxValue();
 
     const nameTop = H - BOTTOM + NAME_DROP;
     const style = { color: this.palette.ink, fontSize: BLACK_12.fontSize * this.textScale };
     const nameLines = linesShownFrom(nameTop, H, lineHeightOf(style.fontSize));
     const marks: Mark[] = [];
     const { first, end } = this.range ?? { first: 0, end: this.data.length };
+    const values = this.valueLabels(first, end, H, metrics);
     let left = this.spacing + first * pitch;
-    for (const { label, value } of this.data.slice(first, end)) {
+    for (let i = first; i < end; i++) {
       const centre = left + this.barWidth / 2;
-      const share = heightShare(value, maxV);
-      const h = (share ?? 0) * (H - TOP - BOTTOM);
+      const h = this.barHeight(i, maxV, H);
       if (h !== 0) {
         // a negative value hangs below the common bottom, as its height says
         marks.push({ kind: 'bar', x: left, y: Math.min(H - h - BOTTOM, H - BOTTOM), width: this.barWidth, height: Math.abs(h) });
       }
-      const text = share === null ? null : valueLabel(value);
-      if (text !== null) {
-        const p = layoutText(text, style, { align: 'center' }, metrics);
-        marks.push({ kind: 'text', paragraph: p, x: centre - p.width / 2, y: H - h - BOTTOM - VALUE_RISE });
-      }
-      const name = layoutText(label, style, { align: 'center', maxWidth: pitch, maxLines: nameLines }, metrics);
+      const value = values.get(i);
+      if (value) marks.push({ kind: 'text', ...value });
+      const name = layoutText(this.data[i].label, style, { align: 'center', maxWidth: pitch, maxLines: nameLines }, metrics);
       marks.push({ kind: 'text', paragraph: name, x: centre - name.width / 2, y: nameTop });
       left += pitch;
     }

@@ -68,6 +68,10 @@ const fitting = {
     '& .MuiDayCalendar-slideTransition': { minHeight: 6 * (SHORT_DAY + 2) },
   },
   [`@media ${SHORT} and (orientation: landscape)`]: {
+    // the toolkit's toolbar beside the calendar is 160 wide, which breaks the date inside a word at 24 px:
+    // it takes one line, as wide as Cancel and OK under it (its size at most 7.5 % of the width)
+    '& .MuiPickersLayout-toolbar': { maxWidth: 'none' },
+    '& .MuiDatePickerToolbar-title': { whiteSpace: 'nowrap', fontSize: 'min(2.125rem, 7.5vw)' },
     '& .MuiPickersLayout-contentWrapper': { gridRow: '1 / 4' },
     '& .MuiPickersLayout-actionBar': { gridColumn: 1, gridRow: 3 },
   },

@@ -1,11 +1,12 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { afterNextFrame } from './afterNextFrame';
 import { useServices } from './services';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from './theme';
 import { TitleBar, centredPadding } from './TitleBar';
+import { withWordBreaks } from './wordBreaks';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
 
@@ -62,6 +63,8 @@ export function PageScaffold({
   const titleId = useId();
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const bodyShown = useBodyShown();
+  // a Chinese title, which has no spaces, breaks between its words, never inside one
+  const words = useMemo(() => withWordBreaks(title), [title]);
   // the page's title takes the focus as it opens, so a screen reader starts from it: once the page's first
   // frame is drawn, as a focus works out the styles of the page at once, unless the focus is in the page by then
   useEffect(() => {
@@ -79,7 +82,7 @@ export function PageScaffold({
   return (
     <>
       <TitleBar
-        title={title}
+        title={words}
         actions={actions}
         leading={
           <IconButton aria-label="返回" color="inherit" onClick={onBack ?? (() => nav.pop())} edge="start" sx={{ ml: 0.5 }}>

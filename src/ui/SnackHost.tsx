@@ -1,13 +1,13 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { LayerStack } from './LayerStack';
 import { lazyComponent } from './lazyLoad';
 import { ListenerSet } from './ListenerSet';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from './theme';
 
 // the first message comes after something happened: its code need not be in the start
-const Snackbar = lazyComponent(() => import('@mui/material/Snackbar'), (m) => m.default);
+const SnackMessage = lazyComponent(() => import('./SnackMessage'), (m) => m.SnackMessage);
 
-interface Snack {
+export interface Snack {
   key: number;
   text: string;
   durationMs: number;
@@ -37,27 +37,38 @@ export class SnackStore {
 
 const GAP = 16;
 
-/** The message sits above the tab bar on the tab pages and above the screen's bottom inset on a pushed page. */
+// the control last pressed, for a browser that gives a pressed button no focus: the message keeps clear of it
+let pressed: Element | null = null;
+const notePress = (e: Event) => {
+  pressed = e.target instanceof Element ? e.target : null;
+};
+const lastPressed = () => pressed;
+
+/**
+ * The message sits above the tab bar on the tab pages and above the screen's bottom inset on a pushed
+ * page, and moves away from the control the student is using where it would cover it (SnackMessage).
+ */
 export function SnackHost({ store, layers }: { store: SnackStore; layers: LayerStack }) {
   const snack = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-  const onPage = useSyncExternalStore(layers.subscribe, () => layers.snapshot().some((l) => l.kind === 'page'), () => false);
+  const shownLayers = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
+  const onPage = shownLayers.some((l) => l.kind === 'page');
+  useEffect(() => {
+    window.addEventListener('pointerdown', notePress, { capture: true, passive: true });
+    return () => window.removeEventListener('pointerdown', notePress, { capture: true });
+  }, []);
   if (!snack) return null;
   const overInset = `calc(${SAFE_BOTTOM} + ${GAP}px)`;
   // from 600 wide the navigation is a rail at the side, and nothing is below the tab pages
   const bottom = onPage ? overInset : `calc(${TAB_BAR_HEIGHT} + ${SAFE_BOTTOM} + ${GAP}px)`;
   return (
     <Suspense fallback={null}>
-      <Snackbar
+      <SnackMessage
         key={snack.key}
-        open
-        message={snack.text}
-        autoHideDuration={snack.durationMs}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') store.hide(snack.key);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        snack={snack}
+        store={store}
+        layers={shownLayers}
+        pressed={lastPressed}
         sx={{ zIndex: 5000, bottom: { xs: bottom, sm: overInset }, left: { xs: `calc(${SAFE_LEFT} + 8px)`, sm: '50%' }, right: { xs: `calc(${SAFE_RIGHT} + 8px)`, sm: 'auto' } }}
-        slotProps={{ content: { role: 'status' } as object }}
       />
     </Suspense>
   );

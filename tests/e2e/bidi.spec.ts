@@ -6,23 +6,25 @@ import { examText, openApp, openExamDetail, title } from './helpers';
 const RLO = '\u202E';
 
 /**
- * The left edge on the screen of each character of `part`, which the element's text holds once, in the
- * order of the text: a run read left to right has them rising.
+ * The left edge on the screen of each character of `part`, which the element's text holds once (across
+ * its text nodes: a title has a <wbr> between its words), in the order of the text: a run read left to
+ * right has them rising.
  */
 async function charLefts(line: Locator, part: string): Promise<number[]> {
   return line.evaluate((element, part) => {
+    const chars: { node: Node; offset: number }[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(part);
-      if (at < 0) continue;
-      return [...part].map((_, i) => {
-        const range = document.createRange();
-        range.setStart(node, at + i);
-        range.setEnd(node, at + i + 1);
-        return range.getBoundingClientRect().left;
-      });
+      for (let offset = 0; offset < node.textContent!.length; offset++) chars.push({ node, offset });
     }
-    throw new Error(`no text node holds ${part}`);
+    const at = chars.map(({ node, offset }) => node.textContent![offset]).join('').indexOf(part);
+    if (at < 0) throw new Error(`no text holds ${part}`);
+    return chars.slice(at, at + part.length).map(({ node, offset }) => {
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + 1);
+      return range.getBoundingClientRect().left;
+    });
   }, part);
 }
 

@@ -317,3 +317,20 @@ export async function watchForText(page: Page, text: string) {
   }, text);
   return () => page.evaluate(() => (window as unknown as { __seen: boolean }).__seen);
 }
+
+/**
+ * Stops the page's fake clock (page.clock.install or setFixedTime) about a second ahead of its time: from
+ * then on its timers wait for page.clock.runFor. The second is a margin for the clock running on meanwhile.
+ */
+export async function pauseClock(page: Page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (error) {
+      // it ran past the time asked for: ask again
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}

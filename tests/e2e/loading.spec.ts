@@ -20,7 +20,7 @@ const AHEAD = [
   'AddExamTab',
   'ProfileTab',
   'Dialogs',
-  'Snackbar',
+  'SnackMessage',
   'DatePickerDialog',
   'LineChart',
 ];

@@ -2,7 +2,7 @@
 // records: exams with eight subjects, the latest with a long name.
 import { expect, type Page } from '@playwright/test';
 import { CHAT_APP_USER_AGENTS } from '../unit/support/userAgents';
-import { examText, tab, title, type Seed } from './helpers';
+import { examText, pauseClock, tab, title, type Seed } from './helpers';
 
 export const LONG_NAME = '高一下第一次月考期中考试';
 const SUBJECTS = ['总分', '语文', '数学', '英语', '物理', '化学', '生物', '历史'];
@@ -155,6 +155,40 @@ export const SCREENS: Screen[] = [
       await topLayer(page).getByRole('heading', { name: LONG_NAME }).click();
       await expect(title(page)).toHaveText(LONG_NAME);
       await expect(topLayer(page).getByRole('list', { name: '各科进退' }).getByRole('listitem')).toHaveCount(SUBJECTS.length);
+    },
+  },
+  {
+    // the edit page at its end, its form's message raised by 保存修改 with no name
+    name: 'edit-exam-message',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('heading', { name: LONG_NAME }).click();
+      await topLayer(page).getByRole('banner').getByRole('button', { name: '编辑', exact: true }).click();
+      const form = page.getByRole('form', { name: '编辑考试' });
+      await form.getByRole('textbox', { name: '名称', exact: true }).fill('');
+      await topLayer(page).getByRole('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      // the message (800 ms) stays while the screen is looked at: the page's time stands still from the tap
+      // on, but for the steps it takes to show (React holds a part whose code is loading up to 300 ms), and
+      // those to 600 ms, by which the button's ripple (550 ms) is gone
+      await pauseClock(page);
+      await form.getByRole('button', { name: '保存修改', exact: true }).click();
+      const message = page.getByRole('status').filter({ hasText: '请输入考试名称' });
+      let passed = 0;
+      await expect
+        .poll(async () => {
+          if (await message.isVisible()) return true;
+          await page.clock.runFor(50);
+          passed += 50;
+          return false;
+        })
+        .toBe(true);
+      if (passed < 600) await page.clock.runFor(600 - passed);
+      await expect(message).toBeVisible();
+    },
+    also: async (page) => {
+      const save = (await page.getByRole('button', { name: '保存修改', exact: true }).boundingBox())!;
+      const message = (await page.getByRole('status').boundingBox())!;
+      expect(message.y + message.height <= save.y || save.y + save.height <= message.y).toBe(true);
     },
   },
   {

@@ -4,7 +4,7 @@ import { INSET, reachOf } from '../../src/charts/ChartCanvas';
 import { MAX_GROWTH } from '../../src/charts/canvas';
 import { NOT_ENOUGH_TEXT } from '../../src/charts/LineChartPainter';
 import { describeValues } from '../../src/charts/chartData';
-import { fixedMetrics } from './support/metrics';
+import { fixedMetrics, fixedWidth, fontSizeOf } from './support/metrics';
 import { recordingCanvas, type Call } from './support/recordingCanvas';
 
 function paint(painter: LineChartPainter | BarChartPainter, width: number, height: number) {
@@ -249,6 +249,86 @@ describe('BarChartPainter', () => {
     // NaN: no bar and no value label; +∞ as tall as the tallest bar can be; −∞ and any value below −maxV hang as deep
     expect(rects(calls)).toEqual([[40, 10, 20, 170], [70, 180, 20, 170], [100, 10, 20, 170], [130, 180, 20, 170]]);
     expect(texts(calls).map(([t]) => t)).toEqual(['科1', '∞', '科2', '-∞', '科3', '50.0', '科4', expect.stringMatching(/^-1\d+\.0$/), '科5']);
+  });
+});
+
+describe('value labels side by side', () => {
+  const bars = (...values: number[]) => values.map((v, i) => new BarChartData(`科${i + 1}`, v));
+  const isValue = (text: string) => /^-?[\d.]+$/.test(text);
+  /** Each value label drawn: its text, size and the box of its line (drawn at the line's middle). */
+  const valueLabels = (calls: Call[]) =>
+    calls
+      .filter((c) => c.op === 'fillText' && isValue(c.args[0] as string))
+      .map((c) => {
+        const [text, x, middle] = c.args as [string, number, number];
+        const size = fontSizeOf(c.font);
+        const half = Math.round(size * 1.2) / 2;
+        return { text, size, left: x, right: x + fixedWidth(text, c.font), top: middle - half, bottom: middle + half };
+      });
+  // the bars as drawn without any label: bar i at 10 + 30·i (times the scale), value / maxV of the 170 a bar may reach
+  const expectedBars = (values: number[], scale: number) => {
+    const max = Math.max(0, ...values);
+    return values.map((v, i) => {
+      const h = (v / max) * 170;
+      return [10 * scale + 30 * scale * i, 200 - h - 20, 20 * scale, h];
+    });
+  };
+
+  it.each([
+    // "120.0" is as wide as the pitch; at 24 px (× 1.5) the labels of 120, 135 and 128 stand less than a line apart
+    ['three-digit scores', [120, 135, 128], 1],
+    ['three-digit scores, 24 px font', [120, 135, 128], 1.5],
+    ['the same three-digit score', [120, 120, 120, 120, 120], 1],
+    ['four-digit totals', [1000, 1000, 1000, 1000, 1000], 1],
+    ['four-digit totals, 24 px font', [1000, 999, 1001, 1000], 1.5],
+    ['tall and short by turns', [1000, 100, 1000, 100, 1000], 1],
+    ['a step of about one line', [1000, 920, 1000, 920], 1],
+  ])('%s: the labels never touch, none is drawn below 10/12 of its size, the bars stay as they are', (_, values, scale) => {
+    const { calls } = paint(new BarChartPainter(bars(...values), 20 * scale, 10 * scale, scale), 300, 200);
+    expect(calls.filter((c) => c.op === 'fillRect').map((c) => c.args)).toEqual(expectedBars(values, scale));
+    const labels = valueLabels(calls);
+    expect(labels.map((l) => l.text)).toEqual(values.map((v) => v.toFixed(1)));
+    for (const label of labels) expect(label.size).toBeGreaterThanOrEqual((10 / 12) * 12 * scale - 1e-9);
+    for (const [i, a] of labels.entries()) {
+      for (const b of labels.slice(i + 1)) {
+        const sideBySide = a.top < b.bottom && b.top < a.bottom;
+        if (sideBySide) expect(Math.max(a.left, b.left) - Math.min(a.right, b.right), `${a.text} and ${b.text}`).toBeGreaterThanOrEqual(3 * scale - 1e-9);
+      }
+    }
+  });
+
+  it('draws labels that would touch smaller where that is enough, at their usual place', () => {
+    const labels = valueLabels(paint(new BarChartPainter(bars(120, 120, 120)), 300, 200).calls);
+    // 30 wide at 12 px in a pitch of 30: smaller, so that 3 remain between them
+    expect(labels.map((l) => l.size)).toEqual([10.8, 10.8, 10.8]);
+    expect(labels.map((l) => l.bottom)).toEqual([9, 9, 9]);
+  });
+
+  it('raises every other label where even the smallest size would touch', () => {
+    const labels = valueLabels(paint(new BarChartPainter(bars(1000, 1000, 1000, 1000)), 300, 200).calls);
+    expect(labels.map((l) => l.size)).toEqual([10, 10, 10, 10]);
+    // the second and fourth stand right above the others' line, each label still centred over its bar
+    expect(labels.map((l) => l.bottom)).toEqual([9, -3, 9, -3]);
+    expect(labels.map((l) => (l.left + l.right) / 2)).toEqual([20, 50, 80, 110]);
+  });
+
+  it.each([
+    ['apart sideways', [80, 120, 80]],
+    ['apart in height', [120, 60, 120]],
+  ])('keeps the usual size and place of labels %s', (_, values) => {
+    const labels = valueLabels(paint(new BarChartPainter(bars(...values)), 300, 200).calls);
+    const max = Math.max(...values);
+    expect(labels.map((l) => [l.size, l.top])).toEqual(values.map((v) => [12, 200 - (v / max) * 170 - 35]));
+  });
+
+  it('places each label of a range where the whole chart places it', () => {
+    const values = Array.from({ length: 200 }, (_, i) => [1000, 999, 120, 1001, 60][i % 5]);
+    const data = bars(...values);
+    const whole = valueLabels(paint(new BarChartPainter(data), 6010, 200).calls);
+    for (const range of [{ first: 0, end: 7 }, { first: 3, end: 11 }, { first: 96, end: 104 }, { first: 197, end: 200 }]) {
+      const part = valueLabels(paint(new BarChartPainter(data, 20, 10, 1, undefined, range), 6010, 200).calls);
+      expect(part).toEqual(whole.slice(range.first, range.end));
+    }
   });
 });
 
