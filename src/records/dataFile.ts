@@ -256,7 +256,7 @@ export function storePicked(
       const alongside: StoredEntry[] = targets ? [[TARGETS_KEY, targetsText(targets)]] : [];
       try {
         if (texts) await writeExamTexts(prefs, texts, alongside);
-        else if (alongside.length > 0) await prefs.setMany(alongside);
+        else if (alongside.length > 0) await prefs.setItems(alongside);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }

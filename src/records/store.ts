@@ -13,9 +13,9 @@ export const RECORDS_LOCK = 'tallimo-exams';
 export type RecordStore = Pick<Platform, 'prefs' | 'locks'> & { recordChanges: RecordChanges };
 
 /** The stored record texts in stored order; an absent key is an empty list. */
-export async function readExamTexts(prefs: PreferenceStore): Promise<string[]> {
+export async function readExamTexts(prefs: PreferenceStore): Promise<readonly string[]> {
   try {
-    return (await prefs.getStringList(EXAMS_KEY)) ?? [];
+    return (await prefs.getItem(EXAMS_KEY)) ?? [];
   } catch (error) {
     unknownLists.add(prefs);
     throw error;
@@ -30,7 +30,7 @@ export function writeExamTexts(prefs: PreferenceStore, texts: readonly string[],
   latest.delete(prefs);
   // what the store holds is unknown until a writer keeps what it wrote, or the list is read again
   unknownLists.add(prefs);
-  return alongside.length > 0 ? prefs.setMany([[EXAMS_KEY, texts], ...alongside]) : prefs.setStringList(EXAMS_KEY, texts);
+  return alongside.length > 0 ? prefs.setItems([[EXAMS_KEY, texts], ...alongside]) : prefs.setItem(EXAMS_KEY, texts);
 }
 
 /**
@@ -305,7 +305,7 @@ export function appendExam(store: RecordStore, exam: NewExam, savedAtMs: number)
   return underRecordsLock(
     store,
     async (): Promise<AppendResult> => {
-      let texts: string[];
+      let texts: readonly string[];
       try {
         texts = await readExamTexts(store.prefs);
       } catch (error) {
@@ -343,7 +343,7 @@ export function deleteExams(store: RecordStore, records: readonly ExamRecord[]):
   return underRecordsLock(
     store,
     async (): Promise<DeleteResult> => {
-      let texts: string[];
+      let texts: readonly string[];
       try {
         texts = await readExamTexts(store.prefs);
       } catch (error) {
@@ -391,7 +391,7 @@ export function replaceExam(store: RecordStore, original: ExamRecord, exam: NewE
   return underRecordsLock(
     store,
     async (): Promise<ReplaceResult> => {
-      let texts: string[];
+      let texts: readonly string[];
       try {
         texts = await readExamTexts(store.prefs);
       } catch (error) {
@@ -435,12 +435,12 @@ export function sameTexts(a: readonly string[] | null, b: readonly string[] | nu
 }
 
 export async function readFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeof SHARED_KEY): Promise<boolean> {
-  return (await prefs.getBool(key)) ?? false;
+  return (await prefs.getItem(key)) ?? false;
 }
 
 /** The flags are only ever stored as true. */
 export function storeFlag(prefs: PreferenceStore, key: typeof AGREED_KEY | typeof SHARED_KEY): Promise<void> {
-  return prefs.setBool(key, true);
+  return prefs.setItem(key, true);
 }
 
 /** Removes every key: the records and both flags. Throws when the store cannot be cleared. */

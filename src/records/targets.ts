@@ -82,7 +82,7 @@ export function targetsFromText(text: string): Map<string, Target> {
  * import of targets, replaces it.
  */
 export async function readStoredTargets(prefs: PreferenceStore): Promise<Targets> {
-  const text = await prefs.getString(TARGETS_KEY);
+  const text = await prefs.getItem(TARGETS_KEY);
   try {
     return text === null ? NO_TARGETS : targetsFromText(text);
   } catch {
@@ -111,7 +111,7 @@ export function saveTarget(store: RecordStore, subject: string, target: Target):
       const next = new Map(await readStoredTargets(store.prefs));
       if (isEmpty(target)) next.delete(subject);
       else next.set(subject, { score: target.score.trim(), rank: target.rank.trim() });
-      await store.prefs.setString(TARGETS_KEY, targetsText(next));
+      await store.prefs.setItem(TARGETS_KEY, targetsText(next));
     },
     () => true,
   );
@@ -131,7 +131,7 @@ export function storeTargets(store: RecordStore, targets: Targets, how: 'replace
     store,
     async () => {
       const stored = how === 'merge' ? await readStoredTargets(store.prefs) : NO_TARGETS;
-      await store.prefs.setString(TARGETS_KEY, targetsText(importedTargets(stored, targets, how)));
+      await store.prefs.setItem(TARGETS_KEY, targetsText(importedTargets(stored, targets, how)));
     },
     () => true,
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
-import type { PreferenceStore } from '../../src/platform';
+import type { PreferenceStore, StoredKey, StoredValues } from '../../src/platform';
 import { EXAMS_KEY } from '../../src/records';
 import { chatAppNotice } from '../../src/ui/chatAppNotice';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -120,14 +120,12 @@ describe('dashboard load and trend', () => {
 
   it('loads once when first shown, and a resize (a turn of the phone, say) does not load again', async () => {
     const { services, state, redraws } = open([examText('一', march(1), [['总分', '500', '5']])]);
-    let reads = 0;
-    const getStringList = services.prefs.getStringList.bind(services.prefs);
-    services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
     await settle();
+    const reads = services.prefs.reads.get(EXAMS_KEY);
     services.prefs.values.set(EXAMS_KEY, []);
     state.notifyResized();
     await settle();
-    expect([reads, redraws()]).toEqual([0, 1]);
+    expect([services.prefs.reads.get(EXAMS_KEY), redraws()]).toEqual([reads, 1]);
     expect(state.exams.map((e) => e.name)).toEqual(['一']);
   });
 
@@ -172,19 +170,12 @@ describe('dashboard load and trend', () => {
 /** A store whose reads wait until the test releases them, in any order. */
 class HeldStore implements PreferenceStore {
   readonly reads: ((texts: string[] | Error) => void)[] = [];
-  getStringList(): Promise<string[] | null> {
-    return new Promise((resolve, reject) => this.reads.push((v) => (v instanceof Error ? reject(v) : resolve(v))));
+  getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+    if (key !== EXAMS_KEY) return Promise.resolve(null);
+    return new Promise((resolve, reject) => this.reads.push((v) => (v instanceof Error ? reject(v) : resolve(v as unknown as StoredValues[K]))));
   }
-  async setStringList() {}
-  async setMany() {}
-  async getBool() {
-    return null;
-  }
-  async setBool() {}
-  async getString() {
-    return null;
-  }
-  async setString() {}
+  async setItem() {}
+  async setItems() {}
   async clear() {}
 }
 

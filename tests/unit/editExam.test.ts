@@ -263,13 +263,11 @@ describe('the edit form of an exam with the report card', () => {
     const original = (await loadExamsOrThrow(services.prefs)).find((e) => e.name === '期末')!;
     // a write since: no load is left to join
     await writeExamTexts(services.prefs, STORED);
-    let reads = 0;
-    const getStringList = services.prefs.getStringList.bind(services.prefs);
-    services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
+    services.prefs.reads.clear();
     const page = new ExamFormState(services, editExamForm(services, original, { onSaved: () => {}, close: () => {} }));
     show(page);
     await settle();
-    expect([page.showsGradeFields, reads]).toEqual([true, 0]);
+    expect([page.showsGradeFields, services.prefs.reads.get(EXAMS_KEY) ?? 0]).toEqual([true, 0]);
   });
 
   it('an exam without them opens as today\'s form, and the switch turned on and off again is no change', async () => {

@@ -36,7 +36,7 @@ import {
   usesGradeFields,
 } from '../../src/records';
 import { keptCardText } from '../../src/platform/keepCard';
-import { KEPT_CARD_KEY } from '../../src/records/keys';
+import { AGREED_KEY, KEPT_CARD_KEY, SHARED_KEY } from '../../src/records/keys';
 import { markExported } from '../../src/records/backup';
 import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { subjectFacts } from '../../src/detail/subjectFacts';
@@ -179,6 +179,22 @@ interface FirstBuild {
   examTexts(records: unknown[]): string[];
 }
 
+/** The preference store as the first build's code reached it, by kind of value: the same stored values. */
+function asFirstBuildSaw(prefs: MemoryPreferenceStore) {
+  return {
+    getStringList: (key: typeof EXAMS_KEY) => prefs.getItem(key),
+    setStringList: (key: typeof EXAMS_KEY, value: readonly string[]) => prefs.setItem(key, value),
+    getBool: (key: typeof AGREED_KEY | typeof SHARED_KEY) => prefs.getItem(key),
+    setBool: (key: typeof AGREED_KEY | typeof SHARED_KEY, value: boolean) => prefs.setItem(key, value),
+    clear: () => prefs.clear(),
+  };
+}
+
+/** The first build's store module, which takes its preference store as asFirstBuildSaw has it. */
+type FirstBuildStore = {
+  [K in 'LoadExams' | 'readFlag' | 'writeExamTexts']: (prefs: ReturnType<typeof asFirstBuildSaw>, ...rest: Parameters<FirstBuild[K]> extends [unknown, ...infer R] ? R : never) => ReturnType<FirstBuild[K]>;
+} & Pick<FirstBuild, 'examTexts'>;
+
 describe('the first build reads records and files that carry them', () => {
   // src/records of the first build, commit a5ac1d3, as .txt so that no check of today's code reads it
   const FIRST_BUILD_SOURCE = join(import.meta.dirname, 'fixtures', 'firstBuildRecords');
@@ -194,8 +210,14 @@ describe('the first build reads records and files that carry them', () => {
       copyFileSync(join(FIRST_BUILD_SOURCE, name), join(folder, 'records', name.replace(/\.txt$/, '')));
     }
     const dataFile = (await import(/* @vite-ignore */ join(folder, 'records', 'dataFile.ts'))) as Pick<FirstBuild, 'recordTextsOf' | 'dataFileText'>;
-    const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as Omit<FirstBuild, 'recordTextsOf' | 'dataFileText'>;
-    firstBuild = { ...dataFile, ...store };
+    const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as FirstBuildStore;
+    firstBuild = {
+      ...dataFile,
+      examTexts: store.examTexts,
+      LoadExams: (prefs) => store.LoadExams(asFirstBuildSaw(prefs)),
+      readFlag: (prefs, key) => store.readFlag(asFirstBuildSaw(prefs), key),
+      writeExamTexts: (prefs, texts) => store.writeExamTexts(asFirstBuildSaw(prefs), texts),
+    };
   });
 
   afterAll(() => {
@@ -240,12 +262,12 @@ describe('the first build reads records and files that carry them', () => {
 
   it('reads its records and flags from a store that also holds what today keeps under keys of its own, and leaves those be', async () => {
     const store = writer([PLAIN_NEW]);
-    await store.prefs.setBool('hasAgreedToPrivacyPolicy', true);
+    await store.prefs.setItem('hasAgreedToPrivacyPolicy', true);
     await saveTarget(store, '总分', { score: '600', rank: '3' });
     await markExported(store, Date.UTC(2024, 4, 2), ['1714521600000']);
     await storeShowsGradeFields(store.prefs, true);
     // the dashboard's latest card, kept for the next start's first frame
-    await store.prefs.setString(KEPT_CARD_KEY, keptCardText(stored(store.prefs), ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期中']], '期中2024-05-01 00:00:00.000'));
+    await store.prefs.setItem(KEPT_CARD_KEY, keptCardText(stored(store.prefs), ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期中']], '期中2024-05-01 00:00:00.000'));
     const ours = new Map([...store.prefs.values].filter(([key]) => key !== EXAMS_KEY));
     expect(ours.size).toBe(6);
 

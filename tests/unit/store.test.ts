@@ -79,7 +79,7 @@ describe.each(stores)('record store on %s', (_name, makeStore) => {
     expect((await loadExamsOrThrow(prefs)).map((r) => r.name)).toEqual(['A', 'B']);
     const stored = await loadStoredExams(prefs);
     expect([stored.records.map((r) => r.name), stored.unreadable]).toEqual([['A', 'B'], 1]);
-    expect(await prefs.getStringList(EXAMS_KEY)).toEqual(texts);
+    expect(await prefs.getItem(EXAMS_KEY)).toEqual(texts);
   });
 
   it('refuses a stored value that is not a list of texts instead of passing it on', async () => {
@@ -124,10 +124,8 @@ describe('BrowserPreferenceStore', () => {
 
 /** A memory store that counts its reads of the record list. */
 class CountingStore extends MemoryPreferenceStore {
-  listReads = 0;
-  override async getStringList(key: string): Promise<string[] | null> {
-    this.listReads += 1;
-    return super.getStringList(key);
+  get listReads(): number {
+    return this.reads.get(EXAMS_KEY) ?? 0;
   }
 }
 
@@ -170,7 +168,7 @@ describe('loads share the decoded records, never their lists', () => {
   it('a write from another tab, unannounced, is read all the same', async () => {
     const prefs = new CountingStore({ [EXAMS_KEY]: stored });
     await loadExamsOrThrow(prefs);
-    await prefs.setStringList(EXAMS_KEY, [stored[1]]);
+    await prefs.setItem(EXAMS_KEY, [stored[1]]);
     expect((await loadExamsOrThrow(prefs)).map(fields)).toEqual([fields(recordFromText(stored[1]))]);
   });
 

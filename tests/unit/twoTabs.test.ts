@@ -226,8 +226,8 @@ describe('every writer of the stored list', () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     const { names } = await examsList(a);
     const heldAtWrites: string[][] = [];
-    const { setStringList, clear } = b.prefs;
-    b.prefs.setStringList = (key, value) => (heldAtWrites.push([...b.locks.held]), setStringList.call(b.prefs, key, value));
+    const { setItem, clear } = b.prefs;
+    b.prefs.setItem = ((key, value) => (heldAtWrites.push([...b.locks.held]), setItem.call(b.prefs, key, value))) as typeof setItem;
     b.prefs.clear = () => (heldAtWrites.push([...b.locks.held]), clear.call(b.prefs));
     await write(b);
     await settle();
