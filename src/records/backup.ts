@@ -1,4 +1,5 @@
 import type { PreferenceStore, RecordChanges } from '../platform';
+import type { RecordsChange } from './recordsStore';
 import { DateTime, parseDateTime } from './DateTime';
 import type { ExamRecord } from './ExamRecord';
 import { EXPORTED_IDS_KEY, LAST_EXPORT_KEY } from './keys';
@@ -58,7 +59,7 @@ export function lastExportText(backup: Backup): string {
  * either cannot be stored.
  */
 export async function markExported(
-  { prefs, recordChanges }: { prefs: PreferenceStore; recordChanges: RecordChanges },
+  { prefs, recordChanges }: { prefs: PreferenceStore; recordChanges: RecordChanges<RecordsChange> },
   nowMs: number,
   exportedIds: readonly string[],
 ): Promise<void> {
@@ -66,6 +67,6 @@ export async function markExported(
     await prefs.setItem(EXPORTED_IDS_KEY, exportedIds);
     await prefs.setItem(LAST_EXPORT_KEY, DateTime.fromEpochMs(Math.trunc(nowMs), true).toIsoText());
   } finally {
-    recordChanges.announce();
+    recordChanges.announce({ kind: 'recordsUnchanged' });
   }
 }

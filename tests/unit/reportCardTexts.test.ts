@@ -4,8 +4,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RecordChanges } from '../../src/platform';
-import { FakeChangeChannel, FakeLocks, MemoryFileSystem, MemoryPreferenceStore } from '../../src/platform/fakes';
+import { MemoryFileSystem, MemoryPreferenceStore } from '../../src/platform/fakes';
 import {
   DATA_FILE_NAME,
   DateTime,
@@ -15,7 +14,6 @@ import {
   SubjectItem,
   appendExam,
   deleteExams,
-  loadExamsOrThrow,
   newRecordText,
   percentText,
   rankShare,
@@ -41,7 +39,7 @@ import { markExported } from '../../src/records/backup';
 import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { subjectFacts } from '../../src/detail/subjectFacts';
 import { averageRate, subjectGives, trendPoints } from '../../src/analysis/subjectStatistics';
-import { examText } from './support/records';
+import { examText, storedRecords, writerOf } from './support/records';
 
 const MAY_FIRST = DateTime.local(2024, 5, 1);
 
@@ -69,8 +67,7 @@ const contentOf = (r: ExamRecord) => ({
 });
 
 function writer(texts: string[] = []) {
-  const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] });
-  return { prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) };
+  return writerOf(new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] }));
 }
 const stored = (prefs: MemoryPreferenceStore) => prefs.values.get(EXAMS_KEY) as string[];
 
@@ -123,7 +120,7 @@ describe('every writer keeps them', () => {
     expect(stored(store.prefs)[1]).toBe(FULL_NEW);
     // the second load copies the records decoded by the first instead of reading the texts again
     for (let load = 0; load < 2; load++) {
-      const [, record] = await loadExamsOrThrow(store.prefs);
+      const [, record] = await storedRecords(store);
       expect(contentOf(record)).toEqual(contentOf(recordFromText(FULL_NEW)));
       expect(record.classSize).toBe('48');
     }
@@ -131,19 +128,19 @@ describe('every writer keeps them', () => {
 
   it('the edit writes what the form holds: kept, changed or taken away', async () => {
     const store = writer([FULL_NEW]);
-    const [original] = await loadExamsOrThrow(store.prefs);
+    const [original] = await storedRecords(store);
     const kept = await replaceExam(store, original, { name: original.name, date: original.date, subjects: original.subjects, classSize: original.classSize, gradeSize: original.gradeSize });
     expect(stored(store.prefs)).toEqual([FULL_BACK]);
     expect(kept.kind === 'replaced' && contentOf(kept.record)).toEqual(contentOf(recordFromText(FULL_NEW)));
 
-    const [again] = await loadExamsOrThrow(store.prefs);
+    const [again] = await storedRecords(store);
     await replaceExam(store, again, { name: '期中', date: MAY_FIRST, subjects: [new SubjectItem({ subject: '数学', rank: '5', score: '128' })] });
     expect(stored(store.prefs)).toEqual([PLAIN_BACK]);
   });
 
   it('the delete writes the other records back with theirs', async () => {
     const store = writer([examText('月考', '2024-04-01', [['总分', '500', '9']]), FULL_NEW]);
-    const [monthly] = await loadExamsOrThrow(store.prefs);
+    const [monthly] = await storedRecords(store);
     expect(await deleteExams(store, [monthly])).toEqual({ kind: 'deleted', count: 1 });
     expect(stored(store.prefs)).toEqual([FULL_BACK]);
   });
@@ -159,7 +156,7 @@ describe('every writer keeps them', () => {
     const elsewhere = writer();
     expect(await storeDataFileTexts(elsewhere, recordTextsOf(fileText))).toEqual({ kind: 'imported', count: 2 });
     expect(stored(elsewhere.prefs)).toEqual([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
-    const [imported] = await loadExamsOrThrow(elsewhere.prefs);
+    const [imported] = await storedRecords(elsewhere);
     expect(contentOf(imported)).toEqual(contentOf(recordFromText(FULL_NEW)));
 
     // 合并 over an exam stored before: the file's new exam goes in as its text is
@@ -250,14 +247,14 @@ describe('the first build reads records and files that carry them', () => {
     const expected = fields([...theirs, ...theirs]);
 
     const kept = new MemoryPreferenceStore({ [EXAMS_KEY]: texts });
-    expect(fields(await loadExamsOrThrow(kept))).toEqual(expected);
+    expect(fields(await storedRecords(writerOf(kept)))).toEqual(expected);
 
     const fileText = firstBuild.dataFileText(texts);
     expect(recordTextsOf(fileText)).toEqual(texts);
     const store = writer();
     expect((await storeDataFileTexts(store, recordTextsOf(fileText))).kind).toBe('imported');
     expect(stored(store.prefs)).toEqual(texts);
-    expect(fields(await loadExamsOrThrow(store.prefs))).toEqual(expected);
+    expect(fields(await storedRecords(store))).toEqual(expected);
   });
 
   it('reads its records and flags from a store that also holds what today keeps under keys of its own, and leaves those be', async () => {
