@@ -1,6 +1,6 @@
 import { LineChartData } from '../charts/chartData';
 import { chatAppOf, type ChatApp } from '../platform';
-import { sortExamsByDate, numberOr0, totalLine, previousExamOf, type ExamRecord, type RecordsSnapshot } from '../records';
+import { changedRecords, sortExamsByDate, numberOr0, totalLine, previousExamOf, type ExamRecord, type RecordsSnapshot } from '../records';
 import { lazyModule } from '../ui/lazyLoad';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -84,7 +84,7 @@ export class DashboardState extends ScreenState {
   /** What the store holds now; a store that cannot be read empties the dashboard and says so. */
   private showRecords(): void {
     const snapshot = this.services.records.getSnapshot();
-    if (snapshot.status === 'loading' || snapshot === this.shown) return;
+    if (!changedRecords(this.shown, snapshot)) return;
     this.shown = snapshot;
     const exams = snapshot.oldestFirst;
     this.update(() => {

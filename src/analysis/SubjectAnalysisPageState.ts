@@ -1,4 +1,4 @@
-import { sameRecords, type ExamRecord, type RecordsSnapshot } from '../records';
+import { changedRecords, followRecords, type ExamRecord, type RecordsSnapshot } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { collectSubjects } from './subjectStatistics';
@@ -21,30 +21,14 @@ export class SubjectAnalysisPageState extends ScreenState {
   }
 
   protected override start(): void {
-    const { records } = this.services;
-    // the first subscriber has the store read; after that it hears every change, this tab's and the others'
-    this.untilClosed(records.subscribe(() => this.showStored()));
-    // shown from what this page knew, the list is read again once the page is drawn, for a change that no
-    // notice told of (a tab of an older build): read at once, the read would hold the page's drawing up
-    if (this.shown) this.services.whenIdle(() => void (this.isShown && records.refresh()));
-  }
-
-  /** Reads the store again, and shows what it holds. */
-  async loadExams(): Promise<void> {
-    await this.services.records.refresh();
-    if (this.isShown) this.showStored();
+    const { records, whenIdle } = this.services;
+    this.untilClosed(followRecords(records, () => this.showStored(), { known: this.shown !== null, whenIdle, isShown: () => this.isShown }));
   }
 
   /** A store that cannot be read leaves the list empty and says so. */
   private showStored(): void {
     const snapshot = this.services.records.getSnapshot();
-    if (snapshot.status === 'loading' || snapshot === this.shown) return;
-    // the very records already shown: nothing to draw again
-    if (snapshot.status === 'ready' && !this.unreadable && sameRecords(snapshot.records, this.exams)) {
-      this.shown = snapshot;
-      return;
-    }
-    this.update(() => this.show(snapshot));
+    if (changedRecords(this.shown, snapshot)) this.update(() => this.show(snapshot));
   }
 
   /**

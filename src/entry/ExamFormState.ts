@@ -3,6 +3,7 @@ import {
   SubjectItem,
   TOTAL_SUBJECT,
   appendExam,
+  newestOf,
   readShowsGradeFields,
   replaceExam,
   settledRecords,
@@ -118,13 +119,6 @@ const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
 /** A row in which nothing has been typed. */
 const isBlank = (s: SubjectItem) => s.subject === '' && s.rank === '' && s.score === '' && s.gradeRank === '' && s.fullScore === '';
 
-/** The first of the latest by date, as sortExamsByDate puts them newest first, without sorting them all. */
-function latestOf(exams: readonly ExamRecord[]): ExamRecord | undefined {
-  let latest: ExamRecord | undefined;
-  for (const exam of exams) if (!latest || exam.date.compareTo(latest.date) > 0) latest = exam;
-  return latest;
-}
-
 export type SizeField = 'classSize' | 'gradeSize';
 
 /** The exam form, on the add-exam tab and on the edit page: name, date, subject rows and the save. */
@@ -187,7 +181,7 @@ export class ExamFormState extends ScreenState {
     this.update(() => {
       if (stored?.status === 'ready' && this.offersLastSubjects) this.hasStoredExams = stored.records.length > 0;
       if (this.switchSet || this.showsGradeFields) return;
-      const latest = stored?.status === 'ready' ? latestOf(stored.records) : undefined;
+      const latest = stored?.status === 'ready' ? newestOf(stored.records, 1)[0] : undefined;
       this.showsGradeFields = remembered ?? (latest !== undefined && usesGradeFields(latest));
     });
   }
@@ -261,7 +255,7 @@ export class ExamFormState extends ScreenState {
     await records.refresh();
     const stored = records.getSnapshot();
     if (stored.status !== 'ready' || !this.isShown) return;
-    const latest = stored.newestFirst[0];
+    const [latest] = newestOf(stored.records, 1);
     if (!latest) {
       this.update(() => {
         this.hasStoredExams = false;
@@ -398,7 +392,7 @@ export function addExamForm(services: Services): ExamFormOptions {
       // the list just written, as the store took it in with the save's notice
       const stored = await settledRecords(services.records);
       if (stored.status !== 'ready' || stored.records.length === 0 || !isShown()) return;
-      const [newest, previous] = stored.newestFirst;
+      const [newest, previous] = newestOf(stored.records, 2);
       services.nav.push({ name: 'ExamDetailPage', exam: newest, previousExam: previous ?? null });
     },
   };

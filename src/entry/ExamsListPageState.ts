@@ -1,4 +1,4 @@
-import { deleteExams, sameRecords, previousExamOf, sameEntries, type ExamRecord, type RecordsSnapshot } from '../records';
+import { changedRecords, deleteExams, followRecords, previousExamOf, sameEntries, type ExamRecord, type RecordsSnapshot } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
@@ -40,12 +40,8 @@ export class ExamsListPageState extends ScreenState {
   }
 
   protected override start(): void {
-    const { records } = this.services;
-    // the first subscriber has the store read; after that it hears every change, this tab's and the others'
-    this.untilClosed(records.subscribe(() => this.showStored()));
-    // shown from what this page knew, the list is read again once the page is drawn, for a change that no
-    // notice told of (a tab of an older build): read at once, the read would hold the page's drawing up
-    if (this.loaded) this.services.whenIdle(() => void (this.isShown && records.refresh()));
+    const { records, whenIdle } = this.services;
+    this.untilClosed(followRecords(records, () => this.showStored(), { known: this.loaded, whenIdle, isShown: () => this.isShown }));
   }
 
   /** Reads the store again, and shows what it holds. */
@@ -60,13 +56,7 @@ export class ExamsListPageState extends ScreenState {
    */
   private showStored(): void {
     const snapshot = this.services.records.getSnapshot();
-    if (snapshot.status === 'loading' || snapshot === this.shown) return;
-    // the very records already shown: nothing to draw again
-    if (snapshot.status === 'ready' && this.shown?.status === 'ready' && sameRecords(snapshot.records, this.shown.records)) {
-      this.shown = snapshot;
-      return;
-    }
-    this.update(() => this.show(snapshot));
+    if (changedRecords(this.shown, snapshot)) this.update(() => this.show(snapshot));
   }
 
   private show(snapshot: RecordsSnapshot): void {

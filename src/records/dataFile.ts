@@ -50,7 +50,7 @@ export type ExportResult =
  * beside it, handed to the share sheet together. Only once they have gone somewhere is the export stored as
  * the last backup, with the exams it took.
  */
-export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'share' | 'clock'> & Pick<WriteAccess, 'recordChanges'> & { records: Pick<RecordsStore, 'entriesOf'> }): Promise<ExportResult> {
+export async function exportAll(platform: Pick<Platform, 'prefs' | 'files' | 'share' | 'clock'> & Pick<WriteAccess, 'recordChanges'> & { records: Pick<RecordsStore, 'decode'> }): Promise<ExportResult> {
   const { prefs, files, share, clock } = platform;
   let texts: string[];
   let ids: string[];
@@ -237,7 +237,7 @@ export function storePicked(
       let added = 0;
       if (picked.texts && how === 'replace') texts = [...picked.texts];
       if (picked.texts && now.texts && how === 'merge') {
-        const newOnes = examsNotIn(picked.texts, store.records.entriesOf(now.texts));
+        const newOnes = examsNotIn(picked.texts, store.records.decode(now.texts).entries);
         added = newOnes.length;
         if (added > 0) texts = [...now.texts, ...newOnes];
       }

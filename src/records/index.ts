@@ -19,11 +19,11 @@ export { plainText, user, type TextParts, type UserPart } from './textParts';
 export { readShowsGradeFields, storeShowsGradeFields, usesGradeFields } from './gradeFields';
 export { AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY, SHARED_KEY, SHOWS_GRADE_FIELDS_KEY } from './keys';
 export { readFlag, storeFlag } from './flags';
-export { previousExamOf, sameRecords, sameTexts, sortExamsByDate, examTexts } from './recordLists';
+export { newestOf, previousExamOf, sameRecords, sameTexts, sortExamsByDate, examTexts } from './recordLists';
 export { sameEntries } from './sameEntries';
 export { readExportableTexts, readStoredTexts } from './readers';
-export { createRecordsStore, settledRecords, type Entries, type RecordsChange, type RecordsSnapshot, type RecordsStore } from './recordsStore';
-export { useRecords } from './useRecords';
+// useRecords is imported from its own file: it brings React, which would run as this index loads (see recordsStore.ts)
+export { changedRecords, createRecordsStore, followRecords, settledRecords, type Entries, type RecordsChange, type RecordsSnapshot, type RecordsStore } from './recordsStore';
 export {
   RECORDS_LOCK,
   appendExam,

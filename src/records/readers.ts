@@ -13,9 +13,8 @@ export async function readStoredTexts(prefs: PreferenceStore): Promise<readonly 
  * The stored texts an export writes, as they are stored and in stored order: those of readable records
  * only, and the ids of their exams. `left` counts the entries left out.
  */
-export async function readExportableTexts({ prefs, records }: { prefs: PreferenceStore; records: Pick<RecordsStore, 'entriesOf'> }): Promise<{ texts: string[]; ids: string[]; left: number }> {
-  const stored = await readStoredTexts(prefs);
-  const entries = records.entriesOf(stored);
+export async function readExportableTexts({ prefs, records }: { prefs: PreferenceStore; records: Pick<RecordsStore, 'decode'> }): Promise<{ texts: string[]; ids: string[]; left: number }> {
+  const { texts: stored, entries } = records.decode(await readStoredTexts(prefs));
   const texts = stored.filter((_, i) => entries[i] !== null);
   const ids = entries.flatMap((entry) => (entry ? [entry.id] : []));
   return { texts, ids, left: stored.length - texts.length };

@@ -8,6 +8,19 @@ export function sortExamsByDate(list: ExamRecord[], ascending: boolean): ExamRec
   return list.sort((a, b) => (ascending ? 1 : -1) * a.date.compareTo(b.date));
 }
 
+/** The first `count` of the records as sortExamsByDate puts them newest first, without sorting them all. */
+export function newestOf(records: readonly ExamRecord[], count: number): ExamRecord[] {
+  const newest: ExamRecord[] = [];
+  for (const record of records) {
+    // before the first kept one it is later than: after those of its own date, as a stable sort keeps them
+    const at = newest.findIndex((kept) => record.date.compareTo(kept.date) > 0);
+    if (at >= 0) newest.splice(at, 0, record);
+    else newest.push(record);
+    if (newest.length > count) newest.pop();
+  }
+  return newest;
+}
+
 /**
  * The exam before the given one, as the exam list finds it: the record right after the first one with
  * the same id in the newest-first list; null for the last one, or when it is not in the list.

@@ -2,7 +2,7 @@ import type { PreferenceStore, RecordChanges } from '../platform';
 import { deviceZone } from '../platform/deviceZone';
 import { ExamRecord, recordFromText } from './ExamRecord';
 import { EXAMS_KEY } from './keys';
-import { sameTexts, sortExamsByDate } from './recordLists';
+import { sameRecords, sameTexts, sortExamsByDate } from './recordLists';
 
 /** The record of each stored text, in the texts' order; null for a text that is no readable record. */
 export type Entries = readonly (ExamRecord | null)[];
@@ -41,8 +41,11 @@ export interface RecordsStore {
   refresh(): Promise<void>;
   /** The record that an edit in this page put in place of `record` (after every later edit of it), or the record itself. */
   replacement(record: ExamRecord): ExamRecord;
-  /** The records of stored texts, those this page already decoded taken as they are: for the writers and the export. */
-  entriesOf(texts: readonly string[]): Entries;
+  /**
+   * Stored texts and their records, those this page already decoded taken as they are: for the writers and
+   * the export. The texts are this page's own list where it holds the same (the ones read are let go at once).
+   */
+  decode(texts: readonly string[]): { texts: readonly string[]; entries: Entries };
 }
 
 // a slice of decoding between two yields to the browser: at 4× slower, still under a long task's 50 ms
@@ -116,8 +119,11 @@ function snapshotOf(status: RecordsSnapshot['status'], entries: Entries, texts: 
   };
 }
 
-const LOADING = snapshotOf('loading', [], []);
-const UNREADABLE = snapshotOf('unreadable', [], []);
+// plain objects, not calls: a module of the records' index that runs code as it loads has the build put its
+// runtime helpers in a file of their own, one more for the start to fetch
+const NO_RECORDS: readonly ExamRecord[] = [];
+const LOADING: RecordsSnapshot = { status: 'loading', records: NO_RECORDS, unreadable: 0, texts: [], newestFirst: NO_RECORDS, oldestFirst: NO_RECORDS };
+const UNREADABLE: RecordsSnapshot = { status: 'unreadable', records: NO_RECORDS, unreadable: 0, texts: [], newestFirst: NO_RECORDS, oldestFirst: NO_RECORDS };
 
 /**
  * The store of the records every screen of the page shows: read once per change notice, this tab's or
@@ -238,14 +244,34 @@ export function createRecordsStore({ prefs, recordChanges }: { prefs: Preference
       for (let next = replacements.get(latest); next; next = replacements.get(latest)) latest = next;
       return latest;
     },
-    entriesOf(texts) {
+    decode(texts) {
       const zone = deviceZone();
-      if (known?.zone === zone && sameTexts(known.texts, texts)) return known.entries;
+      if (known?.zone === zone && sameTexts(known.texts, texts)) return { texts: known.texts, entries: known.entries };
       const work = decoding(texts, known?.zone === zone ? known.entries : []);
       work.step(Infinity);
-      return work.entries;
+      return { texts, entries: work.entries };
     },
   };
+}
+
+/**
+ * Whether a screen that shows `shown` (null: nothing yet) has to draw `next`: a read has ended, and it holds
+ * other records than those shown (the very same records in the same order draw nothing new).
+ */
+export function changedRecords(shown: RecordsSnapshot | null, next: RecordsSnapshot): boolean {
+  if (next.status === 'loading' || next === shown) return false;
+  return !(shown?.status === 'ready' && next.status === 'ready' && sameRecords(shown.records, next.records));
+}
+
+/**
+ * Has `changed` called on every change of the store's records for as long as the returned function is not
+ * called. A screen that opened with what the page knew (`known`) has the list read again once it is drawn,
+ * for a change no notice told of (a tab of an older build): read at once, it would hold the drawing up.
+ */
+export function followRecords(store: RecordsStore, changed: () => void, opened: { known: boolean; whenIdle: (run: () => void) => void; isShown: () => boolean }): () => void {
+  const stop = store.subscribe(changed);
+  if (opened.known) opened.whenIdle(() => void (opened.isShown() && store.refresh()));
+  return stop;
 }
 
 /** The snapshot once it is no longer loading (the store read, or failed to): for a screen that asks once. */

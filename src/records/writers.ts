@@ -13,7 +13,7 @@ export const RECORDS_LOCK = 'tallimo-exams';
 /** What a writer of the stored data needs: the store, the lock all the app's tabs share, and the way to announce what it wrote. */
 export type WriteAccess = Pick<Platform, 'prefs' | 'locks'> & { recordChanges: RecordChanges<RecordsChange> };
 /** What a writer of the record list needs besides: the page's records, whose texts it reads without decoding them again. */
-export type ListWriteAccess = WriteAccess & { records: Pick<RecordsStore, 'entriesOf'> };
+export type ListWriteAccess = WriteAccess & { records: Pick<RecordsStore, 'decode'> };
 
 /**
  * Replaces the whole stored list, with no lock: for the writers below, and for tests that seed a store.
@@ -42,8 +42,7 @@ const readable = (entries: Entries) => entries.filter((e): e is ExamRecord => e 
 /** The list as stored now and its records, or the failure to read it. */
 async function readList({ prefs, records }: ListWriteAccess): Promise<{ texts: readonly string[]; entries: Entries } | { error: unknown }> {
   try {
-    const texts = await readStoredTexts(prefs);
-    return { texts, entries: records.entriesOf(texts) };
+    return records.decode(await readStoredTexts(prefs));
   } catch (error) {
     return { error };
   }

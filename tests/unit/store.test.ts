@@ -18,6 +18,7 @@ import {
   clearAllData,
   deleteExams,
   readExportableTexts,
+  newestOf,
   readFlag,
   readStoredTexts,
   replaceExam,
@@ -362,6 +363,18 @@ describe('sortExamsByDate', () => {
     const ascending = sortExamsByDate(list, true).map((r) => r.name);
     expect(ascending).toEqual(['a', 'b', 'c', 'd']);
     expect(sortExamsByDate(list, false).map((r) => r.name)).toEqual([...ascending].reverse());
+  });
+
+  it.each([
+    ['pairwise different dates', [[2024, 3, 1], [2023, 12, 31], [2024, 5, 1], [2024, 1, 1]]],
+    ['the latest date twice, and another twice', [[2024, 1, 1], [2024, 5, 1], [2024, 3, 1], [2024, 5, 1], [2024, 3, 1]]],
+    ['one date for all', [[2024, 5, 1], [2024, 5, 1], [2024, 5, 1]]],
+    ['one exam', [[2024, 5, 1]]],
+    ['none', []],
+  ] as [string, [number, number, number][]][])('newestOf takes the first ones sortExamsByDate puts newest first: %s', (_case, days) => {
+    const list = days.map((day, i) => exam(`第${i}`, [], day));
+    const sorted = sortExamsByDate([...list], false);
+    for (const count of [1, 2, 3]) expect(newestOf(list, count)).toEqual(sorted.slice(0, count));
   });
 });
 
