@@ -159,12 +159,16 @@ export function createRecordsStore({ prefs, recordChanges }: { prefs: Preference
     show(known.snapshot);
   }
 
-  /** The entries of the texts, or null when they are the list known, in the same zone. */
-  async function entriesDecoded(texts: readonly string[], zone: string): Promise<Entries | null> {
+  /** The decoding of the texts with what is known; null for the very list known, in the same zone. */
+  function decodingOf(texts: readonly string[], zone: string) {
     if (known?.zone === zone && sameTexts(known.texts, texts)) return null;
-    const work = decoding(texts, known?.zone === zone ? known.entries : []);
-    while (!work.step(performance.now() + SLICE_MS)) await nextSlice();
-    return work.entries;
+    return decoding(texts, known?.zone === zone ? known.entries : []);
+  }
+
+  async function entriesDecoded(texts: readonly string[], zone: string): Promise<Entries | null> {
+    const work = decodingOf(texts, zone);
+    while (work && !work.step(performance.now() + SLICE_MS)) await nextSlice();
+    return work && work.entries;
   }
 
   async function readOnce(): Promise<void> {
@@ -245,9 +249,8 @@ export function createRecordsStore({ prefs, recordChanges }: { prefs: Preference
       return latest;
     },
     decode(texts) {
-      const zone = deviceZone();
-      if (known?.zone === zone && sameTexts(known.texts, texts)) return { texts: known.texts, entries: known.entries };
-      const work = decoding(texts, known?.zone === zone ? known.entries : []);
+      const work = decodingOf(texts, deviceZone());
+      if (!work) return { texts: known!.texts, entries: known!.entries };
       work.step(Infinity);
       return { texts, entries: work.entries };
     },
