@@ -39,13 +39,22 @@ export async function underRecordsLock<R>(access: WriteAccess, write: (changed: 
 
 const readable = (entries: Entries) => entries.filter((e): e is ExamRecord => e !== null);
 
-/** The list as stored now and its records, or the failure to read it. */
-async function readList({ prefs, records }: ListWriteAccess): Promise<{ texts: readonly string[]; entries: Entries } | { error: unknown }> {
-  try {
-    return records.decode(await readStoredTexts(prefs));
-  } catch (error) {
-    return { error };
-  }
+/** Nothing was written: the stored list cannot be read, or could not be stored (the store keeps the list it had). */
+type WriteFault = { kind: 'unreadable'; error: unknown } | { kind: 'writeFailed'; error: unknown };
+
+type StoredList = { texts: readonly string[]; entries: Entries };
+
+/** A writer of the list under the lock, handed the list as stored now and its records: one read, or `unreadable`. */
+function withStoredList<R>(access: ListWriteAccess, write: (list: StoredList, changed: (change: RecordsChange) => void) => Promise<R>): Promise<R | WriteFault> {
+  return underRecordsLock(access, async (changed) => {
+    let list: StoredList;
+    try {
+      list = access.records.decode(await readStoredTexts(access.prefs));
+    } catch (error) {
+      return { kind: 'unreadable', error } as const;
+    }
+    return write(list, changed);
+  });
 }
 
 /** An exam as the form hands it over; the sizes only where the student typed them. */
@@ -61,10 +70,7 @@ export type AppendResult =
   | { kind: 'appended' }
   /** A stored exam has the same name and the same date: nothing was written. */
   | { kind: 'duplicate' }
-  /** The stored list cannot be read: nothing was written. */
-  | { kind: 'unreadable'; error: unknown }
-  /** The list could not be stored; the store keeps the list it had. */
-  | { kind: 'writeFailed'; error: unknown };
+  | WriteFault;
 
 /**
  * Stores a new exam at the end of the list as it is stored now, unless one with the same name and date is
@@ -72,10 +78,7 @@ export type AppendResult =
  * text is decoded.
  */
 export function appendExam(access: ListWriteAccess, exam: NewExam, savedAtMs: number): Promise<AppendResult> {
-  return underRecordsLock(access, async (changed): Promise<AppendResult> => {
-    const list = await readList(access);
-    if ('error' in list) return { kind: 'unreadable', error: list.error };
-    const { texts, entries } = list;
+  return withStoredList(access, async ({ texts, entries }, changed): Promise<AppendResult> => {
     if (isStored(entries, exam)) return { kind: 'duplicate' };
     const text = newRecordText(exam.name, exam.date, exam.subjects, savedAtMs, exam);
     const written = [...texts, text];
@@ -89,11 +92,7 @@ export function appendExam(access: ListWriteAccess, exam: NewExam, savedAtMs: nu
   });
 }
 
-export type DeleteResult =
-  | { kind: 'deleted'; count: number }
-  /** The stored list cannot be read: nothing was written. */
-  | { kind: 'unreadable'; error: unknown }
-  | { kind: 'writeFailed'; error: unknown };
+export type DeleteResult = { kind: 'deleted'; count: number } | WriteFault;
 
 /** The record of a text written back in the record JSON form: the record itself where that is its text. */
 const withText = (record: ExamRecord, text: string) => (ExamRecord.sourceTextOf(record) === text ? record : new ExamRecord(record.name, record.date, record.subjects, record, text));
@@ -105,10 +104,7 @@ const withText = (record: ExamRecord, text: string) => (ExamRecord.sourceTextOf(
  * its place. Nothing is written when no record is still stored.
  */
 export function deleteExams(access: ListWriteAccess, records: readonly ExamRecord[]): Promise<DeleteResult> {
-  return underRecordsLock(access, async (changed): Promise<DeleteResult> => {
-    const list = await readList(access);
-    if ('error' in list) return { kind: 'unreadable', error: list.error };
-    const { texts, entries } = list;
+  return withStoredList(access, async ({ texts, entries }, changed): Promise<DeleteResult> => {
     const current = readable(entries);
     const gone = new Set(sameEntries(records, current));
     if (gone.size === 0) return { kind: 'deleted', count: 0 };
@@ -147,10 +143,7 @@ export type ReplaceResult =
   | { kind: 'duplicate' }
   /** The entry the edited record was read from is no longer stored: nothing was written. */
   | { kind: 'gone' }
-  /** The stored list cannot be read: nothing was written. */
-  | { kind: 'unreadable'; error: unknown }
-  /** The list could not be stored; the store keeps the list it had. */
-  | { kind: 'writeFailed'; error: unknown };
+  | WriteFault;
 
 /**
  * Puts the edited exam, in the record JSON form, in place of the stored entry that `original` was read
@@ -158,10 +151,7 @@ export type ReplaceResult =
  * and date of another stored exam. One read serves the search for the entry, the duplicate check and the list written.
  */
 export function replaceExam(access: ListWriteAccess, original: ExamRecord, exam: NewExam): Promise<ReplaceResult> {
-  return underRecordsLock(access, async (changed): Promise<ReplaceResult> => {
-    const list = await readList(access);
-    if ('error' in list) return { kind: 'unreadable', error: list.error };
-    const { texts, entries } = list;
+  return withStoredList(access, async ({ texts, entries }, changed): Promise<ReplaceResult> => {
     const [entry] = sameEntries([original], readable(entries));
     if (!entry) return { kind: 'gone' };
     const at = entries.indexOf(entry);
