@@ -114,6 +114,8 @@ export default tseslint.config(
   srcConfig(['src/main.tsx', 'src/boot.ts'], undefined, { mayUseBrowser: true }),
   ...Object.keys(LAYERS).map((part) => srcConfig([`src/${part}/**/*.{ts,tsx}`], part)),
   srcConfig(WIRING, 'shell', { wiring: true }),
+  // the services' stand-ins for tests hold the page's records store, as the app's services do
+  srcConfig(['src/ui/fakes.ts'], 'records'),
   // the one file that names colours by their value
   srcConfig(['src/ui/colors.ts'], 'ui', { hexColours: true }),
 );

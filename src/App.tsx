@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import { RecordChanges, type Platform } from './platform';
+import { createRecordsStore, type RecordsChange } from './records/recordsStore';
 import { HomeFrame } from './shell/HomeFrame';
 import { renderRoute } from './shell/routeTable';
 import { LayerHost } from './ui/LayerHost';
@@ -21,7 +22,9 @@ export function App({ platform, baseline = null, openPages = [] }: { platform: P
   const [app] = useState(() => {
     const stack = new LayerStack();
     const snacks = new SnackStore();
-    const services: Services = { ...platform, recordChanges: new RecordChanges(platform.changes), ...createUiServices(stack, snacks) };
+    const recordChanges = new RecordChanges<RecordsChange>(platform.changes);
+    const records = createRecordsStore({ prefs: platform.prefs, recordChanges });
+    const services: Services = { ...platform, recordChanges, records, ...createUiServices(stack, snacks) };
     for (const route of openPages) services.nav.push(route);
     return { stack, snacks, services, light: createAppTheme(false), dark: createAppTheme(true) };
   });

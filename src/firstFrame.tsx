@@ -54,7 +54,7 @@ const tappedPages: readonly Route[] = [
   { name: 'SubjectAnalysisPage' },
   { name: 'ExamDetailPage', exam: sampleExam, previousExam: null },
   { name: 'SubjectPage', examList: [sampleExam], subjectName: '语文' },
-  { name: 'EditExamPage', exam: sampleExam, onSaved: () => {} },
+  { name: 'EditExamPage', exam: sampleExam },
 ];
 
 /**

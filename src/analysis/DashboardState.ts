@@ -1,6 +1,6 @@
 import { LineChartData } from '../charts/chartData';
 import { chatAppOf, type ChatApp } from '../platform';
-import { sortExamsByDate, numberOr0, totalLine, loadStoredExams, previousExamOf, type ExamRecord } from '../records';
+import { changedRecords, sortExamsByDate, numberOr0, totalLine, previousExamOf, type ExamRecord, type RecordsSnapshot } from '../records';
 import { lazyModule } from '../ui/lazyLoad';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -13,9 +13,19 @@ export const extrasCode = lazyModule(() => import('./dashboardExtras'));
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
 
+/** The total's rank in each of the latest exams (oldest first) that has one. */
+function trendOf(oldestFirst: readonly ExamRecord[]): LineChartData[] {
+  const points: LineChartData[] = [];
+  for (const record of oldestFirst.slice(-TREND_LENGTH)) {
+    const total = totalLine(record);
+    if (total) points.push(new LineChartData(record.name, numberOr0(total.rank)));
+  }
+  return points;
+}
+
 export class DashboardState extends ScreenState {
-  /** Oldest first after every load. */
-  exams: ExamRecord[] = [];
+  /** Oldest first. */
+  exams: readonly ExamRecord[] = [];
   /** Whether a load has ended: until then the dashboard says nothing of what is stored. */
   loaded = false;
   /** The last load found no readable store: the dashboard says so instead of showing no exams. */
@@ -34,40 +44,59 @@ export class DashboardState extends ScreenState {
   shownTexts: readonly string[] = [];
   /** The chat app whose built-in browser the app is open in, which may clear the data when it closes; else null. */
   chatApp: ChatApp | null = null;
+  /** The records store's snapshot the dashboard shows; null until one is. */
+  private shown: RecordsSnapshot | null = null;
+  private idleAsked = false;
 
   constructor(readonly services: Services) {
     super();
   }
 
   protected override start(): void {
-    // the stored records changed, in this tab or another: what is shown is what is stored
-    this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
-    void this.loadExams();
+    // the first subscriber has the store read; after that it hears every change, this tab's and the others'
+    this.untilClosed(this.services.records.subscribe(() => this.recordsChanged()));
+    this.showRecords();
     // not in the prerendered first frame, which knows no browser: the app adds the line as it takes over
     const chatApp = chatAppOf(this.services.userAgent.text());
     if (chatApp) this.update(() => (this.chatApp = chatApp));
   }
 
   /**
-   * Reloads every record; overlapping loads each replace the lists when they complete, so the last to
-   * complete wins. A store that cannot be read empties the dashboard and says so.
+   * The records are drawn at once until the first ones are; a later change (a save on the add tab, with
+   * this tab hidden) at the next idle moment, so that what a tap opens is drawn first.
    */
-  loadExams(): Promise<void> {
-    const load = loadStoredExams(this.services.prefs).catch(() => null);
-    return this.whenShown(load, (stored) => {
-      const exams = stored?.records ?? null;
-      const points = this.totalRankPointsOf(exams ?? []);
-      this.update(() => {
-        this.loaded = true;
-        this.unreadable = exams === null;
-        this.exams = exams ?? [];
-        this.shownTexts = stored?.texts ?? [];
-        this.totalRankPoints = points;
-      });
-      // the target and the reminder for these records, a redraw only where they change what is shown
-      void this.runExtra((extras) => extras.extrasFor(this, exams ?? []));
-      this.showLoaded();
+  private recordsChanged(): void {
+    if (!this.loaded) return this.showRecords();
+    if (this.idleAsked) return;
+    this.idleAsked = true;
+    this.services.whenIdle(() => {
+      this.idleAsked = false;
+      if (this.isShown) this.showRecords();
     });
+  }
+
+  /** Reads the records again (a tap on 探索) and shows them at once. */
+  async loadExams(): Promise<void> {
+    await this.services.records.refresh();
+    if (this.isShown) this.showRecords();
+  }
+
+  /** What the store holds now; a store that cannot be read empties the dashboard and says so. */
+  private showRecords(): void {
+    const snapshot = this.services.records.getSnapshot();
+    if (!changedRecords(this.shown, snapshot)) return;
+    this.shown = snapshot;
+    const exams = snapshot.oldestFirst;
+    this.update(() => {
+      this.loaded = true;
+      this.unreadable = snapshot.status === 'unreadable';
+      this.exams = exams;
+      this.shownTexts = snapshot.texts;
+      this.totalRankPoints = trendOf(exams);
+    });
+    // the target and the reminder for these records, a redraw only where they change what is shown
+    void this.runExtra((extras) => extras.extrasFor(this, exams));
+    this.showLoaded();
   }
 
   /** "导出" of the reminder; the reminder goes once the files went somewhere. */
@@ -94,13 +123,7 @@ export class DashboardState extends ScreenState {
 
   /** Sorts the records in place, oldest first, and returns the total's rank in each of the latest that has one. */
   totalRankPointsOf(records: ExamRecord[]): LineChartData[] {
-    sortExamsByDate(records, true);
-    const points: LineChartData[] = [];
-    for (const record of records.slice(-TREND_LENGTH)) {
-      const total = totalLine(record);
-      if (total) points.push(new LineChartData(record.name, numberOr0(total.rank)));
-    }
-    return points;
+    return trendOf(sortExamsByDate(records, true));
   }
 
   get latestExam(): ExamRecord | null {
@@ -156,8 +179,8 @@ export class DashboardState extends ScreenState {
   }
 
   private openDetail(exam: ExamRecord): void {
-    const previousExam = previousExamOf(sortExamsByDate([...this.exams], false), exam);
-    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam, onExamEdited: () => void this.loadExams() });
+    const previousExam = previousExamOf(this.shown?.newestFirst ?? [], exam);
+    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam });
   }
 
   openExamsList(): void {

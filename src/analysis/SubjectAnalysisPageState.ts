@@ -1,42 +1,34 @@
-import { lastKnownExams, sameRecords, loadExamsOrNull, type ExamRecord } from '../records';
+import { changedRecords, followRecords, type ExamRecord, type RecordsSnapshot } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { collectSubjects } from './subjectStatistics';
 
 export class SubjectAnalysisPageState extends ScreenState {
   /** In the store's order. */
-  exams: ExamRecord[] = [];
+  exams: readonly ExamRecord[] = [];
   private subjectsOf: { exams: readonly ExamRecord[]; subjects: string[] } | null = null;
   /** The last load found no readable store: the page says so instead of showing no subjects. */
   unreadable = false;
 
-  /** Whether the screen opened showing the list as this page last read it. */
-  private readonly opensKnown: boolean;
+  /** The store's snapshot shown; null while none is. */
+  private shown: RecordsSnapshot | null = null;
 
-  constructor(private readonly services: Pick<Services, 'prefs' | 'nav' | 'recordChanges' | 'whenIdle'>) {
+  constructor(private readonly services: Pick<Services, 'records' | 'nav' | 'whenIdle'>) {
     super();
-    // the list as this page last read it shows from the first frame
-    const known = lastKnownExams(services.prefs);
-    this.opensKnown = known !== null;
-    if (known) this.show(known);
+    // the list as this page knows it shows from the first frame
+    const known = services.records.getSnapshot();
+    if (known.status === 'ready') this.show(known);
   }
 
   protected override start(): void {
-    // shown from what this page knew, the list is read again once the page is drawn, to show what another
-    // tab changed meanwhile: read at once, the read would hold the page's drawing up
-    if (this.opensKnown) this.services.whenIdle(() => void (this.isShown && this.loadExams()));
-    else void this.loadExams();
-    // the stored records changed, in this tab or another
-    this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
+    const { records, whenIdle } = this.services;
+    this.untilClosed(followRecords(records, () => this.showStored(), { known: this.shown !== null, whenIdle, isShown: () => this.isShown }));
   }
 
   /** A store that cannot be read leaves the list empty and says so. */
-  loadExams(): Promise<void> {
-    return this.whenShown(loadExamsOrNull(this.services.prefs), (exams) => {
-      // the very records already shown: nothing to draw again
-      if (exams && !this.unreadable && sameRecords(exams, this.exams)) return;
-      this.update(() => this.show(exams));
-    });
+  private showStored(): void {
+    const snapshot = this.services.records.getSnapshot();
+    if (changedRecords(this.shown, snapshot)) this.update(() => this.show(snapshot));
   }
 
   /**
@@ -48,9 +40,10 @@ export class SubjectAnalysisPageState extends ScreenState {
     return this.subjectsOf.subjects;
   }
 
-  private show(exams: ExamRecord[] | null): void {
-    this.unreadable = exams === null;
-    this.exams = exams ?? [];
+  private show(snapshot: RecordsSnapshot): void {
+    this.shown = snapshot;
+    this.unreadable = snapshot.status === 'unreadable';
+    this.exams = snapshot.records;
   }
 
   openSubject(subjectName: string): void {

@@ -66,9 +66,9 @@ export async function storeKeptCard(dashboard: Dashboard, drawn: ExamRecord | nu
   const { prefs } = dashboard.services;
   try {
     // read each time: another tab may have kept its own, and 清除所有数据 leaves none
-    const stored = await prefs.getString(KEPT_CARD_KEY);
+    const stored = await prefs.getItem(KEPT_CARD_KEY);
     if (stored === text || (stored === null && text === '')) return;
-    await prefs.setString(KEPT_CARD_KEY, text);
+    await prefs.setItem(KEPT_CARD_KEY, text);
   } catch {
     // only a hint for the next start, which then waits for the records
   }

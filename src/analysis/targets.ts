@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { saveTarget, type RecordStore, type Target } from '../records';
+import { saveTarget, type WriteAccess, type Target } from '../records';
 import { lazyModule } from '../ui/lazyLoad';
 import type { Dialogs, Snacks } from '../ui/services';
 
@@ -19,7 +19,7 @@ export async function openTargetDialog(dialogs: Dialogs, subject: string, initia
  * student cancelled or it could not be stored (which they are told; what was stored stays).
  */
 export async function editTarget(
-  services: RecordStore & { dialogs: Dialogs; snacks: Snacks },
+  services: WriteAccess & { dialogs: Dialogs; snacks: Snacks },
   subject: string,
   current: Target | undefined,
 ): Promise<Target | undefined> {

@@ -188,9 +188,9 @@ function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
   );
 }
 
-export function ExamDetailPage({ exam: opened, previousExam: openedPrevious, onExamEdited }: RouteProps<'ExamDetailPage'>) {
+export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious, onExamEdited));
+  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious));
   const name = useScreenValue(state, (s) => s.exam.name);
   const hasShared = useScreenValue(state, (s) => s.hasShared);
 

@@ -32,8 +32,6 @@ export class ExamDetailPageState extends ScreenState {
     private readonly services: Services,
     exam: ExamRecord,
     previousExam: ExamRecord | null,
-    /** Tells the opener that the exam was edited and stored. */
-    private readonly onExamEdited?: () => void,
   ) {
     super();
     this.exam = exam;
@@ -82,13 +80,18 @@ export class ExamDetailPageState extends ScreenState {
 
   /** The "编辑" button: the exam in the add-exam form, on its own page. */
   editExam(): void {
-    this.services.nav.push({ name: 'EditExamPage', exam: this.exam, onSaved: (edited, newestFirst) => this.showEditedExam(edited, newestFirst) });
+    this.services.nav.push({ name: 'EditExamPage', exam: this.exam });
   }
 
-  /** The edit is stored: the page shows the edited exam, compared with the exam before it among all stored ones. */
+  /** The records changed: an edit in this page (of this exam, or of one it replaced) stored it anew. */
+  private followEdit(): void {
+    const { records } = this.services;
+    const edited = records.replacement(this.exam);
+    if (edited !== this.exam) this.showEditedExam(edited, records.getSnapshot().newestFirst);
+  }
+
+  /** The page shows the edited exam, compared with the exam before it among all stored ones. */
   showEditedExam(edited: ExamRecord, newestFirst: readonly ExamRecord[]): void {
-    this.onExamEdited?.();
-    if (!this.isShown) return;
     this.update(() => {
       this.exam = edited;
       this.previousExam = previousExamOf(newestFirst, edited);
@@ -98,6 +101,7 @@ export class ExamDetailPageState extends ScreenState {
   }
 
   protected override start(): void {
+    this.untilClosed(this.services.records.subscribe(() => this.followEdit()));
     void this.checkIfShared();
     void this.readTargets();
     this.prepareSharePicture();

@@ -8,11 +8,11 @@ import { ExamForm } from './AddExamTab';
 import { ExamFormState, editExamForm } from './ExamFormState';
 
 /** The add-exam form on its own page, filled with a stored exam; every way back asks before changes are dropped. */
-export function EditExamPage({ exam, onSaved }: RouteProps<'EditExamPage'>) {
+export function EditExamPage({ exam }: RouteProps<'EditExamPage'>) {
   const services = useServices();
   const { close } = useLayer();
-  // the route's onSaved and the layer's close stay the same for the page's lifetime
-  const state = useScreenState(() => new ExamFormState(services, editExamForm(services, exam, { onSaved, close })));
+  // the layer's close stays the same for the page's lifetime
+  const state = useScreenState(() => new ExamFormState(services, editExamForm(services, exam, { close })));
   useBackGuard(() => void state.onBack());
   return (
     <PageScaffold title="编辑考试信息" onBack={() => void state.onBack()}>

@@ -1,13 +1,12 @@
 import {
   DateTime,
-  sortExamsByDate,
   SubjectItem,
   TOTAL_SUBJECT,
   appendExam,
-  joinExamsLoadOrNull,
-  loadExamsOrNull,
+  newestOf,
   readShowsGradeFields,
   replaceExam,
+  settledRecords,
   storeShowsGradeFields,
   usesGradeFields,
   type ExamRecord,
@@ -120,13 +119,6 @@ const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
 /** A row in which nothing has been typed. */
 const isBlank = (s: SubjectItem) => s.subject === '' && s.rank === '' && s.score === '' && s.gradeRank === '' && s.fullScore === '';
 
-/** The first of the latest by date, as sortExamsByDate puts them newest first, without sorting them all. */
-function latestOf(exams: readonly ExamRecord[]): ExamRecord | undefined {
-  let latest: ExamRecord | undefined;
-  for (const exam of exams) if (!latest || exam.date.compareTo(latest.date) > 0) latest = exam;
-  return latest;
-}
-
 export type SizeField = 'classSize' | 'gradeSize';
 
 /** The exam form, on the add-exam tab and on the edit page: name, date, subject rows and the save. */
@@ -168,25 +160,38 @@ export class ExamFormState extends ScreenState {
   }
 
   protected override start(): void {
+    // the add-exam tab offers 使用上次的科目 while an exam is stored, as the records change
+    if (this.offersLastSubjects) this.untilClosed(this.services.records.subscribe(() => this.lookAtRecords()));
     void this.lookAtStore();
+  }
+
+  private get offersLastSubjects(): boolean {
+    return this.options.clearsWhenSaved === true;
   }
 
   /** Whether an exam is stored, for the add-exam tab's 使用上次的科目; and, unless the exam edited has them, how the switch stands. */
   private async lookAtStore(): Promise<void> {
-    const { prefs } = this.services;
+    const { prefs, records } = this.services;
     // unreadable: as if never set
     const remembered = await readShowsGradeFields(prefs).catch(() => null);
-    const offersLastSubjects = this.options.clearsWhenSaved === true;
     // the edit page needs the records only for a switch the student never set
-    const needsRecords = offersLastSubjects || (remembered === null && !this.showsGradeFields);
-    // the load the dashboard began as the app opened, rather than one more of every record
-    const stored = needsRecords ? await joinExamsLoadOrNull(prefs) : null;
+    const needsRecords = this.offersLastSubjects || (remembered === null && !this.showsGradeFields);
+    const stored = needsRecords ? await settledRecords(records) : null;
     if (!this.isShown) return;
     this.update(() => {
-      if (stored && offersLastSubjects) this.hasStoredExams = stored.length > 0;
+      if (stored?.status === 'ready' && this.offersLastSubjects) this.hasStoredExams = stored.records.length > 0;
       if (this.switchSet || this.showsGradeFields) return;
-      const latest = stored ? latestOf(stored) : undefined;
+      const latest = stored?.status === 'ready' ? newestOf(stored.records, 1)[0] : undefined;
       this.showsGradeFields = remembered ?? (latest !== undefined && usesGradeFields(latest));
+    });
+  }
+
+  /** Whether an exam is stored, as the records store says; a store that cannot be read leaves the offer as it was. */
+  private lookAtRecords(): void {
+    const { status, records } = this.services.records.getSnapshot();
+    if (status !== 'ready' || this.hasStoredExams === records.length > 0) return;
+    this.update(() => {
+      this.hasStoredExams = records.length > 0;
     });
   }
 
@@ -235,12 +240,10 @@ export class ExamFormState extends ScreenState {
     if (this.subjects.every(isBlank)) void this.lookForStoredExams();
   }
 
+  /** Reads the store again, for a change that no notice told of (a tab of an older build). */
   private async lookForStoredExams(): Promise<void> {
-    const stored = await loadExamsOrNull(this.services.prefs);
-    if (!stored || !this.isShown) return;
-    this.update(() => {
-      this.hasStoredExams = stored.length > 0;
-    });
+    await this.services.records.refresh();
+    if (this.isShown) this.lookAtRecords();
   }
 
   /**
@@ -248,9 +251,11 @@ export class ExamFormState extends ScreenState {
    * order with their full marks, rank and score empty. Name, date and sizes stay.
    */
   async applyLastSubjects(): Promise<void> {
-    const stored = await loadExamsOrNull(this.services.prefs);
-    if (!stored || !this.isShown) return;
-    const latest = sortExamsByDate(stored, false)[0];
+    const { records } = this.services;
+    await records.refresh();
+    const stored = records.getSnapshot();
+    if (stored.status !== 'ready' || !this.isShown) return;
+    const [latest] = newestOf(stored.records, 1);
     if (!latest) {
       this.update(() => {
         this.hasStoredExams = false;
@@ -384,23 +389,25 @@ export function addExamForm(services: Services): ExamFormOptions {
     },
     async afterSave(isShown) {
       if (!isShown()) return;
-      const stored = await loadExamsOrNull(services.prefs);
-      if (!stored || stored.length === 0 || !isShown()) return;
-      const newestFirst = sortExamsByDate(stored, false);
-      services.nav.push({ name: 'ExamDetailPage', exam: newestFirst[0], previousExam: newestFirst[1] ?? null });
+      // the list just written, as the store took it in with the save's notice
+      const stored = await settledRecords(services.records);
+      if (stored.status !== 'ready' || stored.records.length === 0 || !isShown()) return;
+      const [newest, previous] = newestOf(stored.records, 2);
+      services.nav.push({ name: 'ExamDetailPage', exam: newest, previousExam: previous ?? null });
     },
   };
 }
 
 /** What the page that shows the edit form does for it. */
 export interface EditExamHost {
-  /** The edit is stored: the edited exam, and every stored exam newest first. */
-  onSaved: (edited: ExamRecord, newestFirst: readonly ExamRecord[]) => void;
   /** Closes the form's page. */
   close: () => void;
 }
 
-/** The edit page's form, filled with a stored exam: saving puts the edited exam in the stored entry's place, then the page closes. */
+/**
+ * The edit page's form, filled with a stored exam: saving puts the edited exam in the stored entry's place,
+ * then the page closes. The pages that show the exam follow it through the records store.
+ */
 export function editExamForm(services: Services, original: ExamRecord, host: EditExamHost): ExamFormOptions {
   return {
     initial: original,
@@ -412,10 +419,7 @@ export function editExamForm(services: Services, original: ExamRecord, host: Edi
       if (result.kind === 'gone') return 'gone';
       // nothing was stored: the device is full, the write failed or the list cannot be read
       if (result.kind === 'writeFailed') return writeFailed(result.error);
-      if (result.kind !== 'replaced') return 'failed';
-      // the detail page below shows the stored exam even if this form was left while the write ran
-      host.onSaved(result.record, sortExamsByDate(result.exams, false));
-      return 'stored';
+      return result.kind === 'replaced' ? 'stored' : 'failed';
     },
     afterSave(isShown) {
       if (isShown()) host.close();

@@ -1,4 +1,4 @@
-import { sortExamsByDate, deleteExams, lastKnownExams, sameRecords, previousExamOf, sameEntries, loadExamsOrNull, type ExamRecord } from '../records';
+import { changedRecords, deleteExams, followRecords, previousExamOf, sameEntries, type ExamRecord, type RecordsSnapshot } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
@@ -19,7 +19,8 @@ export function deletePrompt(count: number) {
 
 /** Every stored exam, newest first, with an edit mode that selects exams for deletion. */
 export class ExamsListPageState extends ScreenState {
-  exams: ExamRecord[] = [];
+  /** Newest first. */
+  exams: readonly ExamRecord[] = [];
   /** Whether a load has ended: until then the page says nothing of what is stored. */
   loaded = false;
   /** The last load found no readable store: the list says so instead of showing no exams. */
@@ -28,42 +29,41 @@ export class ExamsListPageState extends ScreenState {
   /** In the order tapped; the same objects as in exams, and a member only as that very object. */
   selectedExams: ExamRecord[] = [];
   private deleting = false;
-  /** The records shown, in stored order; null while none are. */
-  private shownRecords: readonly ExamRecord[] | null = null;
+  /** The store's snapshot shown; null while none is. */
+  private shown: RecordsSnapshot | null = null;
 
   constructor(private readonly services: Services) {
     super();
-    // the list as this page last read it shows from the first frame
-    const known = lastKnownExams(services.prefs);
-    if (known) this.show(known);
+    // the list as this page knows it shows from the first frame
+    const known = services.records.getSnapshot();
+    if (known.status === 'ready') this.show(known);
   }
 
   protected override start(): void {
-    // shown from what this page knew (loaded before any read), the list is read again once the page is
-    // drawn, to show what another tab changed meanwhile: read at once, the read would hold the page's drawing up
-    if (this.loaded) this.services.whenIdle(() => void (this.isShown && this.loadExams()));
-    else void this.loadExams();
-    // the stored records changed, in this tab or another: show them as they are now
-    this.untilClosed(this.services.recordChanges.subscribe(() => void this.loadExams()));
+    const { records, whenIdle } = this.services;
+    this.untilClosed(followRecords(records, () => this.showStored(), { known: this.loaded, whenIdle, isShown: () => this.isShown }));
+  }
+
+  /** Reads the store again, and shows what it holds. */
+  async loadExams(): Promise<void> {
+    await this.services.records.refresh();
+    if (this.isShown) this.showStored();
   }
 
   /**
-   * Newest first; a store that cannot be read empties the list and says so. The mode stays, and so does
-   * the selection, as the newly loaded records of the same stored entries: one no longer stored drops out of it.
+   * A store that cannot be read empties the list and says so. The mode stays, and so does the selection,
+   * as the records of the same stored entries now: one no longer stored drops out of it.
    */
-  loadExams(): Promise<void> {
-    return this.whenShown(loadExamsOrNull(this.services.prefs), (exams) => {
-      // the very records already shown: nothing to draw again
-      if (exams && this.shownRecords && sameRecords(exams, this.shownRecords)) return;
-      this.update(() => this.show(exams));
-    });
+  private showStored(): void {
+    const snapshot = this.services.records.getSnapshot();
+    if (changedRecords(this.shown, snapshot)) this.update(() => this.show(snapshot));
   }
 
-  private show(exams: ExamRecord[] | null): void {
+  private show(snapshot: RecordsSnapshot): void {
     this.loaded = true;
-    this.unreadable = exams === null;
-    this.shownRecords = exams;
-    this.exams = sortExamsByDate([...(exams ?? [])], false);
+    this.unreadable = snapshot.status === 'unreadable';
+    this.shown = snapshot;
+    this.exams = snapshot.newestFirst;
     this.selectedExams = sameEntries(this.selectedExams, this.exams);
   }
 
@@ -85,9 +85,7 @@ export class ExamsListPageState extends ScreenState {
       });
       return;
     }
-    // an exam edited on its detail page shows here as edited once the student comes back
-    const onExamEdited = () => void this.loadExams();
-    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this.exams, exam), onExamEdited });
+    this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this.exams, exam) });
   }
 
   /** A long press selects the exam, in the edit mode as a tap there does, and from the normal mode by entering it. */
@@ -121,7 +119,8 @@ export class ExamsListPageState extends ScreenState {
         this.selectedExams = [];
         this.isEditMode = false;
       });
-      await this.loadExams();
+      // what was written is in the list already; else the list shows whatever the store holds
+      if (result.kind !== 'deleted' || result.count === 0) await this.loadExams();
     } finally {
       this.deleting = false;
     }

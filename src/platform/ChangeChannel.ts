@@ -7,26 +7,27 @@ export interface ChangeChannel {
 
 /**
  * The page's store of "the stored records changed". This tab's writers announce each change they make,
- * the other tabs' changes arrive through the channel, and every screen that shows records listens.
+ * with what they wrote (`C`); the other tabs' changes arrive through the channel, with nothing of theirs
+ * (undefined); every screen that shows records listens.
  */
-export class RecordChanges {
-  private readonly listeners = new Set<() => void>();
+export class RecordChanges<C = unknown> {
+  private readonly listeners = new Set<(change: C | undefined) => void>();
   private stopHearing: (() => void) | null = null;
 
   constructor(private readonly channel: ChangeChannel) {}
 
   /** This tab changed the stored records: its own screens hear of it at once, the other tabs through the channel. */
-  announce(): void {
+  announce(change?: C): void {
     this.channel.post();
-    this.tell();
+    this.tell(change);
   }
 
   /** Calls the listener on every change, this tab's and the other tabs'; the returned function stops that. */
-  subscribe(listener: () => void): () => void {
-    const own = () => listener();
+  subscribe(listener: (change: C | undefined) => void): () => void {
+    const own = (change: C | undefined) => listener(change);
     this.listeners.add(own);
     // the other tabs are heard only while a screen listens
-    this.stopHearing ??= this.channel.subscribe(() => this.tell());
+    this.stopHearing ??= this.channel.subscribe(() => this.tell(undefined));
     return () => {
       this.listeners.delete(own);
       if (this.listeners.size > 0) return;
@@ -35,7 +36,7 @@ export class RecordChanges {
     };
   }
 
-  private tell(): void {
-    for (const listener of [...this.listeners]) listener();
+  private tell(change: C | undefined): void {
+    for (const listener of [...this.listeners]) listener(change);
   }
 }

@@ -1,26 +1,51 @@
+// DO NOT CHANGE THESE KEYS: they hold every student's stored records and flags.
+/** Every key the app stores, with the type of its value. */
+export interface StoredValues {
+  /** The record texts, each the JSON text of one exam, in stored order. */
+  exams: readonly string[];
+  hasAgreedToPrivacyPolicy: boolean;
+  has_shared_any: boolean;
+  /** What the student keeps beside the records; "清除所有数据" clears them with the rest. */
+  targets: string;
+  lastExportAt: string;
+  exportedExamIds: readonly string[];
+  /** Whether the exam form shows the report card's fields (class and grade sizes, grade ranks, full marks). */
+  showsGradeFields: boolean;
+  /** The latest exam's card as the dashboard last drew it, for the next start's first frame. */
+  keptCard: string;
+}
+
+export type StoredKey = keyof StoredValues;
+
+export const EXAMS_KEY = 'exams' satisfies StoredKey;
+export const AGREED_KEY = 'hasAgreedToPrivacyPolicy' satisfies StoredKey;
+export const SHARED_KEY = 'has_shared_any' satisfies StoredKey;
+export const TARGETS_KEY = 'targets' satisfies StoredKey;
+export const LAST_EXPORT_KEY = 'lastExportAt' satisfies StoredKey;
+export const EXPORTED_IDS_KEY = 'exportedExamIds' satisfies StoredKey;
+export const SHOWS_GRADE_FIELDS_KEY = 'showsGradeFields' satisfies StoredKey;
+export const KEPT_CARD_KEY = 'keptCard' satisfies StoredKey;
+
+/** A key and its value, for setItems. */
+export type StoredEntry = { [K in StoredKey]: readonly [key: K, value: StoredValues[K]] }[StoredKey];
+
 /**
  * Keys and values that survive restarts. Every write resolves only once the value is stored, and throws if
  * saving fails. A read that has no answer within READ_DEADLINE_MS, or a write or clear within
  * WRITE_DEADLINE_MS, fails with StorageTimeoutError; such a write has stored nothing.
  */
 export interface PreferenceStore {
-  /** The list under the key, or null when the key is absent. Throws when the stored value is not a list of texts. */
-  getStringList(key: string): Promise<string[] | null>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  /** The flag under the key, or null when absent or not a boolean. */
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
-  /** The text under the key, or null when absent or not a text. */
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
+  /**
+   * The value under the key, or null when the key is absent. A flag or a text of another type reads as
+   * absent; a list that is not a list of texts throws StoredValueError.
+   */
+  getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null>;
+  setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void>;
   /** Writes every entry in one transaction: all of them are stored, or none is. */
-  setMany(entries: readonly StoredEntry[]): Promise<void>;
+  setItems(entries: readonly StoredEntry[]): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 }
-
-/** A key and its value for setMany: a list of texts, a flag or a text. */
-export type StoredEntry = readonly [key: string, value: readonly string[] | boolean | string];
 
 export class StoredValueError extends Error {
   override name = 'StoredValueError';
@@ -46,10 +71,27 @@ export function isQuotaExceededError(error: unknown): boolean {
   return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22;
 }
 
-export function checkStringList(key: string, value: unknown): string[] | null {
+type KindOf<V> = V extends boolean ? 'flag' : V extends string ? 'text' : 'texts';
+const KINDS: { [K in StoredKey]: KindOf<StoredValues[K]> } = {
+  exams: 'texts',
+  hasAgreedToPrivacyPolicy: 'flag',
+  has_shared_any: 'flag',
+  targets: 'text',
+  lastExportAt: 'text',
+  exportedExamIds: 'texts',
+  showsGradeFields: 'flag',
+  keptCard: 'text',
+};
+
+/** A value as read from the store, checked against the key's type (see PreferenceStore.getItem); undefined is an absent key. */
+export function storedValueOf<K extends StoredKey>(key: K, value: unknown): StoredValues[K] | null {
   if (value === undefined) return null;
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-    throw new StoredValueError(`the value under "${key}" is not a list of texts`);
-  }
-  return value;
+  const kind: string = KINDS[key];
+  if (kind === 'flag') return typeof value === 'boolean' ? (value as StoredValues[K]) : null;
+  if (kind === 'text') return typeof value === 'string' ? (value as StoredValues[K]) : null;
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new StoredValueError(`the value under "${key}" is not a list of texts`);
+  return value as unknown as StoredValues[K];
 }
+
+/** A value as it is put into the store: a list as a copy of its own. */
+export const storedForm = (value: StoredValues[StoredKey]): unknown => (Array.isArray(value) ? [...value] : value);

@@ -5,10 +5,13 @@ import {
   StorageFullError,
   StorageTimeoutError,
   WRITE_DEADLINE_MS,
-  checkStringList,
   isQuotaExceededError,
+  storedForm,
+  storedValueOf,
   type PreferenceStore,
   type StoredEntry,
+  type StoredKey,
+  type StoredValues,
 } from './PreferenceStore';
 
 // DO NOT CHANGE THESE NAMES: they are where every student's records live on their device.
@@ -97,7 +100,7 @@ let appStore: UseStore | undefined;
 const theAppStore = () => (appStore ??= storeWithDeadlines(DB_NAME, STORE_NAME));
 
 /** Values read before the app's code ran, by key, each kept for the app store's first read of that key. */
-const readsAhead = new Map<string, Promise<unknown>>();
+const readsAhead = new Map<StoredKey, Promise<unknown>>();
 let changeHeard: BroadcastChannel | null = null;
 
 function forgetReadsAhead(): void {
@@ -107,7 +110,7 @@ function forgetReadsAhead(): void {
 }
 
 /** The value read ahead under the key, once; undefined when there is none (any more). */
-function takeReadAhead(key: string): Promise<unknown> | undefined {
+function takeReadAhead(key: StoredKey): Promise<unknown> | undefined {
   const read = readsAhead.get(key);
   readsAhead.delete(key);
   if (readsAhead.size === 0) forgetReadsAhead();
@@ -115,7 +118,7 @@ function takeReadAhead(key: string): Promise<unknown> | undefined {
 }
 
 /** The value read ahead under the key, left for the app store's read: for the page's script, which looks before the app. */
-export function readAheadValue(key: string): Promise<unknown> | undefined {
+export function readAheadValue(key: StoredKey): Promise<unknown> | undefined {
   return readsAhead.get(key);
 }
 
@@ -126,7 +129,7 @@ export function readAheadValue(key: string): Promise<unknown> | undefined {
  * it changed the stored data (a value read later would then differ). A failed read is given up too.
  * The promise tells when every read has ended, however it ended.
  */
-export function readAhead(...keys: string[]): Promise<void> {
+export function readAhead(...keys: StoredKey[]): Promise<void> {
   if (typeof indexedDB === 'undefined') return Promise.resolve();
   if (!changeHeard && typeof BroadcastChannel === 'function') {
     changeHeard = new BroadcastChannel(CHANNEL_NAME);
@@ -151,7 +154,7 @@ export function readAhead(...keys: string[]): Promise<void> {
   return Promise.allSettled(reads).then(() => {});
 }
 
-/** Each key is one IndexedDB entry; every write is one transaction, so a list, or the keys of one setMany, are stored whole or not at all. */
+/** Each key is one IndexedDB entry; every write is one transaction, so a list, or the keys of one setItems, are stored whole or not at all. */
 export class BrowserPreferenceStore implements PreferenceStore {
   private readonly store: UseStore;
   private readonly isAppStore: boolean;
@@ -162,7 +165,7 @@ export class BrowserPreferenceStore implements PreferenceStore {
   }
 
   /** The value under the key: the one read ahead if it is still good, else read now. */
-  private async read(key: string): Promise<unknown> {
+  private async read(key: StoredKey): Promise<unknown> {
     const ahead = this.isAppStore ? takeReadAhead(key) : undefined;
     if (ahead) {
       try {
@@ -176,43 +179,21 @@ export class BrowserPreferenceStore implements PreferenceStore {
     return get(key, this.store);
   }
 
-  async getStringList(key: string): Promise<string[] | null> {
-    return checkStringList(key, await this.read(key));
+  async getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+    return storedValueOf(key, await this.read(key));
   }
 
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await this.write(key, [...value]);
+  async setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+    await this.writing(() => set(key, storedForm(value), this.store));
   }
 
-  async getBool(key: string): Promise<boolean | null> {
-    const value: unknown = await this.read(key);
-    return typeof value === 'boolean' ? value : null;
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.write(key, value);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    const value: unknown = await this.read(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    await this.write(key, value);
-  }
-
-  async setMany(entries: readonly StoredEntry[]): Promise<void> {
-    await this.writing(() => setMany(entries.map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]), this.store));
+  async setItems(entries: readonly StoredEntry[]): Promise<void> {
+    await this.writing(() => setMany(entries.map(([key, value]) => [key, storedForm(value)]), this.store));
   }
 
   async clear(): Promise<void> {
     if (this.isAppStore) forgetReadsAhead();
     await clear(this.store);
-  }
-
-  private write(key: string, value: unknown): Promise<void> {
-    return this.writing(() => set(key, value, this.store));
   }
 
   private async writing(write: () => Promise<void>): Promise<void> {

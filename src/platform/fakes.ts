@@ -9,7 +9,7 @@ import type { Platform } from './index';
 import { QueueLocks, type Locks } from './Locks';
 import type { OfflineCopy } from './OfflineCopy';
 import { PictureError, type PictureCanvas, type PictureSurface } from './PictureCanvas';
-import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, checkStringList, type PreferenceStore, type StoredEntry } from './PreferenceStore';
+import { READ_DEADLINE_MS, StorageTimeoutError, WRITE_DEADLINE_MS, storedForm, storedValueOf, type PreferenceStore, type StoredEntry, type StoredKey, type StoredValues } from './PreferenceStore';
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
 import type { UserAgent } from './UserAgent';
@@ -32,42 +32,26 @@ export class MemoryPreferenceStore implements PreferenceStore {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
-  async getStringList(key: string): Promise<string[] | null> {
+  /** How often each key was read. */
+  readonly reads = new Map<StoredKey, number>();
+
+  async getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+    this.reads.set(key, (this.reads.get(key) ?? 0) + 1);
     await this.reading();
-    const list = checkStringList(key, this.values.get(key));
-    return list && [...list];
+    const value = storedValueOf(key, this.values.get(key));
+    return (Array.isArray(value) ? [...value] : value) as StoredValues[K] | null;
   }
 
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await this.write(key, [...value]);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    await this.reading();
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : null;
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.write(key, value);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    await this.reading();
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : null;
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    await this.write(key, value);
+  async setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+    await this.setItems([[key, value] as StoredEntry]);
   }
 
   /** One write, as the browser's one transaction: every entry is stored, or none is. */
-  async setMany(entries: readonly StoredEntry[]): Promise<void> {
+  async setItems(entries: readonly StoredEntry[]): Promise<void> {
     await this.writing();
     if (this.failWith) throw this.failWith;
     this.writes += 1;
-    for (const [key, value] of entries) this.values.set(key, Array.isArray(value) ? [...value] : value);
+    for (const [key, value] of entries) this.values.set(key, storedForm(value));
   }
 
   async clear(): Promise<void> {
@@ -83,13 +67,6 @@ export class MemoryPreferenceStore implements PreferenceStore {
 
   private async writing(): Promise<void> {
     if (this.stuck === 'writes' || this.stuck === 'all') await timeOut(WRITE_DEADLINE_MS);
-  }
-
-  private async write(key: string, value: unknown) {
-    await this.writing();
-    if (this.failWith) throw this.failWith;
-    this.writes += 1;
-    this.values.set(key, value);
   }
 }
 

@@ -38,7 +38,7 @@ export { chatAppOf } from './UserAgent';
 export { RecordChanges } from './ChangeChannel';
 export { PickerError } from './FilePicker';
 export { PictureError, type PictureCanvas } from './PictureCanvas';
-export { READ_DEADLINE_MS, StorageFullError, StorageTimeoutError, WRITE_DEADLINE_MS, isQuotaExceededError, type StoredEntry } from './PreferenceStore';
+export { READ_DEADLINE_MS, StorageFullError, StorageTimeoutError, WRITE_DEADLINE_MS, isQuotaExceededError, type StoredEntry, type StoredKey, type StoredValues } from './PreferenceStore';
 export { canvasMetrics, type Canvas2D, type TextMetricsProvider } from './Canvas';
 export { describeError } from './describeError';
 export { readUtf8 } from './utf8';

@@ -1,4 +1,5 @@
 import type { PreferenceStore, RecordChanges } from '../platform';
+import type { RecordsChange } from './recordsStore';
 import { DateTime, parseDateTime } from './DateTime';
 import type { ExamRecord } from './ExamRecord';
 import { EXPORTED_IDS_KEY, LAST_EXPORT_KEY } from './keys';
@@ -24,12 +25,12 @@ const NEVER: Backup = { lastExportAt: null, exportedIds: new Set() };
 /** The backup as stored. Nothing it reads can fail it: a value it cannot read counts as no export. */
 export async function readBackup(prefs: PreferenceStore): Promise<Backup> {
   try {
-    const at = await prefs.getString(LAST_EXPORT_KEY);
+    const at = await prefs.getItem(LAST_EXPORT_KEY);
     const lastExportAt = at === null ? null : parseDateTime(at);
     if (!lastExportAt) return NEVER;
-    let ids: string[] | null = null;
+    let ids: readonly string[] | null = null;
     try {
-      ids = await prefs.getStringList(EXPORTED_IDS_KEY);
+      ids = await prefs.getItem(EXPORTED_IDS_KEY);
     } catch {
       // a list that cannot be read backs nothing up
     }
@@ -58,14 +59,14 @@ export function lastExportText(backup: Backup): string {
  * either cannot be stored.
  */
 export async function markExported(
-  { prefs, recordChanges }: { prefs: PreferenceStore; recordChanges: RecordChanges },
+  { prefs, recordChanges }: { prefs: PreferenceStore; recordChanges: RecordChanges<RecordsChange> },
   nowMs: number,
   exportedIds: readonly string[],
 ): Promise<void> {
   try {
-    await prefs.setStringList(EXPORTED_IDS_KEY, exportedIds);
-    await prefs.setString(LAST_EXPORT_KEY, DateTime.fromEpochMs(Math.trunc(nowMs), true).toIsoText());
+    await prefs.setItem(EXPORTED_IDS_KEY, exportedIds);
+    await prefs.setItem(LAST_EXPORT_KEY, DateTime.fromEpochMs(Math.trunc(nowMs), true).toIsoText());
   } finally {
-    recordChanges.announce();
+    recordChanges.announce({ kind: 'recordsUnchanged' });
   }
 }

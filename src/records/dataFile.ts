@@ -2,7 +2,10 @@ import { readUtf8, type FilePicker, type Platform, type PreferenceStore, type St
 import { markExported } from './backup';
 import { dateText } from './DateTime';
 import { recordFromText, type ExamRecord } from './ExamRecord';
-import { readExamTexts, readExportableTexts, recordsOfTexts, sameTexts, underRecordsLock, writeExamTexts, type RecordStore } from './store';
+import { readExportableTexts, readStoredTexts } from './readers';
+import { sameTexts } from './recordLists';
+import type { RecordsStore } from './recordsStore';
+import { underRecordsLock, writeExamTexts, type ListWriteAccess, type WriteAccess } from './writers';
 import { TARGETS_FILE_NAME, TARGETS_KEY, claimsTargets, importedTargets, readStoredTargets, targetsFromJson, targetsText, NO_TARGETS, type Targets } from './targets';
 import { describeError } from '../platform';
 
@@ -36,35 +39,21 @@ export type ExportResult =
   /** No share sheet, or it failed: no backup. */
   | { kind: 'failed'; error: unknown };
 
-/** The ids of the exams of the texts; an unreadable text backs nothing up. */
-function idsOf(texts: readonly string[]): string[] {
-  try {
-    return recordsOfTexts(texts).map((r) => r.id);
-  } catch {
-    return texts.flatMap((text) => {
-      try {
-        return [recordFromText(text).id];
-      } catch {
-        return [];
-      }
-    });
-  }
-}
-
 /**
  * The export: exam_data.json with every readable stored record text and, where targets are set, exam_targets.json
  * beside it, handed to the share sheet together. Only once they have gone somewhere is the export stored as
  * the last backup, with the exams it took.
  */
-export async function exportAll(platform: Pick<Platform, 'prefs' | 'share' | 'clock'> & Pick<RecordStore, 'recordChanges'>): Promise<ExportResult> {
+export async function exportAll(platform: Pick<Platform, 'prefs' | 'share' | 'clock'> & Pick<WriteAccess, 'recordChanges'> & { records: Pick<RecordsStore, 'decode'> }): Promise<ExportResult> {
   const { prefs, share, clock } = platform;
   let texts: string[];
+  let ids: string[];
   let left: number;
   let targets: Targets;
   let outcome;
   try {
     // a text that is no readable record is left out: a file holding one would not import
-    ({ texts, left } = await readExportableTexts(prefs));
+    ({ texts, ids, left } = await readExportableTexts(platform));
     targets = await readStoredTargets(prefs);
   } catch (error) {
     return { kind: 'unreadable', error };
@@ -78,7 +67,7 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'share' | 'cl
   }
   if (outcome === 'dismissed') return { kind: 'dismissed' };
   try {
-    await markExported(platform, clock.nowMs(), idsOf(texts));
+    await markExported(platform, clock.nowMs(), ids);
   } catch {
     // the files went out all the same; the reminder stays until an export can be stored
   }
@@ -185,7 +174,7 @@ export async function pickDataFile({ picker }: { picker: FilePicker }): Promise<
 }
 
 /** The second half where a data file replaces: the texts of a picked file, unchanged and in file order, in place of the whole stored list. */
-export async function storeDataFileTexts(store: RecordStore, texts: readonly string[]): Promise<StoredDataFile> {
+export async function storeDataFileTexts(store: ListWriteAccess, texts: readonly string[]): Promise<StoredDataFile> {
   return storePicked(store, { texts, targets: null }, 'replace');
 }
 
@@ -195,7 +184,7 @@ export async function storeDataFileTexts(store: RecordStore, texts: readonly str
  * not one, a failed read): nothing of it could be kept.
  */
 export async function readImportBase(prefs: PreferenceStore, picked: { texts: readonly string[] | null; targets: Targets | null }): Promise<ImportBase> {
-  const texts = picked.texts ? await readExamTexts(prefs) : null;
+  const texts = picked.texts ? await readStoredTexts(prefs) : null;
   const targets = picked.targets ? await readStoredTargets(prefs) : NO_TARGETS;
   return { texts, targets };
 }
@@ -212,14 +201,14 @@ const sameBase = (a: ImportBase, b: ImportBase) => sameTexts(a.texts, b.texts) &
  * is still what is stored.
  */
 export function storePicked(
-  store: RecordStore,
+  store: ListWriteAccess,
   picked: { texts: readonly string[] | null; targets: Targets | null },
   how: 'replace' | 'merge',
   replacing?: ImportBase,
 ): Promise<StoredDataFile> {
   return underRecordsLock(
     store,
-    async (): Promise<StoredDataFile> => {
+    async (changed): Promise<StoredDataFile> => {
       const { prefs } = store;
       let now: ImportBase;
       try {
@@ -233,7 +222,7 @@ export function storePicked(
       let added = 0;
       if (picked.texts && how === 'replace') texts = [...picked.texts];
       if (picked.texts && now.texts && how === 'merge') {
-        const newOnes = examsNotIn(picked.texts, recordsOfTexts(now.texts));
+        const newOnes = examsNotIn(picked.texts, store.records.decode(now.texts).entries);
         added = newOnes.length;
         if (added > 0) texts = [...now.texts, ...newOnes];
       }
@@ -241,14 +230,16 @@ export function storePicked(
       const alongside: StoredEntry[] = targets ? [[TARGETS_KEY, targetsText(targets)]] : [];
       try {
         if (texts) await writeExamTexts(prefs, texts, alongside);
-        else if (alongside.length > 0) await prefs.setMany(alongside);
+        else if (alongside.length > 0) await prefs.setItems(alongside);
       } catch (error) {
         return { kind: 'writeFailed', error };
       }
+      // the store decodes the file's texts as it takes them in
+      if (texts) changed({ kind: 'written', texts });
+      else if (how === 'replace' || picked.targets) changed({ kind: 'recordsUnchanged' });
       if (how === 'replace') return { kind: 'imported', count: picked.texts?.length ?? 0 };
       return { kind: 'merged', added, addedTargets: targets ? targets.size - now.targets.size : 0 };
     },
-    (result) => result.kind === 'imported' || (result.kind === 'merged' && (result.added > 0 || picked.targets !== null)),
   );
 }
 
@@ -256,8 +247,8 @@ export function storePicked(
 const sameExamKey = (record: ExamRecord) => JSON.stringify([record.name, dateText(record.date.toLocal())]);
 
 /** The texts of the exams whose name and day none of the stored exams has, in their order, each such exam once. */
-function examsNotIn(texts: readonly string[], stored: readonly ExamRecord[]): string[] {
-  const taken = new Set(stored.map(sameExamKey));
+function examsNotIn(texts: readonly string[], stored: readonly (ExamRecord | null)[]): string[] {
+  const taken = new Set(stored.flatMap((record) => (record ? [sameExamKey(record)] : [])));
   return texts.filter((text) => {
     const key = sameExamKey(recordFromText(text));
     if (taken.has(key)) return false;

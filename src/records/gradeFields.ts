@@ -10,9 +10,9 @@ export function usesGradeFields(exam: ExamSizes & { subjects: readonly SubjectIt
 
 /** The form's switch as the student last set it; null when never set (or cleared with the rest). */
 export function readShowsGradeFields(prefs: PreferenceStore): Promise<boolean | null> {
-  return prefs.getBool(SHOWS_GRADE_FIELDS_KEY);
+  return prefs.getItem(SHOWS_GRADE_FIELDS_KEY);
 }
 
 export function storeShowsGradeFields(prefs: PreferenceStore, on: boolean): Promise<void> {
-  return prefs.setBool(SHOWS_GRADE_FIELDS_KEY, on);
+  return prefs.setItem(SHOWS_GRADE_FIELDS_KEY, on);
 }

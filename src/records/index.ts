@@ -24,42 +24,28 @@ export { percentText, rankShare, scoreRate } from './rates';
 export { fullMarksOf, isSize, rankAboveSize, rankWithSize, rankWithinSize, scoreAboveFullMarks, scoreWithinFullMarks } from './reportCard';
 export { plainText, user, type TextParts, type UserPart } from './textParts';
 export { readShowsGradeFields, storeShowsGradeFields, usesGradeFields } from './gradeFields';
-export { KEPT_CARD_KEY, SHOWS_GRADE_FIELDS_KEY } from './keys';
+export { AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY, SHARED_KEY, SHOWS_GRADE_FIELDS_KEY } from './keys';
+export { readFlag, storeFlag } from './flags';
+export { newestOf, previousExamOf, sameRecords, sameTexts, sortExamsByDate, examTexts } from './recordLists';
+export { sameEntries } from './sameEntries';
+export { readExportableTexts, readStoredTexts } from './readers';
+// useRecords is imported from its own file: it brings React, which would run as this index loads (see recordsStore.ts)
+export { changedRecords, createRecordsStore, followRecords, settledRecords, type Entries, type RecordsChange, type RecordsSnapshot, type RecordsStore } from './recordsStore';
 export {
-  AGREED_KEY,
-  EXAMS_KEY,
-  sortExamsByDate,
-  loadExamsOrThrow,
   RECORDS_LOCK,
-  SHARED_KEY,
   appendExam,
   clearAllData,
   deleteExams,
-  examTexts,
-  importExamTexts,
-  previousExamOf,
-  loadStoredExams,
-  readExamTexts,
-  readExportableTexts,
-  readFlag,
   replaceExam,
-  sameEntries,
-  sameTexts,
-  storeFlag,
-  loadExamsOrNull,
-  lastKnownExams,
-  sameRecords,
-  joinExamsLoadOrNull,
-  joinStoredExamsLoadOrNull,
   underRecordsLock,
   writeExamTexts,
   type AppendResult,
   type DeleteResult,
+  type ListWriteAccess,
   type NewExam,
-  type RecordStore,
-  type StoredExams,
   type ReplaceResult,
-} from './store';
+  type WriteAccess,
+} from './writers';
 export {
   BACKUP_REMINDER_AT,
   lastExportText,

@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '../platform';
 import { TARGETS_KEY } from './keys';
 import { fixed, readNumber } from './numbers';
-import { underRecordsLock, type RecordStore } from './store';
+import { underRecordsLock, type WriteAccess } from './writers';
 
 export { TARGETS_KEY };
 
@@ -82,7 +82,7 @@ export function targetsFromText(text: string): Map<string, Target> {
  * import of targets, replaces it.
  */
 export async function readStoredTargets(prefs: PreferenceStore): Promise<Targets> {
-  const text = await prefs.getString(TARGETS_KEY);
+  const text = await prefs.getItem(TARGETS_KEY);
   try {
     return text === null ? NO_TARGETS : targetsFromText(text);
   } catch {
@@ -104,17 +104,14 @@ export async function readTargets(prefs: PreferenceStore): Promise<Targets> {
  * it), under the lock every writer of the stored data takes. Throws when it cannot be stored, or the
  * stored targets cannot be read.
  */
-export function saveTarget(store: RecordStore, subject: string, target: Target): Promise<void> {
-  return underRecordsLock(
-    store,
-    async () => {
-      const next = new Map(await readStoredTargets(store.prefs));
-      if (isEmpty(target)) next.delete(subject);
-      else next.set(subject, { score: target.score.trim(), rank: target.rank.trim() });
-      await store.prefs.setString(TARGETS_KEY, targetsText(next));
-    },
-    () => true,
-  );
+export function saveTarget(store: WriteAccess, subject: string, target: Target): Promise<void> {
+  return underRecordsLock(store, async (changed) => {
+    const next = new Map(await readStoredTargets(store.prefs));
+    if (isEmpty(target)) next.delete(subject);
+    else next.set(subject, { score: target.score.trim(), rank: target.rank.trim() });
+    await store.prefs.setItem(TARGETS_KEY, targetsText(next));
+    changed({ kind: 'recordsUnchanged' });
+  });
 }
 
 /** The targets a file leaves: its own in place of the stored ones, or the stored ones with its own added for the subjects that have none. */
@@ -126,15 +123,12 @@ export function importedTargets(stored: Targets, file: Targets, how: 'replace' |
 }
 
 /** A file's targets stored as importedTargets has them, under the lock every writer of the stored data takes. Throws when they cannot be stored. */
-export function storeTargets(store: RecordStore, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
-  return underRecordsLock(
-    store,
-    async () => {
-      const stored = how === 'merge' ? await readStoredTargets(store.prefs) : NO_TARGETS;
-      await store.prefs.setString(TARGETS_KEY, targetsText(importedTargets(stored, targets, how)));
-    },
-    () => true,
-  );
+export function storeTargets(store: WriteAccess, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
+  return underRecordsLock(store, async (changed) => {
+    const stored = how === 'merge' ? await readStoredTargets(store.prefs) : NO_TARGETS;
+    await store.prefs.setItem(TARGETS_KEY, targetsText(importedTargets(stored, targets, how)));
+    changed({ kind: 'recordsUnchanged' });
+  });
 }
 
 /** A difference as the student reads it: no decimals for a whole number, else at most two. */

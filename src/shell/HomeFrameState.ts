@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { chatAppOf } from '../platform';
-import { AGREED_KEY, readFlag, joinExamsLoadOrNull, type ExamRecord } from '../records';
+import { AGREED_KEY, readFlag, settledRecords, type ExamRecord } from '../records';
 import { CHAT_APP_NOTICE_TITLE, chatAppNotice } from '../ui/chatAppNotice';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
@@ -21,7 +21,7 @@ export interface FrameRenderers {
 }
 
 export class HomeFrameState extends ScreenState {
-  exams: ExamRecord[] = [];
+  exams: readonly ExamRecord[] = [];
   /** How often the frame has had the dashboard load the records again: each tap on 探索, and after the guide's import. */
   dashboardReloads = 0;
   /** How often a tap has brought the add-exam tab into view. */
@@ -52,13 +52,12 @@ export class HomeFrameState extends ScreenState {
   async startUp(): Promise<void> {
     try {
       await this.checkPrivacyPolicyAgreement();
-      // the dashboard began its own load as it opened: the frame, which only asks whether there are
-      // records, takes that one instead of reading and decoding every record a second time
-      const exams = await joinExamsLoadOrNull(this.services.prefs);
+      // the records the dashboard's read brings, or brought: the frame only asks whether there are any
+      const stored = await settledRecords(this.services.records);
       // a store that cannot be read: the frame stays as it is and usable
-      if (!exams) return;
+      if (stored.status !== 'ready') return;
       // the frame draws nothing of them: no redraw, which would come just as the dashboard draws its records
-      this.exams = exams;
+      this.exams = stored.records;
       if (this.exams.length === 0) this.services.afterNextFrame(() => void this.showAddExamGuideSheet());
     } finally {
       this.services.startUpDone();

@@ -1,5 +1,5 @@
 import type { Persistence } from '../platform';
-import { clearAllData, exportAll, joinStoredExamsLoadOrNull, lastExportText, loadStoredExams, readBackup, type StoredExams } from '../records';
+import { clearAllData, exportAll, lastExportText, readBackup } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { runImport } from './importFlow';
@@ -74,14 +74,15 @@ export class ProfileTabState extends ScreenState {
 
   protected override start(): void {
     void this.readBackup();
-    // the dashboard's load at start, shared; every later change to the stored records is counted anew
-    void this.count(joinStoredExamsLoadOrNull(this.services.prefs));
+    // the records as the page knows them, and as they change
+    const { records } = this.services;
+    this.untilClosed(records.subscribe(() => this.count()));
+    this.count();
     void this.readStorage();
     // an export from the dashboard or another tab, or every key cleared; a save (the first asks the browser to keep the data)
     this.untilClosed(
       this.services.recordChanges.subscribe(() => {
         void this.readBackup();
-        void this.countAgain();
         void this.readStorage();
       }),
     );
@@ -108,17 +109,13 @@ export class ProfileTabState extends ScreenState {
     });
   }
 
-  private async count(load: Promise<StoredExams | null>): Promise<void> {
-    await this.loadWhileShown(load, ({ unreadable }) => {
-      if (unreadable === this.unreadableCount) return;
-      this.update(() => {
-        this.unreadableCount = unreadable;
-      });
+  /** The count of the entries that cannot be read, as last read; a store that cannot be read leaves it as it was. */
+  private count(): void {
+    const { status, unreadable } = this.services.records.getSnapshot();
+    if (status !== 'ready' || unreadable === this.unreadableCount) return;
+    this.update(() => {
+      this.unreadableCount = unreadable;
     });
-  }
-
-  private countAgain(): Promise<void> {
-    return this.count(loadStoredExams(this.services.prefs).catch(() => null));
   }
 
   async clearAllData(): Promise<void> {

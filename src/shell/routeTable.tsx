@@ -19,9 +19,9 @@ export async function loadPages(): Promise<void> {
 export function renderRoute(route: Route) {
   switch (route.name) {
     case 'ExamDetailPage':
-      return <ExamDetailPage exam={route.exam} previousExam={route.previousExam} onExamEdited={route.onExamEdited} />;
+      return <ExamDetailPage exam={route.exam} previousExam={route.previousExam} />;
     case 'EditExamPage':
-      return <EditExamPage exam={route.exam} onSaved={route.onSaved} />;
+      return <EditExamPage exam={route.exam} />;
     case 'SearchPage':
       return <SearchPage examRecords={route.examRecords} searchQuery={route.searchQuery} />;
     case 'ExamsListPage':

@@ -2,8 +2,10 @@
 import type { ReactNode } from 'react';
 import { RecordChanges } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fakes';
+import { createRecordsStore } from '../records/recordsStore';
 import type { Route } from './routes';
 import type { AskOptions, Dialogs, Navigator, Services, Sheets, Snacks } from './services';
+import type { RecordsChange } from '../records/recordsStore';
 
 export class FakeNavigator implements Navigator {
   pushed: Route[] = [];
@@ -94,9 +96,11 @@ export function fakeServices(): FakeServices & Services {
   const frames: (() => void)[] = [];
   const idles: (() => void)[] = [];
   const platform = fakePlatform();
+  const recordChanges = new RecordChanges<RecordsChange>(platform.changes);
   return {
     ...platform,
-    recordChanges: new RecordChanges(platform.changes),
+    recordChanges,
+    records: createRecordsStore({ prefs: platform.prefs, recordChanges }),
     nav: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snacks: new FakeSnacks(),

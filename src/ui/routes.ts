@@ -2,10 +2,8 @@ import type { ExamRecord } from '../records';
 
 /** Every page that can be pushed over the home frame, with what its opener hands it. */
 export type Route =
-  /** `onExamEdited`: the opener hears that the exam shown was edited and stored. */
-  | { name: 'ExamDetailPage'; exam: ExamRecord; previousExam: ExamRecord | null; onExamEdited?: () => void }
-  /** `onSaved` hears of the stored edit, with every stored exam newest first. */
-  | { name: 'EditExamPage'; exam: ExamRecord; onSaved: (edited: ExamRecord, newestFirst: readonly ExamRecord[]) => void }
+  | { name: 'ExamDetailPage'; exam: ExamRecord; previousExam: ExamRecord | null }
+  | { name: 'EditExamPage'; exam: ExamRecord }
   | { name: 'SearchPage'; examRecords: readonly ExamRecord[]; searchQuery: string }
   | { name: 'ExamsListPage' }
   | { name: 'SubjectAnalysisPage' }

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform, RecordChanges } from '../platform';
+import type { RecordsChange, RecordsStore } from '../records/recordsStore';
 import type { Route } from './routes';
 
 /** The navigation stack over the home frame. */
@@ -73,8 +74,10 @@ export interface UiServices {
 }
 
 export interface Services extends Platform, UiServices {
-  /** "The stored records changed", from this tab's writers and the other tabs. */
-  recordChanges: RecordChanges;
+  /** "The stored records changed", from this tab's writers (with what they wrote) and the other tabs. */
+  recordChanges: RecordChanges<RecordsChange>;
+  /** The page's records, which every screen reads. */
+  records: RecordsStore;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -465,12 +465,10 @@ describe('使用上次的科目', () => {
     const fresh = addPage([stored('期中', MAY_1)]);
     fresh.editor.editRow(0, 'subject', '数学');
     await settle();
-    let reads = 0;
-    const getStringList = fresh.services.prefs.getStringList.bind(fresh.services.prefs);
-    fresh.services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
+    fresh.services.prefs.reads.clear();
     fresh.page.onTabShown();
     await settle();
-    expect(reads).toBe(0);
+    expect(fresh.services.prefs.reads.get(EXAMS_KEY) ?? 0).toBe(0);
     expect(fresh.page.canUseLastSubjects).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { EXAMS_KEY, readBackup, unbackedCount, loadExamsOrThrow, TARGETS_KEY } from '../../src/records';
+import { EXAMS_KEY, readBackup, unbackedCount, TARGETS_KEY } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { examText } from './support/records';
+import { examText, storedRecords } from './support/records';
 import { show } from './support/screens';
 import { sharedNames, sharedText } from './support/files';
 
@@ -19,7 +19,7 @@ function profile(stored: string[], raw: Record<string, unknown> = {}) {
 }
 
 async function unbacked(services: ReturnType<typeof fakeServices>) {
-  return unbackedCount(await loadExamsOrThrow(services.prefs), await readBackup(services.prefs));
+  return unbackedCount(await storedRecords(services), await readBackup(services.prefs));
 }
 
 describe('the export', () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
-import type { PreferenceStore } from '../../src/platform';
-import { EXAMS_KEY } from '../../src/records';
+import type { PreferenceStore, StoredKey, StoredValues } from '../../src/platform';
+import { EXAMS_KEY, createRecordsStore } from '../../src/records';
 import { chatAppNotice } from '../../src/ui/chatAppNotice';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { exam, examText, type Day } from './support/records';
-import { show, hide } from './support/screens';
+import { show, hide, runIdle } from './support/screens';
 import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from './support/userAgents';
 
 const march = (day: number): Day => [2024, 3, day];
@@ -114,20 +114,21 @@ describe('dashboard load and trend', () => {
     // another tab wrote them
     services.changes.deliver();
     await settle();
+    // the tab may be hidden: the change is drawn at an idle moment
+    expect(state.exams.map((e) => e.name)).toEqual(['一']);
+    runIdle(services);
     expect(state.exams.map((e) => e.name)).toEqual(['二', '三']);
     expect(labels(state)).toEqual(['二']);
   });
 
   it('loads once when first shown, and a resize (a turn of the phone, say) does not load again', async () => {
     const { services, state, redraws } = open([examText('一', march(1), [['总分', '500', '5']])]);
-    let reads = 0;
-    const getStringList = services.prefs.getStringList.bind(services.prefs);
-    services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
     await settle();
+    const reads = services.prefs.reads.get(EXAMS_KEY);
     services.prefs.values.set(EXAMS_KEY, []);
     state.notifyResized();
     await settle();
-    expect([reads, redraws()]).toEqual([0, 1]);
+    expect([services.prefs.reads.get(EXAMS_KEY), redraws()]).toEqual([reads, 1]);
     expect(state.exams.map((e) => e.name)).toEqual(['一']);
   });
 
@@ -172,19 +173,12 @@ describe('dashboard load and trend', () => {
 /** A store whose reads wait until the test releases them, in any order. */
 class HeldStore implements PreferenceStore {
   readonly reads: ((texts: string[] | Error) => void)[] = [];
-  getStringList(): Promise<string[] | null> {
-    return new Promise((resolve, reject) => this.reads.push((v) => (v instanceof Error ? reject(v) : resolve(v))));
+  getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+    if (key !== EXAMS_KEY) return Promise.resolve(null);
+    return new Promise((resolve, reject) => this.reads.push((v) => (v instanceof Error ? reject(v) : resolve(v as unknown as StoredValues[K]))));
   }
-  async setStringList() {}
-  async setMany() {}
-  async getBool() {
-    return null;
-  }
-  async setBool() {}
-  async getString() {
-    return null;
-  }
-  async setString() {}
+  async setItem() {}
+  async setItems() {}
   async clear() {}
 }
 
@@ -192,26 +186,28 @@ describe('overlapping loads', () => {
   function openHeld() {
     const services = fakeServices();
     const prefs = new HeldStore();
-    const state = new DashboardState({ ...services, prefs });
+    const state = new DashboardState({ ...services, prefs, records: createRecordsStore({ prefs, recordChanges: services.recordChanges }) });
     show(state);
     return { services, prefs, state };
   }
   const names = (state: DashboardState) => state.exams.map((e) => e.name);
 
-  it('the last load to complete wins, whichever started first', async () => {
+  it('a reload asked for during a read comes after it, as one more read: the last read is what is shown', async () => {
     const { prefs, state } = openHeld();
     void state.loadExams();
+    void state.loadExams();
+    expect(prefs.reads).toHaveLength(1);
+    prefs.reads[0]([examText('旧', march(1), [['总分', '2', '2']])]);
+    await settle();
+    expect(names(state)).toEqual(['旧']);
     expect(prefs.reads).toHaveLength(2);
     prefs.reads[1]([examText('新', march(2), [['总分', '1', '1']])]);
     await settle();
     expect(names(state)).toEqual(['新']);
-    prefs.reads[0]([examText('旧', march(1), [['总分', '2', '2']])]);
-    await settle();
-    expect(names(state)).toEqual(['旧']);
-    expect(labels(state)).toEqual(['旧']);
+    expect(labels(state)).toEqual(['新']);
   });
 
-  it('a load that fails after another completed says the store cannot be read: the last to complete wins', async () => {
+  it('a read that fails after another completed says the store cannot be read: the last to complete wins', async () => {
     const { prefs, state } = openHeld();
     void state.loadExams();
     prefs.reads[0]([examText('甲', march(1), [])]);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PickerError } from '../../src/platform';
 import { StorageFullError } from '../../src/platform';
-import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, loadExamsOrThrow, dataFileText, recordTextsOf } from '../../src/records';
+import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, dataFileText, recordTextsOf } from '../../src/records';
 import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { show, hide } from './support/screens';
 import { pickedFile, sharedFile, sharedNames, sharedText } from './support/files';
+import { storedRecords } from './support/records';
 
 // Record texts written out as students' devices and exported files hold them: never build these with the code under test.
 const midterm = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"612.5"}],"id":"1714521600000"}';
@@ -109,7 +110,7 @@ describe('import', () => {
     const { services, state } = page();
     offer(services, JSON.stringify([reordered, noId]));
     await state.importData();
-    expect((await loadExamsOrThrow(services.prefs)).map((r) => r.id)).toEqual(['月考 "二"2024-06-30 00:00:00.000', '期末2024-07-01 00:00:00.000Z']);
+    expect((await storedRecords(services)).map((r) => r.id)).toEqual(['月考 "二"2024-06-30 00:00:00.000', '期末2024-07-01 00:00:00.000Z']);
   });
 
   it('an empty array empties the record list', async () => {
@@ -118,7 +119,7 @@ describe('import', () => {
     services.dialogs.answers.push(true);
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([]);
-    expect(await loadExamsOrThrow(services.prefs)).toEqual([]);
+    expect(await storedRecords(services)).toEqual([]);
     expect(services.snacks.texts).toEqual(['数据导入成功']);
   });
 

@@ -154,9 +154,11 @@ describe('ExamDetailPageState', () => {
 
   it('keeps the hint when the flag cannot be read, and drops a flag read after the page closed', async () => {
     const broken = fakeServices();
-    broken.prefs.getBool = async () => {
-      throw new Error('store gone');
-    };
+    const getItem = broken.prefs.getItem.bind(broken.prefs);
+    broken.prefs.getItem = (async (key) => {
+      if (key === 'has_shared_any') throw new Error('store gone');
+      return getItem(key);
+    }) as typeof getItem;
     const state = new ExamDetailPageState(broken, shown, null);
     show(state);
     await settle();

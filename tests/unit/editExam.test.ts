@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
 import { DISCARD_PROMPT, ExamFormState, GONE_PROMPT, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
-import { DateTime, EXAMS_KEY, loadExamsOrThrow, writeExamTexts, type ExamRecord } from '../../src/records';
+import { DateTime, EXAMS_KEY, writeExamTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { examText } from './support/records';
+import { examText, storedRecords } from './support/records';
 import { editorOf, hide, show } from './support/screens';
 
 // stored as the add-exam page wrote them, in the order added
@@ -16,15 +16,16 @@ const STORED = [MONTHLY, FINALS, MIDTERM];
 async function editFinals(stored: string[] = STORED) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, [...stored]);
-  const original = (await loadExamsOrThrow(services.prefs)).find((e) => e.name === '期末')!;
-  const saved: { edited: ExamRecord; newestFirst: readonly ExamRecord[] }[] = [];
+  const original = (await storedRecords(services)).find((e) => e.name === '期末')!;
+  // the detail page below the form, which follows its exam through the page's records
+  services.records.subscribe(() => {});
   let closes = 0;
   let nextPick: DateTime | undefined;
   /** The day the picker opened on, each time. */
   const opened: string[] = [];
   const page = new ExamFormState(
     services,
-    editExamForm(services, original, { onSaved: (edited, newestFirst) => saved.push({ edited, newestFirst }), close: () => (closes += 1) }),
+    editExamForm(services, original, { close: () => (closes += 1) }),
     async (_dialogs, initial) => {
       opened.push(initial.toIsoText().slice(0, 10));
       return nextPick;
@@ -38,7 +39,22 @@ async function editFinals(stored: string[] = STORED) {
   };
   const storedTexts = () => services.prefs.values.get(EXAMS_KEY) as string[];
   const formNow = () => ({ name: page.nameText.text, date: page.selectedDate?.toIsoText() ?? null, rows: editor.rows.map((i) => [i.subject, i.rank, i.score]) });
-  return { services, original, page, editor, pick, opened, saved, closes: () => closes, storedTexts, formNow };
+  return {
+    services,
+    original,
+    page,
+    editor,
+    pick,
+    opened,
+    /** The edit the records store hands on to the pages that show the exam: the edited exam, and every stored exam newest first. */
+    get saved() {
+      const edited = services.records.replacement(original);
+      return edited === original ? [] : [{ edited, newestFirst: services.records.getSnapshot().newestFirst }];
+    },
+    closes: () => closes,
+    storedTexts,
+    formNow,
+  };
 }
 
 describe('the edit form', () => {
@@ -260,16 +276,14 @@ describe('the edit form of an exam with the report card', () => {
     const services = fakeServices();
     services.prefs.values.set('showsGradeFields', true);
     await writeExamTexts(services.prefs, STORED);
-    const original = (await loadExamsOrThrow(services.prefs)).find((e) => e.name === '期末')!;
-    // a write since: no load is left to join
+    const original = (await storedRecords(services)).find((e) => e.name === '期末')!;
+    // a write since, unannounced: nothing known is left to take
     await writeExamTexts(services.prefs, STORED);
-    let reads = 0;
-    const getStringList = services.prefs.getStringList.bind(services.prefs);
-    services.prefs.getStringList = (key) => ((reads += 1), getStringList(key));
-    const page = new ExamFormState(services, editExamForm(services, original, { onSaved: () => {}, close: () => {} }));
+    services.prefs.reads.clear();
+    const page = new ExamFormState(services, editExamForm(services, original, { close: () => {} }));
     show(page);
     await settle();
-    expect([page.showsGradeFields, reads]).toEqual([true, 0]);
+    expect([page.showsGradeFields, services.prefs.reads.get(EXAMS_KEY) ?? 0]).toEqual([true, 0]);
   });
 
   it('an exam without them opens as today\'s form, and the switch turned on and off again is no change', async () => {
@@ -330,13 +344,15 @@ describe('the detail page and its edit', () => {
   async function detail(name: string, previousName: string | null) {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, [...STORED]);
-    const records = await loadExamsOrThrow(services.prefs);
+    const records = await storedRecords(services);
     const find = (n: string | null) => records.find((e) => e.name === n) ?? null;
-    let openerTold = 0;
-    const state = new ExamDetailPageState(services, find(name)!, find(previousName), () => (openerTold += 1));
+    const state = new ExamDetailPageState(services, find(name)!, find(previousName));
     let redraws = 0;
     show(state, () => (redraws += 1));
     await settle();
+    // the page that opened it hears of the edit through the page's records
+    let openerTold = 0;
+    services.records.subscribe(() => (openerTold += 1));
     return { services, state, redraws: () => redraws, openerTold: () => openerTold };
   }
 
@@ -346,7 +362,7 @@ describe('the detail page and its edit', () => {
     const route = d.services.nav.pushed.at(-1);
     if (route?.name !== 'EditExamPage') throw new Error('no edit page');
     expect(route.exam).toBe(d.state.exam);
-    const form = new ExamFormState(d.services, editExamForm(d.services, route.exam, { onSaved: route.onSaved, close: () => {} }));
+    const form = new ExamFormState(d.services, editExamForm(d.services, route.exam, { close: () => {} }));
     show(form);
     edit(form);
     return form.saveExam();

@@ -1,7 +1,6 @@
 // An exam's kind and note in the stored records: written only where given, after every other key.
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, FakeChangeChannel, FakeLocks } from '../../src/platform/fakes';
-import { RecordChanges } from '../../src/platform';
+import { MemoryPreferenceStore } from '../../src/platform/fakes';
 import {
   DateTime,
   EXAMS_KEY,
@@ -10,7 +9,6 @@ import {
   RecordFormatError,
   SubjectItem,
   deleteExams,
-  loadExamsOrThrow,
   newRecordText,
   noteLength,
   recordFromText,
@@ -18,7 +16,7 @@ import {
   shownKind,
   type ExamDetails,
 } from '../../src/records';
-import { examText } from './support/records';
+import { examText, storedRecords, writerOf } from './support/records';
 
 const MAY_FIRST = DateTime.local(2024, 5, 1);
 const SAVED_AT = 1_714_521_600_000;
@@ -137,8 +135,8 @@ describe('the note\'s length', () => {
 describe('the store keeps them', () => {
   it('loads them, and writes them back as they were when another exam is deleted', async () => {
     const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [examText('月考', '2024-04-01'), NOTED_NEW] });
-    const store = { prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) };
-    const [monthly, noted] = await loadExamsOrThrow(prefs);
+    const store = writerOf(prefs);
+    const [monthly, noted] = await storedRecords(store);
     expect([noted.kind, noted.note]).toEqual([ALL.kind, ALL.note]);
     expect(await deleteExams(store, [monthly])).toEqual({ kind: 'deleted', count: 1 });
     expect(prefs.values.get(EXAMS_KEY)).toEqual([NOTED_BACK]);

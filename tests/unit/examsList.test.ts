@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../../src/platform';
 import { ExamsListPageState, deletePrompt } from '../../src/entry/ExamsListPageState';
-import { EXAMS_KEY, clearAllData, loadExamsOrNull, writeExamTexts, type ExamRecord } from '../../src/records';
+import { DateTime, EXAMS_KEY, SubjectItem, clearAllData, replaceExam, writeExamTexts, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam, examText } from './support/records';
 import { hide, show } from './support/screens';
@@ -69,15 +69,13 @@ describe('the list', () => {
     expect(services.nav.pushed[0]).toMatchObject({ exam: byName(tapped) });
   });
 
-  it('reads the store again when the exam it opened has been edited, so a delete never writes back the old text', async () => {
+  it('shows the exam it opened as edited once the edit is stored, so a delete never writes back the old text', async () => {
     const { services, state, byName, names } = await examsList();
     state.onExamTap(byName('开学考'));
     const route = services.nav.pushed[0];
-    if (route?.name !== 'ExamDetailPage' || !route.onExamEdited) throw new Error('no detail page that reports an edit');
-    const edited = [...FIVE];
-    edited[3] = examText('开学考', '2024-07-01', [TOTAL]);
-    services.prefs.values.set(EXAMS_KEY, edited);
-    route.onExamEdited();
+    if (route?.name !== 'ExamDetailPage') throw new Error('no detail page');
+    const [subject, score, rank] = TOTAL;
+    await replaceExam(services, route.exam, { name: '开学考', date: DateTime.local(2024, 7, 1), subjects: [new SubjectItem({ subject, score, rank })] });
     await settle();
     expect(names()).toEqual(['开学考', ...NEWEST_FIRST.slice(0, 4)]);
   });
@@ -250,7 +248,7 @@ describe('opening again', () => {
       'the last read failed',
       async (services) => {
         services.prefs.failReadsWith = new Error('gone');
-        await loadExamsOrNull(services.prefs);
+        await services.records.refresh();
         services.prefs.failReadsWith = null;
       },
       NEWEST_FIRST,

@@ -91,9 +91,9 @@ describe('importing the data file, the targets file or both', () => {
   it('the records and the targets go in one write', async () => {
     const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets });
     services.dialogs.answers.push(true);
-    const setMany = vi.spyOn(services.prefs, 'setMany');
+    const setItems = vi.spyOn(services.prefs, 'setItems');
     await state.importData();
-    expect(setMany.mock.calls).toEqual([
+    expect(setItems.mock.calls).toEqual([
       [
         [
           [EXAMS_KEY, [final]],

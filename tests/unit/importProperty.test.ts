@@ -3,10 +3,10 @@
 // nothing throws.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EXAMS_KEY, loadExamsOrThrow } from '../../src/records';
+import { EXAMS_KEY } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { fakeServices } from '../../src/ui/fakes';
-import { examText } from './support/records';
+import { examText, storedRecords } from './support/records';
 import { show } from './support/screens';
 import { pickedFile } from './support/files';
 
@@ -121,7 +121,7 @@ describe('import of any file', () => {
         // what is stored now loads: no import can leave the app unable to read its own list
         const services = fakeServices();
         services.prefs.values.set(EXAMS_KEY, stored);
-        await expect(loadExamsOrThrow(services.prefs)).resolves.toHaveLength((stored as string[]).length);
+        await expect(storedRecords(services)).resolves.toHaveLength((stored as string[]).length);
       }),
       { numRuns: 10_000 },
     );

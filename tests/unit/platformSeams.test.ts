@@ -178,14 +178,14 @@ describe('reading ahead', () => {
     // changed with no word to this page: the value read ahead is what a read begun then would have found
     await set('exams', NEW, behindTheBack);
     await del('hasAgreedToPrivacyPolicy', behindTheBack);
-    expect(await page.prefs().getStringList('exams')).toEqual(OLD);
-    expect(await page.prefs().getBool('hasAgreedToPrivacyPolicy')).toBe(true);
-    expect(await page.prefs().getStringList('exams')).toEqual(NEW);
-    expect(await page.prefs().getBool('hasAgreedToPrivacyPolicy')).toBeNull();
+    expect(await page.prefs().getItem('exams')).toEqual(OLD);
+    expect(await page.prefs().getItem('hasAgreedToPrivacyPolicy')).toBe(true);
+    expect(await page.prefs().getItem('exams')).toEqual(NEW);
+    expect(await page.prefs().getItem('hasAgreedToPrivacyPolicy')).toBeNull();
   });
 
   it.each([
-    ['a write from this page', async (prefs: import('../../src/platform').PreferenceStore) => prefs.setBool('has_shared_any', true)],
+    ['a write from this page', async (prefs: import('../../src/platform').PreferenceStore) => prefs.setItem('has_shared_any', true)],
     ['a clear from this page', async (prefs: import('../../src/platform').PreferenceStore) => prefs.clear()],
     [
       'word from another tab that it changed the data',
@@ -201,7 +201,7 @@ describe('reading ahead', () => {
     await set('exams', NEW, behindTheBack);
     const prefs = page.prefs();
     await change(prefs);
-    expect(await prefs.getStringList('exams')).toEqual(_case.startsWith('a clear') ? null : NEW);
+    expect(await prefs.getItem('exams')).toEqual(_case.startsWith('a clear') ? null : NEW);
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe('reading ahead', () => {
     const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(refuse);
     page.readAhead('exams');
     await settle();
-    expect(await page.prefs().getStringList('exams')).toEqual(OLD);
+    expect(await page.prefs().getItem('exams')).toEqual(OLD);
     expect(open).toHaveBeenCalledTimes(2);
     open.mockRestore();
   });
@@ -233,7 +233,7 @@ describe('reading ahead', () => {
     const page = await freshPage();
     await set('exams', [1, 2], behindTheBack);
     page.readAhead('exams');
-    await expect(page.prefs().getStringList('exams')).rejects.toThrow('is not a list of texts');
+    await expect(page.prefs().getItem('exams')).rejects.toThrow('is not a list of texts');
   });
 });
 
@@ -241,13 +241,26 @@ describe('texts in the browser’s preference store', () => {
   it('store and read back a text; what is no text under a key reads as none', async () => {
     const { BrowserPreferenceStore } = await import('../../src/platform/browserPreferenceStore');
     const prefs = new BrowserPreferenceStore('tallimo-texts', 'preferences');
-    await prefs.setString('targets', '{"kind":"x"}');
-    expect(await prefs.getString('targets')).toBe('{"kind":"x"}');
-    await prefs.setStringList('list', ['a']);
-    await prefs.setBool('flag', true);
-    expect(await Promise.all([prefs.getString('list'), prefs.getString('flag'), prefs.getString('absent')])).toEqual([null, null, null]);
+    await prefs.setItem('targets', '{"kind":"x"}');
+    expect(await prefs.getItem('targets')).toBe('{"kind":"x"}');
+    // what another writer may have left under a text's key
+    const raw = createStore('tallimo-texts', 'preferences');
+    await set('keptCard', ['a'], raw);
+    await set('lastExportAt', true, raw);
+    expect(await Promise.all([prefs.getItem('keptCard'), prefs.getItem('lastExportAt'), prefs.getItem('exportedExamIds')])).toEqual([null, null, null]);
     await prefs.clear();
-    expect(await prefs.getString('targets')).toBeNull();
+    expect(await prefs.getItem('targets')).toBeNull();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a flag', 'hasAgreedToPrivacyPolicy', 'true'],
+    ['a flag', 'showsGradeFields', 1],
+    ['a text', 'targets', 12],
+  ])('%s under %s that is stored as %j reads as none', async (_case, key, value) => {
+    const { BrowserPreferenceStore } = await import('../../src/platform/browserPreferenceStore');
+    const prefs = new BrowserPreferenceStore('tallimo-kinds', 'preferences');
+    await set(key as string, value, createStore('tallimo-kinds', 'preferences'));
+    expect(await prefs.getItem(key as 'targets')).toBeNull();
   });
 });
 
@@ -258,18 +271,18 @@ describe('a write of several keys in the browser’s preference store', () => {
   async function storeHolding() {
     const { BrowserPreferenceStore } = await import('../../src/platform/browserPreferenceStore');
     const prefs = new BrowserPreferenceStore('tallimo-many', 'preferences');
-    await prefs.setMany([
+    await prefs.setItems([
       ['exams', OLD.exams],
       ['targets', OLD.targets],
     ]);
-    const stored = async () => ({ exams: await prefs.getStringList('exams'), targets: await prefs.getString('targets') });
+    const stored = async () => ({ exams: await prefs.getItem('exams'), targets: await prefs.getItem('targets') });
     return { prefs, stored };
   }
 
   it('stores every key, in one transaction that asks for strict durability', async () => {
     const { prefs, stored } = await storeHolding();
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    await prefs.setMany([
+    await prefs.setItems([
       ['exams', ['new']],
       ['targets', '{"new":1}'],
     ]);
@@ -288,7 +301,7 @@ describe('a write of several keys in the browser’s preference store', () => {
       return put.call(this, value, key);
     });
     await expect(
-      prefs.setMany([
+      prefs.setItems([
         ['exams', ['new']],
         ['targets', '{"new":1}'],
       ]),

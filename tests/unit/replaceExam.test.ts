@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { RecordChanges, StorageFullError } from '../../src/platform';
-import { FakeChangeChannel, FakeLocks, MemoryPreferenceStore } from '../../src/platform/fakes';
-import { DateTime, EXAMS_KEY, sortExamsByDate, loadExamsOrThrow, SubjectItem, previousExamOf, replaceExam, type NewExam } from '../../src/records';
-import { exam, examText } from './support/records';
+import { StorageFullError } from '../../src/platform';
+import { MemoryPreferenceStore } from '../../src/platform/fakes';
+import { DateTime, EXAMS_KEY, sortExamsByDate, SubjectItem, previousExamOf, replaceExam, type NewExam } from '../../src/records';
+import { exam, examText, storedRecords, writerOf } from './support/records';
 
 // stored as the add-exam page wrote them, in the order added
 const MONTHLY = examText('月考', '2024-03-01', [['总分', '500', '9']]);
 const FINALS = examText('期末', '2024-06-30', [['数学', '80', '12'], ['总分', '256', '2']]);
 const MIDTERM = examText('期中', '2024-05-01', [['总分', '240', '4']]);
 
-function store(texts: string[]) {
-  return new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] });
+/** What a writer is handed: the store, the lock, the channel to the other tabs and the page's records. */
+type Page = ReturnType<typeof writerOf<MemoryPreferenceStore>>;
+function store(texts: string[]): Page {
+  return writerOf(new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] }));
 }
-const stored = (prefs: MemoryPreferenceStore) => prefs.values.get(EXAMS_KEY) as string[];
-/** What a writer is handed: the store, the lock and the channel to the other tabs. */
-const writer = (prefs: MemoryPreferenceStore) => ({ prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) });
+const stored = (page: Page) => page.prefs.values.get(EXAMS_KEY) as string[];
+const writer = (page: Page) => page;
 
 /** The form's exam: name, a local day, lines of [subject, rank, score]. */
 function form(name: string, day: [number, number, number], lines: [string, string, string][]): NewExam {
@@ -22,8 +23,8 @@ function form(name: string, day: [number, number, number], lines: [string, strin
 }
 
 /** The loaded record of that name, as a detail page holds it. */
-async function loaded(prefs: MemoryPreferenceStore, name: string) {
-  const record = (await loadExamsOrThrow(prefs)).find((r) => r.name === name);
+async function loaded(page: Page, name: string) {
+  const record = (await storedRecords(page)).find((r) => r.name === name);
   if (!record) throw new Error(`no ${name}`);
   return record;
 }
@@ -34,10 +35,10 @@ const FIXED_FINALS_TEXT =
 
 describe('replaceExam', () => {
   it('puts the record JSON text in the entry\'s place; every other text stays byte for byte', async () => {
-    const prefs = store([MONTHLY, FINALS, MIDTERM]);
-    const result = await replaceExam(writer(prefs), await loaded(prefs, '期末'), FIXED_FINALS);
-    expect(stored(prefs)).toEqual([MONTHLY, FIXED_FINALS_TEXT, MIDTERM]);
-    expect(prefs.writes).toBe(1);
+    const page = store([MONTHLY, FINALS, MIDTERM]);
+    const result = await replaceExam(writer(page), await loaded(page, '期末'), FIXED_FINALS);
+    expect(stored(page)).toEqual([MONTHLY, FIXED_FINALS_TEXT, MIDTERM]);
+    expect(page.prefs.writes).toBe(1);
     if (result.kind !== 'replaced') throw new Error(result.kind);
     // what it hands back is the list as written, the edited record at its place
     expect(result.exams.map((r) => r.name)).toEqual(['月考', '期末', '期中']);
@@ -46,29 +47,29 @@ describe('replaceExam', () => {
   });
 
   it('an edited record can be edited again, and a record read from an old list still finds its text', async () => {
-    const prefs = store([MONTHLY, FINALS, MIDTERM]);
-    const old = await loaded(prefs, '期中');
-    const first = await replaceExam(writer(prefs), await loaded(prefs, '期末'), FIXED_FINALS);
+    const page = store([MONTHLY, FINALS, MIDTERM]);
+    const old = await loaded(page, '期中');
+    const first = await replaceExam(writer(page), await loaded(page, '期末'), FIXED_FINALS);
     if (first.kind !== 'replaced') throw new Error(first.kind);
-    const again = await replaceExam(writer(prefs), first.record, form('期末', [2024, 6, 29], [['总分', '2', '261']]));
+    const again = await replaceExam(writer(page), first.record, form('期末', [2024, 6, 29], [['总分', '2', '261']]));
     expect(again.kind).toBe('replaced');
-    expect(JSON.parse(stored(prefs)[1]).date).toBe('2024-06-29T00:00:00.000');
+    expect(JSON.parse(stored(page)[1]).date).toBe('2024-06-29T00:00:00.000');
     // 期中 was read before either edit; its text is where it was
-    await replaceExam(writer(prefs), old, form('期中考试', [2024, 5, 1], [['总分', '4', '240']]));
-    expect(stored(prefs).map((t) => JSON.parse(t).name)).toEqual(['月考', '期末', '期中考试']);
+    await replaceExam(writer(page), old, form('期中考试', [2024, 5, 1], [['总分', '4', '240']]));
+    expect(stored(page).map((t) => JSON.parse(t).name)).toEqual(['月考', '期末', '期中考试']);
   });
 
   it('finds the entry by its text when the list changed around it, and replaces only that one of two equal texts', async () => {
     // the same exam stored twice (an imported file can hold that): the second one becomes the 补考
-    const prefs = store([MONTHLY, FINALS, FINALS]);
-    const [, , second] = await loadExamsOrThrow(prefs);
-    await replaceExam(writer(prefs), second, form('期末补考', [2024, 6, 30], []));
-    expect(stored(prefs)).toEqual([MONTHLY, FINALS, '{"id":"期末补考2024-06-30 00:00:00.000","name":"期末补考","date":"2024-06-30T00:00:00.000","subjects":[]}']);
+    const page = store([MONTHLY, FINALS, FINALS]);
+    const [, , second] = await storedRecords(page);
+    await replaceExam(writer(page), second, form('期末补考', [2024, 6, 30], []));
+    expect(stored(page)).toEqual([MONTHLY, FINALS, '{"id":"期末补考2024-06-30 00:00:00.000","name":"期末补考","date":"2024-06-30T00:00:00.000","subjects":[]}']);
 
     // another writer took out the first entry meanwhile: the text has moved up one place
     const moved = store([MONTHLY, FINALS, MIDTERM]);
     const finals = await loaded(moved, '期末');
-    moved.values.set(EXAMS_KEY, [FINALS, MIDTERM]);
+    moved.prefs.values.set(EXAMS_KEY, [FINALS, MIDTERM]);
     await replaceExam(writer(moved), finals, FIXED_FINALS);
     expect(stored(moved)).toEqual([FIXED_FINALS_TEXT, MIDTERM]);
   });
@@ -79,46 +80,46 @@ describe('replaceExam', () => {
     ['its own name and date', FIXED_FINALS, 'replaced'],
     ['another exam\'s name on another day', form('期中', [2024, 6, 30], [['总分', '1', '1']]), 'replaced'],
   ])('with %s: %s', async (_case, edited, kind) => {
-    const prefs = store([MONTHLY, FINALS, MIDTERM]);
-    const result = await replaceExam(writer(prefs), await loaded(prefs, '期末'), edited);
+    const page = store([MONTHLY, FINALS, MIDTERM]);
+    const result = await replaceExam(writer(page), await loaded(page, '期末'), edited);
     expect(result.kind).toBe(kind);
-    if (kind === 'duplicate') expect(stored(prefs)).toEqual([MONTHLY, FINALS, MIDTERM]);
+    if (kind === 'duplicate') expect(stored(page)).toEqual([MONTHLY, FINALS, MIDTERM]);
   });
 
   it('an exam stored twice under one name and date (an imported file can hold that) takes an edit that keeps both, and refuses one that moves it onto another', async () => {
     const twice = examText('期末', '2024-06-30', [['总分', '250', '3']]);
-    const prefs = store([MONTHLY, FINALS, twice]);
-    const [, , second] = await loadExamsOrThrow(prefs);
-    expect((await replaceExam(writer(prefs), second, FIXED_FINALS)).kind).toBe('replaced');
-    expect(stored(prefs)).toEqual([MONTHLY, FINALS, FIXED_FINALS_TEXT]);
+    const page = store([MONTHLY, FINALS, twice]);
+    const [, , second] = await storedRecords(page);
+    expect((await replaceExam(writer(page), second, FIXED_FINALS)).kind).toBe('replaced');
+    expect(stored(page)).toEqual([MONTHLY, FINALS, FIXED_FINALS_TEXT]);
     // the other copy still stands where the edit would now go
-    const [, first] = await loadExamsOrThrow(prefs);
-    expect((await replaceExam(writer(prefs), first, form('月考', [2024, 3, 1], []))).kind).toBe('duplicate');
+    const [, first] = await storedRecords(page);
+    expect((await replaceExam(writer(page), first, form('月考', [2024, 3, 1], []))).kind).toBe('duplicate');
   });
 
   it('writes nothing when the entry has gone, the stored list is unreadable, or the record was never read from the store', async () => {
     const gone = store([MONTHLY, FINALS]);
     const finals = await loaded(gone, '期末');
-    gone.values.set(EXAMS_KEY, [MONTHLY]);
+    gone.prefs.values.set(EXAMS_KEY, [MONTHLY]);
     expect((await replaceExam(writer(gone), finals, FIXED_FINALS)).kind).toBe('gone');
     expect(stored(gone)).toEqual([MONTHLY]);
 
     const broken = store([MONTHLY, FINALS]);
     const record = await loaded(broken, '期末');
-    broken.values.set(EXAMS_KEY, 'not a list');
+    broken.prefs.values.set(EXAMS_KEY, 'not a list');
     expect((await replaceExam(writer(broken), record, FIXED_FINALS)).kind).toBe('unreadable');
 
     const built = store([MONTHLY, FINALS]);
     expect((await replaceExam(writer(built), exam('期末', [['数学', '80', '12']], [2024, 6, 30]), FIXED_FINALS)).kind).toBe('gone');
-    for (const prefs of [gone, broken, built]) expect(prefs.writes).toBe(0);
+    for (const page of [gone, broken, built]) expect(page.prefs.writes).toBe(0);
   });
 
   it('a failed write leaves the list as it was', async () => {
-    const prefs = store([MONTHLY, FINALS]);
-    const record = await loaded(prefs, '期末');
-    prefs.failWith = new StorageFullError('full');
-    expect(await replaceExam(writer(prefs), record, FIXED_FINALS)).toMatchObject({ kind: 'writeFailed' });
-    expect(stored(prefs)).toEqual([MONTHLY, FINALS]);
+    const page = store([MONTHLY, FINALS]);
+    const record = await loaded(page, '期末');
+    page.prefs.failWith = new StorageFullError('full');
+    expect(await replaceExam(writer(page), record, FIXED_FINALS)).toMatchObject({ kind: 'writeFailed' });
+    expect(stored(page)).toEqual([MONTHLY, FINALS]);
   });
 });
 

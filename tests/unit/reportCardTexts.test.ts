@@ -4,8 +4,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RecordChanges } from '../../src/platform';
-import { FakeChangeChannel, FakeClock, FakeLocks, FakeShareSheet, MemoryPreferenceStore } from '../../src/platform/fakes';
+import { FakeClock, FakeShareSheet, MemoryPreferenceStore } from '../../src/platform/fakes';
 import {
   DATA_FILE_NAME,
   DateTime,
@@ -16,7 +15,6 @@ import {
   appendExam,
   deleteExams,
   exportAll,
-  loadExamsOrThrow,
   newRecordText,
   percentText,
   rankShare,
@@ -36,12 +34,12 @@ import {
   usesGradeFields,
 } from '../../src/records';
 import { keptCardText } from '../../src/platform/keepCard';
-import { KEPT_CARD_KEY } from '../../src/records/keys';
+import { AGREED_KEY, KEPT_CARD_KEY, SHARED_KEY } from '../../src/records/keys';
 import { markExported } from '../../src/records/backup';
 import { gradeFieldsFault } from '../../src/entry/gradeChecks';
 import { subjectFacts } from '../../src/detail/subjectFacts';
 import { averageRate, subjectGives, trendPoints } from '../../src/analysis/subjectStatistics';
-import { examText } from './support/records';
+import { examText, storedRecords, writerOf } from './support/records';
 import { sharedText } from './support/files';
 
 const MAY_FIRST = DateTime.local(2024, 5, 1);
@@ -70,8 +68,7 @@ const contentOf = (r: ExamRecord) => ({
 });
 
 function writer(texts: string[] = []) {
-  const prefs = new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] });
-  return { prefs, locks: new FakeLocks(), recordChanges: new RecordChanges(new FakeChangeChannel()) };
+  return writerOf(new MemoryPreferenceStore({ [EXAMS_KEY]: [...texts] }));
 }
 const stored = (prefs: MemoryPreferenceStore) => prefs.values.get(EXAMS_KEY) as string[];
 
@@ -124,7 +121,7 @@ describe('every writer keeps them', () => {
     expect(stored(store.prefs)[1]).toBe(FULL_NEW);
     // the second load copies the records decoded by the first instead of reading the texts again
     for (let load = 0; load < 2; load++) {
-      const [, record] = await loadExamsOrThrow(store.prefs);
+      const [, record] = await storedRecords(store);
       expect(contentOf(record)).toEqual(contentOf(recordFromText(FULL_NEW)));
       expect(record.classSize).toBe('48');
     }
@@ -132,19 +129,19 @@ describe('every writer keeps them', () => {
 
   it('the edit writes what the form holds: kept, changed or taken away', async () => {
     const store = writer([FULL_NEW]);
-    const [original] = await loadExamsOrThrow(store.prefs);
+    const [original] = await storedRecords(store);
     const kept = await replaceExam(store, original, { name: original.name, date: original.date, subjects: original.subjects, classSize: original.classSize, gradeSize: original.gradeSize });
     expect(stored(store.prefs)).toEqual([FULL_BACK]);
     expect(kept.kind === 'replaced' && contentOf(kept.record)).toEqual(contentOf(recordFromText(FULL_NEW)));
 
-    const [again] = await loadExamsOrThrow(store.prefs);
+    const [again] = await storedRecords(store);
     await replaceExam(store, again, { name: '期中', date: MAY_FIRST, subjects: [new SubjectItem({ subject: '数学', rank: '5', score: '128' })] });
     expect(stored(store.prefs)).toEqual([PLAIN_BACK]);
   });
 
   it('the delete writes the other records back with theirs', async () => {
     const store = writer([examText('月考', '2024-04-01', [['总分', '500', '9']]), FULL_NEW]);
-    const [monthly] = await loadExamsOrThrow(store.prefs);
+    const [monthly] = await storedRecords(store);
     expect(await deleteExams(store, [monthly])).toEqual({ kind: 'deleted', count: 1 });
     expect(stored(store.prefs)).toEqual([FULL_BACK]);
   });
@@ -159,7 +156,7 @@ describe('every writer keeps them', () => {
     const elsewhere = writer();
     expect(await storeDataFileTexts(elsewhere, recordTextsOf(fileText))).toEqual({ kind: 'imported', count: 2 });
     expect(stored(elsewhere.prefs)).toEqual([FULL_NEW, PLAIN_NEW.replace('期中', '月考')]);
-    const [imported] = await loadExamsOrThrow(elsewhere.prefs);
+    const [imported] = await storedRecords(elsewhere);
     expect(contentOf(imported)).toEqual(contentOf(recordFromText(FULL_NEW)));
 
     // 合并 over an exam stored before: the file's new exam goes in as its text is
@@ -179,6 +176,22 @@ interface FirstBuild {
   examTexts(records: unknown[]): string[];
 }
 
+/** The preference store as the first build's code reached it, by kind of value: the same stored values. */
+function asFirstBuildSaw(prefs: MemoryPreferenceStore) {
+  return {
+    getStringList: (key: typeof EXAMS_KEY) => prefs.getItem(key),
+    setStringList: (key: typeof EXAMS_KEY, value: readonly string[]) => prefs.setItem(key, value),
+    getBool: (key: typeof AGREED_KEY | typeof SHARED_KEY) => prefs.getItem(key),
+    setBool: (key: typeof AGREED_KEY | typeof SHARED_KEY, value: boolean) => prefs.setItem(key, value),
+    clear: () => prefs.clear(),
+  };
+}
+
+/** The first build's store module, which takes its preference store as asFirstBuildSaw has it. */
+type FirstBuildStore = {
+  [K in 'LoadExams' | 'readFlag' | 'writeExamTexts']: (prefs: ReturnType<typeof asFirstBuildSaw>, ...rest: Parameters<FirstBuild[K]> extends [unknown, ...infer R] ? R : never) => ReturnType<FirstBuild[K]>;
+} & Pick<FirstBuild, 'examTexts'>;
+
 describe('the first build reads records and files that carry them', () => {
   // src/records of the first build, commit a5ac1d3, as .txt so that no check of today's code reads it
   const FIRST_BUILD_SOURCE = join(import.meta.dirname, 'fixtures', 'firstBuildRecords');
@@ -194,8 +207,14 @@ describe('the first build reads records and files that carry them', () => {
       copyFileSync(join(FIRST_BUILD_SOURCE, name), join(folder, 'records', name.replace(/\.txt$/, '')));
     }
     const dataFile = (await import(/* @vite-ignore */ join(folder, 'records', 'dataFile.ts'))) as Pick<FirstBuild, 'recordTextsOf' | 'dataFileText'>;
-    const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as Omit<FirstBuild, 'recordTextsOf' | 'dataFileText'>;
-    firstBuild = { ...dataFile, ...store };
+    const store = (await import(/* @vite-ignore */ join(folder, 'records', 'store.ts'))) as FirstBuildStore;
+    firstBuild = {
+      ...dataFile,
+      examTexts: store.examTexts,
+      LoadExams: (prefs) => store.LoadExams(asFirstBuildSaw(prefs)),
+      readFlag: (prefs, key) => store.readFlag(asFirstBuildSaw(prefs), key),
+      writeExamTexts: (prefs, texts) => store.writeExamTexts(asFirstBuildSaw(prefs), texts),
+    };
   });
 
   afterAll(() => {
@@ -245,24 +264,24 @@ describe('the first build reads records and files that carry them', () => {
     const expected = fields([...theirs, ...theirs]);
 
     const kept = new MemoryPreferenceStore({ [EXAMS_KEY]: texts });
-    expect(fields(await loadExamsOrThrow(kept))).toEqual(expected);
+    expect(fields(await storedRecords(writerOf(kept)))).toEqual(expected);
 
     const fileText = firstBuild.dataFileText(texts);
     expect(recordTextsOf(fileText)).toEqual(texts);
     const store = writer();
     expect((await storeDataFileTexts(store, recordTextsOf(fileText))).kind).toBe('imported');
     expect(stored(store.prefs)).toEqual(texts);
-    expect(fields(await loadExamsOrThrow(store.prefs))).toEqual(expected);
+    expect(fields(await storedRecords(store))).toEqual(expected);
   });
 
   it('reads its records and flags from a store that also holds what today keeps under keys of its own, and leaves those be', async () => {
     const store = writer([PLAIN_NEW]);
-    await store.prefs.setBool('hasAgreedToPrivacyPolicy', true);
+    await store.prefs.setItem('hasAgreedToPrivacyPolicy', true);
     await saveTarget(store, '总分', { score: '600', rank: '3' });
     await markExported(store, Date.UTC(2024, 4, 2), ['1714521600000']);
     await storeShowsGradeFields(store.prefs, true);
     // the dashboard's latest card, kept for the next start's first frame
-    await store.prefs.setString(KEPT_CARD_KEY, keptCardText(stored(store.prefs), ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期中']], '期中2024-05-01 00:00:00.000'));
+    await store.prefs.setItem(KEPT_CARD_KEY, keptCardText(stored(store.prefs), ['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：期中']], '期中2024-05-01 00:00:00.000'));
     const ours = new Map([...store.prefs.values].filter(([key]) => key !== EXAMS_KEY));
     expect(ours.size).toBe(6);
 

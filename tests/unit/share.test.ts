@@ -461,7 +461,8 @@ describe('the share flow', () => {
     services.assets.assets.set(QR_CODE_KEY, QR);
     services.assets.assets.set(START_ICON_KEY, ICON);
     let answer: (v: boolean | null) => void = () => {};
-    services.prefs.getBool = () => new Promise((resolve) => (answer = resolve));
+    const getItem = services.prefs.getItem.bind(services.prefs);
+    services.prefs.getItem = ((key) => (key === 'has_shared_any' ? new Promise<boolean | null>((resolve) => (answer = resolve)) : getItem(key))) as typeof getItem;
     services.picture = recordingSurface().surface;
     const state = new ExamDetailPageState(services, exam, null);
     show(state);

@@ -5,11 +5,12 @@ import { DashboardState } from '../../src/analysis/DashboardState';
 import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
 import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
-import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, loadExamsOrThrow, recordFromText } from '../../src/records';
+import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
+import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { settle } from '../../src/ui/fakes';
-import { type Line, examText } from './support/records';
-import { editorOf, hide, show } from './support/screens';
+import { type Line, examText, storedRecords } from './support/records';
+import { editorOf, hide, runIdle, show } from './support/screens';
 import { type TabServices, twoTabs } from './support/tabs';
 import { pickedFile } from './support/files';
 
@@ -226,8 +227,8 @@ describe('every writer of the stored list', () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     const { names } = await examsList(a);
     const heldAtWrites: string[][] = [];
-    const { setStringList, clear } = b.prefs;
-    b.prefs.setStringList = (key, value) => (heldAtWrites.push([...b.locks.held]), setStringList.call(b.prefs, key, value));
+    const { setItem, clear } = b.prefs;
+    b.prefs.setItem = ((key, value) => (heldAtWrites.push([...b.locks.held]), setItem.call(b.prefs, key, value))) as typeof setItem;
     b.prefs.clear = () => (heldAtWrites.push([...b.locks.held]), clear.call(b.prefs));
     await write(b);
     await settle();
@@ -256,8 +257,8 @@ describe('every writer of the stored list', () => {
 
 describe('the tab that wrote reloads its own dashboard, with no tap on 探索', () => {
   const edit = async (b: TabServices) => {
-    const original = (await loadExamsOrThrow(b.prefs)).find((e) => e.name === '期末')!;
-    const form = new ExamFormState(b, editExamForm(b, original, { onSaved: () => {}, close: () => {} }));
+    const original = (await storedRecords(b)).find((e) => e.name === '期末')!;
+    const form = new ExamFormState(b, editExamForm(b, original, { close: () => {} }));
     show(form);
     form.onNameChanged('期末考试');
     await form.saveExam();
@@ -272,6 +273,8 @@ describe('the tab that wrote reloads its own dashboard, with no tap on 探索', 
     expect(home.latestExam?.name).toBe('期末');
     await write(b);
     await settle();
+    // what the tab does not show waits for an idle moment
+    runIdle(b);
     const now = sortExamsByDate(stored(b)?.map((t) => recordFromText(t)) ?? [], false);
     expect(home.exams.map((e) => e.name).sort()).toEqual(now.map((e) => e.name).sort());
     expect(home.latestExam?.name ?? null).toBe(now[0]?.name ?? null);
@@ -289,6 +292,7 @@ describe('the other tab reloads what it shows', () => {
     await add.fill();
     await add.page.saveExam();
     await settle();
+    runIdle(a);
     expect(home.latestExam?.name).toBe('联考');
   });
 
@@ -333,5 +337,46 @@ describe('the other tab reloads what it shows', () => {
     await myPage(b).importData();
     await settle();
     expect(list.exams).toHaveLength(3);
+  });
+});
+
+describe('one edit, and the reads of the stored list it costs', () => {
+  /** Every screen that shows records, open in the tab: the dashboard, the exam list, 各科分析 and 我的. */
+  function openScreens(tab: TabServices) {
+    const home = new DashboardState(tab);
+    const list = new ExamsListPageState(tab);
+    const subjects = new SubjectAnalysisPageState(tab);
+    for (const screen of [home, list, subjects, new ProfileTabState(tab)]) show(screen);
+    return { home, list, subjects };
+  }
+
+  it.each([
+    ['the tab that edits, its screens served by what it wrote: only the read under the lock', false, 1],
+    ['and the other tab, whose screens are served by one read', true, 2],
+  ])('%s', async (_case, otherTabShows, reads) => {
+    const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
+    const here = openScreens(b);
+    const there = otherTabShows ? openScreens(a) : null;
+    await settle();
+    const finals = here.list.exams.find((e) => e.name === '期末')!;
+    const detail = new ExamDetailPageState(b, finals, null);
+    show(detail);
+    const form = new ExamFormState(b, editExamForm(b, finals, { close: () => {} }));
+    show(form);
+    await settle();
+    // the two tabs share the device's store, and its count of reads
+    b.prefs.reads.clear();
+    form.onNameChanged('期末考试');
+    await form.saveExam();
+    await settle();
+    runIdle(a);
+    runIdle(b);
+    expect(b.prefs.reads.get(EXAMS_KEY)).toBe(reads);
+    for (const { home, list, subjects } of [here, ...(there ? [there] : [])]) {
+      expect(home.latestExam?.name).toBe('期末考试');
+      expect(list.exams.map((e) => e.name)).toEqual(['期末考试', '期中', '月考']);
+      expect(subjects.exams.map((e) => e.name)).toEqual(['期中', '月考', '期末考试']);
+    }
+    expect(detail.exam.name).toBe('期末考试');
   });
 });

@@ -1,5 +1,7 @@
 // Exam records and stored record texts for tests, built from the few values a test cares about.
-import { DateTime, ExamRecord, SubjectItem, type ExamDetails } from '../../../src/records';
+import { RecordChanges, type PreferenceStore } from '../../../src/platform';
+import { FakeChangeChannel, FakeLocks, MemoryPreferenceStore } from '../../../src/platform/fakes';
+import { DateTime, ExamRecord, SubjectItem, createRecordsStore, type ExamDetails, type RecordsChange, type RecordsStore } from '../../../src/records';
 
 /** One result line as a student fills it in: subject, score, rank; where the report card gives them, grade rank and full marks. */
 export type Line = [subject: string, score: string, rank: string, gradeRank?: string, fullScore?: string];
@@ -32,4 +34,19 @@ export function examText(name: string, date: string | Day, lines: readonly Line[
     subjects: lines.map(([subject, score, rank]) => ({ subject, rank, score })),
     id,
   });
+}
+
+/** What a writer of a store's records is handed: the store, the lock, the change notice (and its channel to the other tabs), and the page's records of that store. */
+export function writerOf<P extends PreferenceStore = MemoryPreferenceStore>(prefs: P = new MemoryPreferenceStore() as PreferenceStore as P) {
+  const changes = new FakeChangeChannel();
+  const recordChanges = new RecordChanges<RecordsChange>(changes);
+  return { prefs, locks: new FakeLocks(), changes, recordChanges, records: createRecordsStore({ prefs, recordChanges }) };
+}
+
+/** The readable stored records, in stored order, as the page's records store reads them now. Throws when the store cannot be read. */
+export async function storedRecords({ records }: { records: RecordsStore }): Promise<readonly ExamRecord[]> {
+  await records.refresh();
+  const { status, records: read } = records.getSnapshot();
+  if (status !== 'ready') throw new Error('the store cannot be read');
+  return read;
 }

@@ -27,3 +27,8 @@ export function editorOf(form: { subjects: SubjectItem[]; onSubjectsChanged: (ro
     editRow: (index: number, field: SubjectField, text: string) => edits().editRow(index, field, text),
   };
 }
+
+/** Runs what waits for an idle moment of the page (fakeServices' whenIdle), as the browser would once nothing else is to do. */
+export function runIdle(services: { idles: (() => void)[] }): void {
+  for (const run of services.idles.splice(0)) run();
+}

@@ -1,6 +1,7 @@
 // Two tabs of the app on one device: one store and one set of locks, and each tab's channel hears the other's posts.
 import { RecordChanges } from '../../../src/platform';
 import { ChangeHub, FakeLocks, MemoryPreferenceStore } from '../../../src/platform/fakes';
+import { createRecordsStore, type RecordsChange } from '../../../src/records';
 import { fakeServices } from '../../../src/ui/fakes';
 
 export type TabServices = ReturnType<typeof fakeServices>;
@@ -11,7 +12,8 @@ export function twoTabs(stored: Record<string, unknown> = {}): [TabServices, Tab
   const hub = new ChangeHub();
   const tab = (): TabServices => {
     const changes = hub.channel();
-    return Object.assign(fakeServices(), { prefs, locks, changes, recordChanges: new RecordChanges(changes) });
+    const recordChanges = new RecordChanges<RecordsChange>(changes);
+    return Object.assign(fakeServices(), { prefs, locks, changes, recordChanges, records: createRecordsStore({ prefs, recordChanges }) });
   };
   return [tab(), tab()];
 }

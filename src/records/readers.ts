@@ -1,0 +1,21 @@
+// Readers of the stored list for what is no screen (a screen reads the page's records store): the export,
+// and the import's question of what it would replace.
+import type { PreferenceStore } from '../platform';
+import { EXAMS_KEY } from './keys';
+import type { RecordsStore } from './recordsStore';
+
+/** The stored record texts in stored order; an absent key is an empty list. Throws when the store cannot be read. */
+export async function readStoredTexts(prefs: PreferenceStore): Promise<readonly string[]> {
+  return (await prefs.getItem(EXAMS_KEY)) ?? [];
+}
+
+/**
+ * The stored texts an export writes, as they are stored and in stored order: those of readable records
+ * only, and the ids of their exams. `left` counts the entries left out.
+ */
+export async function readExportableTexts({ prefs, records }: { prefs: PreferenceStore; records: Pick<RecordsStore, 'decode'> }): Promise<{ texts: string[]; ids: string[]; left: number }> {
+  const { texts: stored, entries } = records.decode(await readStoredTexts(prefs));
+  const texts = stored.filter((_, i) => entries[i] !== null);
+  const ids = entries.flatMap((entry) => (entry ? [entry.id] : []));
+  return { texts, ids, left: stored.length - texts.length };
+}

@@ -1,0 +1,184 @@
+import type { Platform, RecordChanges, StoredEntry } from '../platform';
+import type { DateTime } from './DateTime';
+import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText, type ExamSizes } from './ExamRecord';
+import { EXAMS_KEY } from './keys';
+import { readStoredTexts } from './readers';
+import { sortExamsByDate } from './recordLists';
+import { sameEntries } from './sameEntries';
+import type { Entries, RecordsChange, RecordsStore } from './recordsStore';
+
+// DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) must take the same lock.
+export const RECORDS_LOCK = 'tallimo-exams';
+
+/** What a writer of the stored data needs: the store, the lock all the app's tabs share, and the way to announce what it wrote. */
+export type WriteAccess = Pick<Platform, 'prefs' | 'locks'> & { recordChanges: RecordChanges<RecordsChange> };
+/** What a writer of the record list needs besides: the page's records, whose texts it reads without decoding them again. */
+export type ListWriteAccess = WriteAccess & { records: Pick<RecordsStore, 'decode'> };
+
+/**
+ * Replaces the whole stored list, with no lock: for the writers below, and for tests that seed a store.
+ * The keys `alongside` are written in the same transaction: all of it is stored, or nothing.
+ */
+export function writeExamTexts(prefs: Platform['prefs'], texts: readonly string[], alongside: readonly StoredEntry[] = []): Promise<void> {
+  return alongside.length > 0 ? prefs.setItems([[EXAMS_KEY, texts], ...alongside]) : prefs.setItem(EXAMS_KEY, texts);
+}
+
+/**
+ * How every writer of the stored data runs: alone across all the app's tabs, reading the current list
+ * inside the same lock as it writes, so that no tab's read and write can straddle another's write. What
+ * `write` says it changed (through `changed`, once it is stored) is announced to this tab's screens, with
+ * what it wrote, and to the other tabs. The writers are appendExam, replaceExam, deleteExams, storePicked
+ * (the import), clearAllData, and those of the targets and the backup; a new writer goes through here too.
+ */
+export async function underRecordsLock<R>(access: WriteAccess, write: (changed: (change: RecordsChange) => void) => Promise<R>): Promise<R> {
+  let change: RecordsChange | null = null;
+  const result = await access.locks.run(RECORDS_LOCK, () => write((c) => (change = c)));
+  if (change) access.recordChanges.announce(change);
+  return result;
+}
+
+const readable = (entries: Entries) => entries.filter((e): e is ExamRecord => e !== null);
+
+/** Nothing was written: the stored list cannot be read, or could not be stored (the store keeps the list it had). */
+type WriteFault = { kind: 'unreadable'; error: unknown } | { kind: 'writeFailed'; error: unknown };
+
+type StoredList = { texts: readonly string[]; entries: Entries };
+
+/** A writer of the list under the lock, handed the list as stored now and its records: one read, or `unreadable`. */
+function withStoredList<R>(access: ListWriteAccess, write: (list: StoredList, changed: (change: RecordsChange) => void) => Promise<R>): Promise<R | WriteFault> {
+  return underRecordsLock(access, async (changed) => {
+    let list: StoredList;
+    try {
+      list = access.records.decode(await readStoredTexts(access.prefs));
+    } catch (error) {
+      return { kind: 'unreadable', error } as const;
+    }
+    return write(list, changed);
+  });
+}
+
+/** An exam as the form hands it over; the sizes only where the student typed them. */
+export interface NewExam extends ExamSizes {
+  name: string;
+  date: DateTime;
+  subjects: readonly SubjectItem[];
+}
+
+const isStored = (entries: Entries, exam: NewExam, except = -1) => entries.some((e, i) => e && i !== except && e.name === exam.name && e.date.equals(exam.date));
+
+export type AppendResult =
+  | { kind: 'appended' }
+  /** A stored exam has the same name and the same date: nothing was written. */
+  | { kind: 'duplicate' }
+  | WriteFault;
+
+/**
+ * Stores a new exam at the end of the list as it is stored now, unless one with the same name and date is
+ * stored. One read serves both the duplicate check and the list the new text is appended to; only the new
+ * text is decoded.
+ */
+export function appendExam(access: ListWriteAccess, exam: NewExam, savedAtMs: number): Promise<AppendResult> {
+  return withStoredList(access, async ({ texts, entries }, changed): Promise<AppendResult> => {
+    if (isStored(entries, exam)) return { kind: 'duplicate' };
+    const text = newRecordText(exam.name, exam.date, exam.subjects, savedAtMs, exam);
+    const written = [...texts, text];
+    try {
+      await writeExamTexts(access.prefs, written);
+    } catch (error) {
+      return { kind: 'writeFailed', error };
+    }
+    changed({ kind: 'written', texts: written, entries: [...entries, recordFromText(text)] });
+    return { kind: 'appended' };
+  });
+}
+
+export type DeleteResult = { kind: 'deleted'; count: number } | WriteFault;
+
+/** The record of a text written back in the record JSON form: the record itself where that is its text. */
+const withText = (record: ExamRecord, text: string) => (ExamRecord.sourceTextOf(record) === text ? record : new ExamRecord(record.name, record.date, record.subjects, record, text));
+
+/**
+ * Removes the records from the list as it is stored now, each the entry it was read from (two identical
+ * entries count separately; one that another tab removed meanwhile is passed over), and writes the rest
+ * newest first, each re-encoded in the record JSON form; an entry that cannot be read keeps its text and
+ * its place. Nothing is written when no record is still stored.
+ */
+export function deleteExams(access: ListWriteAccess, records: readonly ExamRecord[]): Promise<DeleteResult> {
+  return withStoredList(access, async ({ texts, entries }, changed): Promise<DeleteResult> => {
+    const current = readable(entries);
+    const gone = new Set(sameEntries(records, current));
+    if (gone.size === 0) return { kind: 'deleted', count: 0 };
+    const rest = sortExamsByDate(
+      current.filter((e) => !gone.has(e)),
+      false,
+    );
+    const written: string[] = [];
+    const writtenEntries: (ExamRecord | null)[] = [];
+    let next = 0;
+    entries.forEach((entry, i) => {
+      if (entry === null) {
+        written.push(texts[i]);
+        writtenEntries.push(null);
+      } else if (!gone.has(entry)) {
+        const record = rest[next++];
+        const text = recordText(record);
+        written.push(text);
+        writtenEntries.push(withText(record, text));
+      }
+    });
+    try {
+      await writeExamTexts(access.prefs, written);
+    } catch (error) {
+      return { kind: 'writeFailed', error };
+    }
+    changed({ kind: 'written', texts: written, entries: writtenEntries });
+    return { kind: 'deleted', count: gone.size };
+  });
+}
+
+export type ReplaceResult =
+  /** `exams` is the stored list as written, in stored order, `record` in it at the edited exam's place. */
+  | { kind: 'replaced'; record: ExamRecord; exams: ExamRecord[] }
+  /** Another stored exam has the same name and the same date: nothing was written. */
+  | { kind: 'duplicate' }
+  /** The entry the edited record was read from is no longer stored: nothing was written. */
+  | { kind: 'gone' }
+  | WriteFault;
+
+/**
+ * Puts the edited exam, in the record JSON form, in place of the stored entry that `original` was read
+ * from, keeping that entry's place in the list as it is stored now; unless the edit gives it the name
+ * and date of another stored exam. One read serves the search for the entry, the duplicate check and the list written.
+ */
+export function replaceExam(access: ListWriteAccess, original: ExamRecord, exam: NewExam): Promise<ReplaceResult> {
+  return withStoredList(access, async ({ texts, entries }, changed): Promise<ReplaceResult> => {
+    const [entry] = sameEntries([original], readable(entries));
+    if (!entry) return { kind: 'gone' };
+    const at = entries.indexOf(entry);
+    // an edit that keeps the name and the date makes no duplicate, even of an exam stored twice
+    const kept = entry.name === exam.name && entry.date.equals(exam.date);
+    if (!kept && isStored(entries, exam, at)) return { kind: 'duplicate' };
+    const text = recordText(new ExamRecord(exam.name, exam.date, exam.subjects, exam));
+    const written = [...texts];
+    written[at] = text;
+    try {
+      await writeExamTexts(access.prefs, written);
+    } catch (error) {
+      return { kind: 'writeFailed', error };
+    }
+    // read back from its text, so that a later edit or delete finds the entry by it
+    const record = recordFromText(text);
+    const writtenEntries = [...entries];
+    writtenEntries[at] = record;
+    changed({ kind: 'written', texts: written, entries: writtenEntries, replaced: { before: [original, entry], after: record } });
+    return { kind: 'replaced', record, exams: readable(writtenEntries) };
+  });
+}
+
+/** Removes every key: the records, the flags and what is kept beside them. Throws when the store cannot be cleared. */
+export function clearAllData(access: WriteAccess): Promise<void> {
+  return underRecordsLock(access, async (changed) => {
+    await access.prefs.clear();
+    changed({ kind: 'written', texts: [], entries: [] });
+  });
+}
