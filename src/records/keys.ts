@@ -9,5 +9,5 @@ export const LAST_EXPORT_KEY = 'lastExportAt';
 export const EXPORTED_IDS_KEY = 'exportedExamIds';
 // Whether the exam form shows the report card's fields (class and grade sizes, grade ranks, full marks).
 export const SHOWS_GRADE_FIELDS_KEY = 'showsGradeFields';
-// The latest exam's card as the dashboard last drew it, for the next start's first frame (src/platform/keptCard.ts).
+// The latest exam's card as the dashboard last drew it, for the next start's first frame (src/start/keptCard.ts).
 export const KEPT_CARD_KEY = 'keptCard';
