@@ -12,7 +12,7 @@ import type { LineChartData } from '../charts/chartData';
 import { dateText, rankWithinSize, type ExamRecord } from '../records';
 import { EXAM_ATTRIBUTE } from '../start/keptCardNames';
 import { KeptCardPlace } from '../start/KeptCardPlace';
-import { TREND_ROOM } from '../start/inlineScript';
+import { NOTE_ROOM, TREND_ROOM } from '../start/inlineScript';
 import { useKeptRoom } from '../start/keptRoom';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
@@ -45,18 +45,23 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const body = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLElement>(null);
   const between = useRef<HTMLDivElement>(null);
-  useKeptRoom(loaded, { body, card, between });
+  const note = useRef<HTMLDivElement>(null);
+  useKeptRoom(loaded, { body, card, between, note });
   const openLatest = useCallback(() => void state.openLatestExam(), [state]);
   const openKept = useCallback((exam: string) => void state.openExam(exam), [state]);
   const chatApp = useScreenValue(state, (s) => s.chatApp);
+  // the room the chat app's line took last time, until it is drawn (the first frame knows no browser), pulled up by one gap
+  const noteRoom = <Box aria-hidden sx={{ mt: -2, height: `var(${NOTE_ROOM}, 0px)` }} />;
 
   return (
     // busy until the store has been read: what it then shows is what the store holds
     <Box ref={body} aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {chatApp && (
-        <Suspense>
-          <ChatAppLine app={chatApp} />
+      {chatApp ? (
+        <Suspense fallback={noteRoom}>
+          <ChatAppLine app={chatApp} ref={note} />
         </Suspense>
+      ) : (
+        !loaded && noteRoom
       )}
       <SearchField state={state} />
       <KeptCardPlace loaded={loaded} exam={latest} texts={shownTexts} card={card} empty={unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT} onOpenKept={openKept}>

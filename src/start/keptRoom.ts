@@ -6,7 +6,7 @@ import { ROOM_KEY, type KeptRoom } from './inlineScript';
 
 function keepRoom(room: Omit<KeptRoom, 'w' | 'f'>): void {
   try {
-    if (room.a === undefined) return localStorage.removeItem(ROOM_KEY);
+    if (room.a === undefined && room.c === undefined) return localStorage.removeItem(ROOM_KEY);
     const kept: KeptRoom = { w: window.innerWidth, f: getComputedStyle(document.documentElement).fontSize, ...room };
     localStorage.setItem(ROOM_KEY, JSON.stringify(kept));
   } catch {
@@ -20,13 +20,15 @@ export interface RoomParts {
   card: RefObject<HTMLElement | null>;
   /** What stands between the two buttons (the reminder, the trend). */
   between: RefObject<HTMLElement | null>;
+  /** The chat app's line above the search field. */
+  note: RefObject<HTMLElement | null>;
 }
 
 /**
- * Keeps the room the records take once they are shown. The first frame's stand-in for what stands between
- * the buttons is pulled up by one gap, so its room is kept with one gap more.
+ * Keeps the room the records take once they are shown. The first frame's stand-ins for what stands between
+ * the buttons and for the chat app's line are pulled up by one gap, so theirs is kept with one gap more.
  */
-export function useKeptRoom(loaded: boolean, { body, card, between }: RoomParts): void {
+export function useKeptRoom(loaded: boolean, { body, card, between, note }: RoomParts): void {
   useEffect(() => {
     const box = body.current;
     if (!loaded || !box) return;
@@ -36,7 +38,7 @@ export function useKeptRoom(loaded: boolean, { body, card, between }: RoomParts)
       // a part not shown has no room, one shown is kept in whole CSS pixels
       const height = (part: RefObject<HTMLElement | null>, more = 0) => part.current && Math.round(part.current.getBoundingClientRect().height + more);
       const a = height(card) ?? undefined;
-      keepRoom({ a, b: a && (height(between, gap) ?? 0) });
+      keepRoom({ a, b: a && (height(between, gap) ?? 0), c: height(note, gap) ?? undefined });
     };
     const observer = new ResizeObserver(() => {
       cancelAnimationFrame(frame);
@@ -47,5 +49,5 @@ export function useKeptRoom(loaded: boolean, { body, card, between }: RoomParts)
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [loaded, body, card, between]);
+  }, [loaded, body, card, between, note]);
 }
