@@ -160,7 +160,7 @@ export default defineConfig({
       transformIndexHtml: (html) =>
         html
           .replace('%CSP%', CONTENT_SECURITY_POLICY)
-          .replace('%INLINE_SCRIPT%', INLINE_SCRIPT)
+          .replace('%INLINE_SCRIPT%', () => INLINE_SCRIPT)
           .replace('%THEME_COLOR%', THEME_COLOR)
           .replace('%DARK_THEME_COLOR%', DARK_THEME_COLOR)
           .replaceAll('%APP_NAME%', packageJson.productName),

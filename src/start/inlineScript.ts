@@ -2,8 +2,7 @@
 // code. No DOM here: the build's config reads it, and the policy lets exactly this text run, by its hash.
 import { EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
-
-// the name it had before the start had a folder of its own, so that no phone loses its hint
+// another name would lose every phone's hint once
 export const ROOM_KEY = 'tallimo.dashboardLayout';
 /** The page's CSS properties the first frame's room is taken from: the latest exam's card, what stands between the two buttons, the chat app's line. */
 export const LATEST_ROOM = '--dashboard-latest';

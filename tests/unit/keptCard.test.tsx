@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 /** The dashboard's place of the latest exam as it stands in `state`, with a card that draws the tree `['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：…']]`. */
-function placeOf(services: ReturnType<typeof fakeServices>) {
+function drawnPlace(services: ReturnType<typeof fakeServices>) {
   const root = createRoot(document.body.appendChild(document.createElement('div')));
   unmounts.push(() => root.unmount());
   function Place({ state }: { state: DashboardState }) {
@@ -80,13 +80,13 @@ describe('the card kept for the next start', () => {
   it('is stored with the fingerprint of the texts it was drawn from, written again only when that changes', async () => {
     const { services, state } = open(stored);
     await settle();
-    const place = placeOf(services);
+    const place = drawnPlace(services);
     place.draw(state);
     await idle(services);
     expect(kept(services)).toMatchObject({ records: textsFingerprint(stored), exam: state.latestExam!.id, card: tree });
     const writes = services.prefs.writes;
     place.unmount();
-    const again = placeOf(services);
+    const again = drawnPlace(services);
     again.draw(state);
     await idle(services);
     expect(services.prefs.writes).toBe(writes);
@@ -103,7 +103,7 @@ describe('the card kept for the next start', () => {
   it('is emptied when no exam is shown, and a card of records a later load replaced is not stored', async () => {
     const { services, state } = open(stored);
     await settle();
-    const place = placeOf(services);
+    const place = drawnPlace(services);
     place.draw(state);
     services.prefs.values.set(EXAMS_KEY, []);
     await state.loadExams();
@@ -123,7 +123,7 @@ describe('the card kept for the next start', () => {
     services.prefs.failWith = new Error('full');
     await expect(storeKeptCard(services.prefs, keptCardText(state.shownTexts, tree, state.latestExam!.id))).resolves.toBeUndefined();
     services.prefs.failWith = null;
-    placeOf(services).draw(state);
+    drawnPlace(services).draw(state);
     await idle(services);
     expect(kept(services)).toMatchObject({ card: tree });
   });
