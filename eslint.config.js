@@ -3,15 +3,17 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The layers of src/, lowest first: platform; ui and records; charts; the screens entry, analysis and detail;
-// shell; App.tsx and main.tsx. A part never imports a part above it, and the subsystems with screens never
-// import each other (`peers`): a page opens another by its route, and what they share lives in src/ui/routes.ts.
+// The layers of src/, lowest first: platform; ui and records; start (what the dashboard takes of the start);
+// charts; the screens entry, analysis and detail; shell; App.tsx, main.tsx and the start's entry files. A part
+// never imports a part above it, and the subsystems with screens never import each other (`peers`): a page
+// opens another by its route, and what they share lives in src/ui/routes.ts.
 const SCREENS = ['shell', 'entry', 'analysis', 'detail'];
 const LAYERS = {
-  platform: { forbidden: ['ui', 'records', 'charts', ...SCREENS] },
+  platform: { forbidden: ['ui', 'records', 'start', 'charts', ...SCREENS] },
   // the navigation routes name the exam a page shows
-  ui: { forbidden: ['charts', ...SCREENS], typesOnly: ['records'] },
-  records: { forbidden: SCREENS },
+  ui: { forbidden: ['start', 'charts', ...SCREENS], typesOnly: ['records'] },
+  records: { forbidden: ['start', ...SCREENS] },
+  start: { forbidden: ['charts', ...SCREENS] },
   charts: { forbidden: SCREENS },
   entry: { forbidden: ['shell'], peers: ['analysis', 'detail'] },
   analysis: { forbidden: ['shell'], peers: ['entry', 'detail'] },
@@ -31,7 +33,9 @@ const importOf = (parts) => new RegExp(`^(\\.\\./)+(${parts.join('|')})(/|$)`);
 // only main.tsx picks the browser platform, and boot.ts, the page's script, begins the first reads with it;
 // everything else receives it through the services
 const BROWSER = /(^|\/)platform\/browser/;
-const BROWSER_MESSAGE = 'only src/main.tsx, src/boot.ts and src/platform/ use the browser implementations: take the platform from the services';
+const BROWSER_MESSAGE = 'only src/main.tsx, src/start/boot.ts and src/platform/ use the browser implementations: take the platform from the services';
+// the start's files that run as the page's own script or at build time stand with main.tsx, above every part
+const START_ENTRIES = ['src/start/boot.ts', 'src/start/firstFrame.tsx'];
 // the scheme is generated once into ui/m3-scheme.json (npm run colors); the library and generator stay out of the app
 const COLOUR_GENERATOR = {
   regex: '^@material/material-color-utilities(/|$)|^(\\.\\./)+scripts/',
@@ -111,8 +115,9 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: globals.browser } },
   { files: ['*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}', 'tests/**/*.{ts,tsx}'], languageOptions: { globals: globals.node } },
   srcConfig(['src/*.{ts,tsx}'], undefined),
-  srcConfig(['src/main.tsx', 'src/boot.ts'], undefined, { mayUseBrowser: true }),
   ...Object.keys(LAYERS).map((part) => srcConfig([`src/${part}/**/*.{ts,tsx}`], part)),
+  srcConfig(START_ENTRIES, undefined),
+  srcConfig(['src/main.tsx', 'src/start/boot.ts'], undefined, { mayUseBrowser: true }),
   srcConfig(WIRING, 'shell', { wiring: true }),
   // the services' stand-ins for tests hold the page's records store, as the app's services do
   srcConfig(['src/ui/fakes.ts'], 'records'),

@@ -7,26 +7,17 @@ import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
 import m3Scheme from './src/ui/m3-scheme.json' with { type: 'json' };
 import { withoutUnusedParts } from './scripts/withoutUnusedParts.ts';
-import { APPLY_LAYOUT_SCRIPT } from './src/platform/dashboardRoom.ts';
-import { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './src/platform/keptCardNames.ts';
+import { inlineScript } from './src/start/inlineScript.ts';
+import { CARD_PLACES_META } from './src/start/keptCardNames.ts';
 
-/**
- * index.html's one inline script, run before the first frame paints: it keeps the last tap on the frame,
- * which is inert until the app's code has taken it over, for src/earlyTaps.ts to hand on, and leaves the
- * room the dashboard's records took last time. The policy lets exactly this text run, by its hash.
- */
-export const EARLY_TAPS_SCRIPT =
-  "addEventListener('click',function(e){if(!window.tallimoLive){" +
-  // where the tap was, and the exam of the kept card it landed in, if it did (src/earlyTaps.ts's EarlyTap)
-  `var x=e.clientX,y=e.clientY,k=document.querySelector('#${KEPT_CARD_SLOT}>[${EXAM_ATTRIBUTE}]'),r=k&&k.getBoundingClientRect();` +
-  `window.tallimoTap=[x,y,r&&x>=r.left&&x<r.right&&y>=r.top&&y<r.bottom?k.getAttribute('${EXAM_ATTRIBUTE}'):null]}},true);` +
-  APPLY_LAYOUT_SCRIPT;
-const EARLY_TAPS_HASH = `'sha256-${createHash('sha256').update(EARLY_TAPS_SCRIPT).digest('base64')}'`;
+const INLINE_SCRIPT = inlineScript();
+// index.html's one inline script may run, by its hash
+const INLINE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
 
 // Everything the app needs comes from its own origin; nothing may reach another one.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  `script-src 'self' ${EARLY_TAPS_HASH}`,
+  `script-src 'self' ${INLINE_SCRIPT_HASH}`,
   // emotion (MUI's styling engine) injects <style> elements at run time
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
@@ -53,7 +44,7 @@ const outDir = process.env.OUT_DIR ?? 'dist';
 
 /**
  * Has index.html fetch the app's code (src/main.tsx's chunk and every chunk it imports) at once, with
- * <link rel="modulepreload">: its own script, src/boot.ts, imports the app only after the first paint.
+ * <link rel="modulepreload">: its own script, src/start/boot.ts, imports the app only after the first paint.
  */
 function preloadTheApp(): Plugin {
   return {
@@ -84,7 +75,7 @@ const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceA
 
 /**
  * Puts the app's first frame into index.html: the app bar, the tab bar and the empty dashboard,
- * rendered in Node from the app's own components (src/firstFrame.tsx) with the CSS they need inlined,
+ * rendered in Node from the app's own components (src/start/firstFrame.tsx) with the CSS they need inlined,
  * so the page paints before any script has run; the app then hydrates it.
  */
 function firstFrame(): Plugin {
@@ -105,7 +96,7 @@ function firstFrame(): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
-          const { renderFirstFrame } = (await server.ssrLoadModule('/src/firstFrame.tsx')) as {
+          const { renderFirstFrame } = (await server.ssrLoadModule('/src/start/firstFrame.tsx')) as {
             renderFirstFrame(): Promise<{ html: string; cache: Parameters<typeof createEmotionServer>[0]; drawnClasses: string; cardPlaces: string[] }>;
           };
           const frame = await renderFirstFrame();
@@ -116,7 +107,7 @@ function firstFrame(): Plugin {
           if (!html.includes(root)) throw new Error(`index.html has no ${root} to put the first frame into`);
           // where the app's card has its elements, for the page's script to show a kept card only as the app draws it
           const places = `<meta name="${CARD_PLACES_META}" content="${escapeAttribute(frame.cardPlaces.join('\n'))}" />`;
-          // inert until the app has taken the frame over: a tap meanwhile is kept and handed on (src/earlyTaps.ts)
+          // inert until the app has taken the frame over: a tap meanwhile is kept and handed on (src/start/earlyTaps.ts)
           return html.replace('</head>', `${places}\n${styles}\n  </head>`).replace(root, `<div id="root" inert>${frame.html}</div>`);
         } finally {
           await server.close();
@@ -169,7 +160,7 @@ export default defineConfig({
       transformIndexHtml: (html) =>
         html
           .replace('%CSP%', CONTENT_SECURITY_POLICY)
-          .replace('%EARLY_TAPS%', EARLY_TAPS_SCRIPT)
+          .replace('%INLINE_SCRIPT%', () => INLINE_SCRIPT)
           .replace('%THEME_COLOR%', THEME_COLOR)
           .replace('%DARK_THEME_COLOR%', DARK_THEME_COLOR)
           .replaceAll('%APP_NAME%', packageJson.productName),

@@ -2,12 +2,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
-import { goLive } from './earlyTaps';
+import { goLive } from './start/earlyTaps';
 import { browserPlatform } from './platform/browser';
 import { installOfflineCopy } from './platform/browserOfflineCopy';
 import { APP_NAME } from './shell/appInfo';
 
-// The app's code, imported by the page's script (src/boot.ts) once the first frame is painted.
+// The app's code, imported by the page's script (src/start/boot.ts) once the first frame is painted.
 function start() {
   document.title = APP_NAME;
   const container = document.getElementById('root')!;

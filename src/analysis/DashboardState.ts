@@ -147,17 +147,6 @@ export class DashboardState extends ScreenState {
     this.services.nav.push({ name: 'SearchPage', examRecords: this.exams, searchQuery: text });
   }
 
-  /**
-   * Keeps the latest exam's card as drawn (`card`, showing `drawn`; null for none) for the next start's
-   * first frame, at an idle moment after the records are drawn.
-   */
-  keepCard(drawn: ExamRecord | null, card: Element | null): Promise<void> {
-    return this.runExtra(async (extras) => {
-      await extras.keepCard(this, drawn, card);
-      return null;
-    });
-  }
-
   /** The latest exam's card: its detail page, compared with the exam before it as the exam list finds it. */
   async openLatestExam(): Promise<void> {
     if (!this.loaded) await this.firstLoad;

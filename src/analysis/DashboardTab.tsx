@@ -7,18 +7,19 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
-import { Suspense, memo, useCallback, useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import type { LineChartData } from '../charts/chartData';
-import { keepDashboardLayout, LATEST_ROOM, TREND_ROOM } from '../platform/dashboardLayout';
-import { EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from '../platform/keptCard';
 import { dateText, rankWithinSize, type ExamRecord } from '../records';
+import { EXAM_ATTRIBUTE } from '../start/keptCardNames';
+import { KeptCardPlace } from '../start/KeptCardPlace';
+import { NOTE_ROOM, TREND_ROOM } from '../start/inlineScript';
+import { useKeptRoom } from '../start/keptRoom';
 import { rem } from '../ui/fonts';
 import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { isolated, shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
-import { whenIdle } from '../ui/afterNextFrame';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
 import type { TotalTarget } from './dashboardExtras';
 import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
@@ -40,110 +41,56 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   const totalTarget = useScreenValue(state, (s) => s.totalTarget);
   const loaded = useScreenValue(state, (s) => s.loaded);
   const unreadable = useScreenValue(state, (s) => s.unreadable);
+  const shownTexts = useScreenValue(state, (s) => s.shownTexts);
   const body = useRef<HTMLDivElement>(null);
-  useKeptLayout(body, loaded, latest);
-  useKeptCard(body, state, loaded, latest);
+  const card = useRef<HTMLElement>(null);
+  const between = useRef<HTMLDivElement>(null);
+  const note = useRef<HTMLDivElement>(null);
+  useKeptRoom(loaded, { body, card, between, note });
   const openLatest = useCallback(() => void state.openLatestExam(), [state]);
+  const openKept = useCallback((exam: string) => void state.openExam(exam), [state]);
   const chatApp = useScreenValue(state, (s) => s.chatApp);
-  const openKept = useCallback((event: MouseEvent<HTMLElement>) => {
-    const exam = event.currentTarget.querySelector(`[${EXAM_ATTRIBUTE}]`)?.getAttribute(EXAM_ATTRIBUTE);
-    if (exam != null) void state.openExam(exam);
-  }, [state]);
+  // the room the chat app's line took last time, until it is drawn (the first frame knows no browser), pulled up by one gap
+  const noteRoom = <Box aria-hidden sx={{ mt: -2, height: `var(${NOTE_ROOM}, 0px)` }} />;
 
   return (
     // busy until the store has been read: what it then shows is what the store holds
     <Box ref={body} aria-busy={!loaded} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {chatApp && (
-        <Suspense>
-          <ChatAppLine app={chatApp} />
+      {chatApp ? (
+        <Suspense fallback={noteRoom}>
+          <ChatAppLine app={chatApp} ref={note} />
         </Suspense>
+      ) : (
+        !loaded && noteRoom
       )}
       <SearchField state={state} />
-      {/* until the store has been read: where index.html's script puts the card the last start kept, when the
-          records read are the ones it was drawn from (it hides the line below); the app leaves what it holds
-          alone, and a tap on it opens the exam it shows once the records are loaded, if they still hold it */}
-      {!loaded && <Box id={KEPT_CARD_SLOT} onClick={openKept} dangerouslySetInnerHTML={{ __html: '' }} sx={KEPT_CARD_PLACE} />}
-      {latest ? (
-        <LatestExamCard exam={latest} onOpen={openLatest} />
-      ) : (
-        // until the store has been read (the prerendered first frame, too) the line says nothing, in the room
-        // the records took last time, so that the buttons below stand where the records will put them
-        <Typography align="center" aria-hidden={!loaded} sx={{ py: 3, color: 'm3.onSurfaceVariant', minHeight: loaded ? undefined : `var(${LATEST_ROOM}, auto)` }}>
-          {!loaded ? '\u00a0' : unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT}
-        </Typography>
-      )}
+      <KeptCardPlace loaded={loaded} exam={latest} texts={shownTexts} card={card} empty={unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT} onOpenKept={openKept}>
+        {latest && <LatestExamCard ref={card} exam={latest} onOpen={openLatest} />}
+      </KeptCardPlace>
       <WayIn state={state} onTap={openExamsList}>
         所有考试
       </WayIn>
-      {/* the room of the reminder and the trend, until the store has been read: none without a hint */}
-      {!loaded && <Box aria-hidden sx={{ mt: -2, height: `var(${TREND_ROOM}, 0px)` }} />}
-      {unbacked > 0 && (
-        <Suspense>
-          <BackupReminder count={unbacked} state={state} />
-        </Suspense>
+      {/* until the store has been read, the room the reminder and the trend took last time, pulled up by one gap */}
+      {!loaded ? (
+        <Box aria-hidden sx={{ mt: -2, height: `var(${TREND_ROOM}, 0px)` }} />
+      ) : (
+        (unbacked > 0 || showsTrend) && (
+          <Box ref={between} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {unbacked > 0 && (
+              <Suspense>
+                <BackupReminder count={unbacked} state={state} />
+              </Suspense>
+            )}
+            {showsTrend && <TrendCard data={trend} total={totalTarget} state={state} />}
+          </Box>
+        )
       )}
-      {showsTrend && <TrendCard data={trend} total={totalTarget} state={state} />}
       <WayIn state={state} onTap={openSubjectAnalysis}>
         各科分析
       </WayIn>
     </Box>
   );
 }
-
-/**
- * Keeps the room the records take (the latest exam's card; what stands between the two buttons) for the
- * next start's first frame, measured whenever the body's size settles (the trend's chart and the reminder
- * come in later); none when no exam is shown.
- */
-function useKeptLayout(body: React.RefObject<HTMLDivElement | null>, loaded: boolean, latest: ExamRecord | null) {
-  useEffect(() => {
-    const box = body.current;
-    if (!loaded || !box) return;
-    if (!latest) return keepDashboardLayout(null);
-    let frame = 0;
-    const measure = () => {
-      // the chat app's line above the search field is no part of the records' room
-      const parts = [...box.children].filter((part) => part.getAttribute('role') !== 'note');
-      const [card, firstWay, lastWay] = [parts[1], parts[2], parts[parts.length - 1]];
-      if (!card || !firstWay || !lastWay) return;
-      const gap = parseFloat(getComputedStyle(box).rowGap) || 0;
-      // the room between the buttons less one gap: the room's own box is pulled up by one gap
-      const between = lastWay.getBoundingClientRect().top - firstWay.getBoundingClientRect().bottom - gap;
-      keepDashboardLayout({ latest: card.getBoundingClientRect().height, trend: Math.max(0, between) });
-    };
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
-    });
-    observer.observe(box);
-    return () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, [body, loaded, latest]);
-}
-
-/**
- * Keeps the latest exam's card as drawn, for the next start's first frame (none when no exam is shown), at
- * an idle moment after the records are drawn.
- */
-function useKeptCard(body: React.RefObject<HTMLDivElement | null>, state: DashboardState, loaded: boolean, latest: ExamRecord | null) {
-  useEffect(() => {
-    if (!loaded) return;
-    let gone = false;
-    whenIdle(() => {
-      if (gone) return;
-      const card = latest && body.current?.querySelector(`section[aria-label="${LATEST_CARD_LABEL}"]`);
-      void state.keepCard(latest, card ?? null);
-    });
-    return () => {
-      gone = true;
-    };
-  }, [body, state, loaded, latest]);
-}
-
-// The kept card stands in the body's column as the card itself would; the line for no records goes meanwhile.
-const KEPT_CARD_PLACE = { display: 'contents', '&:not(:empty) + p': { display: 'none' } } as const;
 
 // The search field and the buttons look the same whatever is stored: they are taken over after the
 // records are shown (memos, so that the dashboard's redraw with its records leaves them alone).
@@ -243,9 +190,9 @@ const CARD = (theme: Theme) => {
 };
 
 /** The latest exam's card; `onOpen` opens its detail page. */
-export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen }: { exam: ExamRecord; onOpen: () => void }) {
+export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen, ref }: { exam: ExamRecord; onOpen: () => void; ref?: Ref<HTMLElement> }) {
   return (
-    <Card component="section" aria-label={LATEST_CARD_LABEL} {...{ [EXAM_ATTRIBUTE]: exam.id }} elevation={CARD_ELEVATION} sx={CARD}>
+    <Card ref={ref} component="section" aria-label={LATEST_CARD_LABEL} {...{ [EXAM_ATTRIBUTE]: exam.id }} elevation={CARD_ELEVATION} sx={CARD}>
       <CardContent sx={CARD_BODY}>
         <h2>{LATEST_CARD_LABEL}</h2>
         <p>

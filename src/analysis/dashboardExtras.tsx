@@ -3,11 +3,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { keptCardText, keptTreeOf } from '../platform/keepCard';
-import type { KeptElement } from '../platform/keptCard';
 import {
   BACKUP_REMINDER_AT,
-  KEPT_CARD_KEY,
   TOTAL_SUBJECT,
   exportAll,
   readBackup,
@@ -42,36 +39,8 @@ interface Dashboard {
   readonly totalTarget?: TotalTarget;
   readonly unbacked: number;
   readonly isShown: boolean;
-  readonly loaded: boolean;
-  readonly latestExam: ExamRecord | null;
-  /** The stored texts the exams shown were read from. */
-  readonly shownTexts: readonly string[];
   exportData(): void;
   setTotalTarget(): void;
-}
-
-/** Keeps the latest exam's card as drawn (`card`, showing `drawn`; null for none), for the next start. */
-export function keepCard(dashboard: Dashboard, drawn: ExamRecord | null, card: Element | null): Promise<void> {
-  return storeKeptCard(dashboard, drawn, card && keptTreeOf(card));
-}
-
-/**
- * Stores the card's tree with the texts it was drawn from, only where that changes what is kept (nothing
- * where nothing is kept and no exam is shown). A card of records that a later load has replaced is left:
- * that load's card follows.
- */
-export async function storeKeptCard(dashboard: Dashboard, drawn: ExamRecord | null, card: KeptElement | null): Promise<void> {
-  if (!dashboard.isShown || !dashboard.loaded || drawn !== dashboard.latestExam) return;
-  const text = drawn ? keptCardText(dashboard.shownTexts, card, drawn.id) : '';
-  const { prefs } = dashboard.services;
-  try {
-    // read each time: another tab may have kept its own, and 清除所有数据 leaves none
-    const stored = await prefs.getItem(KEPT_CARD_KEY);
-    if (stored === text || (stored === null && text === '')) return;
-    await prefs.setItem(KEPT_CARD_KEY, text);
-  } catch {
-    // only a hint for the next start, which then waits for the records
-  }
 }
 
 /** The target of 总分 against the latest of the exams (sorted oldest first). */

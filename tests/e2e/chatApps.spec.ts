@@ -2,7 +2,7 @@
 // so before the agreement, and on the dashboard at every start; in any other browser, nothing of it.
 import { expect, test, type Page } from '@playwright/test';
 import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from '../unit/support/userAgents';
-import { complaints, examText, framesDrawn, openApp, screenshot, tab } from './helpers';
+import { complaints, examText, framesDrawn, layoutShifts, openApp, screenshot, tab } from './helpers';
 
 const notice = (page: Page) => page.getByRole('dialog', { name: '提示' });
 const agreement = (page: Page) => page.getByRole('dialog', { name: '隐私政策声明' });
@@ -53,6 +53,31 @@ for (const [app, userAgent] of CHAT_APP_USER_AGENTS) {
     });
   });
 }
+
+test.describe(`in ${CHAT_APP_USER_AGENTS[0][0]}, the next start`, () => {
+  test.use({ userAgent: CHAT_APP_USER_AGENTS[0][1] });
+
+  test('leaves the line’s room from the first frame on, so the dashboard below it does not move when it comes', async ({ page }) => {
+    await openApp(page, { exams });
+    await expect(line(page)).toBeVisible();
+    const search = dashboard(page).getByRole('textbox', { name: '搜索历史考试...' });
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tallimo.dashboardLayout') ?? 'null')?.c)).toBeGreaterThan(0);
+    const at = await search.boundingBox();
+
+    // the first frame alone, as index.html paints it, with no line yet
+    const pageScript = /\/assets\/index-[\w-]+\.js$/;
+    await page.route(pageScript, (route) => route.abort());
+    await page.reload();
+    await expect(line(page)).toHaveCount(0);
+    expect(await search.boundingBox()).toEqual(at);
+    await page.unroute(pageScript);
+
+    await page.reload();
+    await expect(line(page)).toBeVisible();
+    await framesDrawn(page, 3);
+    expect((await layoutShifts(page)).reduce((a, b) => a + b, 0)).toBeLessThan(0.01);
+  });
+});
 
 test.describe('in Chrome', () => {
   test.use({ userAgent: CHROME_USER_AGENT });

@@ -1,7 +1,7 @@
 // The latest exam's card, kept by the dashboard for the next start: shown before the app's code has run,
 // only when the stored records are the ones it was drawn from, and replaced by the dashboard's own.
 import { expect, test, type Page } from '@playwright/test';
-import { KEPT_CARD_MARK } from '../../src/platform/keptCard';
+import { KEPT_CARD_MARK } from '../../src/start/keptCard';
 import { complaints, examText, framesDrawn, layoutShifts, openApp, readStore, title, watchForText, writeStore } from './helpers';
 
 const APP_CODE = /\/assets\/main-[\w-]+\.js$/;

@@ -33,7 +33,7 @@ import {
   type NewExam,
   usesGradeFields,
 } from '../../src/records';
-import { keptCardText } from '../../src/platform/keepCard';
+import { keptCardText } from '../../src/start/cardCapture';
 import { AGREED_KEY, KEPT_CARD_KEY, SHARED_KEY } from '../../src/records/keys';
 import { markExported } from '../../src/records/backup';
 import { gradeFieldsFault } from '../../src/entry/gradeChecks';

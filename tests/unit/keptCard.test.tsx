@@ -1,13 +1,20 @@
-// The latest exam's card the dashboard keeps for the next start's first frame.
-import { describe, expect, it } from 'vitest';
-import { storeKeptCard } from '../../src/analysis/dashboardExtras';
+// @vitest-environment happy-dom
+// The latest exam's card the dashboard keeps for the next start's first frame: captured by its place on the
+// dashboard, shown by the page's script.
+import { act, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DashboardState } from '../../src/analysis/DashboardState';
-import { keptCardText } from '../../src/platform/keepCard';
-import { MAX_KEPT_LENGTH, textsFingerprint, type KeptElement } from '../../src/platform/keptCard';
 import { EXAMS_KEY, KEPT_CARD_KEY } from '../../src/records';
+import { KeptCardPlace } from '../../src/start/KeptCardPlace';
+import { keptCardText, storeKeptCard } from '../../src/start/cardCapture';
+import { MAX_KEPT_LENGTH, textsFingerprint, type KeptElement } from '../../src/start/keptCard';
 import { fakeServices, settle } from '../../src/ui/fakes';
+import { ServicesContext } from '../../src/ui/services';
 import { examText, type Day } from './support/records';
 import { show } from './support/screens';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const march = (day: number): Day => [2024, 3, day];
 
@@ -17,6 +24,49 @@ function open(stored: string[]) {
   const state = new DashboardState(services);
   show(state, () => {});
   return { services, state };
+}
+
+// the place loads the capture's code at its first idle moment: here at once
+beforeAll(() => import('../../src/start/cardCapture'));
+const unmounts: (() => void)[] = [];
+afterEach(() => {
+  for (const unmount of unmounts.splice(0)) act(unmount);
+});
+
+/** The dashboard's place of the latest exam as it stands in `state`, with a card that draws the tree `['section', { 'aria-label': '上次考试' }, ['p', {}, '考试名称：…']]`. */
+function drawnPlace(services: ReturnType<typeof fakeServices>) {
+  const root = createRoot(document.body.appendChild(document.createElement('div')));
+  unmounts.push(() => root.unmount());
+  function Place({ state }: { state: DashboardState }) {
+    const card = useRef<HTMLElement>(null);
+    const exam = state.latestExam;
+    return (
+      <KeptCardPlace loaded={state.loaded} exam={exam} texts={state.shownTexts} card={card} empty="" onOpenKept={() => {}}>
+        {exam && (
+          <section ref={card} aria-label="上次考试">
+            <p>{`考试名称：${exam.name}`}</p>
+          </section>
+        )}
+      </KeptCardPlace>
+    );
+  }
+  return {
+    draw: (state: DashboardState) =>
+      act(() =>
+        root.render(
+          <ServicesContext.Provider value={services}>
+            <Place state={state} />
+          </ServicesContext.Provider>,
+        ),
+      ),
+    unmount: () => act(() => root.unmount()),
+  };
+}
+
+/** Runs what waits for an idle moment (the oldest `count`, else all), and lets the stores it began end. */
+async function idle(services: ReturnType<typeof fakeServices>, count = services.idles.length) {
+  for (const run of services.idles.splice(0, count)) run();
+  await settle();
 }
 
 describe('the card kept for the next start', () => {
@@ -30,31 +80,40 @@ describe('the card kept for the next start', () => {
   it('is stored with the fingerprint of the texts it was drawn from, written again only when that changes', async () => {
     const { services, state } = open(stored);
     await settle();
-    await storeKeptCard(state, state.latestExam, tree);
+    const place = drawnPlace(services);
+    place.draw(state);
+    await idle(services);
     expect(kept(services)).toMatchObject({ records: textsFingerprint(stored), exam: state.latestExam!.id, card: tree });
     const writes = services.prefs.writes;
-    await storeKeptCard(state, state.latestExam, tree);
+    place.unmount();
+    const again = drawnPlace(services);
+    again.draw(state);
+    await idle(services);
     expect(services.prefs.writes).toBe(writes);
 
     // an exam added before the latest: the same card, of other records
     const more = [examText('月考', march(1), []), ...stored];
     services.prefs.values.set(EXAMS_KEY, more);
     await state.loadExams();
-    await storeKeptCard(state, state.latestExam, tree);
+    again.draw(state);
+    await idle(services);
     expect(kept(services)).toMatchObject({ records: textsFingerprint(more) });
   });
 
   it('is emptied when no exam is shown, and a card of records a later load replaced is not stored', async () => {
     const { services, state } = open(stored);
     await settle();
-    const before = state.latestExam;
+    const place = drawnPlace(services);
+    place.draw(state);
     services.prefs.values.set(EXAMS_KEY, []);
     await state.loadExams();
-    await storeKeptCard(state, before, tree);
+    place.draw(state);
+    // the card drawn before the load, at its idle moment
+    await idle(services, 1);
     expect(services.prefs.values.has(KEPT_CARD_KEY)).toBe(false);
 
     services.prefs.values.set(KEPT_CARD_KEY, 'kept by another tab');
-    await storeKeptCard(state, null, null);
+    await idle(services);
     expect(services.prefs.values.get(KEPT_CARD_KEY)).toBe('');
   });
 
@@ -62,9 +121,10 @@ describe('the card kept for the next start', () => {
     const { services, state } = open(stored);
     await settle();
     services.prefs.failWith = new Error('full');
-    await expect(storeKeptCard(state, state.latestExam, tree)).resolves.toBeUndefined();
+    await expect(storeKeptCard(services.prefs, keptCardText(state.shownTexts, tree, state.latestExam!.id))).resolves.toBeUndefined();
     services.prefs.failWith = null;
-    await storeKeptCard(state, state.latestExam, tree);
+    drawnPlace(services).draw(state);
+    await idle(services);
     expect(kept(services)).toMatchObject({ card: tree });
   });
 

@@ -1,5 +1,5 @@
-// Build time only: the first frame that index.html shows before any script has run, rendered in Node
-// from the app's own components. The browser then hydrates it.
+// Build time only: the first frame that index.html shows before any script has run, rendered in Node from
+// the app's own components, with the CSS of what the first taps draw. The browser then hydrates it.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
@@ -7,14 +7,14 @@ import { TouchRippleRipple, TouchRippleRoot } from '@mui/material/ButtonBase/Tou
 import { touchRippleClasses } from '@mui/material/ButtonBase';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
-import { LatestExamCard } from './analysis/DashboardTab';
-import { App } from './App';
-import type { Platform } from './platform';
-import { placeOf } from './platform/keptCard';
-import { DateTime, ExamRecord, SubjectItem, TOTAL_SUBJECT } from './records';
-import { loadPages } from './shell/routeTable';
-import type { Route } from './ui/routes';
-import { createAppTheme } from './ui/theme';
+import { LatestExamCard } from '../analysis/DashboardTab';
+import { App } from '../App';
+import type { Platform } from '../platform';
+import { DateTime, ExamRecord, SubjectItem, TOTAL_SUBJECT } from '../records';
+import { loadPages } from '../shell/routeTable';
+import type { Route } from '../ui/routes';
+import { createAppTheme } from '../ui/theme';
+import { placeOf } from './keptCard';
 
 // The first frame is drawn before the start-up sequence runs, so it never reaches a platform facility:
 // each one here fails the build if it is touched.
@@ -58,14 +58,10 @@ const tappedPages: readonly Route[] = [
 ];
 
 /**
- * The frame's markup, and the style cache that holds the CSS it needs (emotion's key "css", as in the
- * browser). `drawnClasses` names every class the drawing made, beyond those the markup names: those a
- * part makes for its own styles before they join its parent's into the class the markup names (the app
- * makes them again as it takes the frame over, a button at its first tap), and those of what is drawn
- * here only for its CSS: the pages the main taps open, as that tap draws them, a button's ripple and the
- * latest exam's card, which the page's script may show before the app runs. Their CSS comes with the
- * frame's, so that none of those inserts style rules on the phone. `cardPlaces` are the places of that
- * card's elements in either scheme: a card kept by the app shows only elements that stand in one of them.
+ * The frame's markup, and the style cache that holds its CSS (emotion's key "css", as in the browser).
+ * `drawnClasses` names every class the drawing made beyond those the markup names, among them those of what
+ * is drawn only for its CSS (the tapped pages, a button's ripple, the latest exam's card), so that none of
+ * those inserts style rules on the phone. `cardPlaces`: where the card's elements stand (keptCard.ts).
  */
 export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; drawnClasses: string; cardPlaces: string[] }> {
   const cache = createCache({ key: 'css' });
@@ -87,19 +83,9 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
   pages();
   await loadPages();
   pages();
-  // the latest exam's card, which index.html's script shows as the last start kept it, in either scheme, and
-  // where its elements stand; and the ripple a button mounts and draws at its first touch (the same in both),
-  // so that touch inserts no rules
-  const cardPlaces = new Set<string>();
+  const cardPlaces = keptCardPlaces(cache);
+  // the ripple a button draws at its first touch, the same in either scheme
   for (const dark of [false, true]) {
-    const card = renderToString(
-      <CacheProvider value={cache}>
-        <ThemeProvider theme={createAppTheme(dark)}>
-          <LatestExamCard exam={fullExam} onOpen={() => {}} />
-        </ThemeProvider>
-      </CacheProvider>,
-    );
-    for (const place of placesIn(card)) cardPlaces.add(place);
     renderToString(
       <CacheProvider value={cache}>
         <ThemeProvider theme={createAppTheme(dark)}>
@@ -113,6 +99,22 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
     .map((id) => `${cache.key}-${id}`)
     .join(' ');
   return { html, cache, drawnClasses, cardPlaces: [...cardPlaces] };
+}
+
+/** The latest exam's card drawn into `cache` in either scheme, as index.html's script may show it: where its elements stand. */
+export function keptCardPlaces(cache: EmotionCache): Set<string> {
+  const places = new Set<string>();
+  for (const dark of [false, true]) {
+    const card = renderToString(
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={createAppTheme(dark)}>
+          <LatestExamCard exam={fullExam} onOpen={() => {}} />
+        </ThemeProvider>
+      </CacheProvider>,
+    );
+    for (const place of placesIn(card)) places.add(place);
+  }
+  return places;
 }
 
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };

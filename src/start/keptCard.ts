@@ -1,15 +1,10 @@
-// The latest exam's card as the dashboard last drew it, kept so that the next start shows it before the
-// app's code has run (src/boot.ts puts it into the first frame; keepCard.ts keeps it). It is shown only when
-// the records read at that start are the very texts it was drawn from, in the same time zone and colour
-// scheme, and when every element of it stands where the app's own card draws one of that kind and class;
-// the dashboard's own card replaces it as soon as the records are loaded.
-//
-// The card is kept as a tree of elements and texts, never as markup: showing it makes elements of the
-// few kinds a card holds, sets only a few plain attributes and puts every text in as text.
-import { deviceZone } from './deviceZone';
+// The latest exam's card as the dashboard last drew it (cardCapture.ts keeps it), shown by the page's script in
+// the next start's first frame before the app's code has run. Kept as a tree of elements and texts, never as
+// markup: showing it makes only elements of the kinds a card holds, with a few plain attributes and every
+// text put in as text.
+import { deviceZone } from '../platform/deviceZone';
 import { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
-export { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT };
 /** The performance mark the page's script makes once it has decided on the kept card; its detail says whether it showed it. */
 export const KEPT_CARD_MARK = 'tallimo-kept-card';
 
@@ -34,23 +29,16 @@ export const ATTRIBUTES = new Set(['class', 'aria-label', 'type']);
 /** A card larger than this (an exam of thousands of subjects) is not kept: the next start waits for the records. */
 export const MAX_KEPT_LENGTH = 64 * 1024;
 
-/**
- * Where an element stands in a card: the tags and classes from the card's root down to it
- * ("section.MuiCard-root css-1 > div.css-2 > p"). The build lists every place of the app's own card.
- */
+/** Where an element stands in a card: the tags and classes from its root down ("section.css-1 > div.css-2 > p"). */
 export const placeOf = (parent: string | null, tag: string, className: string) => {
   const step = className === '' ? tag : `${tag}.${className}`;
   return parent === null ? step : `${parent} > ${step}`;
 };
 
-/** The fingerprints worked out, by list: the page's script works out that of the records it read, and the dashboard keeps its card for the same list. */
+/** By list: the page's script and the dashboard work out the fingerprint of the same list once each. */
 const fingerprints = new WeakMap<readonly string[], string>();
 
-/**
- * A fingerprint of a list of texts: their count and two 32-bit hashes over every character, with each
- * text's end marked, so that any change to the list (a text added, removed, edited, moved) changes it.
- * One pass of plain integer arithmetic, once per list (ten thousand exams take a slow phone 100–200 ms).
- */
+/** Any change to the list (a text added, removed, edited, moved) changes it: the count and two 32-bit hashes. */
 export function textsFingerprint(texts: readonly string[]): string {
   let print = fingerprints.get(texts);
   if (print === undefined) fingerprints.set(texts, (print = fingerprintOf(texts)));
@@ -78,11 +66,7 @@ function fingerprintOf(texts: readonly string[]): string {
 /** Whether the page is in the system's dark scheme (never where there is no screen to ask). */
 export const isDark = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
 
-/**
- * The card's elements, made in `doc`; null when the tree is not one the dashboard could have drawn: an
- * element of another kind, or where the app's card has none of its kind and class (`places`), an
- * attribute of another kind, or a value the app never gives it.
- */
+/** Show: the card's elements made in `doc`; null where the tree is not one the app's card could be (`places`). */
 function elementOf(node: unknown, doc: Document, places: Set<string>, parent: string | null): Element | null {
   if (!Array.isArray(node) || typeof node[0] !== 'string' || !TAGS.has(node[0])) return null;
   const [tag, attributes, ...children] = node as [string, ...unknown[]];
@@ -107,17 +91,16 @@ function elementOf(node: unknown, doc: Document, places: Set<string>, parent: st
   return element;
 }
 
-/** The places of the app's own card, as the build drew it in either scheme; none without a first frame. */
+/** The places of the app's own card, as the build listed them; none without a first frame. */
 function cardPlaces(doc: Document): Set<string> {
   const listed = doc.querySelector(`meta[name="${CARD_PLACES_META}"]`)?.getAttribute('content');
   return new Set(listed ? listed.split('\n') : []);
 }
 
 /**
- * Puts the kept card into the first frame's place for it, when `stored` (what the dashboard kept) was
- * drawn from exactly `texts` (the record texts read now) in this time zone and scheme, and it is drawn as
- * the app draws its card. Says whether it did; anything else it was given (nothing kept, other records, a
- * value of any other shape) leaves the frame as it is.
+ * Puts the kept card into the first frame's slot when `stored` was drawn from exactly `texts` (the record
+ * texts read now) in this time zone and scheme, as the app draws its card. Says whether it did; anything
+ * else leaves the frame as it is.
  */
 export function showKeptCard(stored: unknown, texts: unknown, doc: Document = document): boolean {
   try {
