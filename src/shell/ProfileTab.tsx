@@ -3,6 +3,7 @@ import DeleteForever from '@mui/icons-material/DeleteForever';
 import Downloading from '@mui/icons-material/Downloading';
 import Info from '@mui/icons-material/Info';
 import Share from '@mui/icons-material/Share';
+import TableChart from '@mui/icons-material/TableChart';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -14,7 +15,7 @@ import { ProfileTabState, unreadableNote, type ProfileEntryIcon } from './Profil
 
 const NOTE = { px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' } as const;
 
-const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading };
+const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading, table_chart: TableChart };
 
 /** The "我的" tab: the way to About and the data actions, one card each. */
 export function ProfileTab() {

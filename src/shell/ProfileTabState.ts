@@ -3,12 +3,13 @@ import { clearAllData, exportAll, lastExportText, readBackup } from '../records'
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { runImport } from './importFlow';
+import { exportSpreadsheet } from './spreadsheetExport';
 import { colors } from '../ui/colors';
 import { DOWNLOADED_MS, downloadedText } from '../ui/downloads';
 import { WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
 /** Names of the Material icons the entries show; the view draws them. */
-export type ProfileEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading';
+export type ProfileEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading' | 'table_chart';
 
 /** Under the entries where the browser keeps the data for good. */
 export const KEPT_NOTE = '数据已受保护';
@@ -31,6 +32,8 @@ export const notExportedText = (count: number) => `${count} 条无法读取的�
 /** The stored list cannot be read as a whole: a file of it would hold none of the exams. */
 export const EXPORT_UNREADABLE_TEXT = '无法读取数据，未导出';
 const NOT_EXPORTED_MS = 3000;
+/** 导出表格 with no exam stored that can be read: no sheet of the header alone. */
+export const NO_EXAMS_TO_EXPORT_TEXT = '暂无考试记录，未导出';
 
 export interface ProfileEntry {
   title: string;
@@ -44,6 +47,7 @@ export class ProfileTabState extends ScreenState {
     { title: '清除所有数据', icon: 'delete_forever', onTap: () => this.clearAllData() },
     { title: '导出数据', icon: 'share', onTap: () => this.exportData() },
     { title: '导入数据', icon: 'downloading', onTap: () => this.importData() },
+    { title: '导出表格', icon: 'table_chart', onTap: () => this.exportSpreadsheet() },
   ];
 
   /** Whether the browser keeps the data for good, as last asked (without a request); nothing is said while unknown. */
@@ -143,6 +147,16 @@ export class ProfileTabState extends ScreenState {
     if (result.kind === 'exported' && result.outcome === 'downloaded' && this.isShown) this.services.snacks.show(downloadedText(...result.names), DOWNLOADED_MS);
     if (result.kind === 'exported' && result.left > 0 && this.isShown) this.services.snacks.show(notExportedText(result.left), NOT_EXPORTED_MS);
     if (result.kind === 'unreadable' && this.isShown) this.services.snacks.show(EXPORT_UNREADABLE_TEXT, NOT_EXPORTED_MS);
+  }
+
+  async exportSpreadsheet(): Promise<void> {
+    const result = await exportSpreadsheet(this.services);
+    if (!this.isShown) return;
+    const { snacks } = this.services;
+    if (result.kind === 'exported' && result.outcome === 'downloaded') snacks.show(downloadedText(result.name), DOWNLOADED_MS);
+    if ((result.kind === 'exported' || result.kind === 'noExams') && result.left > 0) snacks.show(notExportedText(result.left), NOT_EXPORTED_MS);
+    else if (result.kind === 'noExams') snacks.show(NO_EXAMS_TO_EXPORT_TEXT, NOT_EXPORTED_MS);
+    if (result.kind === 'unreadable') snacks.show(EXPORT_UNREADABLE_TEXT, NOT_EXPORTED_MS);
   }
 
   async importData(): Promise<void> {

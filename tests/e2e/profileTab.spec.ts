@@ -17,10 +17,10 @@ async function openMy(page: Page, seed: Parameters<typeof openApp>[1] = {}) {
   await expect(title(page)).toHaveText('我的');
 }
 
-test('我的 shows its four cards in order, each with its icon and a chevron', async ({ page }) => {
+test('我的 shows its five cards in order, each with its icon and a chevron', async ({ page }) => {
   await openMy(page);
   const cards = myPage(page).getByRole('button');
-  await expect(cards).toHaveText(['关于', '清除所有数据', '导出数据', '导入数据']);
+  await expect(cards).toHaveText(['关于', '清除所有数据', '导出数据', '导入数据', '导出表格']);
   for (const card of await cards.all()) {
     // the entry's icon, black, and the chevron at the end
     const icons = card.locator('svg');
@@ -93,6 +93,61 @@ test('导出数据 with no records still shares a file holding an empty array', 
   await expect.poll(async () => (await sharedPayloads(page)).length).toBe(1);
   const [shared] = await sharedPayloads(page);
   expect(Buffer.from(shared.files[0].base64, 'base64').toString('utf8')).toBe('[]');
+});
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`导出表格 at ${size.width}×${size.height} hands 成绩表_<today>.csv, newest exam first, to the share sheet`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await captureShareSheet(page);
+    await page.clock.setFixedTime(new Date(2025, 5, 28, 10, 0));
+    await openMy(page, { exams: [midterm, final] });
+    const card = entry(page, '导出表格');
+    // above the tab bar, whole
+    await expect(card).toBeInViewport({ ratio: 1 });
+    expect((await card.boundingBox())!.y + (await card.boundingBox())!.height).toBeLessThanOrEqual((await tab(page, '我的').boundingBox())!.y);
+    await card.click();
+    await expect.poll(async () => (await sharedPayloads(page)).length).toBe(1);
+    const [shared] = await sharedPayloads(page);
+    expect(shared.text).toBe('成绩表');
+    expect(shared.files.map((f) => [f.name, f.type])).toEqual([['成绩表_2025-06-28.csv', 'text/csv']]);
+    const bytes = Buffer.from(shared.files[0].base64, 'base64');
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
+      '考试名称,考试时间,考试类型,学期,学科,分数,排名,年级排名,满分,班级人数,年级人数,备注',
+      '期末考试,2024-07-01,期末,2023-2024 学年 第二学期,总分,630,1,,,,,',
+      '期中考试,2024-05-01,期中,2023-2024 学年 第二学期,总分,612,3,,,,,',
+      '期中考试,2024-05-01,期中,2023-2024 学年 第二学期,数学,138,2,,,,,',
+      '',
+    ]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // a sheet for reading is no backup
+    expect(Object.keys(await readStore(page)).filter((key) => key.startsWith('last') || key.startsWith('exported'))).toEqual([]);
+    await screenshot(page, `my-spreadsheet-${size.width}`);
+  });
+}
+
+test('导出表格 where the browser cannot share files downloads the sheet and says where it went', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2025, 5, 28, 10, 0));
+  await openMy(page, { exams: [midterm] });
+  const download = page.waitForEvent('download');
+  await entry(page, '导出表格').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('成绩表_2025-06-28.csv');
+  const text = readFileSync((await file.path())!, 'utf8');
+  expect(text.startsWith('\uFEFF考试名称,考试时间,')).toBe(true);
+  expect(text.split('\r\n')).toHaveLength(4);
+  await expect(page.getByRole('status')).toHaveText('已保存到下载文件夹：成绩表_2025-06-28.csv');
+});
+
+test('导出表格 with no exams hands over nothing and says so', async ({ page }) => {
+  await captureShareSheet(page);
+  await openMy(page);
+  await entry(page, '导出表格').click();
+  await expect(page.getByRole('status')).toHaveText('暂无考试记录，未导出');
+  expect(await sharedPayloads(page)).toEqual([]);
 });
 
 async function importFile(page: Page, content: string | Buffer) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
+import { EXPORTED_IDS_KEY, LAST_EXPORT_KEY } from '../../src/records/backup';
 import { StorageFullError, type Persistence } from '../../src/platform';
 import { EVICTION_NOTE, KEPT_NOTE, ProfileTabState, usageText } from '../../src/shell/ProfileTabState';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -26,6 +27,7 @@ describe('the entries', () => {
       ['清除所有数据', 'delete_forever'],
       ['导出数据', 'share'],
       ['导入数据', 'downloading'],
+      ['导出表格', 'table_chart'],
     ]);
   });
 
@@ -40,6 +42,56 @@ describe('the entries', () => {
     expect(services.share.calls).toHaveLength(1);
     await importData.onTap();
     expect(services.picker.requests).toHaveLength(1);
+  });
+});
+
+describe('导出表格', () => {
+  const final = '{"name":"期末","date":"2024-07-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"=600"}],"id":"2"}';
+  const unreadable = '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}';
+  const csv = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+
+  it('hands 成绩表_<today>.csv, text/csv in UTF-8 with its byte-order mark, newest exam first, to the share sheet, and is no backup', async () => {
+    const { services, state } = page({ [EXAMS_KEY]: [exam, final] });
+    services.clock.ms = Date.UTC(2025, 5, 27, 22, 30);
+    await state.exportSpreadsheet();
+    expect(services.share.calls.map((c) => [c.text, c.files.map((f) => [f.name, f.type])])).toEqual([['成绩表', [['成绩表_2025-06-28.csv', 'text/csv']]]]);
+    const bytes = services.share.calls[0].files[0].bytes;
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(csv(bytes).split('\r\n')).toEqual([
+      '\uFEFF考试名称,考试时间,考试类型,学期,学科,分数,排名,年级排名,满分,班级人数,年级人数,备注',
+      "期末,2024-07-01,期末,2023-2024 学年 第二学期,总分,'=600,3,,,,,",
+      '期中,2024-05-01,期中,2023-2024 学年 第二学期,,,,,,,,',
+      '',
+    ]);
+    // shared: nothing to say, and the last backup is what it was
+    expect(services.snacks.shown).toEqual([]);
+    expect([services.prefs.values.has(LAST_EXPORT_KEY), services.prefs.values.has(EXPORTED_IDS_KEY)]).toEqual([false, false]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<{ outcome: 'downloaded' | 'dismissed'; fail: Error }>, number, { text: string; durationMs: number }[]]>([
+    ['no share sheet takes it: where it went', { [EXAMS_KEY]: [exam] }, { outcome: 'downloaded' }, 1, [{ text: '已保存到下载文件夹：成绩表_2024-05-01.csv', durationMs: 4000 }]],
+    ['the sheet closed without sharing: nothing', { [EXAMS_KEY]: [exam] }, { outcome: 'dismissed' }, 1, []],
+    ['the share sheet fails: nothing', { [EXAMS_KEY]: [exam] }, { fail: new Error('no sheet') }, 1, []],
+    ['no exams: no file, and says so', {}, {}, 0, [{ text: '暂无考试记录，未导出', durationMs: 3000 }]],
+    ['entries it cannot read: the others, and how many are left out', { [EXAMS_KEY]: [unreadable, exam] }, {}, 1, [{ text: '1 条无法读取的记录未导出', durationMs: 3000 }]],
+    ['only entries it cannot read: no file, and how many', { [EXAMS_KEY]: [unreadable] }, {}, 0, [{ text: '1 条无法读取的记录未导出', durationMs: 3000 }]],
+    ['a stored list that is no list: no file', { [EXAMS_KEY]: 'not a list' }, {}, 0, [{ text: '无法读取数据，未导出', durationMs: 3000 }]],
+  ])('%s', async (_case, stored, share, files, snacks) => {
+    const { services, state } = page(stored);
+    if (share.outcome) services.share.outcome = share.outcome;
+    if (share.fail) services.share.failWith = share.fail;
+    await state.exportSpreadsheet();
+    expect(services.share.calls.length).toBe(files);
+    expect(services.snacks.shown).toEqual(snacks);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored[EXAMS_KEY]);
+  });
+
+  it('says nothing once the page is gone', async () => {
+    const { services, state } = page();
+    const running = state.exportSpreadsheet();
+    hide(state);
+    await running;
+    expect(services.snacks.shown).toEqual([]);
   });
 });
 
