@@ -78,6 +78,7 @@ export {
   claimsTargets,
   isTargetRank,
   isTargetScore,
+  readStoredTargets,
   readTargets,
   saveTarget,
   storeTargets,

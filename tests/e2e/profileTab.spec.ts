@@ -176,6 +176,35 @@ test('导入数据 replaces the whole list with the file, and the dashboard show
   await expect(page.getByText('考试名称：期末考试')).toBeVisible();
 });
 
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`导入数据 at ${size.width}×${size.height}: the question says what 合并 and 替换 do; its message stays 2 s, then the targets file is named`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openMy(page, { exams: [midterm] });
+    await importFile(page, JSON.stringify([final, midterm, examText('月考', '2024-03-01')]));
+    const question = page.getByRole('dialog', { name: '导入数据' });
+    await expect(question).toContainText('合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 1 场，无法撤销。');
+    for (const name of ['取消', '合并', '替换']) await expect(question.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, `my-import-question-${size.width}`);
+    // from here the page's clock moves only as the test moves it
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await question.getByRole('button', { name: '合并' }).click();
+    const snack = page.getByRole('status');
+    await expect(snack).toHaveText('已合并：新增 2 场考试');
+    expect((await readStore(page)).exams).toEqual([midterm, final, examText('月考', '2024-03-01')]);
+    await page.clock.runFor(1900);
+    await expect(snack).toHaveText('已合并：新增 2 场考试');
+    await page.clock.runFor(200);
+    // the file held no targets, and none are set: they may be in a file of their own
+    await expect(snack).toHaveText('如有 exam_targets.json，可再导入它以恢复目标');
+    await expect(snack).toBeInViewport({ ratio: 1 });
+    await screenshot(page, `my-import-hint-${size.width}`);
+  });
+}
+
 test('an exported file imports back to the same list', async ({ page }) => {
   await captureShareSheet(page);
   await openMy(page, { exams: [final, midterm] });
@@ -193,7 +222,7 @@ test('导入数据 over stored records asks first: 取消 leaves every stored by
   const before = await readStore(page);
   await importFile(page, JSON.stringify([midterm, final, examText('月考', '2024-03-01')]));
   const question = page.getByRole('dialog', { name: '导入数据' });
-  await expect(question).toContainText('将用文件中的 3 场考试替换现有的 2 场考试，此操作无法撤销。');
+  await expect(question).toContainText('合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 2 场，无法撤销。');
   await expect(question.getByRole('button')).toHaveText(['取消', '合并', '替换']);
   await screenshot(page, 'my-import-question');
   await question.getByRole('button', { name: '取消' }).click();

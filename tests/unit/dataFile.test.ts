@@ -100,10 +100,10 @@ describe('import', () => {
     offer(to.services, file);
     to.services.dialogs.answers.push(true);
     await to.state.importData();
-    expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。']);
+    expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 1 场，无法撤销。']);
     expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
     expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION], multiple: true }]);
-    expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
+    expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 2000 }]);
   });
 
   it('reads records with keys in another order or without "id"', async () => {
@@ -228,11 +228,11 @@ describe('import', () => {
 
 describe('import over stored records asks first', () => {
   it.each<[string, string[], string, string]>([
-    ['three over one', [midterm], JSON.stringify([noId, midterm, reordered]), '将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。'],
-    ['none over two', [midterm, noId], '[]', '将用文件中的 0 场考试替换现有的 2 场考试，此操作无法撤销。'],
+    ['three over one', [midterm], JSON.stringify([noId, midterm, reordered]), '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 1 场，无法撤销。'],
+    ['none over two', [midterm, noId], '[]', '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 0 场考试替换现有的 2 场，无法撤销。'],
     // an entry that no longer reads is still one of the stored entries that would go
-    ['one over an unreadable entry', ['{"name":"broken"}'], JSON.stringify([midterm]), '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。'],
-    ['one over readable and unreadable entries', [midterm, '{"name":"broken"}', noId], JSON.stringify([reordered]), '将用文件中的 1 场考试替换现有的 3 场考试，此操作无法撤销。'],
+    ['one over an unreadable entry', ['{"name":"broken"}'], JSON.stringify([midterm]), '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 1 场，无法撤销。'],
+    ['one over readable and unreadable entries', [midterm, '{"name":"broken"}', noId], JSON.stringify([reordered]), '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 3 场，无法撤销。'],
   ])('%s: the counts in the question, 取消 and 合并 before a red 替换', async (_case, stored, file, text) => {
     const { services, state } = page([...stored]);
     offer(services, file);

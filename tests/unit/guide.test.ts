@@ -77,7 +77,7 @@ describe('importData from the guide', () => {
     offer(services, JSON.stringify([exam]));
     await state.importData();
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([exam]);
-    expect(services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
+    expect(services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 2000 }]);
     expect(calls).toEqual(['close']);
     // the sheet's own state is gone once it has closed; the reload still comes
     hide(state);
@@ -154,7 +154,7 @@ describe('importData from the guide', () => {
       services.dialogs.answers.push(answer);
       await state.importData();
       vi.advanceTimersByTime(RELOAD_DELAY_MS);
-      expect(services.dialogs.asked.map((d) => [d.title, d.text])).toEqual([['导入数据', '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。']]);
+      expect(services.dialogs.asked.map((d) => [d.title, d.text])).toEqual([['导入数据', '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 1 场，无法撤销。']]);
       expect(services.prefs.values.get(EXAMS_KEY)).toEqual(after);
       expect(calls).toEqual(called);
     }
