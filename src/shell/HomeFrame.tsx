@@ -52,7 +52,7 @@ export function HomeFrame() {
         display: 'grid',
         gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateRows: 'auto minmax(0, 1fr) auto',
-        [RAIL_FROM]: { gridTemplateColumns: 'auto minmax(0, 1fr)', gridTemplateRows: 'auto minmax(0, 1fr)', '& > nav': { gridColumn: 1, gridRow: '1 / 3' } },
+        [RAIL_FROM]: { gridTemplateColumns: 'auto minmax(0, 1fr)', gridTemplateRows: 'auto minmax(0, 1fr)', '& > nav': { gridColumn: 1, gridRow: '1 / 3', minHeight: 0, overflowY: 'auto' } },
       }}
     >
       <HomeTitleBar title={title} />
