@@ -9,11 +9,11 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { rem } from '../ui/fonts';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import { FunctionGuideSheetState, type GuideActions, type GuideIcon } from './FunctionGuideSheetState';
+import { GUIDE_PAGES, createGuidePages, importFromGuide, type GuideActions, type GuideIcon } from './guideStore';
+import { pageInView } from './slidePages';
 
 export interface FunctionGuideSheetProps extends GuideActions {
   services: Services;
@@ -32,20 +32,26 @@ const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, v
 /** The first-run guide: five pages swiped sideways or stepped through with "下一步". */
 export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
   const { services, ...actions } = props;
-  const state = useScreenState(() => new FunctionGuideSheetState(services, actions), { host: actions });
-  const controller = state.pageController;
-  const attachPages = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) return;
-      controller.attach(element);
-      return () => controller.detach();
-    },
-    [controller],
-  );
-  const currentPage = useScreenValue(state, (s) => s.currentPage);
-  const isLastPage = useScreenValue(state, (s) => s.isLastPage);
-  const page = state.pages[currentPage];
-  const count = state.pages.length;
+  const [guide] = useState(createGuidePages);
+  const { currentPage, isLastPage } = useSyncExternalStore(guide.subscribe, guide.getSnapshot, guide.getSnapshot);
+  const row = useRef<HTMLDivElement>(null);
+  // the host's actions as last drawn, for an import that ends after a redraw
+  const host = useRef(actions);
+  useLayoutEffect(() => {
+    host.current = actions;
+  });
+  // ends with the sheet: an import still running then shows nothing more
+  const open = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const opened = new AbortController();
+    open.current = opened;
+    return () => {
+      opened.abort();
+      guide.stop();
+    };
+  }, [guide]);
+  const page = GUIDE_PAGES[currentPage];
+  const count = GUIDE_PAGES.length;
 
   return (
     <Box
@@ -60,18 +66,18 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, [SHORT]: { py: 0 }, [VERY_SHORT]: { position: 'absolute', top: 0, right: 0, p: 0, zIndex: 1 } }}>
-        <IconButton aria-label="关闭" onClick={() => state.host.onClose()}>
+        <IconButton aria-label="关闭" onClick={() => host.current.onClose()}>
           <Close sx={{ fontSize: 30, color: 'fixed.ink' }} />
         </IconButton>
       </Box>
 
       <Box
-        ref={attachPages}
+        ref={row}
         role="region"
         aria-roledescription="轮播"
         aria-label="功能介绍"
         tabIndex={0}
-        onScroll={() => state.onPageChanged(controller.page)}
+        onScroll={(e) => guide.pageChanged(pageInView(e.currentTarget))}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -85,7 +91,7 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
           '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
         }}
       >
-        {state.pages.map((p, i) => {
+        {GUIDE_PAGES.map((p, i) => {
           const Icon = ICONS[p.icon];
           return (
             <Box
@@ -128,7 +134,7 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
       </Box>
 
       <Box aria-hidden data-testid="page-dots" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 28, my: 1, [SHORT]: { my: 0.5 }, [VERY_SHORT]: { height: 12 } }}>
-        {state.pages.map((p, i) => (
+        {GUIDE_PAGES.map((p, i) => (
           <Box
             key={p.title}
             data-current={i === currentPage || undefined}
@@ -143,17 +149,17 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
 
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, px: 3 }}>
         {page.showSkip && (
-          <Button variant="outlined" size="large" onClick={() => state.host.onClose()} sx={{ flex: 1 }}>
+          <Button variant="outlined" size="large" onClick={() => host.current.onClose()} sx={{ flex: 1 }}>
             跳过
           </Button>
         )}
-        <Button variant="contained" size="large" disableElevation onClick={() => state.onMainButton()} sx={{ flex: 1, bgcolor: 'm3.primary', color: 'm3.onPrimary' }}>
+        <Button variant="contained" size="large" disableElevation onClick={() => guide.mainButton(row.current, () => host.current.onAddFirstExam())} sx={{ flex: 1, bgcolor: 'm3.primary', color: 'm3.onPrimary' }}>
           {isLastPage ? '添加第一次考试' : '下一步'}
         </Button>
         {isLastPage && (
           // under the row; where the window is very short, beside the main button
           <Box sx={{ flexBasis: '100%', display: 'flex', justifyContent: 'center', [VERY_SHORT]: { flexBasis: 0, flexGrow: 1, order: -1 } }}>
-            <Button variant="text" onClick={() => void state.importData()}>
+            <Button variant="text" onClick={() => open.current && void importFromGuide(services, () => host.current.onClose(), open.current.signal)}>
               导入已有数据
             </Button>
           </Box>

@@ -65,13 +65,13 @@ function questionFor(picked: Picked, base: ImportBase) {
  * The import both the "我的" page and the guide run: pick the data file, the targets file or both and check
  * them; when they would replace stored records or targets, ask whether they replace them or are merged into
  * them; store what was picked, then tell the student. Over a stored list that cannot be read as a whole
- * nothing is asked or stored. `isShown` says whether the screen that started it is still there; once it is
- * gone, nothing is shown, though files already picked are still stored when there was nothing to ask.
+ * nothing is asked or stored. `signal` ends with the screen that started it: from then on nothing is shown,
+ * though files already picked are still stored when there was nothing to ask.
  */
-export async function runImport(services: Services, isShown: () => boolean): Promise<ImportOutcome | null> {
+export async function runImport(services: Services, signal: AbortSignal): Promise<ImportOutcome | null> {
   const picked = await pickDataFile(services);
   if (picked.kind !== 'picked') {
-    if (!isShown()) return null;
+    if (signal.aborted) return null;
     if (picked.kind === 'pickFailed' && picked.report) await services.dialogs.ask(IMPORT_FAILED);
     // a file was picked, and none of it was stored: the student is told, never left wondering
     if (picked.kind === 'badFile') services.snacks.show(BAD_FILE_TEXT, BAD_FILE_MS);
@@ -81,20 +81,20 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
   try {
     seen = await readImportBase(services.prefs, picked);
   } catch (error) {
-    return told(services, isShown, picked, { kind: 'unreadable', error });
+    return told(services, signal, picked, { kind: 'unreadable', error });
   }
   let how: 'replace' | 'merge' = 'replace';
   for (;;) {
     const question = questionFor(picked, seen);
     if (question) {
       // nobody left to ask: what is stored stays
-      if (!isShown()) return null;
+      if (signal.aborted) return null;
       const answer = await services.dialogs.ask<boolean | 'merge'>(question);
       if (answer === 'merge') how = 'merge';
       else if (answer !== true) return { kind: 'declined' };
     }
     const result = await storePicked(services, picked, how, seen);
-    if (result.kind !== 'changed') return told(services, isShown, picked, result);
+    if (result.kind !== 'changed') return told(services, signal, picked, result);
     // another tab changed the records or the targets while the question was up: the answer was about other ones
     seen = result.stored;
   }
@@ -111,12 +111,12 @@ async function targetsLeftBehind({ prefs }: Services, picked: Picked): Promise<b
 }
 
 /** Tells the student what the import stored, while the screen that started it is there. */
-async function told(services: Services, isShown: () => boolean, picked: Picked, result: Exclude<StoredDataFile, { kind: 'changed' }>): Promise<ImportOutcome | null> {
-  if (!isShown()) return null;
+async function told(services: Services, signal: AbortSignal, picked: Picked, result: Exclude<StoredDataFile, { kind: 'changed' }>): Promise<ImportOutcome | null> {
+  if (signal.aborted) return null;
   if (result.kind === 'imported' || result.kind === 'merged') {
     const text = result.kind === 'imported' ? IMPORTED_TEXT : picked.texts ? mergedText(result.added) : mergedTargetsText(result.addedTargets);
     const hint = await targetsLeftBehind(services, picked);
-    if (!isShown()) return result;
+    if (signal.aborted) return result;
     services.snacks.show(text, IMPORTED_MS);
     // the hint outlives the screen: the guide closes after its import
     if (hint) setTimeout(() => services.snacks.show(TARGETS_HINT, TARGETS_HINT_MS), IMPORTED_MS);

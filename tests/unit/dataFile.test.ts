@@ -3,9 +3,8 @@ import { PickerError } from '../../src/platform';
 import { StorageFullError } from '../../src/platform';
 import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, dataFileText, recordTextsOf } from '../../src/records';
 import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { closeProfile, openProfile } from './support/profile';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { show, hide } from './support/screens';
 import { pickedFile, sharedFile, sharedNames, sharedText } from './support/files';
 import { storedRecords } from './support/records';
 
@@ -17,8 +16,7 @@ const noId = '{"name":"期末","date":"2024-07-01 00:00:00.000Z","subjects":[{"s
 function page(stored?: string[]) {
   const services = fakeServices();
   if (stored) services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   return { services, state };
 }
 
@@ -82,7 +80,7 @@ describe('export without a share sheet that takes the file', () => {
     const { services, state } = page([midterm]);
     services.share.outcome = 'downloaded';
     const running = state.exportData();
-    hide(state);
+    closeProfile(state);
     await running;
     expect(services.share.calls).toHaveLength(1);
     expect(services.snacks.shown).toEqual([]);
@@ -217,7 +215,7 @@ describe('import', () => {
     let pick!: (file: File) => void;
     services.picker.pickFiles = () => new Promise((resolve) => (pick = (file) => resolve([file])));
     const running = state.importData();
-    hide(state);
+    closeProfile(state);
     pick(pickedFile(JSON.stringify([noId])));
     await running;
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(after);

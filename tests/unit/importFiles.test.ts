@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageFullError } from '../../src/platform';
 import { EXAMS_KEY, TARGETS_KEY } from '../../src/records';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { openProfile } from './support/profile';
 import { fakeServices } from '../../src/ui/fakes';
 import { examText } from './support/records';
-import { show } from './support/screens';
 import { pickedFile } from './support/files';
 
 const midterm = examText('期中', '2024-05-01', [['总分', '600', '3']]);
@@ -23,8 +22,7 @@ async function importing(stored: Record<string, unknown>, offered: Record<string
   const services = fakeServices();
   for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
   services.picker.next = Object.entries(offered).map(([name, content]) => pickedFile(content, name));
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   return { services, state };
 }
 

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
 import { EXPORTED_IDS_KEY, LAST_EXPORT_KEY } from '../../src/records/backup';
 import { StorageFullError, type Persistence } from '../../src/platform';
-import { EVICTION_NOTE, KEPT_NOTE, ProfileTabState, usageText } from '../../src/shell/ProfileTabState';
+import { EVICTION_NOTE, KEPT_NOTE, persistenceNote, usageNote, usageText } from '../../src/shell/profileTabStore';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { show, hide } from './support/screens';
+import { closeProfile, openProfile } from './support/profile';
 
 // a record text as a student's device holds it
 const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"id":"1"}';
@@ -12,8 +12,7 @@ const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"i
 function page(values: Record<string, unknown> = {}) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   return { services, state };
 }
 
@@ -89,7 +88,7 @@ describe('导出表格', () => {
   it('says nothing once the page is gone', async () => {
     const { services, state } = page();
     const running = state.exportSpreadsheet();
-    hide(state);
+    closeProfile(state);
     await running;
     expect(services.snacks.shown).toEqual([]);
   });
@@ -100,23 +99,23 @@ describe('entries this build cannot read', () => {
 
   it('are counted in one line under the entries, counted again after another tab changed the store, and gone once cleared', async () => {
     const { services, state } = page({ [EXAMS_KEY]: [exam, unreadable, unreadable] });
-    expect(state.unreadableCount).toBe(0);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
     await settle();
-    expect(state.unreadableCount).toBe(2);
+    expect(state.getSnapshot().unreadableCount).toBe(2);
     services.prefs.values.set(EXAMS_KEY, [unreadable, exam]);
     services.changes.deliver();
     await settle();
-    expect(state.unreadableCount).toBe(1);
+    expect(state.getSnapshot().unreadableCount).toBe(1);
     services.dialogs.answers.push(true);
     await state.clearAllData();
     await settle();
-    expect(state.unreadableCount).toBe(0);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
   });
 
   it('say nothing when every entry can be read', async () => {
     const { state } = page({ [EXAMS_KEY]: [exam] });
     await settle();
-    expect(state.unreadableCount).toBe(0);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
   });
 });
 
@@ -196,7 +195,7 @@ describe('clearAllData', () => {
     services.dialogs.holdAnswers = true;
     const running = state.clearAllData();
     await Promise.resolve();
-    hide(state);
+    closeProfile(state);
     services.dialogs.answer(true);
     await running;
     expect(services.prefs.values.size).toBe(0);
@@ -214,13 +213,12 @@ describe('whether the browser keeps the data, and the room it takes', () => {
     const services = fakeServices();
     services.persistence.state = kept;
     services.persistence.bytes = bytes;
-    const state = new ProfileTabState(services);
     let redraws = 0;
-    show(state, () => (redraws += 1));
+    const state = openProfile(services, () => (redraws += 1));
     await settle();
-    expect([state.persistenceNote, state.usageNote]).toEqual([note, usage]);
+    expect([persistenceNote(state.getSnapshot()), usageNote(state.getSnapshot())]).toEqual([note, usage]);
     // the line of the last export is drawn once it is read, whatever the browser says
-    expect(state.lastExport).toBe('尚未导出');
+    expect(state.getSnapshot().lastExport).toBe('尚未导出');
     expect(redraws).toBe(kept === 'unknown' ? 1 : 2);
     expect(services.persistence.requests).toBe(0);
   });
@@ -229,24 +227,22 @@ describe('whether the browser keeps the data, and the room it takes', () => {
     const services = fakeServices();
     services.persistence.state = 'notKept';
     services.persistence.bytes = 2_000;
-    const state = new ProfileTabState(services);
-    show(state);
+    const state = openProfile(services);
     await settle();
-    expect([state.persistence, state.usedBytes]).toEqual(['notKept', 2_000]);
+    expect([state.getSnapshot().persistence, state.getSnapshot().usedBytes]).toEqual(['notKept', 2_000]);
     // the save asked, the browser granted, the records grew
     await services.persistence.persist();
     services.persistence.bytes = 150_000;
     services.recordChanges.announce();
     await settle();
-    expect([state.persistence, state.usedBytes]).toEqual(['kept', 150_000]);
+    expect([state.getSnapshot().persistence, state.getSnapshot().usedBytes]).toEqual(['kept', 150_000]);
   });
 
   it('of two reads that overlap, the later one asked is shown, whichever answers last', async () => {
     const services = fakeServices();
     const answers: ((kept: Persistence) => void)[] = [];
     services.persistence.persisted = () => new Promise<Persistence>((resolve) => answers.push(resolve));
-    const state = new ProfileTabState(services);
-    show(state);
+    const state = openProfile(services);
     services.recordChanges.announce();
     await settle();
     expect(answers).toHaveLength(2);
@@ -254,18 +250,17 @@ describe('whether the browser keeps the data, and the room it takes', () => {
     await settle();
     answers[0]('notKept');
     await settle();
-    expect(state.persistence).toBe('kept');
+    expect(state.getSnapshot().persistence).toBe('kept');
   });
 
   it('a late answer is dropped once the page is gone', async () => {
     const services = fakeServices();
     services.persistence.state = 'notKept';
     services.persistence.bytes = 5_000_000;
-    const state = new ProfileTabState(services);
-    show(state);
-    hide(state);
+    const state = openProfile(services);
+    closeProfile(state);
     await settle();
-    expect([state.persistence, state.usedBytes]).toEqual(['unknown', null]);
+    expect([state.getSnapshot().persistence, state.getSnapshot().usedBytes]).toEqual(['unknown', null]);
   });
 
   it('says so in the words the student reads', () => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
 import { EXAMS_KEY, TARGETS_KEY, recordFromText, saveTarget } from '../../src/records';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { openProfile } from './support/profile';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
 import { show } from './support/screens';
@@ -22,8 +22,7 @@ const replacing = (stored: number) => `合并：保留手机上的考试，加�
 async function importHeldAtQuestion(tab: TabServices, files: Record<string, string> = { 'exam_data.json': JSON.stringify(FILE) }) {
   tab.picker.next = Object.entries(files).map(([name, content]) => pickedFile(content, name));
   tab.dialogs.holdAnswers = true;
-  const page = new ProfileTabState(tab);
-  show(page);
+  const page = openProfile(tab);
   const running = page.importData();
   await settle();
   return { running };
