@@ -32,7 +32,7 @@ export type HomeFrameTabs = ReturnType<typeof createHomeFrameTabs>;
  * The tab shown. A tap on 探索 has the records store read the stored list again, for a change no notice told
  * of (a tab of an older build); the other tabs follow the store as it is.
  */
-export function createHomeFrameTabs(services: Pick<Services, 'nav' | 'records'>) {
+export function createHomeFrameTabs(services: Pick<Services, 'nav' | 'records' | 'afterNextFrame'>) {
   const listeners = new Set<() => void>();
   let snapshot = tabSnapshot(0);
 
@@ -48,7 +48,8 @@ export function createHomeFrameTabs(services: Pick<Services, 'nav' | 'records'>)
 
   function tapTab(index: number): void {
     showTab(index);
-    if (index === 0) void services.records.refresh();
+    // once the tab is drawn: 10,000 stored exams arriving before the frame would hold it up
+    if (index === 0) services.afterNextFrame(() => void services.records.refresh());
   }
 
   return {

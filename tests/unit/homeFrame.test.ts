@@ -146,9 +146,11 @@ describe('the end of the start', () => {
 describe('tabs', () => {
   /** The tabs, and how often a tap had the records store, which the dashboard shows, read the stored list again. */
   function tabsOf() {
-    const { services, tabs } = start({ [AGREED_KEY]: true });
+    const { services, tabs, runFrames } = start({ [AGREED_KEY]: true });
     const refresh = vi.spyOn(services.records, 'refresh');
-    return { services, tabs, title: () => tabs.getSnapshot().title, loads: () => refresh.mock.calls.length };
+    // the read begins once the tab is drawn
+    const loads = () => (runFrames(), refresh.mock.calls.length);
+    return { services, tabs, title: () => tabs.getSnapshot().title, loads };
   }
 
   it('titles follow the tab and only a tap on 探索 reloads the dashboard', async () => {
@@ -163,6 +165,16 @@ describe('tabs', () => {
     tabs.tapTab(0);
     expect(title()).toBe(TAB_TITLES[0]);
     expect(loads()).toBe(2);
+  });
+
+  it('a tap on 探索 shows the tab first and reads the stored list once its frame is drawn', () => {
+    const { services, tabs, runFrames } = start({ [AGREED_KEY]: true });
+    const refresh = vi.spyOn(services.records, 'refresh');
+    tabs.tapTab(2);
+    tabs.tapTab(0);
+    expect([tabs.getSnapshot().currentTab, refresh.mock.calls.length]).toEqual([0, 0]);
+    runFrames();
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('a tap on 添加 or 我的 reads nothing again: the add-exam tab follows the records store', () => {

@@ -112,6 +112,24 @@ describe('entries this build cannot read', () => {
     expect(state.getSnapshot().unreadableCount).toBe(0);
   });
 
+  it('come from the records store: on a change notice the tab reads no record list of its own', async () => {
+    const { services, state } = page({ [EXAMS_KEY]: [exam, unreadable] });
+    await settle();
+    const reads = () => services.prefs.reads.get(EXAMS_KEY) ?? 0;
+    const before = reads();
+    // another tab's change: the store reads the list once, and the tab takes the count from it
+    services.prefs.values.set(EXAMS_KEY, [unreadable, unreadable, exam]);
+    services.changes.deliver();
+    await settle();
+    expect(reads() - before).toBe(1);
+    expect(state.getSnapshot().unreadableCount).toBe(2);
+    // this tab's own write comes with what it wrote: nothing is read
+    services.recordChanges.announce({ kind: 'written', texts: [exam] });
+    await settle();
+    expect(reads() - before).toBe(1);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
+  });
+
   it('say nothing when every entry can be read', async () => {
     const { state } = page({ [EXAMS_KEY]: [exam] });
     await settle();
