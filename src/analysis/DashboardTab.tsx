@@ -15,7 +15,7 @@ import { KeptCardPlace } from '../start/KeptCardPlace';
 import { NOTE_ROOM, TREND_ROOM } from '../start/inlineScript';
 import { useKeptRoom } from '../start/keptRoom';
 import { rem } from '../ui/fonts';
-import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { isolated, shownText } from '../ui/shownText';
@@ -27,13 +27,12 @@ import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
 const SEARCH_HINT = '搜索历史考试...';
 
 /**
- * The first tab: search, the latest exam, the total's trend and the ways into the lists. It loads the
- * records again whenever `reloads` goes up (a tap on 探索, say).
+ * The first tab: search, the latest exam, the total's trend and the ways into the lists; a tap on 探索 has
+ * the records store read again, and the tab takes what it holds.
  */
-export function DashboardTab({ reloads }: { reloads: number }) {
+export function DashboardTab() {
   const services = useServices();
   const state = useScreenState(() => new DashboardState(services));
-  useOnIncrease(reloads, () => void state.loadExams());
   const latest = useScreenValue(state, (s) => s.latestExam);
   const showsTrend = useScreenValue(state, (s) => s.showsTrend);
   const trend = useScreenValue(state, (s) => s.totalRankPoints);

@@ -11,20 +11,19 @@ import { useRef, type ReactNode } from 'react';
 import { dateText } from '../records';
 import { rem } from '../ui/fonts';
 import { useKeepFocusedInView } from '../ui/keepInView';
-import { useOnIncrease, useScreenState, useScreenValue } from '../ui/ScreenState';
+import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { SubjectListEditor } from './SubjectListEditor';
 import { ExamFormState, addExamForm, type SizeField } from './ExamFormState';
 import { filteredChange } from './SubjectCard';
 
 /**
- * The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar, and
- * `shows`, which goes up each time the tab is brought into view.
+ * The add-exam tab: name, date, subject rows and the save button. The frame supplies the title bar; the
+ * form follows the records store.
  */
-export function AddExamTab({ shows }: { shows: number }) {
+export function AddExamTab() {
   const services = useServices();
   const state = useScreenState(() => new ExamFormState(services, addExamForm(services)));
-  useOnIncrease(shows, () => state.onTabShown());
   return <ExamForm state={state} label="添加考试" saveIcon={<Add />} saveLabel="保存" />;
 }
 

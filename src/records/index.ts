@@ -28,7 +28,7 @@ export { AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY, SHARED_KEY, SHOWS_GRADE_FIELDS_KE
 export { readFlag, storeFlag } from './flags';
 export { newestOf, previousExamOf, sameRecords, sameTexts, sortExamsByDate, examTexts } from './recordLists';
 export { sameEntries } from './sameEntries';
-export { readExportableTexts, readStoredTexts } from './readers';
+export { readExportableRecords, readExportableTexts, readStoredTexts } from './readers';
 // useRecords is imported from its own file: it brings React, which would run as this index loads (see recordsStore.ts)
 export { changedRecords, createRecordsStore, followRecords, settledRecords, type Entries, type RecordsChange, type RecordsSnapshot, type RecordsStore } from './recordsStore';
 export {
@@ -78,6 +78,7 @@ export {
   claimsTargets,
   isTargetRank,
   isTargetScore,
+  readStoredTargets,
   readTargets,
   saveTarget,
   storeTargets,

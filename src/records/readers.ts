@@ -1,6 +1,7 @@
 // Readers of the stored list for what is no screen (a screen reads the page's records store): the export,
 // and the import's question of what it would replace.
 import type { PreferenceStore } from '../platform';
+import type { ExamRecord } from './ExamRecord';
 import { EXAMS_KEY } from './keys';
 import type { RecordsStore } from './recordsStore';
 
@@ -18,4 +19,11 @@ export async function readExportableTexts({ prefs, records }: { prefs: Preferenc
   const texts = stored.filter((_, i) => entries[i] !== null);
   const ids = entries.flatMap((entry) => (entry ? [entry.id] : []));
   return { texts, ids, left: stored.length - texts.length };
+}
+
+/** The readable stored records in stored order, and how many stored entries were left out: for the spreadsheet. */
+export async function readExportableRecords({ prefs, records }: { prefs: PreferenceStore; records: Pick<RecordsStore, 'decode'> }): Promise<{ records: ExamRecord[]; left: number }> {
+  const { entries } = records.decode(await readStoredTexts(prefs));
+  const readable = entries.filter((entry): entry is ExamRecord => entry !== null);
+  return { records: readable, left: entries.length - readable.length };
 }

@@ -9,11 +9,11 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { rem } from '../ui/fonts';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
-import { FunctionGuideSheetState, type GuideActions, type GuideIcon } from './FunctionGuideSheetState';
+import { GUIDE_PAGES, createGuidePages, importFromGuide, type GuideActions, type GuideIcon } from './guideStore';
+import { pageInView } from './slidePages';
 
 export interface FunctionGuideSheetProps extends GuideActions {
   services: Services;
@@ -23,42 +23,61 @@ export interface FunctionGuideSheetProps extends GuideActions {
 // usual font size; in em, so that a larger default font, which makes the texts taller, puts the icon
 // beside them sooner)
 const SHORT = '@media (max-height: 37.5em)';
+// a window of a few finger heights (split screen, a keyboard up): the close button moves over the pages'
+// corner and the gaps shrink, so that the pages keep room for their titles
+const VERY_SHORT = '@media (max-height: 20em)';
 
 const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, visibility: Visibility, show_chart: ShowChart, share: Share };
 
 /** The first-run guide: five pages swiped sideways or stepped through with "下一步". */
 export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
   const { services, ...actions } = props;
-  const state = useScreenState(() => new FunctionGuideSheetState(services, actions), { host: actions });
-  const controller = state.pageController;
-  const attachPages = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) return;
-      controller.attach(element);
-      return () => controller.detach();
-    },
-    [controller],
-  );
-  const currentPage = useScreenValue(state, (s) => s.currentPage);
-  const isLastPage = useScreenValue(state, (s) => s.isLastPage);
-  const page = state.pages[currentPage];
-  const count = state.pages.length;
+  const [guide] = useState(createGuidePages);
+  const { currentPage, isLastPage } = useSyncExternalStore(guide.subscribe, guide.getSnapshot, guide.getSnapshot);
+  const row = useRef<HTMLDivElement>(null);
+  // the host's actions as last drawn, for an import that ends after a redraw
+  const host = useRef(actions);
+  useLayoutEffect(() => {
+    host.current = actions;
+  });
+  // ends with the sheet: an import still running then shows nothing more
+  const open = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const opened = new AbortController();
+    open.current = opened;
+    return () => {
+      opened.abort();
+      guide.stop();
+    };
+  }, [guide]);
+  const page = GUIDE_PAGES[currentPage];
+  const count = GUIDE_PAGES.length;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent', pb: 'max(16px, env(safe-area-inset-bottom))' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, [SHORT]: { py: 0 } }}>
-        <IconButton aria-label="关闭" onClick={() => state.host.onClose()}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'transparent',
+        pb: 'max(16px, env(safe-area-inset-bottom))',
+        [VERY_SHORT]: { pb: 'max(8px, env(safe-area-inset-bottom))' },
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, [SHORT]: { py: 0 }, [VERY_SHORT]: { position: 'absolute', top: 0, right: 0, p: 0, zIndex: 1 } }}>
+        <IconButton aria-label="关闭" onClick={() => host.current.onClose()}>
           <Close sx={{ fontSize: 30, color: 'fixed.ink' }} />
         </IconButton>
       </Box>
 
       <Box
-        ref={attachPages}
+        ref={row}
         role="region"
         aria-roledescription="轮播"
         aria-label="功能介绍"
         tabIndex={0}
-        onScroll={() => state.onPageChanged(controller.page)}
+        onScroll={(e) => guide.pageChanged(pageInView(e.currentTarget))}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -72,7 +91,7 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
           '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
         }}
       >
-        {state.pages.map((p, i) => {
+        {GUIDE_PAGES.map((p, i) => {
           const Icon = ICONS[p.icon];
           return (
             <Box
@@ -98,22 +117,24 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
                 px: 2.5,
                 // on a phone held sideways the icon stands beside the texts
                 [SHORT]: { flexDirection: 'row', textAlign: 'left', gap: 3 },
+                // clear of the close button, which stands over the top right corner
+                [VERY_SHORT]: { gap: 2, pr: 6, justifyContent: 'flex-start', alignItems: 'safe center' },
               }}
             >
-              <Icon sx={{ fontSize: 100, color: 'primary.main', flexShrink: 0, [SHORT]: { fontSize: 64 } }} />
+              <Icon sx={{ fontSize: 100, color: 'primary.main', flexShrink: 0, [SHORT]: { fontSize: 64 }, [VERY_SHORT]: { fontSize: 40 } }} />
               <Box>
                 <Typography component="h2" sx={{ fontSize: rem(24), fontWeight: 700, mt: 4, [SHORT]: { mt: 0 } }}>
                   {p.title}
                 </Typography>
-                <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mt: 2, lineHeight: 1.6, [SHORT]: { mt: 1 } }}>{p.description}</Typography>
+                <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mt: 2, lineHeight: 1.6, [SHORT]: { mt: 1 }, [VERY_SHORT]: { mt: 0.5, lineHeight: 1.4 } }}>{p.description}</Typography>
               </Box>
             </Box>
           );
         })}
       </Box>
 
-      <Box aria-hidden data-testid="page-dots" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 28, my: 1, [SHORT]: { my: 0.5 } }}>
-        {state.pages.map((p, i) => (
+      <Box aria-hidden data-testid="page-dots" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 28, my: 1, [SHORT]: { my: 0.5 }, [VERY_SHORT]: { height: 12 } }}>
+        {GUIDE_PAGES.map((p, i) => (
           <Box
             key={p.title}
             data-current={i === currentPage || undefined}
@@ -126,23 +147,24 @@ export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
         ))}
       </Box>
 
-      <Box sx={{ display: 'flex', gap: 2, px: 3 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, px: 3 }}>
         {page.showSkip && (
-          <Button variant="outlined" size="large" onClick={() => state.host.onClose()} sx={{ flex: 1 }}>
+          <Button variant="outlined" size="large" onClick={() => host.current.onClose()} sx={{ flex: 1 }}>
             跳过
           </Button>
         )}
-        <Button variant="contained" size="large" disableElevation onClick={() => state.onMainButton()} sx={{ flex: 1, bgcolor: 'm3.primary', color: 'm3.onPrimary' }}>
+        <Button variant="contained" size="large" disableElevation onClick={() => guide.mainButton(row.current, () => host.current.onAddFirstExam())} sx={{ flex: 1, bgcolor: 'm3.primary', color: 'm3.onPrimary' }}>
           {isLastPage ? '添加第一次考试' : '下一步'}
         </Button>
+        {isLastPage && (
+          // under the row; where the window is very short, beside the main button
+          <Box sx={{ flexBasis: '100%', display: 'flex', justifyContent: 'center', [VERY_SHORT]: { flexBasis: 0, flexGrow: 1, order: -1 } }}>
+            <Button variant="text" onClick={() => open.current && void importFromGuide(services, () => host.current.onClose(), open.current.signal)}>
+              导入已有数据
+            </Button>
+          </Box>
+        )}
       </Box>
-      {isLastPage && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          <Button variant="text" onClick={() => void state.importData()}>
-            导入已有数据
-          </Button>
-        </Box>
-      )}
     </Box>
   );
 }

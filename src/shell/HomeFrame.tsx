@@ -2,17 +2,16 @@ import Add from '@mui/icons-material/Add';
 import HomeIcon from '@mui/icons-material/Home';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import { Suspense, memo, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DashboardTab } from '../analysis/DashboardTab';
 import { ErrorBoundary, FailureNotice } from '../ui/ErrorBoundary';
 import { lazyComponent } from '../ui/lazyLoad';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { AfterStartUp, HydratedLater } from '../ui/startUp';
 import { NavigationBar, RAIL_FROM } from '../ui/NavigationBar';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from '../ui/theme';
 import { TitleBar, centredPadding } from '../ui/TitleBar';
-import { HomeFrameState, type FrameRenderers } from './HomeFrameState';
+import { createHomeFrameTabs, startUp, tellOfNewVersion, type FrameRenderers, type HomeFrameTabs } from './homeFrameStore';
 
 
 // Kept alive with the frame like the dashboard, but made (and their code fetched: text fields, the editor)
@@ -34,16 +33,16 @@ export function HomeFrame() {
       </Suspense>
     ),
   }));
-  const state = useScreenState(() => new HomeFrameState(services, renderers));
-  const index = useScreenValue(state, (s) => s.currentTab);
-  const title = useScreenValue(state, (s) => s.title);
-  const dashboardReloads = useScreenValue(state, (s) => s.dashboardReloads);
-  const addExamShows = useScreenValue(state, (s) => s.addExamShows);
-  // each the same element until what it is told changes: a tap on a tab draws no other tab's page again
-  const dashboard = useMemo(() => <DashboardTab key="home" reloads={dashboardReloads} />, [dashboardReloads]);
-  const addExam = useMemo(() => <AddExamTab key="add" shows={addExamShows} />, [addExamShows]);
-  const profile = useMemo(() => <ProfileTab key="my" />, []);
-  const pages: ReactNode[] = [dashboard, addExam, profile];
+  const [tabs] = useState(() => createHomeFrameTabs(services));
+  const { currentTab: index, title } = useSyncExternalStore(tabs.subscribe, tabs.getSnapshot, tabs.getSnapshot);
+  useEffect(() => tellOfNewVersion(services), [services]);
+  useEffect(() => {
+    const frame = new AbortController();
+    void startUp(services, tabs, renderers, frame.signal);
+    return () => frame.abort();
+  }, [services, tabs, renderers]);
+  // the same elements for the frame's life: a tap on a tab draws no other tab's page again
+  const [pages] = useState<ReactNode[]>(() => [<DashboardTab key="home" />, <AddExamTab key="add" />, <ProfileTab key="my" />]);
   return (
     // the title bar over the tab pages, the navigation below them, or at their left from 600 wide
     <Box
@@ -52,7 +51,7 @@ export function HomeFrame() {
         display: 'grid',
         gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateRows: 'auto minmax(0, 1fr) auto',
-        [RAIL_FROM]: { gridTemplateColumns: 'auto minmax(0, 1fr)', gridTemplateRows: 'auto minmax(0, 1fr)', '& > nav': { gridColumn: 1, gridRow: '1 / 3' } },
+        [RAIL_FROM]: { gridTemplateColumns: 'auto minmax(0, 1fr)', gridTemplateRows: 'auto minmax(0, 1fr)', '& > nav': { gridColumn: 1, gridRow: '1 / 3', minHeight: 0, overflowY: 'auto' } },
       }}
     >
       <HomeTitleBar title={title} />
@@ -88,7 +87,7 @@ export function HomeFrame() {
           </Box>
         ))}
       </Box>
-      <TabBar index={index} state={state} />
+      <TabBar index={index} tabs={tabs} />
     </Box>
   );
 }
@@ -103,7 +102,7 @@ const HomeTitleBar = memo(function HomeTitleBar({ title }: { title: string }) {
   );
 });
 
-const TabBar = memo(function TabBar({ index, state }: { index: number; state: HomeFrameState }) {
+const TabBar = memo(function TabBar({ index, tabs }: { index: number; tabs: HomeFrameTabs }) {
   const items = [
     { label: '探索', icon: <HomeIcon sx={{ color: index === 0 ? 'fixed.accent' : 'fixed.ink' }} /> },
     {
@@ -118,7 +117,7 @@ const TabBar = memo(function TabBar({ index, state }: { index: number; state: Ho
   ];
   return (
     <HydratedLater>
-      <NavigationBar items={items} index={index} onTap={(i) => state.onTabTapped(i)} />
+      <NavigationBar items={items} index={index} onTap={(i) => tabs.tapTab(i)} />
     </HydratedLater>
   );
 });

@@ -1,11 +1,18 @@
-import { pickDataFile, readImportBase, storePicked, type ImportBase, type ImportResult, type PickedDataFile, type StoredDataFile } from '../records';
+import { pickDataFile, readImportBase, readStoredTargets, storePicked, type ImportBase, type ImportResult, type PickedDataFile, type StoredDataFile } from '../records';
 import { colors } from '../ui/colors';
 import type { Services } from '../ui/services';
 import { WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
 export const IMPORT_FAILED = { title: '错误', text: '导入数据失败', buttons: [{ label: '确定', value: true }] } as const;
 export const IMPORTED_TEXT = '数据导入成功';
-const IMPORTED_MS = 1000;
+// long enough to read
+const IMPORTED_MS = 2000;
+/**
+ * Follows the message of a data file imported alone where the app then holds no targets: they travel in a
+ * file of their own, which a student restoring a phone may have left behind.
+ */
+export const TARGETS_HINT = '如有 exam_targets.json，可再导入它以恢复目标';
+const TARGETS_HINT_MS = 4000;
 export const BAD_FILE_TEXT = '文件格式不正确，未导入任何数据';
 const BAD_FILE_MS = 3000;
 /** The stored list cannot be read as a whole: a file in its place would take every exam in it. */
@@ -22,7 +29,7 @@ export function replacePrompt(fileCount: number, storedCount: number, storedTarg
   const targets = storedTargets > 0 ? `，并替换现有的 ${storedTargets} 个目标` : '';
   return {
     title: '导入数据',
-    text: `将用文件中的 ${fileCount} 场考试替换现有的 ${storedCount} 场考试${targets}，此操作无法撤销。`,
+    text: `合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 ${fileCount} 场考试替换现有的 ${storedCount} 场${targets}，无法撤销。`,
     buttons: IMPORT_BUTTONS,
   } as const;
 }
@@ -58,13 +65,13 @@ function questionFor(picked: Picked, base: ImportBase) {
  * The import both the "我的" page and the guide run: pick the data file, the targets file or both and check
  * them; when they would replace stored records or targets, ask whether they replace them or are merged into
  * them; store what was picked, then tell the student. Over a stored list that cannot be read as a whole
- * nothing is asked or stored. `isShown` says whether the screen that started it is still there; once it is
- * gone, nothing is shown, though files already picked are still stored when there was nothing to ask.
+ * nothing is asked or stored. `signal` ends with the screen that started it: from then on nothing is shown,
+ * though files already picked are still stored when there was nothing to ask.
  */
-export async function runImport(services: Services, isShown: () => boolean): Promise<ImportOutcome | null> {
+export async function runImport(services: Services, signal: AbortSignal): Promise<ImportOutcome | null> {
   const picked = await pickDataFile(services);
   if (picked.kind !== 'picked') {
-    if (!isShown()) return null;
+    if (signal.aborted) return null;
     if (picked.kind === 'pickFailed' && picked.report) await services.dialogs.ask(IMPORT_FAILED);
     // a file was picked, and none of it was stored: the student is told, never left wondering
     if (picked.kind === 'badFile') services.snacks.show(BAD_FILE_TEXT, BAD_FILE_MS);
@@ -74,30 +81,46 @@ export async function runImport(services: Services, isShown: () => boolean): Pro
   try {
     seen = await readImportBase(services.prefs, picked);
   } catch (error) {
-    return told(services, isShown, picked, { kind: 'unreadable', error });
+    return told(services, signal, picked, { kind: 'unreadable', error });
   }
   let how: 'replace' | 'merge' = 'replace';
   for (;;) {
     const question = questionFor(picked, seen);
     if (question) {
       // nobody left to ask: what is stored stays
-      if (!isShown()) return null;
+      if (signal.aborted) return null;
       const answer = await services.dialogs.ask<boolean | 'merge'>(question);
       if (answer === 'merge') how = 'merge';
       else if (answer !== true) return { kind: 'declined' };
     }
     const result = await storePicked(services, picked, how, seen);
-    if (result.kind !== 'changed') return told(services, isShown, picked, result);
+    if (result.kind !== 'changed') return told(services, signal, picked, result);
     // another tab changed the records or the targets while the question was up: the answer was about other ones
     seen = result.stored;
   }
 }
 
+/** Whether the app holds no targets now that a data file came without its targets file; false where they cannot be read. */
+async function targetsLeftBehind({ prefs }: Services, picked: Picked): Promise<boolean> {
+  if (!picked.texts || picked.targets) return false;
+  try {
+    return (await readStoredTargets(prefs)).size === 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Tells the student what the import stored, while the screen that started it is there. */
-function told(services: Services, isShown: () => boolean, picked: Picked, result: Exclude<StoredDataFile, { kind: 'changed' }>): ImportOutcome | null {
-  if (!isShown()) return null;
-  if (result.kind === 'imported') services.snacks.show(IMPORTED_TEXT, IMPORTED_MS);
-  if (result.kind === 'merged') services.snacks.show(picked.texts ? mergedText(result.added) : mergedTargetsText(result.addedTargets), IMPORTED_MS);
+async function told(services: Services, signal: AbortSignal, picked: Picked, result: Exclude<StoredDataFile, { kind: 'changed' }>): Promise<ImportOutcome | null> {
+  if (signal.aborted) return null;
+  if (result.kind === 'imported' || result.kind === 'merged') {
+    const text = result.kind === 'imported' ? IMPORTED_TEXT : picked.texts ? mergedText(result.added) : mergedTargetsText(result.addedTargets);
+    const hint = await targetsLeftBehind(services, picked);
+    if (signal.aborted) return result;
+    services.snacks.show(text, IMPORTED_MS);
+    // the hint outlives the screen: the guide closes after its import
+    if (hint) setTimeout(() => services.snacks.show(TARGETS_HINT, TARGETS_HINT_MS), IMPORTED_MS);
+  }
   if (result.kind === 'writeFailed') services.snacks.show(writeFailedText(result.error), WRITE_FAILED_MS);
   if (result.kind === 'unreadable') services.snacks.show(IMPORT_UNREADABLE_TEXT, WRITE_FAILED_MS);
   return result;

@@ -19,7 +19,7 @@ async function breakCode(page: Page, chunk: string, how: 'unreachable' | 'empty'
 async function expectMyOpens(page: Page) {
   await tab(page, '我的').click();
   await expect(title(page)).toHaveText('我的');
-  await expect(page.getByRole('tabpanel', { name: '我的' }).getByRole('button')).toHaveText(['关于', '清除所有数据', '导出数据', '导入数据']);
+  await expect(page.getByRole('tabpanel', { name: '我的' }).getByRole('button')).toHaveText(['关于', '清除所有数据', '导出数据', '导入数据', '导出表格']);
 }
 
 function logged(page: Page) {

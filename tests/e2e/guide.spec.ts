@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { examText, openApp, readStore, screenshot, title, watchShown } from './helpers';
+import { layoutProblems, settled } from './layoutChecks';
 
 const guide = (page: Page) => page.getByRole('dialog', { name: '功能介绍' });
 const button = (page: Page, name: string) => guide(page).getByRole('button', { name, exact: true });
@@ -213,3 +214,27 @@ test('a quick second 下一步 while the page still slides goes one page further
   await expect.poll(() => shown(page), { timeout: LANDING_GUARD_MS }).toEqual([TITLES[4]]);
   await expect(button(page, '添加第一次考试')).toBeVisible();
 });
+
+// split screen, or a keyboard up: the sheet is 160 px tall
+for (const size of [
+  { width: 844, height: 200 },
+  { width: 390, height: 200 },
+]) {
+  test(`in a window ${size.width}×${size.height}, 下一步 moves the pages and each title comes into view`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openGuide(page);
+    const heading = (i: number) => guide(page).getByRole('heading', { name: TITLES[i], includeHidden: true });
+    await expect(heading(0)).toBeInViewport({ ratio: 1 });
+    for (let i = 1; i < TITLES.length; i++) {
+      await expect(button(page, '下一步')).toBeInViewport({ ratio: 1 });
+      await button(page, '下一步').click();
+      await expect(heading(i)).toBeInViewport({ ratio: 1 });
+      await expect(heading(i - 1)).not.toBeInViewport();
+    }
+    // the last page's two ways on, both in view
+    for (const name of ['添加第一次考试', '导入已有数据', '关闭']) await expect(button(page, name)).toBeInViewport({ ratio: 1 });
+    await settled(page);
+    await screenshot(page, `guide-short-${size.width}`);
+    expect(await layoutProblems(page)).toEqual([]);
+  });
+}

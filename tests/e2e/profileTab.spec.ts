@@ -17,10 +17,10 @@ async function openMy(page: Page, seed: Parameters<typeof openApp>[1] = {}) {
   await expect(title(page)).toHaveText('我的');
 }
 
-test('我的 shows its four cards in order, each with its icon and a chevron', async ({ page }) => {
+test('我的 shows its five cards in order, each with its icon and a chevron', async ({ page }) => {
   await openMy(page);
   const cards = myPage(page).getByRole('button');
-  await expect(cards).toHaveText(['关于', '清除所有数据', '导出数据', '导入数据']);
+  await expect(cards).toHaveText(['关于', '清除所有数据', '导出数据', '导入数据', '导出表格']);
   for (const card of await cards.all()) {
     // the entry's icon, black, and the chevron at the end
     const icons = card.locator('svg');
@@ -95,6 +95,61 @@ test('导出数据 with no records still shares a file holding an empty array', 
   expect(Buffer.from(shared.files[0].base64, 'base64').toString('utf8')).toBe('[]');
 });
 
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`导出表格 at ${size.width}×${size.height} hands 成绩表_<today>.csv, newest exam first, to the share sheet`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await captureShareSheet(page);
+    await page.clock.setFixedTime(new Date(2025, 5, 28, 10, 0));
+    await openMy(page, { exams: [midterm, final] });
+    const card = entry(page, '导出表格');
+    // above the tab bar, whole
+    await expect(card).toBeInViewport({ ratio: 1 });
+    expect((await card.boundingBox())!.y + (await card.boundingBox())!.height).toBeLessThanOrEqual((await tab(page, '我的').boundingBox())!.y);
+    await card.click();
+    await expect.poll(async () => (await sharedPayloads(page)).length).toBe(1);
+    const [shared] = await sharedPayloads(page);
+    expect(shared.text).toBe('成绩表');
+    expect(shared.files.map((f) => [f.name, f.type])).toEqual([['成绩表_2025-06-28.csv', 'text/csv']]);
+    const bytes = Buffer.from(shared.files[0].base64, 'base64');
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
+      '考试名称,考试时间,考试类型,学期,学科,分数,排名,年级排名,满分,班级人数,年级人数,备注',
+      '期末考试,2024-07-01,期末,2023-2024 学年 第二学期,总分,630,1,,,,,',
+      '期中考试,2024-05-01,期中,2023-2024 学年 第二学期,总分,612,3,,,,,',
+      '期中考试,2024-05-01,期中,2023-2024 学年 第二学期,数学,138,2,,,,,',
+      '',
+    ]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // a sheet for reading is no backup
+    expect(Object.keys(await readStore(page)).filter((key) => key.startsWith('last') || key.startsWith('exported'))).toEqual([]);
+    await screenshot(page, `my-spreadsheet-${size.width}`);
+  });
+}
+
+test('导出表格 where the browser cannot share files downloads the sheet and says where it went', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2025, 5, 28, 10, 0));
+  await openMy(page, { exams: [midterm] });
+  const download = page.waitForEvent('download');
+  await entry(page, '导出表格').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('成绩表_2025-06-28.csv');
+  const text = readFileSync((await file.path())!, 'utf8');
+  expect(text.startsWith('\uFEFF考试名称,考试时间,')).toBe(true);
+  expect(text.split('\r\n')).toHaveLength(4);
+  await expect(page.getByRole('status')).toHaveText('已保存到下载文件夹：成绩表_2025-06-28.csv');
+});
+
+test('导出表格 with no exams hands over nothing and says so', async ({ page }) => {
+  await captureShareSheet(page);
+  await openMy(page);
+  await entry(page, '导出表格').click();
+  await expect(page.getByRole('status')).toHaveText('暂无考试记录，未导出');
+  expect(await sharedPayloads(page)).toEqual([]);
+});
+
 async function importFile(page: Page, content: string | Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await entry(page, '导入数据').click();
@@ -121,6 +176,35 @@ test('导入数据 replaces the whole list with the file, and the dashboard show
   await expect(page.getByText('考试名称：期末考试')).toBeVisible();
 });
 
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`导入数据 at ${size.width}×${size.height}: the question says what 合并 and 替换 do; its message stays 2 s, then the targets file is named`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openMy(page, { exams: [midterm] });
+    await importFile(page, JSON.stringify([final, midterm, examText('月考', '2024-03-01')]));
+    const question = page.getByRole('dialog', { name: '导入数据' });
+    await expect(question).toContainText('合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 1 场，无法撤销。');
+    for (const name of ['取消', '合并', '替换']) await expect(question.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, `my-import-question-${size.width}`);
+    // from here the page's clock moves only as the test moves it
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await question.getByRole('button', { name: '合并' }).click();
+    const snack = page.getByRole('status');
+    await expect(snack).toHaveText('已合并：新增 2 场考试');
+    expect((await readStore(page)).exams).toEqual([midterm, final, examText('月考', '2024-03-01')]);
+    await page.clock.runFor(1900);
+    await expect(snack).toHaveText('已合并：新增 2 场考试');
+    await page.clock.runFor(200);
+    // the file held no targets, and none are set: they may be in a file of their own
+    await expect(snack).toHaveText('如有 exam_targets.json，可再导入它以恢复目标');
+    await expect(snack).toBeInViewport({ ratio: 1 });
+    await screenshot(page, `my-import-hint-${size.width}`);
+  });
+}
+
 test('an exported file imports back to the same list', async ({ page }) => {
   await captureShareSheet(page);
   await openMy(page, { exams: [final, midterm] });
@@ -138,7 +222,7 @@ test('导入数据 over stored records asks first: 取消 leaves every stored by
   const before = await readStore(page);
   await importFile(page, JSON.stringify([midterm, final, examText('月考', '2024-03-01')]));
   const question = page.getByRole('dialog', { name: '导入数据' });
-  await expect(question).toContainText('将用文件中的 3 场考试替换现有的 2 场考试，此操作无法撤销。');
+  await expect(question).toContainText('合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 2 场，无法撤销。');
   await expect(question.getByRole('button')).toHaveText(['取消', '合并', '替换']);
   await screenshot(page, 'my-import-question');
   await question.getByRole('button', { name: '取消' }).click();

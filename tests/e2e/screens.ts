@@ -269,4 +269,35 @@ export const SCREENS: Screen[] = [
       expect(await last.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     },
   },
+  {
+    // the longest question of the app: what 合并 and what 替换 would do
+    name: 'import-question',
+    open: async (page) => {
+      await importOnMy(page);
+      await expect(dialog(page, '导入数据').getByRole('button', { name: '替换' })).toBeVisible();
+    },
+    also: async (page) => {
+      for (const name of ['取消', '合并', '替换']) await expect(dialog(page, '导入数据').getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    // a data file without its targets file, into an app without targets: the message after the import's
+    name: 'import-targets-hint',
+    open: async (page) => {
+      await importOnMy(page);
+      await dialog(page, '导入数据').getByRole('button', { name: '合并' }).click();
+      await expect(page.getByRole('status')).toHaveText('如有 exam_targets.json，可再导入它以恢复目标');
+    },
+    also: async (page) => {
+      await expect(page.getByRole('status')).toBeInViewport({ ratio: 1 });
+    },
+  },
 ];
+
+/** 导入数据 on 我的, a file of one exam more picked. */
+async function importOnMy(page: Page) {
+  await tab(page, '我的').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '导入数据', exact: true }).click();
+  await (await chooser).setFiles({ name: 'exam_data.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify([...EXAMS, examText('开学考试', '2024-02-20', lines([500, 90, 100, 100, 70, 70, 35, 35]))])) });
+}

@@ -1,7 +1,7 @@
 // A new version of the app, once downloaded, waits while a page of the open version is open, which goes on as it
 // is and says that the new version starts with the next opening; the next start after every page was closed runs it.
 import { expect, test, type Page } from '@playwright/test';
-import { NEW_VERSION_TEXT } from '../../src/shell/HomeFrameState';
+import { NEW_VERSION_TEXT } from '../../src/shell/homeFrameStore';
 import { framesDrawn, tab, watchForText, writeStore } from './helpers';
 import { downloadNewVersion, filesOf, staticHost } from './staticHost';
 

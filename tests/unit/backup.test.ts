@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EXAMS_KEY, readBackup, unbackedCount, TARGETS_KEY } from '../../src/records';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { openProfile } from './support/profile';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText, storedRecords } from './support/records';
-import { show } from './support/screens';
 import { sharedNames, sharedText } from './support/files';
 
 const exams = (n: number, from = 1) => Array.from({ length: n }, (_, i) => examText(`第${from + i}次`, [2024, 3, from + i], [['总分', '600', '3']]));
@@ -13,8 +12,7 @@ function profile(stored: string[], raw: Record<string, unknown> = {}) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
   for (const [k, v] of Object.entries(raw)) services.prefs.values.set(k, v);
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   return { services, state };
 }
 
@@ -51,7 +49,7 @@ describe('the export', () => {
     await state.exportData();
     await settle();
     expect(await unbacked(services)).toBe(backedUp ? 0 : 6);
-    expect(state.lastExport).toBe(backedUp ? '上次导出：2024-05-01' : '尚未导出');
+    expect(state.getSnapshot().lastExport).toBe(backedUp ? '上次导出：2024-05-01' : '尚未导出');
     if (!backedUp) expect([...services.prefs.values.keys()]).toEqual([EXAMS_KEY]);
   });
 
@@ -89,7 +87,7 @@ describe('exams added since the last export', () => {
     const { services, state } = profile(exams(5), raw);
     await settle();
     expect(await unbacked(services)).toBe(5);
-    expect(state.lastExport).toBe('尚未导出');
+    expect(state.getSnapshot().lastExport).toBe('尚未导出');
   });
 
   it('an export time with ids that cannot be read counts every exam, and shows the time', async () => {
@@ -97,7 +95,7 @@ describe('exams added since the last export', () => {
     await settle();
     expect(await unbacked(services)).toBe(5);
     // the day in local time (Berlin, two hours ahead)
-    expect(state.lastExport).toBe('上次导出：2024-05-01');
+    expect(state.getSnapshot().lastExport).toBe('上次导出：2024-05-01');
   });
 
   it('清除所有数据 takes the backup with everything else', async () => {
@@ -107,6 +105,6 @@ describe('exams added since the last export', () => {
     await state.clearAllData();
     await settle();
     expect([...services.prefs.values.keys()]).toEqual([]);
-    expect(state.lastExport).toBe('尚未导出');
+    expect(state.getSnapshot().lastExport).toBe('尚未导出');
   });
 });

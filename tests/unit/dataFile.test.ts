@@ -3,9 +3,8 @@ import { PickerError } from '../../src/platform';
 import { StorageFullError } from '../../src/platform';
 import { DATA_FILE_NAME, DataFileError, EXAMS_KEY, dataFileText, recordTextsOf } from '../../src/records';
 import { DATA_FILE_EXTENSION } from '../../src/records/dataFile';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { closeProfile, openProfile } from './support/profile';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { show, hide } from './support/screens';
 import { pickedFile, sharedFile, sharedNames, sharedText } from './support/files';
 import { storedRecords } from './support/records';
 
@@ -17,8 +16,7 @@ const noId = '{"name":"期末","date":"2024-07-01 00:00:00.000Z","subjects":[{"s
 function page(stored?: string[]) {
   const services = fakeServices();
   if (stored) services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   return { services, state };
 }
 
@@ -82,7 +80,7 @@ describe('export without a share sheet that takes the file', () => {
     const { services, state } = page([midterm]);
     services.share.outcome = 'downloaded';
     const running = state.exportData();
-    hide(state);
+    closeProfile(state);
     await running;
     expect(services.share.calls).toHaveLength(1);
     expect(services.snacks.shown).toEqual([]);
@@ -100,10 +98,10 @@ describe('import', () => {
     offer(to.services, file);
     to.services.dialogs.answers.push(true);
     await to.state.importData();
-    expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。']);
+    expect(to.services.dialogs.asked.map((d) => d.text)).toEqual(['合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 1 场，无法撤销。']);
     expect(to.services.prefs.values.get(EXAMS_KEY)).toEqual(texts);
     expect(to.services.picker.requests).toEqual([{ extensions: [DATA_FILE_EXTENSION], multiple: true }]);
-    expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 1000 }]);
+    expect(to.services.snacks.shown).toEqual([{ text: '数据导入成功', durationMs: 2000 }]);
   });
 
   it('reads records with keys in another order or without "id"', async () => {
@@ -217,7 +215,7 @@ describe('import', () => {
     let pick!: (file: File) => void;
     services.picker.pickFiles = () => new Promise((resolve) => (pick = (file) => resolve([file])));
     const running = state.importData();
-    hide(state);
+    closeProfile(state);
     pick(pickedFile(JSON.stringify([noId])));
     await running;
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(after);
@@ -228,11 +226,11 @@ describe('import', () => {
 
 describe('import over stored records asks first', () => {
   it.each<[string, string[], string, string]>([
-    ['three over one', [midterm], JSON.stringify([noId, midterm, reordered]), '将用文件中的 3 场考试替换现有的 1 场考试，此操作无法撤销。'],
-    ['none over two', [midterm, noId], '[]', '将用文件中的 0 场考试替换现有的 2 场考试，此操作无法撤销。'],
+    ['three over one', [midterm], JSON.stringify([noId, midterm, reordered]), '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 1 场，无法撤销。'],
+    ['none over two', [midterm, noId], '[]', '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 0 场考试替换现有的 2 场，无法撤销。'],
     // an entry that no longer reads is still one of the stored entries that would go
-    ['one over an unreadable entry', ['{"name":"broken"}'], JSON.stringify([midterm]), '将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。'],
-    ['one over readable and unreadable entries', [midterm, '{"name":"broken"}', noId], JSON.stringify([reordered]), '将用文件中的 1 场考试替换现有的 3 场考试，此操作无法撤销。'],
+    ['one over an unreadable entry', ['{"name":"broken"}'], JSON.stringify([midterm]), '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 1 场，无法撤销。'],
+    ['one over readable and unreadable entries', [midterm, '{"name":"broken"}', noId], JSON.stringify([reordered]), '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 3 场，无法撤销。'],
   ])('%s: the counts in the question, 取消 and 合并 before a red 替换', async (_case, stored, file, text) => {
     const { services, state } = page([...stored]);
     offer(services, file);

@@ -1,28 +1,37 @@
-import { describe, expect, it } from 'vitest';
-import { AGREED_KEY, EXAMS_KEY } from '../../src/records';
+import { describe, expect, it, vi } from 'vitest';
+import { AGREED_KEY, EXAMS_KEY, type ExamRecord } from '../../src/records';
 import { StorageFullError } from '../../src/platform';
 import { CANNOT_SAVE_TEXT, MUST_AGREE_TEXT, agreeToPrivacyPolicy, refusePrivacyPolicy } from '../../src/shell/AgreementDialog';
-import { HomeFrameState, NEW_VERSION_TEXT, TAB_TITLES } from '../../src/shell/HomeFrameState';
-import { PrivacyPolicyPageState, POLICY_KEY } from '../../src/shell/PrivacyPolicyPageState';
+import { NEW_VERSION_TEXT, TAB_TITLES, createHomeFrameTabs, startUp, tellOfNewVersion } from '../../src/shell/homeFrameStore';
+import { LOADING_TEXT, POLICY_KEY, loadPrivacyPolicy } from '../../src/shell/privacyPolicy';
 import { chatAppNotice } from '../../src/ui/chatAppNotice';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from './support/userAgents';
-import { show, hide } from './support/screens';
 
-// the frame's state never draws: the fake dialogs and sheet do not call what they are handed
+// the frame's start never draws: the fake dialogs and sheet do not call what they are handed
 const renderers = { agreement: () => null, guide: () => null };
 
 // a record text as a student's device holds it
 const exam = JSON.stringify({ name: '期中', date: '2024-05-01T00:00:00.000', subjects: [], id: '1' });
 
+/** The frame as its view starts it: the tabs, and the start begun as the frame is first drawn. */
+function frameOf(services: ReturnType<typeof fakeServices>) {
+  const tabs = createHomeFrameTabs(services);
+  let redraws = 0;
+  tabs.subscribe(() => (redraws += 1));
+  const frame = new AbortController();
+  const started = startUp(services, tabs, renderers, frame.signal);
+  // what the start saw of the records, once it has: the frame keeps nothing else of them
+  let seen: readonly ExamRecord[] | null | undefined;
+  void started.then((records) => (seen = records));
+  return { tabs, started, exams: () => seen ?? [], redraws: () => redraws };
+}
+
 function start(values: Record<string, unknown>) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
-  const state = new HomeFrameState(services, renderers);
-  let redraws = 0;
-  show(state, () => (redraws += 1));
   const runFrames = () => services.frames.splice(0).forEach((f) => f());
-  return { services, state, redraws: () => redraws, runFrames };
+  return { services, ...frameOf(services), runFrames };
 }
 
 describe('start-up sequence', () => {
@@ -33,7 +42,7 @@ describe('start-up sequence', () => {
     ['not agreed, records stored', { [EXAMS_KEY]: [exam] }, true, false],
     ['agreed, records stored', { [AGREED_KEY]: true, [EXAMS_KEY]: [exam] }, false, false],
   ])('%s', async (_case, values, dialog, guide) => {
-    const { services, state, runFrames } = start(values);
+    const { services, exams, runFrames } = start(values);
     await settle();
     expect(services.dialogs.customs).toBe(dialog ? 1 : 0);
     // the guide waits for the next drawn frame
@@ -41,17 +50,17 @@ describe('start-up sequence', () => {
     runFrames();
     await settle();
     expect(services.sheets.opened).toEqual(guide ? [{ heightFraction: 0.8 }] : []);
-    expect(state.exams).toHaveLength(EXAMS_KEY in values ? 1 : 0);
+    expect(exams()).toHaveLength(EXAMS_KEY in values ? 1 : 0);
   });
 
   it('a store that cannot be read leaves the frame as it was: no redraw, no guide, store unchanged', async () => {
     const stored = 'not a list';
-    const { services, state, redraws, runFrames } = start({ [EXAMS_KEY]: stored });
+    const { services, exams, redraws, runFrames } = start({ [EXAMS_KEY]: stored });
     await settle();
     runFrames();
     await settle();
     expect(redraws()).toBe(0);
-    expect(state.exams).toEqual([]);
+    expect(exams()).toEqual([]);
     expect(services.sheets.opened).toHaveLength(0);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
   });
@@ -61,13 +70,12 @@ describe('start-up sequence', () => {
     services.prefs.values.set(EXAMS_KEY, [exam]);
     let release!: () => void;
     services.dialogs.custom = <T,>() => new Promise<T | undefined>((resolve) => (release = () => resolve(undefined)));
-    const state = new HomeFrameState(services, renderers);
-    show(state);
+    const { exams } = frameOf(services);
     await settle();
-    expect(state.exams).toHaveLength(0);
+    expect(exams()).toHaveLength(0);
     release();
     await settle();
-    expect(state.exams).toHaveLength(1);
+    expect(exams()).toHaveLength(1);
   });
 });
 
@@ -76,7 +84,7 @@ describe('in a chat app\'s browser', () => {
     const services = fakeServices();
     services.userAgent.value = userAgent;
     services.dialogs.holdAnswers = true;
-    show(new HomeFrameState(services, renderers));
+    frameOf(services);
     await settle();
     expect(services.dialogs.asked).toEqual([{ title: '提示', text: chatAppNotice(app), buttons: [{ label: '知道了', value: true }], dismissible: false }]);
     expect(services.dialogs.customs).toBe(0);
@@ -89,7 +97,7 @@ describe('in a chat app\'s browser', () => {
   it('closed without its button (back), the notice lets the start go on to the agreement', async () => {
     const services = fakeServices();
     services.userAgent.value = CHAT_APP_USER_AGENTS[0][1];
-    show(new HomeFrameState(services, renderers));
+    frameOf(services);
     await settle();
     expect(services.dialogs.asked).toHaveLength(1);
     expect(services.dialogs.customs).toBe(1);
@@ -102,7 +110,7 @@ describe('in a chat app\'s browser', () => {
     const services = fakeServices();
     services.userAgent.value = userAgent;
     for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
-    show(new HomeFrameState(services, renderers));
+    frameOf(services);
     await settle();
     expect(services.dialogs.asked).toEqual([]);
     expect(services.dialogs.customs).toBe(agreements);
@@ -126,7 +134,7 @@ describe('the end of the start', () => {
     const services = fakeServices();
     let release!: () => void;
     services.dialogs.custom = <T,>() => new Promise<T | undefined>((resolve) => (release = () => resolve(undefined)));
-    show(new HomeFrameState(services, renderers));
+    frameOf(services);
     await settle();
     expect(services.startUpsDone).toBe(0);
     release();
@@ -136,46 +144,62 @@ describe('the end of the start', () => {
 });
 
 describe('tabs', () => {
+  /** The tabs, and how often a tap had the records store, which the dashboard shows, read the stored list again. */
+  function tabsOf() {
+    const { services, tabs, runFrames } = start({ [AGREED_KEY]: true });
+    const refresh = vi.spyOn(services.records, 'refresh');
+    // the read begins once the tab is drawn
+    const loads = () => (runFrames(), refresh.mock.calls.length);
+    return { services, tabs, title: () => tabs.getSnapshot().title, loads };
+  }
+
   it('titles follow the tab and only a tap on 探索 reloads the dashboard', async () => {
-    const { state } = start({ [AGREED_KEY]: true });
-    const loads = () => state.dashboardReloads;
-    expect(state.title).toBe(TAB_TITLES[0]);
-    state.onTabTapped(1);
-    expect(state.title).toBe(TAB_TITLES[1]);
-    state.onTabTapped(2);
-    expect(state.title).toBe(TAB_TITLES[2]);
+    const { tabs, title, loads } = tabsOf();
+    expect(title()).toBe(TAB_TITLES[0]);
+    tabs.tapTab(1);
+    expect(title()).toBe(TAB_TITLES[1]);
+    tabs.tapTab(2);
+    expect(title()).toBe(TAB_TITLES[2]);
     expect(loads()).toBe(0);
-    state.onTabTapped(0);
-    state.onTabTapped(0);
-    expect(state.title).toBe(TAB_TITLES[0]);
+    tabs.tapTab(0);
+    tabs.tapTab(0);
+    expect(title()).toBe(TAB_TITLES[0]);
     expect(loads()).toBe(2);
   });
 
-  it('a tap on 添加 tells the add-exam tab it is shown; the other tabs do not', () => {
-    const { state } = start({ [AGREED_KEY]: true });
-    const shown = () => state.addExamShows;
-    state.onTabTapped(0);
-    state.onTabTapped(2);
-    expect(shown()).toBe(0);
-    state.onTabTapped(1);
-    state.onTabTapped(1);
-    expect(shown()).toBe(2);
+  it('a tap on 探索 shows the tab first and reads the stored list once its frame is drawn', () => {
+    const { services, tabs, runFrames } = start({ [AGREED_KEY]: true });
+    const refresh = vi.spyOn(services.records, 'refresh');
+    tabs.tapTab(2);
+    tabs.tapTab(0);
+    expect([tabs.getSnapshot().currentTab, refresh.mock.calls.length]).toEqual([0, 0]);
+    runFrames();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on 添加 or 我的 reads nothing again: the add-exam tab follows the records store', () => {
+    const { tabs, loads } = tabsOf();
+    tabs.tapTab(2);
+    tabs.tapTab(1);
+    tabs.tapTab(1);
+    expect(tabs.getSnapshot().currentTab).toBe(1);
+    expect(loads()).toBe(0);
   });
 
   it('back from 添加 or 我的 comes to 探索 and reloads it; on 探索 back is left to leave the app', () => {
-    const { services, state } = start({ [AGREED_KEY]: true });
+    const { services, tabs, loads } = tabsOf();
     expect(services.nav.homeBack).toBeNull();
     for (const tab of [1, 2]) {
-      state.onTabTapped(1);
-      state.onTabTapped(tab);
+      tabs.tapTab(1);
+      tabs.tapTab(tab);
       services.nav.backOnHome();
-      expect([state.currentTab, state.title]).toEqual([0, TAB_TITLES[0]]);
+      expect([tabs.getSnapshot().currentTab, tabs.getSnapshot().title]).toEqual([0, TAB_TITLES[0]]);
       expect(services.nav.homeBack).toBeNull();
     }
-    expect(state.dashboardReloads).toBe(2);
+    expect(loads()).toBe(2);
     // a tap on 探索 itself gives the entry back too
-    state.onTabTapped(2);
-    state.onTabTapped(0);
+    tabs.tapTab(2);
+    tabs.tapTab(0);
     expect(services.nav.homeBack).toBeNull();
   });
 });
@@ -228,7 +252,7 @@ describe('a new version', () => {
   ])('%s: the frame says once that it starts with the next opening', async (_case, atStart) => {
     const services = fakeServices();
     if (atStart) services.offlineCopy.newVersionWaits();
-    show(new HomeFrameState(services, renderers));
+    tellOfNewVersion(services);
     if (!atStart) {
       await settle();
       expect(services.snacks.texts).not.toContain(NEW_VERSION_TEXT);
@@ -240,10 +264,9 @@ describe('a new version', () => {
 
   it('is not told by a frame that has closed', async () => {
     const services = fakeServices();
-    const state = new HomeFrameState(services, renderers);
-    show(state);
+    const stop = tellOfNewVersion(services);
     expect(services.offlineCopy.listening).toBe(1);
-    hide(state);
+    stop();
     await settle();
     expect(services.offlineCopy.listening).toBe(0);
     services.offlineCopy.newVersionWaits();
@@ -255,27 +278,19 @@ describe('privacy policy page', () => {
   it('shows the policy text, or the failure in its place', async () => {
     const services = fakeServices();
     services.assets.assets.set(POLICY_KEY, '隐私政策正文');
-    const page = new PrivacyPolicyPageState(services.assets);
-    expect(page.policyText).toBe('加载中...');
-    show(page);
-    await settle();
-    expect(page.policyText).toBe('隐私政策正文');
+    expect(LOADING_TEXT).toBe('加载中...');
+    expect(await loadPrivacyPolicy(services.assets, new AbortController().signal)).toBe('隐私政策正文');
 
-    const missing = new PrivacyPolicyPageState(fakeServices().assets);
-    show(missing);
-    await settle();
-    expect(missing.policyText).toBe(`无法加载隐私政策: Unable to load asset "${POLICY_KEY}"`);
+    expect(await loadPrivacyPolicy(fakeServices().assets, new AbortController().signal)).toBe(`无法加载隐私政策: Unable to load asset "${POLICY_KEY}"`);
   });
 
   it('drops a late result when the page has been left', async () => {
     const services = fakeServices();
     services.assets.assets.set(POLICY_KEY, '正文');
-    const page = new PrivacyPolicyPageState(services.assets);
-    let redraws = 0;
-    show(page, () => (redraws += 1));
-    hide(page);
-    await settle();
-    expect(page.policyText).toBe('加载中...');
-    expect(redraws).toBe(0);
+    const page = new AbortController();
+    const loading = loadPrivacyPolicy(services.assets, page.signal);
+    page.abort();
+    // nothing for the page to show: it keeps 加载中...
+    expect(await loading).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageFullError } from '../../src/platform';
 import { EXAMS_KEY, TARGETS_KEY } from '../../src/records';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { openProfile } from './support/profile';
 import { fakeServices } from '../../src/ui/fakes';
 import { examText } from './support/records';
-import { show } from './support/screens';
 import { pickedFile } from './support/files';
 
 const midterm = examText('期中', '2024-05-01', [['总分', '600', '3']]);
@@ -23,8 +22,7 @@ async function importing(stored: Record<string, unknown>, offered: Record<string
   const services = fakeServices();
   for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
   services.picker.next = Object.entries(offered).map(([name, content]) => pickedFile(content, name));
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   return { services, state };
 }
 
@@ -55,7 +53,7 @@ describe('importing the data file, the targets file or both', () => {
     const { services, state } = await importing({ [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, { 'exam_data.json': JSON.stringify([final]) });
     services.dialogs.answers.push(true);
     await state.importData();
-    expect(services.dialogs.asked.map((d) => d.text)).toEqual(['将用文件中的 1 场考试替换现有的 1 场考试，此操作无法撤销。']);
+    expect(services.dialogs.asked.map((d) => d.text)).toEqual(['合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 1 场，无法撤销。']);
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([final]);
     expect(services.prefs.values.get(TARGETS_KEY)).toBe(otherTargets);
   });
@@ -110,10 +108,10 @@ describe('stored targets the files would replace', () => {
   const bothFiles = { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets };
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['exams and targets', { [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, '将用文件中的 1 场考试替换现有的 1 场考试，并替换现有的 1 个目标，此操作无法撤销。'],
+    ['exams and targets', { [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 1 场，并替换现有的 1 个目标，无法撤销。'],
     // no exam to lose, but the targets would go: still asked
-    ['targets and no exams', { [TARGETS_KEY]: twoTargets }, '将用文件中的 1 场考试替换现有的 0 场考试，并替换现有的 2 个目标，此操作无法撤销。'],
-    ['exams and no targets', { [EXAMS_KEY]: [midterm, final] }, '将用文件中的 1 场考试替换现有的 2 场考试，此操作无法撤销。'],
+    ['targets and no exams', { [TARGETS_KEY]: twoTargets }, '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 0 场，并替换现有的 2 个目标，无法撤销。'],
+    ['exams and no targets', { [EXAMS_KEY]: [midterm, final] }, '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 2 场，无法撤销。'],
   ])('the question over stored %s counts each', async (_case, stored, text) => {
     const { services, state } = await importing(stored, bothFiles);
     await state.importData();
@@ -230,5 +228,44 @@ describe('合并', () => {
     await running;
     expect(services.prefs.values.get(EXAMS_KEY)).toEqual([midterm, april, final]);
     expect(services.snacks.texts).toEqual(['已合并：新增 1 场考试']);
+  });
+});
+
+describe('the messages after an import', () => {
+  const hint = { text: '如有 exam_targets.json，可再导入它以恢复目标', durationMs: 4000 };
+  const imported = { text: '数据导入成功', durationMs: 2000 };
+  it.each<[string, Record<string, unknown>, Record<string, string>, boolean | 'merge' | null, { text: string; durationMs: number }[]]>([
+    ['a data file alone into an app without targets: then the hint to bring them back', {}, { 'exam_data.json': JSON.stringify([final]) }, null, [imported, hint]],
+    ['a data file alone 替换 over exams, no targets stored: then the hint', { [EXAMS_KEY]: [midterm] }, { 'exam_data.json': JSON.stringify([final]) }, true, [imported, hint]],
+    ['a data file alone 合并 into an app without targets: then the hint', { [EXAMS_KEY]: [midterm] }, { 'exam_data.json': JSON.stringify([final]) }, 'merge', [{ text: '已合并：新增 1 场考试', durationMs: 2000 }, hint]],
+    ['a stored targets text that cannot be read holds no target: then the hint', { [TARGETS_KEY]: '{broken' }, { 'exam_data.json': JSON.stringify([final]) }, null, [imported, hint]],
+    ['a data file alone where targets are stored: no hint', { [TARGETS_KEY]: targets }, { 'exam_data.json': JSON.stringify([final]) }, null, [imported]],
+    ['both files: no hint', {}, { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets }, null, [imported]],
+    ['a targets file alone: no hint', {}, { 'exam_targets.json': targets }, null, [imported]],
+    ['合并 of both files: no hint', { [EXAMS_KEY]: [midterm], [TARGETS_KEY]: otherTargets }, { 'exam_data.json': JSON.stringify([final]), 'exam_targets.json': targets }, 'merge', [{ text: '已合并：新增 1 场考试', durationMs: 2000 }]],
+  ])('%s', async (_case, stored, offered, answer, shown) => {
+    vi.useFakeTimers();
+    try {
+      const { services, state } = await importing(stored, offered);
+      if (answer !== null) services.dialogs.answers.push(answer);
+      await state.importData();
+      expect(services.dialogs.asked).toHaveLength(answer === null ? 0 : 1);
+      // the first message stays its 2 s before the hint takes its place
+      expect(services.snacks.shown).toEqual(shown.slice(0, 1));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(services.snacks.shown).toEqual(shown.slice(0, 1));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(services.snacks.shown).toEqual(shown);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(services.snacks.shown).toEqual(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the question names what each choice does, with the counts', async () => {
+    const { services, state } = await importing({ [EXAMS_KEY]: [midterm, final] }, { 'exam_data.json': JSON.stringify([final, midterm, examText('月考', '2024-03-01', [])]) });
+    await state.importData();
+    expect(services.dialogs.asked.map((d) => [d.title, d.text])).toEqual([['导入数据', '合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 3 场考试替换现有的 2 场，无法撤销。']]);
   });
 });

@@ -4,10 +4,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EXAMS_KEY } from '../../src/records';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { openProfile } from './support/profile';
 import { fakeServices } from '../../src/ui/fakes';
 import { examText, storedRecords } from './support/records';
-import { show } from './support/screens';
 import { pickedFile } from './support/files';
 
 // what the student's device holds before each import
@@ -19,8 +18,7 @@ async function importOverSeed(bytes: Uint8Array): Promise<{ stored: unknown; ask
   services.prefs.values.set(EXAMS_KEY, [...SEED]);
   services.picker.next = pickedFile(bytes, 'exam_data.json');
   services.dialogs.answers.push(true);
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   await state.importData();
   return { stored: services.prefs.values.get(EXAMS_KEY), asked: services.dialogs.asked.length };
 }

@@ -99,7 +99,7 @@ async function drawnAndKept({ lines, name = '期末考试', sizes = {}, targets 
     root.render(
       <ServicesContext.Provider value={services}>
         <ThemeProvider theme={createAppTheme(dark)}>
-          <DashboardTab reloads={0} />
+          <DashboardTab />
         </ThemeProvider>
       </ServicesContext.Provider>,
     );

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGREED_KEY, EXAMS_KEY, SHARED_KEY } from '../../src/records';
+import { EXPORTED_IDS_KEY, LAST_EXPORT_KEY } from '../../src/records/backup';
 import { StorageFullError, type Persistence } from '../../src/platform';
-import { EVICTION_NOTE, KEPT_NOTE, ProfileTabState, usageText } from '../../src/shell/ProfileTabState';
+import { EVICTION_NOTE, KEPT_NOTE, persistenceNote, usageNote, usageText } from '../../src/shell/profileTabStore';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { show, hide } from './support/screens';
+import { closeProfile, openProfile } from './support/profile';
 
 // a record text as a student's device holds it
 const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"id":"1"}';
@@ -11,8 +12,7 @@ const exam = '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[],"i
 function page(values: Record<string, unknown> = {}) {
   const services = fakeServices();
   for (const [k, v] of Object.entries(values)) services.prefs.values.set(k, v);
-  const state = new ProfileTabState(services);
-  show(state);
+  const state = openProfile(services);
   return { services, state };
 }
 
@@ -26,6 +26,7 @@ describe('the entries', () => {
       ['清除所有数据', 'delete_forever'],
       ['导出数据', 'share'],
       ['导入数据', 'downloading'],
+      ['导出表格', 'table_chart'],
     ]);
   });
 
@@ -43,28 +44,96 @@ describe('the entries', () => {
   });
 });
 
+describe('导出表格', () => {
+  const final = '{"name":"期末","date":"2024-07-01T00:00:00.000","subjects":[{"subject":"总分","rank":"3","score":"=600"}],"id":"2"}';
+  const unreadable = '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}';
+  const csv = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+
+  it('hands 成绩表_<today>.csv, text/csv in UTF-8 with its byte-order mark, newest exam first, to the share sheet, and is no backup', async () => {
+    const { services, state } = page({ [EXAMS_KEY]: [exam, final] });
+    services.clock.ms = Date.UTC(2025, 5, 27, 22, 30);
+    await state.exportSpreadsheet();
+    expect(services.share.calls.map((c) => [c.text, c.files.map((f) => [f.name, f.type])])).toEqual([['成绩表', [['成绩表_2025-06-28.csv', 'text/csv']]]]);
+    const bytes = services.share.calls[0].files[0].bytes;
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(csv(bytes).split('\r\n')).toEqual([
+      '\uFEFF考试名称,考试时间,考试类型,学期,学科,分数,排名,年级排名,满分,班级人数,年级人数,备注',
+      "期末,2024-07-01,期末,2023-2024 学年 第二学期,总分,'=600,3,,,,,",
+      '期中,2024-05-01,期中,2023-2024 学年 第二学期,,,,,,,,',
+      '',
+    ]);
+    // shared: nothing to say, and the last backup is what it was
+    expect(services.snacks.shown).toEqual([]);
+    expect([services.prefs.values.has(LAST_EXPORT_KEY), services.prefs.values.has(EXPORTED_IDS_KEY)]).toEqual([false, false]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<{ outcome: 'downloaded' | 'dismissed'; fail: Error }>, number, { text: string; durationMs: number }[]]>([
+    ['no share sheet takes it: where it went', { [EXAMS_KEY]: [exam] }, { outcome: 'downloaded' }, 1, [{ text: '已保存到下载文件夹：成绩表_2024-05-01.csv', durationMs: 4000 }]],
+    ['the sheet closed without sharing: nothing', { [EXAMS_KEY]: [exam] }, { outcome: 'dismissed' }, 1, []],
+    ['the share sheet fails: nothing', { [EXAMS_KEY]: [exam] }, { fail: new Error('no sheet') }, 1, []],
+    ['no exams: no file, and says so', {}, {}, 0, [{ text: '暂无考试记录，未导出', durationMs: 3000 }]],
+    ['entries it cannot read: the others, and how many are left out', { [EXAMS_KEY]: [unreadable, exam] }, {}, 1, [{ text: '1 条无法读取的记录未导出', durationMs: 3000 }]],
+    ['only entries it cannot read: no file, and how many', { [EXAMS_KEY]: [unreadable] }, {}, 0, [{ text: '1 条无法读取的记录未导出', durationMs: 3000 }]],
+    ['a stored list that is no list: no file', { [EXAMS_KEY]: 'not a list' }, {}, 0, [{ text: '无法读取数据，未导出', durationMs: 3000 }]],
+  ])('%s', async (_case, stored, share, files, snacks) => {
+    const { services, state } = page(stored);
+    if (share.outcome) services.share.outcome = share.outcome;
+    if (share.fail) services.share.failWith = share.fail;
+    await state.exportSpreadsheet();
+    expect(services.share.calls.length).toBe(files);
+    expect(services.snacks.shown).toEqual(snacks);
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored[EXAMS_KEY]);
+  });
+
+  it('says nothing once the page is gone', async () => {
+    const { services, state } = page();
+    const running = state.exportSpreadsheet();
+    closeProfile(state);
+    await running;
+    expect(services.snacks.shown).toEqual([]);
+  });
+});
+
 describe('entries this build cannot read', () => {
   const unreadable = '{"name":"远古","date":"-300000-01-01T00:00:00.000","subjects":[]}';
 
   it('are counted in one line under the entries, counted again after another tab changed the store, and gone once cleared', async () => {
     const { services, state } = page({ [EXAMS_KEY]: [exam, unreadable, unreadable] });
-    expect(state.unreadableCount).toBe(0);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
     await settle();
-    expect(state.unreadableCount).toBe(2);
+    expect(state.getSnapshot().unreadableCount).toBe(2);
     services.prefs.values.set(EXAMS_KEY, [unreadable, exam]);
     services.changes.deliver();
     await settle();
-    expect(state.unreadableCount).toBe(1);
+    expect(state.getSnapshot().unreadableCount).toBe(1);
     services.dialogs.answers.push(true);
     await state.clearAllData();
     await settle();
-    expect(state.unreadableCount).toBe(0);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
+  });
+
+  it('come from the records store: on a change notice the tab reads no record list of its own', async () => {
+    const { services, state } = page({ [EXAMS_KEY]: [exam, unreadable] });
+    await settle();
+    const reads = () => services.prefs.reads.get(EXAMS_KEY) ?? 0;
+    const before = reads();
+    // another tab's change: the store reads the list once, and the tab takes the count from it
+    services.prefs.values.set(EXAMS_KEY, [unreadable, unreadable, exam]);
+    services.changes.deliver();
+    await settle();
+    expect(reads() - before).toBe(1);
+    expect(state.getSnapshot().unreadableCount).toBe(2);
+    // this tab's own write comes with what it wrote: nothing is read
+    services.recordChanges.announce({ kind: 'written', texts: [exam] });
+    await settle();
+    expect(reads() - before).toBe(1);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
   });
 
   it('say nothing when every entry can be read', async () => {
     const { state } = page({ [EXAMS_KEY]: [exam] });
     await settle();
-    expect(state.unreadableCount).toBe(0);
+    expect(state.getSnapshot().unreadableCount).toBe(0);
   });
 });
 
@@ -144,7 +213,7 @@ describe('clearAllData', () => {
     services.dialogs.holdAnswers = true;
     const running = state.clearAllData();
     await Promise.resolve();
-    hide(state);
+    closeProfile(state);
     services.dialogs.answer(true);
     await running;
     expect(services.prefs.values.size).toBe(0);
@@ -162,13 +231,12 @@ describe('whether the browser keeps the data, and the room it takes', () => {
     const services = fakeServices();
     services.persistence.state = kept;
     services.persistence.bytes = bytes;
-    const state = new ProfileTabState(services);
     let redraws = 0;
-    show(state, () => (redraws += 1));
+    const state = openProfile(services, () => (redraws += 1));
     await settle();
-    expect([state.persistenceNote, state.usageNote]).toEqual([note, usage]);
+    expect([persistenceNote(state.getSnapshot()), usageNote(state.getSnapshot())]).toEqual([note, usage]);
     // the line of the last export is drawn once it is read, whatever the browser says
-    expect(state.lastExport).toBe('尚未导出');
+    expect(state.getSnapshot().lastExport).toBe('尚未导出');
     expect(redraws).toBe(kept === 'unknown' ? 1 : 2);
     expect(services.persistence.requests).toBe(0);
   });
@@ -177,24 +245,22 @@ describe('whether the browser keeps the data, and the room it takes', () => {
     const services = fakeServices();
     services.persistence.state = 'notKept';
     services.persistence.bytes = 2_000;
-    const state = new ProfileTabState(services);
-    show(state);
+    const state = openProfile(services);
     await settle();
-    expect([state.persistence, state.usedBytes]).toEqual(['notKept', 2_000]);
+    expect([state.getSnapshot().persistence, state.getSnapshot().usedBytes]).toEqual(['notKept', 2_000]);
     // the save asked, the browser granted, the records grew
     await services.persistence.persist();
     services.persistence.bytes = 150_000;
     services.recordChanges.announce();
     await settle();
-    expect([state.persistence, state.usedBytes]).toEqual(['kept', 150_000]);
+    expect([state.getSnapshot().persistence, state.getSnapshot().usedBytes]).toEqual(['kept', 150_000]);
   });
 
   it('of two reads that overlap, the later one asked is shown, whichever answers last', async () => {
     const services = fakeServices();
     const answers: ((kept: Persistence) => void)[] = [];
     services.persistence.persisted = () => new Promise<Persistence>((resolve) => answers.push(resolve));
-    const state = new ProfileTabState(services);
-    show(state);
+    const state = openProfile(services);
     services.recordChanges.announce();
     await settle();
     expect(answers).toHaveLength(2);
@@ -202,18 +268,17 @@ describe('whether the browser keeps the data, and the room it takes', () => {
     await settle();
     answers[0]('notKept');
     await settle();
-    expect(state.persistence).toBe('kept');
+    expect(state.getSnapshot().persistence).toBe('kept');
   });
 
   it('a late answer is dropped once the page is gone', async () => {
     const services = fakeServices();
     services.persistence.state = 'notKept';
     services.persistence.bytes = 5_000_000;
-    const state = new ProfileTabState(services);
-    show(state);
-    hide(state);
+    const state = openProfile(services);
+    closeProfile(state);
     await settle();
-    expect([state.persistence, state.usedBytes]).toEqual(['unknown', null]);
+    expect([state.getSnapshot().persistence, state.getSnapshot().usedBytes]).toEqual(['unknown', null]);
   });
 
   it('says so in the words the student reads', () => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
 import { EXAMS_KEY, TARGETS_KEY, recordFromText, saveTarget } from '../../src/records';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { openProfile } from './support/profile';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
 import { show } from './support/screens';
@@ -16,14 +16,13 @@ const STORED = [examText('期中', '2024-05-01', [TOTAL]), examText('月考', '2
 const FILE = [examText('导入', '2023-09-01', [TOTAL])];
 const storedNames = (tab: TabServices) => (tab.prefs.values.get(EXAMS_KEY) as string[]).map((t) => recordFromText(t).name);
 const questions = (tab: TabServices) => tab.dialogs.asked.map((d) => d.text);
-const replacing = (stored: number) => `将用文件中的 1 场考试替换现有的 ${stored} 场考试，此操作无法撤销。`;
+const replacing = (stored: number) => `合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 ${stored} 场，无法撤销。`;
 
 /** Starts an import from 我的 in the tab, of FILE unless other files (name → content) are given, held at its first question. */
 async function importHeldAtQuestion(tab: TabServices, files: Record<string, string> = { 'exam_data.json': JSON.stringify(FILE) }) {
   tab.picker.next = Object.entries(files).map(([name, content]) => pickedFile(content, name));
   tab.dialogs.holdAnswers = true;
-  const page = new ProfileTabState(tab);
-  show(page);
+  const page = openProfile(tab);
   const running = page.importData();
   await settle();
   return { running };
@@ -76,7 +75,7 @@ describe('the question over stored targets', () => {
   const file = '{"kind":"tallimo-targets","version":1,"targets":[{"subject":"总分","score":"650"}]}';
 
   it.each<[string, Record<string, string>, (targets: number) => string]>([
-    ['both files', { 'exam_data.json': JSON.stringify(FILE), 'exam_targets.json': file }, (n) => `将用文件中的 1 场考试替换现有的 2 场考试，并替换现有的 ${n} 个目标，此操作无法撤销。`],
+    ['both files', { 'exam_data.json': JSON.stringify(FILE), 'exam_targets.json': file }, (n) => `合并：保留手机上的考试，加入文件中的新考试（同名同日的跳过）；替换：用文件中的 1 场考试替换现有的 2 场，并替换现有的 ${n} 个目标，无法撤销。`],
     ['a targets file alone', { 'exam_targets.json': file }, (n) => `将用文件中的 1 个目标替换现有的 ${n} 个目标，此操作无法撤销。`],
   ])('with %s is asked again when another tab sets a target before the answer', async (_case, files, question) => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED], [TARGETS_KEY]: stored });

@@ -7,7 +7,7 @@ import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFo
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
 import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
-import { ProfileTabState } from '../../src/shell/ProfileTabState';
+import { openProfile } from './support/profile';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText, storedRecords } from './support/records';
 import { editorOf, hide, runIdle, show } from './support/screens';
@@ -49,8 +49,7 @@ function addPage(tab: TabServices, name: string) {
 
 /** The "我的" page, shown. */
 function myPage(tab: TabServices) {
-  const page = new ProfileTabState(tab);
-  show(page);
+  const page = openProfile(tab);
   return page;
 }
 
@@ -346,7 +345,8 @@ describe('one edit, and the reads of the stored list it costs', () => {
     const home = new DashboardState(tab);
     const list = new ExamsListPageState(tab);
     const subjects = new SubjectAnalysisPageState(tab);
-    for (const screen of [home, list, subjects, new ProfileTabState(tab)]) show(screen);
+    for (const screen of [home, list, subjects]) show(screen);
+    openProfile(tab);
     return { home, list, subjects };
   }
 
