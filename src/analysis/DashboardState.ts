@@ -1,27 +1,14 @@
-import { LineChartData } from '../charts/chartData';
 import { chatAppOf, type ChatApp } from '../platform';
-import { changedRecords, sortExamsByDate, numberOr0, totalLine, previousExamOf, type ExamRecord, type RecordsSnapshot } from '../records';
+import { changedRecords, previousExamOf, type ExamRecord, type RecordsSnapshot } from '../records';
 import { lazyModule } from '../ui/lazyLoad';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import type { DashboardChange, TotalTarget } from './dashboardExtras';
 
-const TREND_LENGTH = 5;
-
 // few starts show a target or the reminder: their code loads once the records are on the screen
 export const extrasCode = lazyModule(() => import('./dashboardExtras'));
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
-
-/** The total's rank in each of the latest exams (oldest first) that has one. */
-function trendOf(oldestFirst: readonly ExamRecord[]): LineChartData[] {
-  const points: LineChartData[] = [];
-  for (const record of oldestFirst.slice(-TREND_LENGTH)) {
-    const total = totalLine(record);
-    if (total) points.push(new LineChartData(record.name, numberOr0(total.rank)));
-  }
-  return points;
-}
 
 export class DashboardState extends ScreenState {
   /** Oldest first. */
@@ -33,8 +20,6 @@ export class DashboardState extends ScreenState {
   private showLoaded = () => {};
   /** Settles once a load has been shown, however early it was asked for. */
   private readonly firstLoad = new Promise<void>((resolve) => (this.showLoaded = resolve));
-  /** The ranks of the total in the latest exams, oldest first. */
-  totalRankPoints: LineChartData[] = [];
   searchText = '';
   /** The target of 总分, how the latest exam stands against it, and its rank for the trend. */
   totalTarget?: TotalTarget;
@@ -92,7 +77,6 @@ export class DashboardState extends ScreenState {
       this.unreadable = snapshot.status === 'unreadable';
       this.exams = exams;
       this.shownTexts = snapshot.texts;
-      this.totalRankPoints = trendOf(exams);
     });
     // the target and the reminder for these records, a redraw only where they change what is shown
     void this.runExtra((extras) => extras.extrasFor(this, exams));
@@ -119,11 +103,6 @@ export class DashboardState extends ScreenState {
       return;
     }
     if (change && this.isShown) this.update(() => Object.assign(this, change));
-  }
-
-  /** Sorts the records in place, oldest first, and returns the total's rank in each of the latest that has one. */
-  totalRankPointsOf(records: ExamRecord[]): LineChartData[] {
-    return trendOf(sortExamsByDate(records, true));
   }
 
   get latestExam(): ExamRecord | null {

@@ -8,7 +8,6 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import { Suspense, memo, useCallback, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import type { LineChartData } from '../charts/chartData';
 import { dateText, rankWithinSize, type ExamRecord } from '../records';
 import { EXAM_ATTRIBUTE } from '../start/keptCardNames';
 import { KeptCardPlace } from '../start/KeptCardPlace';
@@ -36,7 +35,7 @@ export function DashboardTab({ reloads }: { reloads: number }) {
   useOnIncrease(reloads, () => void state.loadExams());
   const latest = useScreenValue(state, (s) => s.latestExam);
   const showsTrend = useScreenValue(state, (s) => s.showsTrend);
-  const trend = useScreenValue(state, (s) => s.totalRankPoints);
+  const exams = useScreenValue(state, (s) => s.exams);
   const unbacked = useScreenValue(state, (s) => s.unbacked);
   const totalTarget = useScreenValue(state, (s) => s.totalTarget);
   const loaded = useScreenValue(state, (s) => s.loaded);
@@ -81,7 +80,7 @@ export function DashboardTab({ reloads }: { reloads: number }) {
                 <BackupReminder count={unbacked} state={state} />
               </Suspense>
             )}
-            {showsTrend && <TrendCard data={trend} total={totalTarget} state={state} />}
+            {showsTrend && <TrendCard exams={exams} total={totalTarget} state={state} />}
           </Box>
         )
       )}
@@ -231,9 +230,10 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen, ref }
   );
 });
 
-// The chart and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
-const LineChart = lazyComponent(() => import('../charts/LineChart'), (m) => m.LineChart);
-const CHART_CARD_HEIGHT = 16 + 16 + 200 + 16 + 16;
+// The chart, its kinds and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
+const TotalTrendChart = lazyComponent(() => import('./TotalTrendChart'), (m) => m.TotalTrendChart);
+// the row of kinds, then the chart's card
+const CHART_CARD_HEIGHT = 48 + 16 + 16 + 200 + 16 + 16;
 
 // shown only in a chat app's built-in browser, and loaded only there
 const ChatAppLine = lazyComponent(() => import('./ChatAppLine'), (m) => m.ChatAppLine, { prefetch: false });
@@ -244,15 +244,16 @@ const TotalTargetRow = lazyComponent(extrasCode, (m) => m.TotalTargetRow);
 
 
 interface TrendCardProps {
-  data: readonly LineChartData[];
+  /** Oldest first. */
+  exams: readonly ExamRecord[];
   total: TotalTarget | undefined;
   state: DashboardState;
 }
 
 // memo: typing in the search field redraws the tab, and the chart need not be painted again for it
-const TrendCard = memo(function TrendCard({ data, total, state }: TrendCardProps) {
+const TrendCard = memo(function TrendCard({ exams, total, state }: TrendCardProps) {
   const placeholder = <Box sx={{ height: CHART_CARD_HEIGHT }} />;
-  const drawn = useAfterFirstFrame() || LineChart.ready();
+  const drawn = useAfterFirstFrame() || TotalTrendChart.ready();
   return (
     <Card component="section" aria-label="总分趋势">
       {/* the trend plots the total's rank, best at the top: the caption says so */}
@@ -265,7 +266,7 @@ const TrendCard = memo(function TrendCard({ data, total, state }: TrendCardProps
       <Suspense>
         <TotalTargetRow lines={total?.lines ?? []} state={state} />
       </Suspense>
-      <Suspense fallback={placeholder}>{drawn ? <LineChart data={data} height={200} inverted target={total?.rank} valueName="总分排名" /> : placeholder}</Suspense>
+      <Suspense fallback={placeholder}>{drawn ? <TotalTrendChart exams={exams} target={total?.rank} /> : placeholder}</Suspense>
     </Card>
   );
 });

@@ -1,5 +1,6 @@
-import { LineChartData } from '../charts';
+import { LineChartData } from '../charts/chartData';
 import { sortExamsByDate, fixed, percentText, readNumber, scoreRate, type ExamRecord, type SubjectItem } from '../records';
+import { shownPoints, trendSeries, type TrendSeries } from './trendSeries';
 
 /** How many of a subject's latest exams its trend charts show. */
 export const TREND_WINDOW = 6;
@@ -18,21 +19,59 @@ export type TrendField = 'score' | 'rank' | 'gradeRank' | 'rate';
 
 const trendValue = (entry: SubjectItem, field: TrendField): number | null => (field === 'rate' ? scoreRate(entry) : readNumber(entry[field]));
 
+const holds = (record: ExamRecord, subjectName: string) => record.subjects.some((s) => s.subject === subjectName);
+
+/** The exams that hold the subject, oldest first, from the exams newest first (equal dates in reverse, as the trends always took them). */
+function holdingOldestFirst(newestFirst: readonly ExamRecord[], subjectName: string): ExamRecord[] {
+  const holding: ExamRecord[] = [];
+  for (let i = newestFirst.length - 1; i >= 0; i--) if (holds(newestFirst[i], subjectName)) holding.push(newestFirst[i]);
+  return holding;
+}
+
 /**
- * One point per exam among the latest that hold the subject, oldest first, taken from the first entry
- * of that name. An empty text gives no point, and neither does one that is no finite number (only an
- * imported file can hold such a text).
+ * One point per exam that holds the subject (oldest first, `holding`), taken from the first entry of that
+ * name; those of the latest six are in view at first. An empty text gives no point, and neither does one
+ * that is no finite number (only an imported file can hold such a text): its exam still takes its place
+ * among the six.
  */
+function subjectTrend(holding: readonly ExamRecord[], subjectName: string, field: TrendField): TrendSeries {
+  return trendSeries(
+    holding,
+    (record) => {
+      const value = trendValue(record.subjects.find((s) => s.subject === subjectName)!, field);
+      return value !== null && Number.isFinite(value) ? new LineChartData(record.name, value) : null;
+    },
+    TREND_WINDOW,
+  );
+}
+
+/** The points in view when the subject's trend chart opens, oldest first. */
 export function trendPoints(examList: readonly ExamRecord[], subjectName: string, field: TrendField): LineChartData[] {
-  const holding = examList.filter((r) => r.subjects.some((s) => s.subject === subjectName));
-  const latest = sortExamsByDate(holding, false).slice(0, TREND_WINDOW).reverse();
-  const points: LineChartData[] = [];
-  for (const record of latest) {
-    const entry = record.subjects.find((s) => s.subject === subjectName)!;
-    const value = trendValue(entry, field);
-    if (value !== null && Number.isFinite(value)) points.push(new LineChartData(record.name, value));
-  }
-  return points;
+  return [...shownPoints(subjectTrend(holdingOldestFirst(sortExamsByDate([...examList], false), subjectName), subjectName, field))];
+}
+
+/** What the subject's page shows of its exams, worked out once per list of exams (and kind chosen), not on every draw. */
+export interface SubjectStatistics {
+  score: TrendSeries;
+  rank: TrendSeries;
+  /** null where no exam gives the subject's grade rank, or its 得分率 */
+  gradeRank: TrendSeries | null;
+  rate: TrendSeries | null;
+  analysis: ScoreAnalysis;
+  averageRate: string | null;
+}
+
+/** The subject's trends and statistics over the exams, given newest first (as the records store keeps them). */
+export function subjectStatistics(newestFirst: readonly ExamRecord[], subjectName: string): SubjectStatistics {
+  const holding = holdingOldestFirst(newestFirst, subjectName);
+  return {
+    score: subjectTrend(holding, subjectName, 'score'),
+    rank: subjectTrend(holding, subjectName, 'rank'),
+    gradeRank: subjectGives(holding, subjectName, 'gradeRank') ? subjectTrend(holding, subjectName, 'gradeRank') : null,
+    rate: subjectGives(holding, subjectName, 'rate') ? subjectTrend(holding, subjectName, 'rate') : null,
+    analysis: scoreAnalysis(holding, subjectName),
+    averageRate: averageRate(holding, subjectName),
+  };
 }
 
 /** The subject's first entry in the latest exam that holds it: what a target is measured against. */

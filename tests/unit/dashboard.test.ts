@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
 import type { PreferenceStore, StoredKey, StoredValues } from '../../src/platform';
-import { EXAMS_KEY, createRecordsStore } from '../../src/records';
+import { EXAMS_KEY, createRecordsStore, sortExamsByDate } from '../../src/records';
+import { totalTrend } from '../../src/analysis/TotalTrendChart';
+import { shownPoints } from '../../src/analysis/trendSeries';
 import { chatAppNotice } from '../../src/ui/chatAppNotice';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { exam, examText, type Day } from './support/records';
@@ -23,8 +25,10 @@ function open(stored: string[] = []) {
   return { services, state, redraws: () => redraws };
 }
 
-const labels = (state: DashboardState) => state.totalRankPoints.map((p) => p.label);
-const values = (state: DashboardState) => state.totalRankPoints.map((p) => p.value);
+// the trend's points in view as the chart opens, over the exams the dashboard shows
+const trendPoints = (state: DashboardState) => [...shownPoints(totalTrend(state.exams))];
+const labels = (state: DashboardState) => trendPoints(state).map((p) => p.label);
+const values = (state: DashboardState) => trendPoints(state).map((p) => p.value);
 
 describe('in a chat app\'s browser', () => {
   it.each(CHAT_APP_USER_AGENTS)('%s: the line is there from the start, whatever the store holds', async (app, userAgent) => {
@@ -86,7 +90,6 @@ describe('dashboard load and trend', () => {
   });
 
   it('takes the first 总分 entry by exact name, reads its rank as a number (else 0), and leaves out exams without one', () => {
-    const { state } = open();
     const records = [
       exam('C', [['总分', '600', '7']], [2024, 1, 3]),
       exam('A', [['总分 ', '1', '1'], ['总分', '580', ' 4 '], ['总分', '1', '1']], [2024, 1, 1]),
@@ -95,7 +98,7 @@ describe('dashboard load and trend', () => {
       exam('E', [['总分', '610', '第一']], [2024, 1, 5]),
       exam('F', [['总分', '620', '']], [2024, 1, 6]),
     ];
-    const points = state.totalRankPointsOf(records);
+    const points = shownPoints(totalTrend(sortExamsByDate(records, true)));
     // the list handed in is reordered in place, oldest first
     expect(records.map((r) => r.name)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
     // only the 5 latest (B..F) are considered; D has no total
@@ -147,7 +150,7 @@ describe('dashboard load and trend', () => {
     await settle();
     services.prefs.values.set(EXAMS_KEY, 'not a list');
     await state.loadExams();
-    expect([state.unreadable, state.exams, state.totalRankPoints, state.showsTrend]).toEqual([true, [], [], false]);
+    expect([state.unreadable, state.exams, trendPoints(state), state.showsTrend]).toEqual([true, [], [], false]);
     services.prefs.values.set(EXAMS_KEY, [good]);
     await state.loadExams();
     expect([state.unreadable, state.latestExam?.name]).toEqual([false, '期中']);
