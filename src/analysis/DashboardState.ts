@@ -7,6 +7,18 @@ import type { DashboardChange, TotalTarget } from './dashboardExtras';
 
 // few starts show a target or the reminder: their code loads once the records are on the screen
 export const extrasCode = lazyModule(() => import('./dashboardExtras'));
+// the trend's chart and its kinds, shown with the records where it has come by then
+export const trendCode = lazyModule(() => import('./TotalTrendChart'));
+
+// what the first records wait for their target and reminder at most; these then come when they can
+const EXTRAS_WAIT_MS = 1000;
+
+/** What the promise gives if it settles within `ms`, else null. */
+function within<T>(ms: number, promise: Promise<T | null>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
 
@@ -38,9 +50,12 @@ export class DashboardState extends ScreenState {
   }
 
   protected override start(): void {
+    // the code of the target and the reminder, and the trend's, come while the store is read
+    extrasCode.preload();
+    trendCode.preload();
     // the first subscriber has the store read; after that it hears every change, this tab's and the others'
     this.untilClosed(this.services.records.subscribe(() => this.recordsChanged()));
-    this.showRecords();
+    void this.showRecords();
     // not in the prerendered first frame, which knows no browser: the app adds the line as it takes over
     const chatApp = chatAppOf(this.services.userAgent.text());
     if (chatApp) this.update(() => (this.chatApp = chatApp));
@@ -51,27 +66,55 @@ export class DashboardState extends ScreenState {
    * this tab hidden) at the next idle moment, so that what a tap opens is drawn first.
    */
   private recordsChanged(): void {
-    if (!this.loaded) return this.showRecords();
+    if (!this.loaded) return void this.showRecords();
     if (this.idleAsked) return;
     this.idleAsked = true;
     this.services.whenIdle(() => {
       this.idleAsked = false;
-      if (this.isShown) this.showRecords();
+      if (this.isShown) void this.showRecords();
     });
   }
 
   /** Reads the records again (a tap on 探索) and shows them at once. */
   async loadExams(): Promise<void> {
     await this.services.records.refresh();
-    if (this.isShown) this.showRecords();
+    if (this.isShown) await this.showRecords();
   }
 
-  /** What the store holds now; a store that cannot be read empties the dashboard and says so. */
-  private showRecords(): void {
+  /**
+   * What the store holds now; a store that cannot be read empties the dashboard and says so. The first
+   * records come with their target and reminder, so that nothing moves once they are on the screen.
+   */
+  private async showRecords(): Promise<void> {
     const snapshot = this.services.records.getSnapshot();
     if (!changedRecords(this.shown, snapshot)) return;
     this.shown = snapshot;
     const exams = snapshot.oldestFirst;
+    if (!this.loaded) {
+      // records enough for the trend card (with its target) or the reminder; never held up long by their reads
+      const extras =
+        exams.length < 2
+          ? null
+          : await within(
+              EXTRAS_WAIT_MS,
+              extrasCode.load().then(
+                (code) => code.extrasOf(this.services.prefs, exams),
+                // the code could not be loaded: the dashboard shows its records alone
+                () => null,
+              ),
+            );
+      if (!this.isShown || this.shown !== snapshot) return;
+      this.update(() => {
+        this.loaded = true;
+        this.unreadable = snapshot.status === 'unreadable';
+        this.exams = exams;
+        this.shownTexts = snapshot.texts;
+        if (extras) Object.assign(this, extras);
+      });
+      if (!extras && exams.length >= 2) void this.runExtra((code) => code.extrasFor(this, exams));
+      this.showLoaded();
+      return;
+    }
     this.update(() => {
       this.loaded = true;
       this.unreadable = snapshot.status === 'unreadable';

@@ -21,7 +21,7 @@ import { isolated, shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
 import type { TotalTarget } from './dashboardExtras';
-import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
+import { NO_RECORDS_TEXT, DashboardState, extrasCode, trendCode } from './DashboardState';
 
 const SEARCH_HINT = '搜索历史考试...';
 
@@ -66,9 +66,15 @@ export function DashboardTab({ reloads }: { reloads: number }) {
       <KeptCardPlace loaded={loaded} exam={latest} texts={shownTexts} card={card} empty={unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT} onOpenKept={openKept}>
         {latest && <LatestExamCard ref={card} exam={latest} onOpen={openLatest} />}
       </KeptCardPlace>
-      <WayIn state={state} onTap={openExamsList}>
-        所有考试
-      </WayIn>
+      {/* the two ways into the lists side by side, in reach on the first screen whatever stands below them */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+        <WayIn state={state} onTap={openExamsList}>
+          所有考试
+        </WayIn>
+        <WayIn state={state} onTap={openSubjectAnalysis}>
+          各科分析
+        </WayIn>
+      </Box>
       {/* until the store has been read, the room the reminder and the trend took last time, pulled up by one gap */}
       {!loaded ? (
         <Box aria-hidden sx={{ mt: -2, height: `var(${TREND_ROOM}, 0px)` }} />
@@ -84,9 +90,6 @@ export function DashboardTab({ reloads }: { reloads: number }) {
           </Box>
         )
       )}
-      <WayIn state={state} onTap={openSubjectAnalysis}>
-        各科分析
-      </WayIn>
     </Box>
   );
 }
@@ -231,7 +234,7 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen, ref }
 });
 
 // The chart, its kinds and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
-const TotalTrendChart = lazyComponent(() => import('./TotalTrendChart'), (m) => m.TotalTrendChart);
+const TotalTrendChart = lazyComponent(trendCode, (m) => m.TotalTrendChart);
 // the row of kinds, then the chart's card
 const CHART_CARD_HEIGHT = 48 + 16 + 16 + 200 + 16 + 16;
 

@@ -19,8 +19,8 @@ const ROW = {
     font: 'inherit',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
-    '&:focus-visible': { outline: 'none' },
-    '&:focus-visible > span': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+    borderRadius: '8px',
+    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
   },
   '& > button > span': {
     display: 'inline-flex',

@@ -52,15 +52,18 @@ export function totalTargetOf(target: Target | undefined, exams: readonly ExamRe
 /** How many exams wait for a backup, where that is enough for the reminder; else 0. */
 const remindedOf = (count: number) => (count >= BACKUP_REMINDER_AT ? count : 0);
 
+/** The target and the reminder for these records, as stored now. */
+export async function extrasOf(prefs: Services['prefs'], exams: readonly ExamRecord[]): Promise<Required<DashboardChange>> {
+  const [targets, backup] = await Promise.all([readTargets(prefs), readBackup(prefs)]);
+  return { totalTarget: totalTargetOf(targets.get(TOTAL_SUBJECT), exams), unbacked: remindedOf(unbackedCount(exams, backup)) };
+}
+
 /** The target and the reminder for the records just loaded; null where they change nothing shown, or a later load took over. */
 export async function extrasFor(dashboard: Dashboard, exams: readonly ExamRecord[]): Promise<DashboardChange | null> {
-  const { prefs } = dashboard.services;
-  const [targets, backup] = await Promise.all([readTargets(prefs), readBackup(prefs)]);
+  const extras = await extrasOf(dashboard.services.prefs, exams);
   if (dashboard.exams !== exams) return null;
-  const target = targets.get(TOTAL_SUBJECT);
-  const unbacked = remindedOf(unbackedCount(exams, backup));
-  if (target === undefined && dashboard.totalTarget?.target === undefined && unbacked === dashboard.unbacked) return null;
-  return { totalTarget: totalTargetOf(target, exams), unbacked };
+  if (extras.totalTarget.target === undefined && dashboard.totalTarget?.target === undefined && extras.unbacked === dashboard.unbacked) return null;
+  return extras;
 }
 
 const exporting = new WeakSet<Dashboard>();

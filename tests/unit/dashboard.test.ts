@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NO_RECORDS_TEXT, DashboardState, extrasCode } from '../../src/analysis/DashboardState';
 import type { PreferenceStore, StoredKey, StoredValues } from '../../src/platform';
 import { EXAMS_KEY, createRecordsStore, sortExamsByDate } from '../../src/records';
 import { totalTrend } from '../../src/analysis/TotalTrendChart';
@@ -11,6 +11,9 @@ import { show, hide, runIdle } from './support/screens';
 import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from './support/userAgents';
 
 const march = (day: number): Day => [2024, 3, day];
+
+// the code of the target and the reminder, which the first records wait for, as the app has it by then
+beforeAll(() => extrasCode.load(), 60_000);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -4,7 +4,7 @@
 import { act, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DashboardState } from '../../src/analysis/DashboardState';
+import { DashboardState, extrasCode } from '../../src/analysis/DashboardState';
 import { EXAMS_KEY, KEPT_CARD_KEY } from '../../src/records';
 import { KeptCardPlace } from '../../src/start/KeptCardPlace';
 import { keptCardText, storeKeptCard } from '../../src/start/cardCapture';
@@ -28,6 +28,8 @@ function open(stored: string[]) {
 
 // the place loads the capture's code at its first idle moment: here at once
 beforeAll(() => import('../../src/start/cardCapture'));
+// the dashboard's first records wait for the code of their target and reminder: here it has come
+beforeAll(() => extrasCode.load(), 60_000);
 const unmounts: (() => void)[] = [];
 afterEach(() => {
   for (const unmount of unmounts.splice(0)) act(unmount);

@@ -86,8 +86,8 @@ describe('the dashboard', () => {
   it('reads the target of 总分 after the records, and sets it', async () => {
     const { state, redraws, services } = dashboard(exams(2), { [TARGETS_KEY]: stored }, { score: '650', rank: '1' });
     await settle();
-    // the records are drawn first, then the target as its code arrives
-    expect(redraws()).toBe(2);
+    // the target is drawn with the records, so that nothing moves once they are on the screen
+    expect(redraws()).toBe(1);
     // the latest exam's 总分 has rank 5
     expect(state.totalTarget).toEqual({ target: { score: '', rank: '3' }, lines: ['目标第 3 名 · 还差 2 名'], rank: 3 });
     await state.setTotalTarget();
@@ -104,8 +104,8 @@ describe('the dashboard', () => {
     const { state, redraws } = dashboard(exams(n), raw);
     await settle();
     expect(state.unbacked).toBe(reminds ? 5 : 0);
-    // without a target or a reminder, the records' redraw is the only one
-    expect(redraws()).toBe(reminds ? 2 : 1);
+    // the reminder, or none, comes with the records' one redraw
+    expect(redraws()).toBe(1);
   });
 
   it('导出 of the reminder exports; the reminder goes once the files went somewhere, not when the sheet was closed', async () => {

@@ -1,7 +1,8 @@
 // The app open in two tabs (an installed window and a browser tab): every writer of the stored list reads
 // the current list and writes inside one lock, and the other tab reloads what it shows, as does the tab that wrote.
 import { describe, expect, it } from 'vitest';
-import { DashboardState } from '../../src/analysis/DashboardState';
+import { beforeAll } from 'vitest';
+import { DashboardState, extrasCode } from '../../src/analysis/DashboardState';
 import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
 import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
@@ -60,6 +61,9 @@ function offerImport(tab: TabServices, texts: string[]) {
   tab.picker.next = pickedFile(JSON.stringify(texts), 'exam_data.json');
   tab.dialogs.answers.push(true);
 }
+
+// the code of the target and the reminder, which the dashboard's first records wait for, as the app has it by then
+beforeAll(() => extrasCode.load(), 60_000);
 
 describe('a delete in one tab after another tab wrote', () => {
   it('keeps an exam added in the other tab while the exam list was open', async () => {
