@@ -2,14 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LineChart } from '../charts';
 import { readNumber, sortExamsByDate, targetLines, type ExamRecord, type Target } from '../records';
 import { useRecords } from '../records/useRecords';
 import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useChoice } from '../ui/pageChoice';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
@@ -17,7 +16,7 @@ import { kindShown, kindsPresent, ofKind, TOO_FEW_OF_KIND } from './examKindFilt
 import { KindChips } from './KindChips';
 import { latestEntry, subjectStatistics, type SubjectStatistics } from './subjectStatistics';
 import type { TrendSeries } from './trendSeries';
-import { SubjectTargetState } from './SubjectTargetState';
+import { createSubjectTarget } from './subjectTargetStore';
 
 /**
  * One subject over time: its target, its score and rank trends (and its grade rank and 得分率 where the
@@ -25,8 +24,13 @@ import { SubjectTargetState } from './SubjectTargetState';
  */
 export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>) {
   const services = useServices();
-  const targetState = useScreenState(() => new SubjectTargetState(services, subjectName));
-  const target = useScreenValue(targetState, (s) => s.target);
+  const [subjectTarget] = useState(() => createSubjectTarget(services, subjectName));
+  useEffect(() => {
+    const showing = new AbortController();
+    subjectTarget.show(showing.signal);
+    return () => showing.abort();
+  }, [subjectTarget]);
+  const target = useSyncExternalStore(subjectTarget.subscribe, subjectTarget.getSnapshot, subjectTarget.getSnapshot);
   return (
     <PageScaffold
       title={
@@ -35,7 +39,7 @@ export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>
         </>
       }
     >
-      <SubjectPageBody examList={examList} subjectName={subjectName} target={target} onSetTarget={() => void targetState.setTarget()} />
+      <SubjectPageBody examList={examList} subjectName={subjectName} target={target} onSetTarget={() => void subjectTarget.setTarget()} />
     </PageScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
+import { createSubjectList } from '../../src/analysis/subjectListStore';
 import { gradeRankTrendChart, rankTrendChart, rateTrendChart, scoreStatistics, scoreTrendChart } from '../../src/analysis/SubjectPage';
 import { averageRate, collectSubjects, scoreAnalysis, subjectGives, subjectStatistics, trendPoints } from '../../src/analysis/subjectStatistics';
 import type { LineChartProps } from '../../src/charts';
@@ -10,7 +10,7 @@ import { kindShown, kindsPresent, ofKind } from '../../src/analysis/examKindFilt
 import { shownPoints, trendSeries } from '../../src/analysis/trendSeries';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Day, type Line, exam, examText } from './support/records';
-import { show } from './support/screens';
+import { shownStore } from './support/stores';
 
 const statisticsOf = (list: readonly ExamRecord[], subject: string) => subjectStatistics(sortExamsByDate([...list], false), subject);
 // the points a chart has in view when it opens: the latest `shown` of them
@@ -26,9 +26,9 @@ describe('subject list page', () => {
   function open(stored: unknown) {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, stored);
-    const state = new SubjectAnalysisPageState(services);
+    const state = createSubjectList(services);
     let redraws = 0;
-    show(state, () => (redraws += 1));
+    shownStore(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
   }
 
@@ -36,10 +36,10 @@ describe('subject list page', () => {
     const a = examText('A', jan(5), [['语文', '90', '1'], ['数学', '80', '2']]);
     const b = examText('B', jan(1), [['数学', '85', '3'], ['英语', '70', '4'], ['总分', '245', '5']]);
     const { state } = open([a, b]);
-    expect(state.subjects).toEqual([]);
+    expect(state.subjects()).toEqual([]);
     await settle();
-    expect(state.exams.map((e) => e.name)).toEqual(['A', 'B']);
-    expect(state.subjects).toEqual(['语文', '数学', '英语', '总分']);
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['A', 'B']);
+    expect(state.subjects()).toEqual(['语文', '数学', '英语', '总分']);
   });
 
   it('opens again with the subjects as this page last read them, and reads the store once drawn', async () => {
@@ -48,15 +48,15 @@ describe('subject list page', () => {
     const { services } = open([a]);
     await settle();
     services.prefs.values.set(EXAMS_KEY, [a, b]);
-    const again = new SubjectAnalysisPageState(services);
+    const again = createSubjectList(services);
     let redraws = 0;
-    show(again, () => (redraws += 1));
-    expect(again.subjects).toEqual(['语文']);
+    shownStore(again, () => (redraws += 1));
+    expect(again.subjects()).toEqual(['语文']);
     await settle();
     expect(redraws).toBe(0);
     services.idles.splice(0).forEach((run) => run());
     await settle();
-    expect(again.subjects).toEqual(['语文', '数学']);
+    expect(again.subjects()).toEqual(['语文', '数学']);
   });
 
   it('compares names exactly', () => {
@@ -70,21 +70,21 @@ describe('subject list page', () => {
     expect(services.nav.pushed).toHaveLength(1);
     const route = services.nav.pushed[0];
     expect(route).toMatchObject({ name: 'SubjectPage', subjectName: '物理' });
-    expect(route.name === 'SubjectPage' && route.examList).toBe(state.exams);
+    expect(route.name === 'SubjectPage' && route.examList).toBe(state.getSnapshot().exams);
   });
 
   it('a bad stored entry leaves out only itself', async () => {
     const { state } = open([examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']);
     await settle();
-    expect([state.subjects, state.unreadable]).toEqual([['物理'], false]);
+    expect([state.subjects(), state.getSnapshot().unreadable]).toEqual([['物理'], false]);
   });
 
   it.each([['a stored value that is no list', 'broken']])('%s leaves the list empty and says the store cannot be read', async (_case, stored) => {
     const { state } = open(stored);
-    expect(state.unreadable).toBe(false);
+    expect(state.getSnapshot().unreadable).toBe(false);
     await settle();
-    expect(state.subjects).toEqual([]);
-    expect(state.unreadable).toBe(true);
+    expect(state.subjects()).toEqual([]);
+    expect(state.getSnapshot().unreadable).toBe(true);
   });
 
   it('collects many distinct subjects in linear time', () => {

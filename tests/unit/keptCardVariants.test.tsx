@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { extrasCode } from '../../src/analysis/DashboardState';
+import { extrasCode } from '../../src/analysis/dashboardStore';
 import { DashboardTab } from '../../src/analysis/DashboardTab';
 import { EXAMS_KEY, KEPT_CARD_KEY, recordText, TARGETS_KEY, targetsText, type Target } from '../../src/records';
 import { keptCardPlaces } from '../../src/start/firstFrame';
