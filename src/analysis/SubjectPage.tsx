@@ -61,9 +61,10 @@ function SubjectPageBody({
   const chosen = useChoice(trendKind);
   const kinds = useMemo(() => kindsPresent(examList), [examList]);
   const kind = kindShown(chosen, kinds);
-  // the store has them sorted already where the page was handed the store's list
-  const sorted = useRecords((s) => (s.records === examList ? s.newestFirst : null));
-  const newestFirst = useMemo(() => sorted ?? sortExamsByDate([...examList], false), [sorted, examList]);
+  // the store has them sorted already where the page was handed the store's list; a later change of the
+  // store leaves the page with the list it was handed, and with its sorting
+  const fromStore = useRecords((s) => (s.records === examList ? s.newestFirst : null));
+  const [newestFirst] = useState(() => fromStore ?? sortExamsByDate([...examList], false));
   const statistics = useMemo(() => subjectStatistics(ofKind(newestFirst, kind), subjectName), [newestFirst, kind, subjectName]);
   const latest = useMemo(() => latestEntry(examList, subjectName), [examList, subjectName]);
   const notEnough = kind ? TOO_FEW_OF_KIND : undefined;
