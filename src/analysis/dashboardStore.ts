@@ -75,7 +75,7 @@ export function createDashboard(services: Services) {
    * What the store holds now; a store that cannot be read empties the dashboard and says so. The first
    * records come with their target and reminder, so that nothing moves once they are on the screen.
    */
-  async function showRecords(signal: AbortSignal): Promise<void> {
+  async function showRecords(): Promise<void> {
     const snapshot = services.records.getSnapshot();
     if (!changedRecords(shown, snapshot)) return;
     shown = snapshot;
@@ -99,7 +99,8 @@ export function createDashboard(services: Services) {
               () => null,
             ),
           );
-    if (signal.aborted || shown !== snapshot) return;
+    // the store's own view, whoever shows it now (React shows a view twice over in development); a later snapshot took over
+    if (shown !== snapshot) return;
     change({ ...records, ...extras });
     if (!extras && exams.length >= 2) void runExtra((code) => code.extrasFor(extrasContext(), exams));
     firstShown();
@@ -110,12 +111,12 @@ export function createDashboard(services: Services) {
    * this tab hidden) at the next idle moment, so that what a tap opens is drawn first.
    */
   function recordsChanged(signal: AbortSignal): void {
-    if (!view.loaded) return void showRecords(signal);
+    if (!view.loaded) return void showRecords();
     if (idleAsked) return;
     idleAsked = true;
     services.whenIdle(() => {
       idleAsked = false;
-      if (!signal.aborted) void showRecords(signal);
+      if (!signal.aborted) void showRecords();
     });
   }
 
@@ -151,7 +152,7 @@ export function createDashboard(services: Services) {
       trendCode.preload();
       const stop = services.records.subscribe(() => recordsChanged(signal));
       signal.addEventListener('abort', stop, { once: true });
-      void showRecords(signal);
+      void showRecords();
       // not in the prerendered first frame, which knows no browser: the app adds the line as it takes over
       const chatApp = chatAppOf(services.userAgent.text());
       if (chatApp && chatApp !== view.chatApp) change({ chatApp });
@@ -161,7 +162,7 @@ export function createDashboard(services: Services) {
     async loadExams(): Promise<void> {
       const signal = showing;
       await services.records.refresh();
-      if (!signal.aborted) await showRecords(signal);
+      if (!signal.aborted) await showRecords();
     },
 
     onSearchChanged(searchText: string): void {

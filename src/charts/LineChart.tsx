@@ -23,7 +23,7 @@ export interface LineChartProps {
 /** How far marks may reach past the area's sides: into the inset and the card's margin, no further. */
 const SIDE_ROOM = INSET + MARGIN;
 // a point's label takes at most this many lines in a chart that scrolls, so that its height stays as it scrolls
-const SCROLLED_NAME_LINES = 2;
+const SCROLLED_NAME_LINES = 3;
 // the painter's band and labels (LineChartPainter): the highest point's value label reaches this far above the area
 const TOP_BAND = 20;
 const LABEL_GAP = 5;

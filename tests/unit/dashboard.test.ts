@@ -128,6 +128,23 @@ describe('dashboard load and trend', () => {
     expect(labels(state)).toEqual(['二']);
   });
 
+  it('shown, closed and shown again at once (as React does in development), it shows the records, followed by the second showing only', async () => {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, [examText('一', march(1), [['总分', '500', '5']]), examText('二', march(2), [['总分', '510', '4']])]);
+    const state = createDashboard(services);
+    shownStore(state)();
+    shownStore(state);
+    await settle();
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['一', '二']);
+    services.prefs.values.set(EXAMS_KEY, [examText('三', march(3), [])]);
+    services.changes.deliver();
+    await settle();
+    // one showing asks for one idle moment
+    expect(services.idles).toHaveLength(1);
+    runIdle(services);
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['三']);
+  });
+
   it('says nothing of the records until the first load has ended, then shows them or that there are none', async () => {
     for (const stored of [[examText('期中', march(1), [['总分', '500', '3']])], []]) {
       const { state } = open(stored);
