@@ -66,7 +66,7 @@ function SubjectPageBody({
   const fromStore = useRecords((s) => (s.records === examList ? s.newestFirst : null));
   const [newestFirst] = useState(() => fromStore ?? sortExamsByDate([...examList], false));
   const statistics = useMemo(() => subjectStatistics(ofKind(newestFirst, kind), subjectName), [newestFirst, kind, subjectName]);
-  const latest = useMemo(() => latestEntry(examList, subjectName), [examList, subjectName]);
+  const latest = useMemo(() => latestEntry(newestFirst, subjectName), [newestFirst, subjectName]);
   const notEnough = kind ? TOO_FEW_OF_KIND : undefined;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

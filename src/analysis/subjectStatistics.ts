@@ -82,13 +82,13 @@ export function trendPoints(examList: readonly ExamRecord[], subjectName: string
   return series ? [...shownPoints(series)] : [];
 }
 
-/** The subject's first entry in the latest exam that holds it: what a target is measured against. */
-export function latestEntry(examList: readonly ExamRecord[], subjectName: string): { score: string; rank: string } | undefined {
-  let latest: ExamRecord | undefined;
-  for (const record of examList) {
-    if ((!latest || record.date.compareTo(latest.date) > 0) && record.subjects.some((s) => s.subject === subjectName)) latest = record;
+/** The subject's first entry in the latest exam that holds it (of the exams newest first): what a target is measured against. */
+export function latestEntry(newestFirst: readonly ExamRecord[], subjectName: string): { score: string; rank: string } | undefined {
+  for (const record of newestFirst) {
+    const entry = record.subjects.find((s) => s.subject === subjectName);
+    if (entry) return entry;
   }
-  return latest?.subjects.find((s) => s.subject === subjectName);
+  return undefined;
 }
 
 /**
