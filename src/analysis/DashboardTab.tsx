@@ -281,7 +281,8 @@ const TrendCard = memo(function TrendCard({ exams, total, onSetTarget }: TrendCa
         </Typography>
         <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>排名</Typography>
       </Box>
-      <Suspense>
+      {/* until its code comes, the room of its button */}
+      <Suspense fallback={<Box sx={{ minHeight: 48 }} />}>
         <TotalTargetRow lines={total?.lines ?? []} onSetTarget={onSetTarget} />
       </Suspense>
       <Suspense fallback={placeholder}>{drawn ? <TotalTrendChart exams={exams} target={total?.rank} /> : placeholder}</Suspense>

@@ -7,9 +7,11 @@ import type { DashboardChange, TotalTarget } from './dashboardExtras';
 
 // few starts show a target or the reminder: their code loads once the records are on the screen
 export const extrasCode = lazyModule(() => import('./dashboardExtras'));
-// the trend's chart and its kinds, shown with the records where it has come by then
+// the trend's chart and its kinds, drawn a frame after the records (its card keeps the chart's room meanwhile)
 export const trendCode = lazyModule(() => import('./TotalTrendChart'));
 
+// BACKUP_REMINDER_AT of the records' backup, which the start's code leaves out: fewer exams never show the reminder
+export const REMINDER_AT = 5;
 // what the first records wait for their target and reminder at most; these then come when they can
 const EXTRAS_WAIT_MS = 1000;
 
@@ -87,9 +89,10 @@ export function createDashboard(services: Services) {
       void runExtra((extras) => extras.extrasFor(extrasContext(), exams));
       return;
     }
-    // records enough for the trend card (with its target) or the reminder; never held up long by their reads
+    // records enough for the reminder wait for it (and the target); never long. The target's row keeps the room
+    // of its button until its code comes
     const extras =
-      exams.length < 2
+      exams.length < REMINDER_AT
         ? null
         : await within(
             EXTRAS_WAIT_MS,
@@ -148,8 +151,8 @@ export function createDashboard(services: Services) {
     /** Shows the records until `signal` is aborted: the first call has the store read; after that it hears every change, this tab's and the others'. */
     show(signal: AbortSignal): void {
       showing = signal;
+      // the code of the target and the reminder comes while the store is read: the first records wait for it
       extrasCode.preload();
-      trendCode.preload();
       const stop = services.records.subscribe(() => recordsChanged(signal));
       signal.addEventListener('abort', stop, { once: true });
       void showRecords();

@@ -84,8 +84,8 @@ function WholeLineChart({ data, height, inverted, target = null, valueName, notE
 /**
  * More points than fit: each takes a slot of a `shown`th of the card's width, its label within it, and the
  * row scrolls sideways (touch, the scroll bar, or the arrow keys once it has the focus), opening on the
- * latest. Only the view and one view to each side is laid out and drawn, so ten thousand points scroll as
- * smoothly as ten; the scale is that of every point, so that it stays still as the row scrolls.
+ * latest. Only the points in view and one to each side are laid out and drawn, so ten thousand points
+ * scroll as smoothly as ten; the scale is that of every point, so that it stays still as the row scrolls.
  */
 function ScrolledLineChart({ data, height, inverted, target = null, valueName, shown }: LineChartProps & { shown: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -95,14 +95,14 @@ function ScrolledLineChart({ data, height, inverted, target = null, valueName, s
   const n = data.length;
   const step = view / shown;
   const contentWidth = Math.ceil(n * step);
-  // the view's index (in views from the start) and its first point: what is drawn and described changes only with them
-  const [at, setAt] = useState<{ page: number; first: number } | null>(null);
+  // the first slot the view meets, and the first point mostly in view: what is drawn and described changes only with them
+  const [at, setAt] = useState<{ drawn: number; first: number } | null>(null);
   const follow = () => {
     const box = scrollRef.current;
     if (!box || step <= 0) return;
-    const page = Math.floor(box.scrollLeft / view);
+    const drawn = Math.min(n - shown, Math.max(0, Math.floor(box.scrollLeft / step)));
     const first = Math.min(n - shown, Math.max(0, Math.round(box.scrollLeft / step)));
-    setAt((was) => (was?.page === page && was.first === first ? was : { page, first }));
+    setAt((was) => (was?.drawn === drawn && was.first === first ? was : { drawn, first }));
   };
   // opens on the latest points, again whenever the points or the width change
   useLayoutEffect(() => {
@@ -113,7 +113,7 @@ function ScrolledLineChart({ data, height, inverted, target = null, valueName, s
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, step]);
 
-  const page = at?.page ?? Math.max(0, Math.floor((contentWidth - view) / Math.max(1, view)));
+  const drawnFrom = at?.drawn ?? n - shown;
   const firstShown = at?.first ?? n - shown;
   const lineHeight = lineHeightOf(12 * textScale);
   const reach: Reach = {
@@ -122,11 +122,12 @@ function ScrolledLineChart({ data, height, inverted, target = null, valueName, s
     top: Math.max(INSET, Math.ceil(lineHeight + LABEL_GAP - TOP_BAND)),
     bottom: Math.max(INSET, Math.ceil(SCROLLED_NAME_LINES * lineHeight - NAME_TOP)),
   };
-  // the drawing area runs from the first point's middle to the last one's, in slots of `step`
+  // the drawing area runs from the first point's middle to the last one's, in slots of `step`; the canvas
+  // covers the view and a slot to each side, and moves on a slot at a time as the row scrolls
   const size = { width: Math.max(0, (n - 1) * step), height };
-  const from = Math.max(0, (page - 1) * view);
-  const stretch = { from, width: Math.min(size.width - from, 3 * view) };
-  const range = { first: Math.max(0, Math.floor((from - step) / step)), end: Math.min(n, Math.ceil((from + stretch.width + step) / step) + 1) };
+  const range = { first: Math.max(0, drawnFrom - 1), end: Math.min(n, drawnFrom + shown + 2) };
+  const from = range.first * step;
+  const stretch = { from, width: Math.max(0, (range.end - 1 - range.first) * step) };
   const painter = new LineChartPainter(data, !inverted, target, textScale, palette, { range, nameLines: SCROLLED_NAME_LINES });
   const inView = data.slice(firstShown, firstShown + shown);
   const label = `${valueName}折线图：${describeValues(inView)}${targetText(target)}`;

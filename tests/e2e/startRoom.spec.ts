@@ -36,11 +36,12 @@ const tops = (page: Page) => page.evaluate(() => (window as unknown as { __tops:
 test.describe('on a tall screen at 6× CPU', () => {
   test.use({ viewport: { width: 390, height: 1400 } });
 
-  test('各科分析 and the trend stay where the first frame put them while the records, the backup line and the target arrive', async ({ page }) => {
-    await openApp(page, { exams: EXAMS, raw: RAW });
+  for (const count of [6, 3]) {
+  test(`${count} exams: 各科分析 and the trend stay where the first frame put them while the records, ${count >= 5 ? 'the backup line ' : ''}and the target arrive`, async ({ page }) => {
+    await openApp(page, { exams: EXAMS.slice(0, count), raw: RAW });
     const trend = page.getByRole('region', { name: '总分趋势' });
     await expect(trend.locator('canvas')).toBeVisible();
-    await expect(page.getByText('有 6 场考试尚未备份')).toBeVisible();
+    if (count >= 5) await expect(page.getByText(`有 ${count} 场考试尚未备份`)).toBeVisible();
     await expect(trend.getByText('目标第 3 名')).toBeVisible();
     // the room the records took is kept for the next start
     await framesDrawn(page, 3);
@@ -56,9 +57,10 @@ test.describe('on a tall screen at 6× CPU', () => {
     // 各科分析 from the first frame on at one place; the trend and the line, once there, at theirs
     expect(seen.subjects.filter((t) => t !== null)).toHaveLength(1);
     expect(seen.trend.filter((t) => t !== null)).toHaveLength(1);
-    expect(seen.backup.filter((t) => t !== null)).toHaveLength(1);
+    expect(seen.backup.filter((t) => t !== null)).toHaveLength(count >= 5 ? 1 : 0);
     expect((await layoutShifts(page)).reduce((a, b) => a + b, 0)).toBeLessThan(0.01);
   });
+  }
 });
 
 for (const [width, height] of [

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NO_RECORDS_TEXT, createDashboard, extrasCode, latestExam, showsTrend, type Dashboard } from '../../src/analysis/dashboardStore';
+import { NO_RECORDS_TEXT, REMINDER_AT, createDashboard, extrasCode, latestExam, showsTrend, type Dashboard } from '../../src/analysis/dashboardStore';
 import type { PreferenceStore, StoredKey, StoredValues } from '../../src/platform';
-import { EXAMS_KEY, createRecordsStore, sortExamsByDate } from '../../src/records';
+import { BACKUP_REMINDER_AT, EXAMS_KEY, createRecordsStore, sortExamsByDate } from '../../src/records';
 import { totalTrend } from '../../src/analysis/TotalTrendChart';
 import { shownPoints } from '../../src/analysis/trendSeries';
 import { chatAppNotice } from '../../src/ui/chatAppNotice';
@@ -143,6 +143,10 @@ describe('dashboard load and trend', () => {
     expect(services.idles).toHaveLength(1);
     runIdle(services);
     expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['三']);
+  });
+
+  it('waits for the reminder with as many exams as the reminder needs, counted as the records count them', () => {
+    expect(REMINDER_AT).toBe(BACKUP_REMINDER_AT);
   });
 
   it('says nothing of the records until the first load has ended, then shows them or that there are none', async () => {

@@ -102,8 +102,8 @@ describe('the dashboard', () => {
   it('reads the target of 总分 after the records, and sets it', async () => {
     const { state, redraws, services } = dashboard(exams(2), { [TARGETS_KEY]: stored }, { score: '650', rank: '1' });
     await settle();
-    // the target is drawn with the records, so that nothing moves once they are on the screen
-    expect(redraws()).toBe(1);
+    // the records are drawn first, then the target as its code arrives (its row kept the room of its button)
+    expect(redraws()).toBe(2);
     // the latest exam's 总分 has rank 5
     expect(state.getSnapshot().totalTarget).toEqual({ target: { score: '', rank: '3' }, lines: ['目标第 3 名 · 还差 2 名'], rank: 3 });
     await state.setTotalTarget();
@@ -120,7 +120,7 @@ describe('the dashboard', () => {
     const { state, redraws } = dashboard(exams(n), raw);
     await settle();
     expect(state.getSnapshot().unbacked).toBe(reminds ? 5 : 0);
-    // the reminder, or none, comes with the records' one redraw
+    // with enough exams for the reminder it comes with the records, so that nothing moves: one redraw
     expect(redraws()).toBe(1);
   });
 
