@@ -7,6 +7,7 @@ import { HomeFrame } from './shell/HomeFrame';
 import { renderRoute } from './shell/routeTable';
 import { LayerHost } from './ui/LayerHost';
 import { LayerStack } from './ui/LayerStack';
+import { createPageChoice } from './ui/pageChoice';
 import type { Route } from './ui/routes';
 import { ServicesContext, type Services } from './ui/services';
 import { SnackHost, SnackStore } from './ui/SnackHost';
@@ -24,7 +25,7 @@ export function App({ platform, baseline = null, openPages = [] }: { platform: P
     const snacks = new SnackStore();
     const recordChanges = new RecordChanges<RecordsChange>(platform.changes);
     const records = createRecordsStore({ prefs: platform.prefs, recordChanges });
-    const services: Services = { ...platform, recordChanges, records, ...createUiServices(stack, snacks) };
+    const services: Services = { ...platform, recordChanges, records, trendKind: createPageChoice(null), ...createUiServices(stack, snacks) };
     for (const route of openPages) services.nav.push(route);
     return { stack, snacks, services, light: createAppTheme(false), dark: createAppTheme(true) };
   });

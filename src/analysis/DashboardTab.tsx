@@ -7,24 +7,28 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
-import { Suspense, memo, useCallback, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import type { LineChartData } from '../charts/chartData';
+import { Suspense, memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { dateText, rankWithinSize, type ExamRecord } from '../records';
 import { EXAM_ATTRIBUTE } from '../start/keptCardNames';
 import { KeptCardPlace } from '../start/KeptCardPlace';
 import { NOTE_ROOM, TREND_ROOM } from '../start/inlineScript';
 import { useKeptRoom } from '../start/keptRoom';
 import { rem } from '../ui/fonts';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { lazyComponent } from '../ui/lazyLoad';
 import { isolated, shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { HydratedLater, useAfterFirstFrame } from '../ui/startUp';
 import type { TotalTarget } from './dashboardExtras';
-import { NO_RECORDS_TEXT, DashboardState, extrasCode } from './DashboardState';
+import { NO_RECORDS_TEXT, createDashboard, extrasCode, latestExam, showsTrend, trendCode, type Dashboard, type DashboardView } from './dashboardStore';
 
 const SEARCH_HINT = '搜索历史考试...';
+
+/** One value of what the dashboard shows; the part draws again only when it changes (Object.is). */
+function useView<T>(dashboard: Dashboard, select: (view: DashboardView) => T): T {
+  const read = () => select(dashboard.getSnapshot());
+  return useSyncExternalStore(dashboard.subscribe, read, read);
+}
 
 /**
  * The first tab: search, the latest exam, the total's trend and the ways into the lists; a tap on 探索 has
@@ -32,23 +36,28 @@ const SEARCH_HINT = '搜索历史考试...';
  */
 export function DashboardTab() {
   const services = useServices();
-  const state = useScreenState(() => new DashboardState(services));
-  const latest = useScreenValue(state, (s) => s.latestExam);
-  const showsTrend = useScreenValue(state, (s) => s.showsTrend);
-  const trend = useScreenValue(state, (s) => s.totalRankPoints);
-  const unbacked = useScreenValue(state, (s) => s.unbacked);
-  const totalTarget = useScreenValue(state, (s) => s.totalTarget);
-  const loaded = useScreenValue(state, (s) => s.loaded);
-  const unreadable = useScreenValue(state, (s) => s.unreadable);
-  const shownTexts = useScreenValue(state, (s) => s.shownTexts);
+  const [dashboard] = useState(() => createDashboard(services));
+  useEffect(() => {
+    const showing = new AbortController();
+    dashboard.show(showing.signal);
+    return () => showing.abort();
+  }, [dashboard]);
+  const latest = useView(dashboard, latestExam);
+  const trendShown = useView(dashboard, showsTrend);
+  const exams = useView(dashboard, (v) => v.exams);
+  const unbacked = useView(dashboard, (v) => v.unbacked);
+  const totalTarget = useView(dashboard, (v) => v.totalTarget);
+  const loaded = useView(dashboard, (v) => v.loaded);
+  const unreadable = useView(dashboard, (v) => v.unreadable);
+  const shownTexts = useView(dashboard, (v) => v.shownTexts);
+  const chatApp = useView(dashboard, (v) => v.chatApp);
   const body = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLElement>(null);
   const between = useRef<HTMLDivElement>(null);
   const note = useRef<HTMLDivElement>(null);
   useKeptRoom(loaded, { body, card, between, note });
-  const openLatest = useCallback(() => void state.openLatestExam(), [state]);
-  const openKept = useCallback((exam: string) => void state.openExam(exam), [state]);
-  const chatApp = useScreenValue(state, (s) => s.chatApp);
+  const openLatest = useCallback(() => void dashboard.openLatestExam(), [dashboard]);
+  const openKept = useCallback((exam: string) => void dashboard.openExam(exam), [dashboard]);
   // the room the chat app's line took last time, until it is drawn (the first frame knows no browser), pulled up by one gap
   const noteRoom = <Box aria-hidden sx={{ mt: -2, height: `var(${NOTE_ROOM}, 0px)` }} />;
 
@@ -62,44 +71,47 @@ export function DashboardTab() {
       ) : (
         !loaded && noteRoom
       )}
-      <SearchField state={state} />
+      <SearchField dashboard={dashboard} />
       <KeptCardPlace loaded={loaded} exam={latest} texts={shownTexts} card={card} empty={unreadable ? UNREADABLE_TEXT : NO_RECORDS_TEXT} onOpenKept={openKept}>
         {latest && <LatestExamCard ref={card} exam={latest} onOpen={openLatest} />}
       </KeptCardPlace>
-      <WayIn state={state} onTap={openExamsList}>
-        所有考试
-      </WayIn>
+      {/* the two ways into the lists side by side, in reach on the first screen whatever stands below them */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+        <WayIn dashboard={dashboard} onTap={openExamsList}>
+          所有考试
+        </WayIn>
+        <WayIn dashboard={dashboard} onTap={openSubjectAnalysis}>
+          各科分析
+        </WayIn>
+      </Box>
       {/* until the store has been read, the room the reminder and the trend took last time, pulled up by one gap */}
       {!loaded ? (
         <Box aria-hidden sx={{ mt: -2, height: `var(${TREND_ROOM}, 0px)` }} />
       ) : (
-        (unbacked > 0 || showsTrend) && (
+        (unbacked > 0 || trendShown) && (
           <Box ref={between} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {unbacked > 0 && (
               <Suspense>
-                <BackupReminder count={unbacked} state={state} />
+                <BackupReminder count={unbacked} onExport={dashboard.exportData} />
               </Suspense>
             )}
-            {showsTrend && <TrendCard data={trend} total={totalTarget} state={state} />}
+            {trendShown && <TrendCard exams={exams} total={totalTarget} onSetTarget={dashboard.setTotalTarget} />}
           </Box>
         )
       )}
-      <WayIn state={state} onTap={openSubjectAnalysis}>
-        各科分析
-      </WayIn>
     </Box>
   );
 }
 
 // The search field and the buttons look the same whatever is stored: they are taken over after the
 // records are shown (memos, so that the dashboard's redraw with its records leaves them alone).
-const SearchField = memo(function SearchField({ state }: { state: DashboardState }) {
-  const text = useScreenValue(state, (s) => s.searchText);
+const SearchField = memo(function SearchField({ dashboard }: { dashboard: Dashboard }) {
+  const text = useView(dashboard, (v) => v.searchText);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that confirms an input method's composition is not a submit
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    state.onSearchSubmitted(event.currentTarget.value);
+    dashboard.onSearchSubmitted(event.currentTarget.value);
   };
   return (
     <HydratedLater>
@@ -107,7 +119,7 @@ const SearchField = memo(function SearchField({ state }: { state: DashboardState
         fullWidth
         placeholder={SEARCH_HINT}
         value={text}
-        onChange={(event) => state.onSearchChanged(event.target.value)}
+        onChange={(event) => dashboard.onSearchChanged(event.target.value)}
         onKeyDown={onKeyDown}
         startAdornment={
           <InputAdornment position="start">
@@ -121,14 +133,14 @@ const SearchField = memo(function SearchField({ state }: { state: DashboardState
   );
 });
 
-const openExamsList = (state: DashboardState) => state.openExamsList();
-const openSubjectAnalysis = (state: DashboardState) => void state.openSubjectAnalysis();
+const openExamsList = (dashboard: Dashboard) => dashboard.openExamsList();
+const openSubjectAnalysis = (dashboard: Dashboard) => void dashboard.openSubjectAnalysis();
 
 /** One of the dashboard's two ways into the lists. */
-const WayIn = memo(function WayIn({ state, onTap, children }: { state: DashboardState; onTap: (state: DashboardState) => void; children: ReactNode }) {
+const WayIn = memo(function WayIn({ dashboard, onTap, children }: { dashboard: Dashboard; onTap: (dashboard: Dashboard) => void; children: ReactNode }) {
   return (
     <HydratedLater>
-      <Button variant="contained" fullWidth sx={{ minHeight: 50, bgcolor: 'm3.primary', color: 'm3.onPrimary' }} onClick={() => onTap(state)}>
+      <Button variant="contained" fullWidth sx={{ minHeight: 50, bgcolor: 'm3.primary', color: 'm3.onPrimary' }} onClick={() => onTap(dashboard)}>
         {children}
       </Button>
     </HydratedLater>
@@ -230,9 +242,10 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen, ref }
   );
 });
 
-// The chart and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
-const LineChart = lazyComponent(() => import('../charts/LineChart'), (m) => m.LineChart);
-const CHART_CARD_HEIGHT = 16 + 16 + 200 + 16 + 16;
+// The chart, its kinds and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
+const TotalTrendChart = lazyComponent(trendCode, (m) => m.TotalTrendChart);
+// the row of kinds, then the chart's card
+const CHART_CARD_HEIGHT = 48 + 16 + 16 + 200 + 16 + 16;
 
 // shown only in a chat app's built-in browser, and loaded only there
 const ChatAppLine = lazyComponent(() => import('./ChatAppLine'), (m) => m.ChatAppLine, { prefetch: false });
@@ -243,15 +256,16 @@ const TotalTargetRow = lazyComponent(extrasCode, (m) => m.TotalTargetRow);
 
 
 interface TrendCardProps {
-  data: readonly LineChartData[];
+  /** Oldest first. */
+  exams: readonly ExamRecord[];
   total: TotalTarget | undefined;
-  state: DashboardState;
+  onSetTarget: () => void;
 }
 
 // memo: typing in the search field redraws the tab, and the chart need not be painted again for it
-const TrendCard = memo(function TrendCard({ data, total, state }: TrendCardProps) {
+const TrendCard = memo(function TrendCard({ exams, total, onSetTarget }: TrendCardProps) {
   const placeholder = <Box sx={{ height: CHART_CARD_HEIGHT }} />;
-  const drawn = useAfterFirstFrame() || LineChart.ready();
+  const drawn = useAfterFirstFrame() || TotalTrendChart.ready();
   return (
     <Card component="section" aria-label="总分趋势">
       {/* the trend plots the total's rank, best at the top: the caption says so */}
@@ -261,10 +275,11 @@ const TrendCard = memo(function TrendCard({ data, total, state }: TrendCardProps
         </Typography>
         <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>排名</Typography>
       </Box>
-      <Suspense>
-        <TotalTargetRow lines={total?.lines ?? []} state={state} />
+      {/* until its code comes, the room of its button */}
+      <Suspense fallback={<Box sx={{ minHeight: 48 }} />}>
+        <TotalTargetRow lines={total?.lines ?? []} onSetTarget={onSetTarget} />
       </Suspense>
-      <Suspense fallback={placeholder}>{drawn ? <LineChart data={data} height={200} inverted target={total?.rank} valueName="总分排名" /> : placeholder}</Suspense>
+      <Suspense fallback={placeholder}>{drawn ? <TotalTrendChart exams={exams} target={total?.rank} /> : placeholder}</Suspense>
     </Card>
   );
 });

@@ -3,15 +3,15 @@ import School from '@mui/icons-material/School';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { VirtualList } from '../ui/VirtualList';
-import { SubjectAnalysisPageState } from './SubjectAnalysisPageState';
+import { createSubjectList, type SubjectList } from './subjectListStore';
 
 // a row at the browser's default font size: the card's 56 px and the 8 px between two
 const ROW_ESTIMATE = 64;
@@ -19,8 +19,13 @@ const ROW_ESTIMATE = 64;
 /** Every subject that occurs in any stored exam; a tap opens its analysis. */
 export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new SubjectAnalysisPageState(services));
-  const unreadable = useScreenValue(state, (s) => s.unreadable);
+  const [list] = useState(() => createSubjectList(services));
+  useEffect(() => {
+    const showing = new AbortController();
+    list.show(showing.signal);
+    return () => showing.abort();
+  }, [list]);
+  const { unreadable } = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   return (
     <PageScaffold title="各科分析">
       {unreadable ? (
@@ -28,7 +33,7 @@ export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
           {UNREADABLE_TEXT}
         </Typography>
       ) : (
-        <SubjectList state={state} />
+        <SubjectList list={list} />
       )}
     </PageScaffold>
   );
@@ -36,8 +41,10 @@ export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
 
 // imported data may hold a great many subject names, so only the rows in view are drawn; the list is
 // drawn in the page's body, after the tap's frame, and so is the subjects' collection from the exams
-function SubjectList({ state }: { state: SubjectAnalysisPageState }) {
-  const subjects = useScreenValue(state, (s) => s.subjects);
+function SubjectList({ list }: { list: SubjectList }) {
+  // drawn again with each list; the subjects are collected once per list
+  useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const subjects = list.subjects();
   return (
     <VirtualList
       items={subjects}
@@ -46,7 +53,7 @@ function SubjectList({ state }: { state: SubjectAnalysisPageState }) {
       paddingX={2}
       renderItem={(name) => (
         <Card>
-          <CardActionArea onClick={() => state.openSubject(name)} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2 }}>
+          <CardActionArea onClick={() => list.openSubject(name)} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2 }}>
             <School color="primary" />
             <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(16), overflowWrap: 'anywhere' }}>{shownText(name)}</Typography>
             <ArrowForwardIos fontSize="small" sx={{ color: 'text.secondary' }} />

@@ -2,28 +2,35 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LineChart } from '../charts';
-import { readNumber, targetLines, type ExamRecord, type Target } from '../records';
+import { readNumber, sortExamsByDate, targetLines, type ExamRecord, type Target } from '../records';
+import { useRecords } from '../records/useRecords';
 import { rem } from '../ui/fonts';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
+import { useChoice } from '../ui/pageChoice';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
-import { averageRate, latestEntry, scoreAnalysis, subjectGives, trendPoints } from './subjectStatistics';
-import { SubjectTargetState } from './SubjectTargetState';
+import { kindShown, kindsPresent, ofKind, TOO_FEW_OF_KIND } from './examKindFilter';
+import { KindChips } from './KindChips';
+import { latestEntry, subjectStatistics, type SubjectStatistics } from './subjectStatistics';
+import type { TrendSeries } from './trendSeries';
+import { createSubjectTarget } from './subjectTargetStore';
 
 /**
- * One subject over time: its target, its score and rank trends over the latest exams (and its grade
- * rank and 得分率 where the exams give them) and its statistics over all of them. Apart from the
- * target it keeps nothing and works everything out
- * again from the records it was handed each time it draws.
+ * One subject over time: its target, its score and rank trends (and its grade rank and 得分率 where the
+ * exams give them) and its statistics, over the exams of the kind chosen.
  */
 export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>) {
   const services = useServices();
-  const targetState = useScreenState(() => new SubjectTargetState(services, subjectName));
-  const target = useScreenValue(targetState, (s) => s.target);
+  const [subjectTarget] = useState(() => createSubjectTarget(services, subjectName));
+  useEffect(() => {
+    const showing = new AbortController();
+    subjectTarget.show(showing.signal);
+    return () => showing.abort();
+  }, [subjectTarget]);
+  const target = useSyncExternalStore(subjectTarget.subscribe, subjectTarget.getSnapshot, subjectTarget.getSnapshot);
   return (
     <PageScaffold
       title={
@@ -32,12 +39,13 @@ export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>
         </>
       }
     >
-      <SubjectPageBody examList={examList} subjectName={subjectName} target={target} onSetTarget={() => void targetState.setTarget()} />
+      <SubjectPageBody examList={examList} subjectName={subjectName} target={target} onSetTarget={() => void subjectTarget.setTarget()} />
     </PageScaffold>
   );
 }
 
-// a part of its own: the trends and statistics over every exam are worked out as the body is drawn, after the page's first frame
+// a part of its own: the trends and statistics are worked out as the body is drawn, after the page's first
+// frame, and again only when the exams or the kind chosen change
 function SubjectPageBody({
   examList,
   subjectName,
@@ -49,30 +57,42 @@ function SubjectPageBody({
   target: Target | undefined;
   onSetTarget: () => void;
 }) {
+  const { trendKind } = useServices();
+  const chosen = useChoice(trendKind);
+  const kinds = useMemo(() => kindsPresent(examList), [examList]);
+  const kind = kindShown(chosen, kinds);
+  // the store has them sorted already where the page was handed the store's list; a later change of the
+  // store leaves the page with the list it was handed, and with its sorting
+  const fromStore = useRecords((s) => (s.records === examList ? s.newestFirst : null));
+  const [newestFirst] = useState(() => fromStore ?? sortExamsByDate([...examList], false));
+  const statistics = useMemo(() => subjectStatistics(ofKind(newestFirst, kind), subjectName), [newestFirst, kind, subjectName]);
+  const latest = useMemo(() => latestEntry(newestFirst, subjectName), [newestFirst, subjectName]);
+  const notEnough = kind ? TOO_FEW_OF_KIND : undefined;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <TargetRow lines={targetLines(target, latestEntry(examList, subjectName))} onSet={onSetTarget} />
+      <TargetRow lines={targetLines(target, latest)} onSet={onSetTarget} />
+      <KindChips kinds={kinds} shown={kind} onChoose={trendKind.set} />
       <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>
         <Heading>分数变化</Heading>
-        {scoreTrendChart(examList, subjectName, target)}
+        {scoreTrendChart(statistics.score, target, notEnough)}
         <Heading>排名趋势</Heading>
-        {rankTrendChart(examList, subjectName, target)}
-        {subjectGives(examList, subjectName, 'gradeRank') && (
+        {rankTrendChart(statistics.rank, target, notEnough)}
+        {statistics.gradeRank && (
           <>
             <Heading>年级排名趋势</Heading>
-            {gradeRankTrendChart(examList, subjectName)}
+            {gradeRankTrendChart(statistics.gradeRank, notEnough)}
           </>
         )}
-        {subjectGives(examList, subjectName, 'rate') && (
+        {statistics.rate && (
           <>
             <Heading>得分率变化</Heading>
-            {rateTrendChart(examList, subjectName)}
+            {rateTrendChart(statistics.rate, notEnough)}
           </>
         )}
       </Card>
       <Card component="section" aria-label="数据分析" sx={{ p: 2 }}>
         <Heading>数据分析</Heading>
-        {scoreStatistics(examList, subjectName)}
+        {scoreStatistics(statistics)}
       </Card>
     </Box>
   );
@@ -106,35 +126,32 @@ export function TargetRow({ lines, onSet }: { lines: readonly string[]; onSet: (
 
 const targetValue = (text: string | undefined) => (text ? readNumber(text) : null);
 
-export function scoreTrendChart(examList: readonly ExamRecord[], subjectName: string, target?: Target) {
-  return <LineChart data={trendPoints(examList, subjectName, 'score')} height={150} inverted={false} target={targetValue(target?.score)} valueName="分数" />;
+export function scoreTrendChart({ points, shown }: TrendSeries, target?: Target, notEnough?: string) {
+  return <LineChart data={points} shown={shown} notEnough={notEnough} height={150} inverted={false} target={targetValue(target?.score)} valueName="分数" />;
 }
 
-export function rankTrendChart(examList: readonly ExamRecord[], subjectName: string, target?: Target) {
-  return <LineChart data={trendPoints(examList, subjectName, 'rank')} height={150} inverted target={targetValue(target?.rank)} valueName="排名" />;
+export function rankTrendChart({ points, shown }: TrendSeries, target?: Target, notEnough?: string) {
+  return <LineChart data={points} shown={shown} notEnough={notEnough} height={150} inverted target={targetValue(target?.rank)} valueName="排名" />;
 }
 
-export function gradeRankTrendChart(examList: readonly ExamRecord[], subjectName: string) {
-  return <LineChart data={trendPoints(examList, subjectName, 'gradeRank')} height={150} inverted valueName="年级排名" />;
+export function gradeRankTrendChart({ points, shown }: TrendSeries, notEnough?: string) {
+  return <LineChart data={points} shown={shown} notEnough={notEnough} height={150} inverted valueName="年级排名" />;
 }
 
 /** The 得分率 in percent, where the exams give the subject's full marks. */
-export function rateTrendChart(examList: readonly ExamRecord[], subjectName: string) {
-  return <LineChart data={trendPoints(examList, subjectName, 'rate')} height={150} inverted={false} valueName="得分率" />;
+export function rateTrendChart({ points, shown }: TrendSeries, notEnough?: string) {
+  return <LineChart data={points} shown={shown} notEnough={notEnough} height={150} inverted={false} valueName="得分率" />;
 }
 
-export function scoreStatistics(examList: readonly ExamRecord[], subjectName: string) {
-  const { average, range } = scoreAnalysis(examList, subjectName);
-  const rate = averageRate(examList, subjectName);
+export function scoreStatistics({ analysis, averageRate: rate }: Pick<SubjectStatistics, 'analysis' | 'averageRate'>) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
-      <StatisticRow label="平均分" value={average} />
-      <StatisticRow label="分数变化幅度" value={range} />
+      <StatisticRow label="平均分" value={analysis.average} />
+      <StatisticRow label="分数变化幅度" value={analysis.range} />
       {rate !== null && <StatisticRow label="平均得分率" value={rate} />}
     </Box>
   );
 }
-
 function StatisticRow({ label, value }: { label: string; value: string }) {
   return (
     <Card variant="outlined" sx={{ minHeight: 40, px: 2, gap: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

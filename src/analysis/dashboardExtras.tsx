@@ -32,15 +32,14 @@ export interface TotalTarget {
 /** What an operation of the dashboard changes in what it shows. */
 export type DashboardChange = Partial<{ totalTarget: TotalTarget; unbacked: number }>;
 
-/** The dashboard as these operations see it. */
+/** The dashboard as these operations see it: what it shows now, and the signal of its showing. */
 interface Dashboard {
   readonly services: Services;
-  readonly exams: readonly ExamRecord[];
-  readonly totalTarget?: TotalTarget;
-  readonly unbacked: number;
-  readonly isShown: boolean;
-  exportData(): void;
-  setTotalTarget(): void;
+  /** Oldest first. */
+  exams(): readonly ExamRecord[];
+  totalTarget(): TotalTarget | undefined;
+  unbacked(): number;
+  readonly signal: AbortSignal;
 }
 
 /** The target of 总分 against the latest of the exams (sorted oldest first). */
@@ -52,47 +51,42 @@ export function totalTargetOf(target: Target | undefined, exams: readonly ExamRe
 /** How many exams wait for a backup, where that is enough for the reminder; else 0. */
 const remindedOf = (count: number) => (count >= BACKUP_REMINDER_AT ? count : 0);
 
-/** The target and the reminder for the records just loaded; null where they change nothing shown, or a later load took over. */
-export async function extrasFor(dashboard: Dashboard, exams: readonly ExamRecord[]): Promise<DashboardChange | null> {
-  const { prefs } = dashboard.services;
+/** The target and the reminder for these records, as stored now. */
+export async function extrasOf(prefs: Services['prefs'], exams: readonly ExamRecord[]): Promise<Required<DashboardChange>> {
   const [targets, backup] = await Promise.all([readTargets(prefs), readBackup(prefs)]);
-  if (dashboard.exams !== exams) return null;
-  const target = targets.get(TOTAL_SUBJECT);
-  const unbacked = remindedOf(unbackedCount(exams, backup));
-  if (target === undefined && dashboard.totalTarget?.target === undefined && unbacked === dashboard.unbacked) return null;
-  return { totalTarget: totalTargetOf(target, exams), unbacked };
+  return { totalTarget: totalTargetOf(targets.get(TOTAL_SUBJECT), exams), unbacked: remindedOf(unbackedCount(exams, backup)) };
 }
 
-const exporting = new WeakSet<Dashboard>();
+/** The target and the reminder for the records just loaded; null where they change nothing shown, or a later load took over. */
+export async function extrasFor(dashboard: Dashboard, exams: readonly ExamRecord[]): Promise<DashboardChange | null> {
+  const extras = await extrasOf(dashboard.services.prefs, exams);
+  if (dashboard.exams() !== exams) return null;
+  if (extras.totalTarget.target === undefined && dashboard.totalTarget()?.target === undefined && extras.unbacked === dashboard.unbacked()) return null;
+  return extras;
+}
 
-/** "导出" of the reminder: the export of "我的", one at a time. Once the files went somewhere the count is read again. */
+/** "导出" of the reminder: the export of "我的". Once the files went somewhere the count is read again. */
 export async function exportFromDashboard(dashboard: Dashboard): Promise<DashboardChange | null> {
-  if (exporting.has(dashboard)) return null;
-  exporting.add(dashboard);
-  try {
-    const { services } = dashboard;
-    const result = await exportAll(services);
-    if (result.kind !== 'exported') return null;
-    if (result.outcome === 'downloaded' && dashboard.isShown) services.snacks.show(downloadedText(...result.names), DOWNLOADED_MS);
-    return { unbacked: remindedOf(unbackedCount(dashboard.exams, await readBackup(services.prefs))) };
-  } finally {
-    exporting.delete(dashboard);
-  }
+  const { services } = dashboard;
+  const result = await exportAll(services);
+  if (result.kind !== 'exported') return null;
+  if (result.outcome === 'downloaded' && !dashboard.signal.aborted) services.snacks.show(downloadedText(...result.names), DOWNLOADED_MS);
+  return { unbacked: remindedOf(unbackedCount(dashboard.exams(), await readBackup(services.prefs))) };
 }
 
 /** "设置目标" of 总分. */
 export async function setTotalTarget(dashboard: Dashboard): Promise<DashboardChange | null> {
-  const saved = await editTarget(dashboard.services, TOTAL_SUBJECT, dashboard.totalTarget?.target);
+  const saved = await editTarget(dashboard.services, TOTAL_SUBJECT, dashboard.totalTarget()?.target);
   if (!saved) return null;
-  return { totalTarget: totalTargetOf(saved.score || saved.rank ? saved : undefined, dashboard.exams) };
+  return { totalTarget: totalTargetOf(saved.score || saved.rank ? saved : undefined, dashboard.exams()) };
 }
 
 /** One quiet line while exams wait for a backup; it never stands in the way. */
-export function BackupReminder({ count, state }: { count: number; state: Dashboard }) {
+export function BackupReminder({ count, onExport }: { count: number; onExport: () => void }) {
   return (
     <Box component="section" aria-label="备份" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
       <Typography sx={{ flex: 1, fontSize: rem(14), color: 'text.secondary' }}>{`有 ${count} 场考试尚未备份`}</Typography>
-      <Button onClick={() => state.exportData()} sx={{ minHeight: 48 }}>
+      <Button onClick={onExport} sx={{ minHeight: 48 }}>
         导出
       </Button>
     </Box>
@@ -100,7 +94,7 @@ export function BackupReminder({ count, state }: { count: number; state: Dashboa
 }
 
 /** Beside the trend of the total: "设置目标" and how the latest exam stands against the target. */
-export function TotalTargetRow({ lines, state }: { lines: readonly string[]; state: Dashboard }) {
+export function TotalTargetRow({ lines, onSetTarget }: { lines: readonly string[]; onSetTarget: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, px: 2 }}>
       <Box sx={{ flex: '1 1 10em', minWidth: 0 }}>
@@ -110,7 +104,7 @@ export function TotalTargetRow({ lines, state }: { lines: readonly string[]; sta
           </Typography>
         ))}
       </Box>
-      <Button onClick={() => state.setTotalTarget()} sx={{ minHeight: 48, ml: 'auto' }}>
+      <Button onClick={onSetTarget} sx={{ minHeight: 48, ml: 'auto' }}>
         设置目标
       </Button>
     </Box>

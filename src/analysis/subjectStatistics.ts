@@ -1,5 +1,6 @@
-import { LineChartData } from '../charts';
-import { sortExamsByDate, fixed, percentText, readNumber, scoreRate, type ExamRecord, type SubjectItem } from '../records';
+import { LineChartData } from '../charts/chartData';
+import { sortExamsByDate, fixed, percentText, readNumber, scoreRate, type ExamRecord } from '../records';
+import { shownPoints, trendSeries, type TrendSeries } from './trendSeries';
 
 /** How many of a subject's latest exams its trend charts show. */
 export const TREND_WINDOW = 6;
@@ -16,32 +17,78 @@ export function collectSubjects(records: readonly ExamRecord[]): string[] {
 /** What a trend follows: a text of the entry, or its 得分率 in percent (where it has full marks). */
 export type TrendField = 'score' | 'rank' | 'gradeRank' | 'rate';
 
-const trendValue = (entry: SubjectItem, field: TrendField): number | null => (field === 'rate' ? scoreRate(entry) : readNumber(entry[field]));
-
-/**
- * One point per exam among the latest that hold the subject, oldest first, taken from the first entry
- * of that name. An empty text gives no point, and neither does one that is no finite number (only an
- * imported file can hold such a text).
- */
-export function trendPoints(examList: readonly ExamRecord[], subjectName: string, field: TrendField): LineChartData[] {
-  const holding = examList.filter((r) => r.subjects.some((s) => s.subject === subjectName));
-  const latest = sortExamsByDate(holding, false).slice(0, TREND_WINDOW).reverse();
-  const points: LineChartData[] = [];
-  for (const record of latest) {
-    const entry = record.subjects.find((s) => s.subject === subjectName)!;
-    const value = trendValue(entry, field);
-    if (value !== null && Number.isFinite(value)) points.push(new LineChartData(record.name, value));
-  }
-  return points;
+/** What the subject's page shows of its exams, worked out once per list of exams (and kind chosen), not on every draw. */
+export interface SubjectStatistics {
+  score: TrendSeries;
+  rank: TrendSeries;
+  /** null where no exam gives the subject's grade rank, or its 得分率 */
+  gradeRank: TrendSeries | null;
+  rate: TrendSeries | null;
+  analysis: ScoreAnalysis;
+  averageRate: string | null;
 }
 
-/** The subject's first entry in the latest exam that holds it: what a target is measured against. */
-export function latestEntry(examList: readonly ExamRecord[], subjectName: string): { score: string; rank: string } | undefined {
-  let latest: ExamRecord | undefined;
-  for (const record of examList) {
-    if ((!latest || record.date.compareTo(latest.date) > 0) && record.subjects.some((s) => s.subject === subjectName)) latest = record;
+const finite = (value: number | null): value is number => value !== null && Number.isFinite(value);
+
+/**
+ * The subject's trends and statistics over the exams, given newest first (as the records store keeps them),
+ * in one pass. A trend takes one point per exam that holds the subject, oldest first (equal dates in
+ * reverse, as it always took them), from the first entry of that name; those of the latest six are in view
+ * at first. An empty text gives no point, and neither does one that is no finite number (only an imported
+ * file can hold such a text): its exam still takes its place among the six. The statistics take every
+ * entry of the subject.
+ */
+export function subjectStatistics(newestFirst: readonly ExamRecord[], subjectName: string): SubjectStatistics {
+  const holding: { name: string; score: number | null; rank: number | null; gradeRank: number | null; rate: number | null }[] = [];
+  const scores: number[] = [];
+  let rateSum = 0;
+  let rates = 0;
+  let givesGradeRank = false;
+  for (let i = newestFirst.length - 1; i >= 0; i--) {
+    const record = newestFirst[i];
+    let first: (typeof holding)[number] | null = null;
+    for (const item of record.subjects) {
+      if (item.subject !== subjectName) continue;
+      const score = readNumber(item.score);
+      if (finite(score)) scores.push(score);
+      // most entries give no full marks: no second reading of the score for them
+      const rate = item.fullScore === '' ? null : scoreRate(item);
+      if (rate !== null) {
+        rateSum += rate;
+        rates++;
+      }
+      if (item.gradeRank !== '') givesGradeRank = true;
+      first ??= { name: record.name, score, rank: readNumber(item.rank), gradeRank: item.gradeRank === '' ? null : readNumber(item.gradeRank), rate };
+    }
+    if (first) holding.push(first);
   }
-  return latest?.subjects.find((s) => s.subject === subjectName);
+  const trend = (field: TrendField) =>
+    trendSeries(holding, (entry) => (finite(entry[field]) ? new LineChartData(entry.name, entry[field]) : null), TREND_WINDOW);
+  return {
+    score: trend('score'),
+    rank: trend('rank'),
+    gradeRank: givesGradeRank ? trend('gradeRank') : null,
+    rate: rates > 0 ? trend('rate') : null,
+    analysis: analysisOf(scores),
+    averageRate: rates > 0 ? percentText(rateSum / rates) : null,
+  };
+}
+
+const newestFirstOf = (examList: readonly ExamRecord[]) => sortExamsByDate([...examList], false);
+
+/** The points in view when the subject's trend chart opens, oldest first. */
+export function trendPoints(examList: readonly ExamRecord[], subjectName: string, field: TrendField): LineChartData[] {
+  const series = subjectStatistics(newestFirstOf(examList), subjectName)[field];
+  return series ? [...shownPoints(series)] : [];
+}
+
+/** The subject's first entry in the latest exam that holds it (of the exams newest first): what a target is measured against. */
+export function latestEntry(newestFirst: readonly ExamRecord[], subjectName: string): { score: string; rank: string } | undefined {
+  for (const record of newestFirst) {
+    const entry = record.subjects.find((s) => s.subject === subjectName);
+    if (entry) return entry;
+  }
+  return undefined;
 }
 
 /**
@@ -49,24 +96,12 @@ export function latestEntry(examList: readonly ExamRecord[], subjectName: string
  * so that its trend is worth a chart.
  */
 export function subjectGives(examList: readonly ExamRecord[], subjectName: string, field: 'gradeRank' | 'rate'): boolean {
-  const gives = field === 'rate' ? (s: SubjectItem) => scoreRate(s) !== null : (s: SubjectItem) => s.gradeRank !== '';
-  return examList.some((r) => r.subjects.some((s) => s.subject === subjectName && gives(s)));
+  return subjectStatistics(examList, subjectName)[field] !== null;
 }
 
 /** The average 得分率 over every entry of the subject that has one, one decimal: 85.3%; null where none has. */
 export function averageRate(examList: readonly ExamRecord[], subjectName: string): string | null {
-  let sum = 0;
-  let count = 0;
-  for (const record of examList) {
-    for (const item of record.subjects) {
-      if (item.subject !== subjectName) continue;
-      const rate = scoreRate(item);
-      if (rate === null) continue;
-      sum += rate;
-      count++;
-    }
-  }
-  return count > 0 ? percentText(sum / count) : null;
+  return subjectStatistics(examList, subjectName).averageRate;
 }
 
 export interface ScoreAnalysis {
@@ -81,14 +116,10 @@ export interface ScoreAnalysis {
  * Scores that are no finite number are left out; with none left both show 0.00.
  */
 export function scoreAnalysis(examList: readonly ExamRecord[], subjectName: string): ScoreAnalysis {
-  const scores: number[] = [];
-  for (const record of examList) {
-    for (const item of record.subjects) {
-      if (item.subject !== subjectName) continue;
-      const v = readNumber(item.score);
-      if (v !== null && Number.isFinite(v)) scores.push(v);
-    }
-  }
+  return subjectStatistics(examList, subjectName).analysis;
+}
+
+function analysisOf(scores: readonly number[]): ScoreAnalysis {
   if (scores.length === 0) return { average: fixed(0, 2), range: fixed(0, 2) };
   let sum = 0;
   let maxS = -Infinity;
@@ -100,7 +131,6 @@ export function scoreAnalysis(examList: readonly ExamRecord[], subjectName: stri
   }
   return { average: fixed(average(scores, sum), 2), range: difference(maxS, minS) };
 }
-
 function average(scores: readonly number[], sum: number): number {
   const plain = sum / scores.length;
   if (Number.isFinite(plain)) return plain;

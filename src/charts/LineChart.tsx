@@ -1,8 +1,10 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useChartColors, useTextScale, useWidth } from './ChartCanvas';
+import { ChartCanvas, INSET, MARGIN, measuringMetrics, reachOf, useChartColors, useTextScale, useWidth, type Reach } from './ChartCanvas';
 import { describeValues, valueLabel, type LineChartData } from './chartData';
 import { LineChartPainter, NOT_ENOUGH_TEXT } from './LineChartPainter';
+import { lineHeightOf } from './textLayout';
 
 export interface LineChartProps {
   data: readonly LineChartData[];
@@ -12,21 +14,42 @@ export interface LineChartProps {
   target?: number | null;
   /** What the values are, for the chart's text (分数, 排名, 总分排名): "…折线图：…". */
   valueName: string;
+  /** How many of the latest points are in view at first; the rest are reached by scrolling sideways. Every point when absent. */
+  shown?: number;
+  /** What the chart says with fewer than two points. */
+  notEnough?: string;
 }
 
 /** How far marks may reach past the area's sides: into the inset and the card's margin, no further. */
 const SIDE_ROOM = INSET + MARGIN;
+// a point's label takes at most this many lines in a chart that scrolls, so that its height stays as it scrolls
+const SCROLLED_NAME_LINES = 3;
+// the painter's band and labels (LineChartPainter): the highest point's value label reaches this far above the area
+const TOP_BAND = 20;
+const LABEL_GAP = 5;
+const NAME_TOP = 15;
+
+const targetText = (target: number | null) => (target !== null && Number.isFinite(target) ? `，目标 ${valueLabel(target)}` : '');
 
 /**
- * A card with the trend drawn in an area as wide as the card allows. The first and last point labels
- * reach past the area's sides into the inset and the card's margin; where a label needs more room than
- * that, the area gives up that much of its width on that side, so that every label stays whole. Labels
- * wrapping below the inset make the card taller rather than being cut.
+ * A card with the trend drawn in an area as wide as the card allows. With more points than `shown`, the
+ * latest `shown` fill the card and the earlier ones are reached by scrolling sideways ({@link ScrolledLineChart}).
  */
-export function LineChart({ data, height, inverted, target = null, valueName }: LineChartProps) {
+export function LineChart(props: LineChartProps) {
+  if (props.shown !== undefined && props.data.length > Math.max(2, props.shown)) return <ScrolledLineChart {...props} shown={Math.max(2, props.shown)} />;
+  return <WholeLineChart {...props} />;
+}
+
+/**
+ * Every point in the card's width. The first and last point labels reach past the area's sides into the
+ * inset and the card's margin; where a label needs more room than that, the area gives up that much of its
+ * width on that side, so that every label stays whole. Labels wrapping below the inset make the card taller
+ * rather than being cut.
+ */
+function WholeLineChart({ data, height, inverted, target = null, valueName, notEnough }: LineChartProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const room = useWidth(rowRef);
-  const painter = new LineChartPainter(data, !inverted, target, useTextScale(), useChartColors());
+  const painter = new LineChartPainter(data, !inverted, target, useTextScale(), useChartColors(), { notEnough });
   const metrics = measuringMetrics();
   // a narrower area only narrows its steps, and with them the labels' wrapping width: what the widest
   // area needs past its sides is as much as any narrower one needs
@@ -37,7 +60,7 @@ export function LineChart({ data, height, inverted, target = null, valueName }: 
   const size = { width, height };
   // the canvas reaches over the room given up, too
   const reach = reachOf(painter.extent(size, metrics), size, SIDE_ROOM + Math.max(giveLeft, giveRight));
-  const label = `${valueName}折线图：${data.length < 2 ? NOT_ENOUGH_TEXT : `${describeValues(data)}${target !== null && Number.isFinite(target) ? `，目标 ${valueLabel(target)}` : ''}`}`;
+  const label = `${valueName}折线图：${data.length < 2 ? (notEnough ?? NOT_ENOUGH_TEXT) : `${describeValues(data)}${targetText(target)}`}`;
 
   return (
     <Card sx={{ m: `${MARGIN}px`, overflow: 'visible' }}>
@@ -54,6 +77,75 @@ export function LineChart({ data, height, inverted, target = null, valueName }: 
           </div>
         </div>
       </div>
+    </Card>
+  );
+}
+
+/**
+ * More points than fit: each takes a slot of a `shown`th of the card's width, its label within it, and the
+ * row scrolls sideways (touch, the scroll bar, or the arrow keys once it has the focus), opening on the
+ * latest. Only the points in view and one to each side are laid out and drawn, so ten thousand points
+ * scroll as smoothly as ten; the scale is that of every point, so that it stays still as the row scrolls.
+ */
+function ScrolledLineChart({ data, height, inverted, target = null, valueName, shown }: LineChartProps & { shown: number }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const view = useWidth(scrollRef);
+  const textScale = useTextScale();
+  const palette = useChartColors();
+  const n = data.length;
+  const step = view / shown;
+  const contentWidth = Math.ceil(n * step);
+  // the first slot the view meets, and the first point mostly in view: what is drawn and described changes only with them
+  const [at, setAt] = useState<{ drawn: number; first: number } | null>(null);
+  const follow = () => {
+    const box = scrollRef.current;
+    if (!box || step <= 0) return;
+    const drawn = Math.min(n - shown, Math.max(0, Math.floor(box.scrollLeft / step)));
+    const first = Math.min(n - shown, Math.max(0, Math.round(box.scrollLeft / step)));
+    setAt((was) => (was?.drawn === drawn && was.first === first ? was : { drawn, first }));
+  };
+  // opens on the latest points, again whenever the points or the width change
+  useLayoutEffect(() => {
+    const box = scrollRef.current;
+    if (!box || step <= 0) return;
+    box.scrollLeft = box.scrollWidth;
+    follow();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, step]);
+
+  const drawnFrom = at?.drawn ?? n - shown;
+  const firstShown = at?.first ?? n - shown;
+  const lineHeight = lineHeightOf(12 * textScale);
+  const reach: Reach = {
+    left: step / 2,
+    right: step / 2,
+    top: Math.max(INSET, Math.ceil(lineHeight + LABEL_GAP - TOP_BAND)),
+    bottom: Math.max(INSET, Math.ceil(SCROLLED_NAME_LINES * lineHeight - NAME_TOP)),
+  };
+  // the drawing area runs from the first point's middle to the last one's, in slots of `step`; the canvas
+  // covers the view and a slot to each side, and moves on a slot at a time as the row scrolls
+  const size = { width: Math.max(0, (n - 1) * step), height };
+  const range = { first: Math.max(0, drawnFrom - 1), end: Math.min(n, drawnFrom + shown + 2) };
+  const from = range.first * step;
+  const stretch = { from, width: Math.max(0, (range.end - 1 - range.first) * step) };
+  const painter = new LineChartPainter(data, !inverted, target, textScale, palette, { range, nameLines: SCROLLED_NAME_LINES });
+  const inView = data.slice(firstShown, firstShown + shown);
+  const label = `${valueName}折线图：${describeValues(inView)}${targetText(target)}`;
+
+  return (
+    <Card sx={{ m: `${MARGIN}px` }}>
+      <Box
+        ref={scrollRef}
+        onScroll={follow}
+        tabIndex={0}
+        role="group"
+        aria-label={`${valueName}折线图，可左右滚动`}
+        sx={{ overflowX: 'auto', overflowY: 'hidden', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -3 } }}
+      >
+        <div style={{ position: 'relative', width: contentWidth, height: reach.top + height + reach.bottom }}>
+          {view > 0 && <ChartCanvas painter={painter} size={size} reach={reach} label={label} stretch={stretch} style={{ position: 'absolute', left: from, top: 0 }} />}
+        </div>
+      </Box>
     </Card>
   );
 }

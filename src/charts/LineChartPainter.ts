@@ -23,8 +23,8 @@ interface PlacedText {
 
 interface Plan {
   texts: PlacedText[];
-  /** one entry per point; null where the value is no number (no line, circle or value label there) */
-  points: ({ x: number; y: number } | null)[];
+  /** one entry per point laid out, in order; null where the value is no number (no line, circle or value label there) */
+  points: ({ x: number; y: number; drawn: boolean } | null)[];
   /** the height of the target's dashed line; null without a target */
   targetY: number | null;
 }
@@ -47,6 +47,21 @@ function bandPosition(v: number, minV: number, maxV: number, largerUp: boolean):
   return largerUp ? 1 - t : t;
 }
 
+/** What a chart scrolled sideways lays out: the points from `first` up to but not including `end`, each at its place among all. */
+export interface PointRange {
+  first: number;
+  end: number;
+}
+
+export interface LineChartOptions {
+  /** Only these points are laid out and drawn (with the lines to their neighbours); every point when absent. */
+  range?: PointRange;
+  /** What the chart says with fewer than two points. */
+  notEnough?: string;
+  /** The most lines a point's label takes; as many as the canvas shows when absent. */
+  nameLines?: number;
+}
+
 export class LineChartPainter implements Painter {
   constructor(
     readonly data: readonly LineChartData[],
@@ -57,6 +72,7 @@ export class LineChartPainter implements Painter {
     readonly textScale = 1,
     /** The fixed colours of the scheme shown: the light ones, or those of the dark scheme. */
     readonly palette: FixedColors = colors,
+    readonly options: LineChartOptions = {},
   ) {}
 
   private get labelStyle() {
@@ -67,7 +83,7 @@ export class LineChartPainter implements Painter {
     const { width: W, height: H } = size;
     const n = this.data.length;
     if (n < 2) {
-      const paragraph = layoutText(NOT_ENOUGH_TEXT, { color: this.palette.inactive, fontSize: NOT_ENOUGH.fontSize * this.textScale }, { align: 'center' }, metrics);
+      const paragraph = layoutText(this.options.notEnough ?? NOT_ENOUGH_TEXT, { color: this.palette.inactive, fontSize: NOT_ENOUGH.fontSize * this.textScale }, { align: 'center' }, metrics);
       return { texts: [{ paragraph, x: (W - paragraph.width) / 2, y: (H - paragraph.height) / 2 }], points: [], targetY: null };
     }
 
@@ -88,22 +104,27 @@ export class LineChartPainter implements Painter {
     const step = W / (n - 1);
     const nameTop = H - BOTTOM + NAME_GAP;
     const style = this.labelStyle;
-    const nameLines = linesShownFrom(nameTop, H, lineHeightOf(style.fontSize));
+    const nameLines = Math.min(this.options.nameLines ?? Infinity, linesShownFrom(nameTop, H, lineHeightOf(style.fontSize)));
     const texts: PlacedText[] = [];
     const points: Plan['points'] = [];
-    this.data.forEach(({ label, value }, i) => {
+    const { first, end } = this.options.range ?? { first: 0, end: n };
+    // the neighbours beyond the range only take part in the lines that reach into it
+    for (let i = Math.max(0, first - 1); i < Math.min(n, end + 1); i++) {
+      const { label, value } = this.data[i];
       const x = i * step;
       const t = bandPosition(value, minV, maxV, this.largerUp);
       const y = TOP + t * (H - TOP - BOTTOM);
       const text = valueLabel(value);
-      points.push(text === null ? null : { x, y });
+      const inRange = i >= first && i < end;
+      points.push(text === null ? null : { x, y, drawn: inRange });
+      if (!inRange) continue;
       if (text !== null) {
         const p = layoutText(text, style, { align: 'center' }, metrics);
         texts.push({ paragraph: p, x: x - p.width / 2, y: y - p.height - LABEL_GAP });
       }
       const name = layoutText(label, style, { align: 'center', maxWidth: step, maxLines: nameLines }, metrics);
       texts.push({ paragraph: name, x: x - name.width / 2, y: nameTop });
-    });
+    }
     const targetY = target === null ? null : TOP + bandPosition(target, minV, maxV, this.largerUp) * (H - TOP - BOTTOM);
     return { texts, points, targetY };
   }
@@ -139,7 +160,7 @@ export class LineChartPainter implements Painter {
 
     canvas.fillStyle = this.palette.chartPoint;
     for (const p of points) {
-      if (!p) continue;
+      if (!p?.drawn) continue;
       canvas.beginPath();
       canvas.arc(p.x, p.y, POINT_RADIUS, 0, 2 * Math.PI);
       canvas.fill();
@@ -152,7 +173,7 @@ export class LineChartPainter implements Painter {
     const box: Extent = { left: 0, top: 0, right: size.width, bottom: size.height };
     for (const { paragraph, x, y } of texts) coverBox(box, paragraph.box(x, y));
     for (const p of points) {
-      if (p) coverBox(box, { left: p.x - POINT_RADIUS, top: p.y - POINT_RADIUS, right: p.x + POINT_RADIUS, bottom: p.y + POINT_RADIUS });
+      if (p?.drawn) coverBox(box, { left: p.x - POINT_RADIUS, top: p.y - POINT_RADIUS, right: p.x + POINT_RADIUS, bottom: p.y + POINT_RADIUS });
     }
     return box;
   }

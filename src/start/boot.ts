@@ -1,10 +1,11 @@
 // index.html's own script. The prerendered first frame is already on the screen; the app's code (index.html
 // preloads it) runs only once that frame is painted, and the stored values the start needs are read at once.
 import { readAhead, readAheadValue } from '../platform/browserPreferenceStore';
-import { AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY } from '../records/keys';
+import { AGREED_KEY, EXAMS_KEY, EXPORTED_IDS_KEY, KEPT_CARD_KEY, LAST_EXPORT_KEY, TARGETS_KEY } from '../records/keys';
 import { KEPT_CARD_MARK, showKeptCard } from './keptCard';
 
-const read = readAhead(AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY);
+// the target and the last backup too: the dashboard shows its records together with them
+const read = readAhead(AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY, TARGETS_KEY, LAST_EXPORT_KEY, EXPORTED_IDS_KEY);
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 const painted = nextFrame();
 // the card goes in as soon as the records are read, and is painted before the app's code takes the thread

@@ -4,7 +4,7 @@ import { EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
 // another name would lose every phone's hint once
 export const ROOM_KEY = 'tallimo.dashboardLayout';
-/** The page's CSS properties the first frame's room is taken from: the latest exam's card, what stands between the two buttons, the chat app's line. */
+/** The page's CSS properties the first frame's room is taken from: the latest exam's card, what stands below the two buttons, the chat app's line. */
 export const LATEST_ROOM = '--dashboard-latest';
 export const TREND_ROOM = '--dashboard-trend';
 export const NOTE_ROOM = '--dashboard-note';

@@ -18,7 +18,7 @@ export interface RoomParts {
   /** The dashboard's column, with a gap between its parts: the room is measured whenever its size settles. */
   body: RefObject<HTMLElement | null>;
   card: RefObject<HTMLElement | null>;
-  /** What stands between the two buttons (the reminder, the trend). */
+  /** What stands below the two buttons (the reminder, the trend). */
   between: RefObject<HTMLElement | null>;
   /** The chat app's line above the search field. */
   note: RefObject<HTMLElement | null>;

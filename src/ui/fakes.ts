@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { RecordChanges } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fakes';
 import { createRecordsStore } from '../records/recordsStore';
+import { createPageChoice } from './pageChoice';
 import type { Route } from './routes';
 import type { AskOptions, Dialogs, Navigator, Services, Sheets, Snacks } from './services';
 import type { RecordsChange } from '../records/recordsStore';
@@ -101,6 +102,7 @@ export function fakeServices(): FakeServices & Services {
     ...platform,
     recordChanges,
     records: createRecordsStore({ prefs: platform.prefs, recordChanges }),
+    trendKind: createPageChoice(null),
     nav: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snacks: new FakeSnacks(),

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform, RecordChanges } from '../platform';
+import type { ExamKind } from '../records/examKinds';
 import type { RecordsChange, RecordsStore } from '../records/recordsStore';
+import type { PageChoice } from './pageChoice';
 import type { Route } from './routes';
 
 /** The navigation stack over the home frame. */
@@ -78,6 +80,8 @@ export interface Services extends Platform, UiServices {
   recordChanges: RecordChanges<RecordsChange>;
   /** The page's records, which every screen reads. */
   records: RecordsStore;
+  /** The kind of exam the trends show (null: every kind), chosen on the dashboard or a subject's page, until the app closes. */
+  trendKind: PageChoice<ExamKind | null>;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -32,8 +32,7 @@ async function tapOn(page: Page, target: Locator) {
 }
 
 const nav = (page: Page) => page.locator('nav[aria-label="主导航"]');
-// With two exams the trend stands between the two buttons, and the first frame, which keeps the room the records
-// took, puts 各科分析 below the tab bar, out of a finger's reach until the student scrolls: it is tapped with one.
+// 各科分析 is tapped with one exam stored: the tap waits for the records to know whether there are any.
 const cases: [string, (page: Page) => Locator, (page: Page) => Promise<void>, string[]?][] = [
   ['the 我的 tab’s icon', (page) => nav(page).locator('button').nth(2).locator('svg'), (page) => expect(title(page)).toHaveText('我的')],
   ['the 添加 tab’s label', (page) => nav(page).getByText('添加'), (page) => expect(title(page)).toHaveText('添加考试信息')],

@@ -28,6 +28,10 @@ export const REPORT_CARD_EXAMS = [
   reportCard('期末考试', '2024-06-30', [['语文', '128', '5', '23', '150'], ['数学', '88', '7'], ['英语', '90', '2', undefined, '150'], ['总分', '600', '5', '40', '750']]),
 ];
 
+// Exams of every kind, more than a trend shows at once.
+const KIND_NAMES = ['第一次月考', '高一上期中', '第二次月考', '高一上期末', '联考', '第三次月考', '高一下期中', '一模', '第四次月考', '高一下期末'];
+export const KIND_EXAMS = KIND_NAMES.map((name, i) => examText(name, `2024-${String(i + 1).padStart(2, '0')}-15`, lines([560 + i, 100 + i, 120 + i, 110, 80, 80, 70, 70])));
+
 export interface Screen {
   name: string;
   seed?: Seed;
@@ -290,6 +294,29 @@ export const SCREENS: Screen[] = [
     },
     also: async (page) => {
       await expect(page.getByRole('status')).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    // the trend over more exams than fit, a kind chosen: the chips and the chart that scrolls sideways
+    name: 'dashboard-trend-kinds',
+    seed: { exams: KIND_EXAMS },
+    open: async (page) => {
+      const card = page.getByRole('region', { name: '总分趋势' });
+      await expect(card.getByRole('group', { name: '总分排名折线图，可左右滚动' })).toBeVisible();
+      await card.getByRole('button', { name: '月考' }).click();
+      await expect(card.getByRole('button', { name: '月考' })).toHaveAttribute('aria-pressed', 'true');
+      await card.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'subject-page-kinds',
+    seed: { exams: KIND_EXAMS },
+    open: async (page) => {
+      await page.getByRole('button', { name: '各科分析', exact: true }).click();
+      await page.getByRole('list', { name: '科目' }).getByRole('button', { name: '数学' }).click();
+      await expect(title(page)).toHaveText('数学 单科分析');
+      await topLayer(page).getByRole('button', { name: '期中' }).click();
+      await expect(topLayer(page).getByRole('img', { name: /^分数折线图：/ })).toBeVisible();
     },
   },
 ];

@@ -1,13 +1,20 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
+import { createSubjectList } from '../../src/analysis/subjectListStore';
 import { gradeRankTrendChart, rankTrendChart, rateTrendChart, scoreStatistics, scoreTrendChart } from '../../src/analysis/SubjectPage';
-import { averageRate, collectSubjects, scoreAnalysis, subjectGives, trendPoints } from '../../src/analysis/subjectStatistics';
+import { averageRate, collectSubjects, scoreAnalysis, subjectGives, subjectStatistics, trendPoints } from '../../src/analysis/subjectStatistics';
 import type { LineChartProps } from '../../src/charts';
-import { EXAMS_KEY } from '../../src/records';
+import { DateTime, EXAMS_KEY, ExamRecord, SubjectItem, sortExamsByDate } from '../../src/records';
+import { LineChartData } from '../../src/charts';
+import { kindShown, kindsPresent, ofKind } from '../../src/analysis/examKindFilter';
+import { shownPoints, trendSeries } from '../../src/analysis/trendSeries';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Day, type Line, exam, examText } from './support/records';
-import { show } from './support/screens';
+import { shownStore } from './support/stores';
+
+const statisticsOf = (list: readonly ExamRecord[], subject: string) => subjectStatistics(sortExamsByDate([...list], false), subject);
+// the points a chart has in view when it opens: the latest `shown` of them
+const inView = ({ data, shown = data.length }: LineChartProps) => data.slice(data.length - shown);
 
 /** A day in January 2024. */
 const jan = (day: number): Day => [2024, 1, day];
@@ -19,9 +26,9 @@ describe('subject list page', () => {
   function open(stored: unknown) {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, stored);
-    const state = new SubjectAnalysisPageState(services);
+    const state = createSubjectList(services);
     let redraws = 0;
-    show(state, () => (redraws += 1));
+    shownStore(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
   }
 
@@ -29,10 +36,10 @@ describe('subject list page', () => {
     const a = examText('A', jan(5), [['语文', '90', '1'], ['数学', '80', '2']]);
     const b = examText('B', jan(1), [['数学', '85', '3'], ['英语', '70', '4'], ['总分', '245', '5']]);
     const { state } = open([a, b]);
-    expect(state.subjects).toEqual([]);
+    expect(state.subjects()).toEqual([]);
     await settle();
-    expect(state.exams.map((e) => e.name)).toEqual(['A', 'B']);
-    expect(state.subjects).toEqual(['语文', '数学', '英语', '总分']);
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['A', 'B']);
+    expect(state.subjects()).toEqual(['语文', '数学', '英语', '总分']);
   });
 
   it('opens again with the subjects as this page last read them, and reads the store once drawn', async () => {
@@ -41,15 +48,15 @@ describe('subject list page', () => {
     const { services } = open([a]);
     await settle();
     services.prefs.values.set(EXAMS_KEY, [a, b]);
-    const again = new SubjectAnalysisPageState(services);
+    const again = createSubjectList(services);
     let redraws = 0;
-    show(again, () => (redraws += 1));
-    expect(again.subjects).toEqual(['语文']);
+    shownStore(again, () => (redraws += 1));
+    expect(again.subjects()).toEqual(['语文']);
     await settle();
     expect(redraws).toBe(0);
     services.idles.splice(0).forEach((run) => run());
     await settle();
-    expect(again.subjects).toEqual(['语文', '数学']);
+    expect(again.subjects()).toEqual(['语文', '数学']);
   });
 
   it('compares names exactly', () => {
@@ -63,21 +70,21 @@ describe('subject list page', () => {
     expect(services.nav.pushed).toHaveLength(1);
     const route = services.nav.pushed[0];
     expect(route).toMatchObject({ name: 'SubjectPage', subjectName: '物理' });
-    expect(route.name === 'SubjectPage' && route.examList).toBe(state.exams);
+    expect(route.name === 'SubjectPage' && route.examList).toBe(state.getSnapshot().exams);
   });
 
   it('a bad stored entry leaves out only itself', async () => {
     const { state } = open([examText('A', jan(1), [['物理', '66', '8']]), '{"name":1}']);
     await settle();
-    expect([state.subjects, state.unreadable]).toEqual([['物理'], false]);
+    expect([state.subjects(), state.getSnapshot().unreadable]).toEqual([['物理'], false]);
   });
 
   it.each([['a stored value that is no list', 'broken']])('%s leaves the list empty and says the store cannot be read', async (_case, stored) => {
     const { state } = open(stored);
-    expect(state.unreadable).toBe(false);
+    expect(state.getSnapshot().unreadable).toBe(false);
     await settle();
-    expect(state.subjects).toEqual([]);
-    expect(state.unreadable).toBe(true);
+    expect(state.subjects()).toEqual([]);
+    expect(state.getSnapshot().unreadable).toBe(true);
   });
 
   it('collects many distinct subjects in linear time', () => {
@@ -92,7 +99,7 @@ describe('subject list page', () => {
 });
 
 describe('subject trend charts', () => {
-  const points = (chart: { props: unknown }) => (chart.props as LineChartProps).data.map((p) => [p.label, p.value]);
+  const points = (chart: { props: unknown }) => inView(chart.props as LineChartProps).map((p) => [p.label, p.value]);
 
   it('a subject in 8 exams: both charts show the 6 latest oldest on the left, the statistics use all 8', () => {
     // stored out of date order, mixed with exams that lack the subject
@@ -101,8 +108,8 @@ describe('subject trend charts', () => {
       ...days.map((day) => exam(`第${day}次`, [['语文', '90', '1'], ['数学', String(60 + day), String(day)]], jan(day))),
       exam('英语测验', [['英语', '99', '1']], jan(9)),
     ];
-    const score = scoreTrendChart(list, '数学');
-    const rank = rankTrendChart(list, '数学');
+    const score = scoreTrendChart(statisticsOf(list, '数学').score);
+    const rank = rankTrendChart(statisticsOf(list, '数学').rank);
     const latest = [3, 4, 5, 6, 7, 8];
     expect(points(score)).toEqual(latest.map((d) => [`第${d}次`, 60 + d]));
     expect(points(rank)).toEqual(latest.map((d) => [`第${d}次`, d]));
@@ -116,7 +123,7 @@ describe('subject trend charts', () => {
 
   it('rank texts 5, 2, 9 oldest to newest run left to right in that order on an inverted chart', () => {
     const list = [exam('三', [['数学', '1', '9']], jan(3)), exam('一', [['数学', '1', '5']], jan(1)), exam('二', [['数学', '1', '2']], jan(2))];
-    expect(points(rankTrendChart(list, '数学'))).toEqual([
+    expect(points(rankTrendChart(statisticsOf(list, '数学').rank))).toEqual([
       ['一', 5],
       ['二', 2],
       ['三', 9],
@@ -133,12 +140,12 @@ describe('subject trend charts', () => {
       exam('6', [['数学', '90', '2']], jan(6)),
       exam('7', [['数学', '95', '1']], jan(7)),
     ];
-    expect(points(scoreTrendChart(list, '数学'))).toEqual([
+    expect(points(scoreTrendChart(statisticsOf(list, '数学').score))).toEqual([
       ['4', 81.5],
       ['6', 90],
       ['7', 95],
     ]);
-    expect(points(rankTrendChart(list, '数学'))).toEqual([
+    expect(points(rankTrendChart(statisticsOf(list, '数学').rank))).toEqual([
       ['4', 3],
       ['6', 2],
       ['7', 1],
@@ -180,7 +187,7 @@ describe('score statistics', () => {
   });
 
   it('the statistics block shows both rows with their numbers', () => {
-    const html = renderToStaticMarkup(scoreStatistics(mathScores(['85.5', '90']), '数学'));
+    const html = renderToStaticMarkup(scoreStatistics(statisticsOf(mathScores(['85.5', '90']), '数学')));
     const shown = html
       .replace(/<style[^>]*>[^<]*<\/style>/g, '')
       .replace(/<[^>]+>/g, '|').split('|').filter(Boolean);
@@ -196,17 +203,17 @@ describe('the report card on the subject page', () => {
     exam('三', [['数学', '80', '12', '200']], jan(3)),
     exam('四', [['数学', '120', '4', '35', '150'], ['语文', '100', '3']], jan(4)),
   ];
-  const points = (chart: { props: unknown }) => (chart.props as LineChartProps).data.map((p) => [p.label, Number(p.value.toFixed(3))]);
+  const points = (chart: { props: unknown }) => inView(chart.props as LineChartProps).map((p) => [p.label, Number(p.value.toFixed(3))]);
 
   it('follows the grade rank upside down and the 得分率 in percent, each where an exam gives it', () => {
-    const gradeRanks = gradeRankTrendChart(list, '数学');
+    const gradeRanks = gradeRankTrendChart(statisticsOf(list, '数学').gradeRank!);
     expect(points(gradeRanks)).toEqual([
       ['一', 120],
       ['三', 200],
       ['四', 35],
     ]);
     expect(gradeRanks.props).toMatchObject({ height: 150, inverted: true });
-    const rates = rateTrendChart(list, '数学');
+    const rates = rateTrendChart(statisticsOf(list, '数学').rate!);
     expect(points(rates)).toEqual([
       ['一', 60],
       ['二', 90],
@@ -233,7 +240,7 @@ describe('the report card on the subject page', () => {
   });
 
   const shownRows = (subject: string) =>
-    renderToStaticMarkup(scoreStatistics(list, subject))
+    renderToStaticMarkup(scoreStatistics(statisticsOf(list, subject)))
       .replace(/<style[^>]*>[^<]*<\/style>/g, '')
       .replace(/<[^>]+>/g, '|')
       .split('|')
@@ -242,5 +249,57 @@ describe('the report card on the subject page', () => {
   it('shows the average 得分率 as a third row only where full marks are known', () => {
     expect(shownRows('数学')).toEqual(['平均分', '106.25', '分数变化幅度', '55.00', '平均得分率', '76.7%']);
     expect(shownRows('语文')).toEqual(['平均分', '100.00', '分数变化幅度', '0.00']);
+  });
+});
+
+describe('trends by kind of exam', () => {
+  // kinds as the names suggest (期中, 期末, 月考), one chosen on the form (联考 over a name that suggests 月考), one of none
+  const list = [
+    exam('高一期末', [['数学', '70', '9']], jan(5)),
+    exam('第一次月考', [['数学', '80', '5']], jan(1)),
+    new ExamRecord('第二次月考', DateTime.local(2024, 1, 3), [new SubjectItem({ subject: '数学', score: '90', rank: '3' })], { kind: '联考' }),
+    exam('高一期中', [['数学', '60', '7']], jan(2)),
+    exam('小测', [['语文', '99', '1']], jan(4)),
+  ];
+
+  it('offers the kinds the exams have, once each, in the chips\' order; 全部 stays where the kind chosen is gone', () => {
+    expect(kindsPresent(list)).toEqual(['月考', '期中', '期末', '联考']);
+    expect(kindsPresent([])).toEqual([]);
+    expect([kindShown('期末', ['期末']), kindShown('模拟考', ['期末']), kindShown(null, ['期末'])]).toEqual(['期末', null, null]);
+  });
+
+  it.each([
+    [null, ['第一次月考', '高一期中', '第二次月考', '高一期末'], '75.00', '30.00'],
+    ['月考', ['第一次月考'], '80.00', '0.00'],
+    ['联考', ['第二次月考'], '90.00', '0.00'],
+    ['模拟考', [], '0.00', '0.00'],
+  ] as const)('%s: the subject\'s trend and statistics over those exams alone', (kind, names, average, range) => {
+    const statistics = statisticsOf(ofKind(list, kind), '数学');
+    expect(statistics.score.points.map((p) => p.label)).toEqual(names);
+    expect(statistics.analysis).toEqual({ average, range });
+  });
+
+  it('keeps every point of a long history, the latest six in view, and the statistics over all of them', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => exam(`第${i + 1}次`, [['数学', String(i % 150), String(i + 1)]], DateTime.fromEpochMs(Date.UTC(2000, 0, 1 + i))));
+    const statistics = statisticsOf(many, '数学');
+    expect([statistics.score.points.length, statistics.score.shown, statistics.rank.shown]).toEqual([2000, 6, 6]);
+    expect(shownPoints(statistics.score).map((p) => p.label)).toEqual(['第1995次', '第1996次', '第1997次', '第1998次', '第1999次', '第2000次']);
+    expect(statistics.analysis.range).toBe('149.00');
+  });
+});
+
+describe('a trend\'s points', () => {
+  const point = (label: string, value: number | null) => ({ label, value });
+  it.each([
+    // values oldest first (null: no point), the window, the labels of every point, how many in view at first
+    [[1, 2, 3, 4, 5, 6, 7], 5, 7, 5],
+    // an exam among the latest five without a point keeps its place: four in view
+    [[1, 2, 3, null, 5, 6, 7], 5, 6, 4],
+    [[1, 2], 5, 2, 2],
+    [[null, null, 3], 5, 1, 1],
+  ])('%j, window %i: %i points, %i in view', (values, window, all, shown) => {
+    const series = trendSeries(values.map((v, i) => point(String(i), v)), (p) => (p.value === null ? null : new LineChartData(p.label, p.value)), window);
+    expect([series.points.length, series.shown]).toEqual([all, shown]);
+    expect(shownPoints(series).map((p) => p.label)).toEqual(series.points.slice(all - shown).map((p) => p.label));
   });
 });

@@ -154,6 +154,26 @@ describe('LineChartPainter with a target', () => {
   });
 });
 
+describe('LineChartPainter over part of a long trend', () => {
+  const many = points(Array.from({ length: 10_000 }, (_, i) => (i % 10) + 1));
+
+  it('lays out and draws only the points of its range, joined to the neighbours on either side, on the scale of every point', () => {
+    // 100 apart: points 5 … 7 drawn, lines from 4 to 8
+    const { calls } = paint(new LineChartPainter(many, false, null, 1, undefined, { range: { first: 5, end: 8 } }), 999_900, 200);
+    expect(circles(calls).map(([x]) => x)).toEqual([500, 600, 700]);
+    expect(texts(calls).filter((_, i) => i % 2 === 1).map(([t]) => t)).toEqual(['第6次', '第7次', '第8次']);
+    const xs = calls.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => c.args[0]);
+    expect(xs).toEqual([400, 500, 500, 600, 600, 700, 700, 800]);
+    // values 6, 7, 8 on the band of 1 … 10, smaller up
+    expect(circles(calls).map(([, y]) => y)).toEqual([6, 7, 8].map((v) => 20 + ((v - 1) / 9) * 155));
+  });
+
+  it('says what it is given for too few points', () => {
+    const { drawn } = paint(new LineChartPainter([new LineChartData('期末', 3)], false, null, 1, undefined, { notEnough: '该类考试不足两场' }), 300, 200);
+    expect(drawn().map((c) => c.args[0])).toEqual(['该类考试不足两场']);
+  });
+});
+
 describe('BarChartPainter', () => {
   const bars = (...values: number[]) => values.map((v, i) => new BarChartData(`科${i + 1}`, v));
   const rects = (calls: Call[]) => calls.filter((c) => c.op === 'fillRect').map((c) => c.args);

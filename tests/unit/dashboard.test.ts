@@ -1,14 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NO_RECORDS_TEXT, DashboardState } from '../../src/analysis/DashboardState';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NO_RECORDS_TEXT, REMINDER_AT, createDashboard, extrasCode, latestExam, showsTrend, type Dashboard } from '../../src/analysis/dashboardStore';
 import type { PreferenceStore, StoredKey, StoredValues } from '../../src/platform';
-import { EXAMS_KEY, createRecordsStore } from '../../src/records';
+import { BACKUP_REMINDER_AT, EXAMS_KEY, createRecordsStore, sortExamsByDate } from '../../src/records';
+import { totalTrend } from '../../src/analysis/TotalTrendChart';
+import { shownPoints } from '../../src/analysis/trendSeries';
 import { chatAppNotice } from '../../src/ui/chatAppNotice';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { exam, examText, type Day } from './support/records';
-import { show, hide, runIdle } from './support/screens';
+import { runIdle } from './support/screens';
+import { shownStore } from './support/stores';
 import { CHAT_APP_USER_AGENTS, CHROME_USER_AGENT } from './support/userAgents';
 
 const march = (day: number): Day => [2024, 3, day];
+
+// the code of the target and the reminder, which the first records wait for, as the app has it by then
+beforeAll(() => extrasCode.load(), 60_000);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -17,27 +23,29 @@ afterEach(() => {
 function open(stored: string[] = []) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new DashboardState(services);
+  const state = createDashboard(services);
   let redraws = 0;
-  show(state, () => (redraws += 1));
+  shownStore(state, () => (redraws += 1));
   return { services, state, redraws: () => redraws };
 }
 
-const labels = (state: DashboardState) => state.totalRankPoints.map((p) => p.label);
-const values = (state: DashboardState) => state.totalRankPoints.map((p) => p.value);
+// the trend's points in view as the chart opens, over the exams the dashboard shows
+const trendPoints = (state: Dashboard) => [...shownPoints(totalTrend(state.getSnapshot().exams))];
+const labels = (state: Dashboard) => trendPoints(state).map((p) => p.label);
+const values = (state: Dashboard) => trendPoints(state).map((p) => p.value);
 
 describe('in a chat app\'s browser', () => {
   it.each(CHAT_APP_USER_AGENTS)('%s: the line is there from the start, whatever the store holds', async (app, userAgent) => {
     const services = fakeServices();
     services.userAgent.value = userAgent;
     services.prefs.failReadsWith = new Error('the database cannot be opened');
-    const state = new DashboardState(services);
-    expect(state.chatApp).toBeNull();
+    const state = createDashboard(services);
+    expect(state.getSnapshot().chatApp).toBeNull();
     let redraws = 0;
-    show(state, () => (redraws += 1));
-    expect([state.chatApp, redraws]).toEqual([app, 1]);
+    shownStore(state, () => (redraws += 1));
+    expect([state.getSnapshot().chatApp, redraws]).toEqual([app, 1]);
     await settle();
-    expect([state.chatApp, state.unreadable]).toEqual([app, true]);
+    expect([state.getSnapshot().chatApp, state.getSnapshot().unreadable]).toEqual([app, true]);
   });
 
   it('says where the app is open, and how to leave it', () => {
@@ -48,9 +56,9 @@ describe('in a chat app\'s browser', () => {
   it('Chrome: no line, and no redraw before the records', async () => {
     const { services, state, redraws } = open();
     expect(services.userAgent.value).toBe(CHROME_USER_AGENT);
-    expect([state.chatApp, redraws()]).toEqual([null, 0]);
+    expect([state.getSnapshot().chatApp, redraws()]).toEqual([null, 0]);
     await settle();
-    expect([state.chatApp, redraws()]).toEqual([null, 1]);
+    expect([state.getSnapshot().chatApp, redraws()]).toEqual([null, 1]);
   });
 });
 
@@ -58,20 +66,20 @@ describe('dashboard load and trend', () => {
   it('seven records stored newest first: oldest first after the load, the 5 latest totals oldest on the left', async () => {
     const stored = [7, 6, 5, 4, 3, 2, 1].map((day) => examText(`第${day}次`, march(day), [['语文', '90', '9'], ['总分', '600', String(10 + day)]]));
     const { state, redraws } = open(stored);
-    expect(state.exams).toEqual([]);
+    expect(state.getSnapshot().exams).toEqual([]);
     await settle();
-    expect(state.exams.map((e) => e.name)).toEqual(['第1次', '第2次', '第3次', '第4次', '第5次', '第6次', '第7次']);
-    expect(state.latestExam?.name).toBe('第7次');
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['第1次', '第2次', '第3次', '第4次', '第5次', '第6次', '第7次']);
+    expect(latestExam(state.getSnapshot())?.name).toBe('第7次');
     expect(labels(state)).toEqual(['第3次', '第4次', '第5次', '第6次', '第7次']);
     expect(values(state)).toEqual([13, 14, 15, 16, 17]);
-    expect(state.showsTrend).toBe(true);
+    expect(showsTrend(state.getSnapshot())).toBe(true);
     expect(redraws()).toBe(1);
   });
 
   it('two records of which only one has 总分: the trend card is there with a single point (数据不足)', async () => {
     const { state } = open([examText('月考', march(2), [['总分', '500', '3']]), examText('小测', march(1), [['数学', '88', '2']])]);
     await settle();
-    expect(state.showsTrend).toBe(true);
+    expect(showsTrend(state.getSnapshot())).toBe(true);
     expect(labels(state)).toEqual(['月考']);
   });
 
@@ -81,12 +89,11 @@ describe('dashboard load and trend', () => {
   ])('%s: no trend card', async (_case, stored, shows) => {
     const { state } = open(stored);
     await settle();
-    expect(state.showsTrend).toBe(shows);
-    expect(state.latestExam?.name ?? null).toBe(stored.length ? '期中' : null);
+    expect(showsTrend(state.getSnapshot())).toBe(shows);
+    expect(latestExam(state.getSnapshot())?.name ?? null).toBe(stored.length ? '期中' : null);
   });
 
   it('takes the first 总分 entry by exact name, reads its rank as a number (else 0), and leaves out exams without one', () => {
-    const { state } = open();
     const records = [
       exam('C', [['总分', '600', '7']], [2024, 1, 3]),
       exam('A', [['总分 ', '1', '1'], ['总分', '580', ' 4 '], ['总分', '1', '1']], [2024, 1, 1]),
@@ -95,7 +102,7 @@ describe('dashboard load and trend', () => {
       exam('E', [['总分', '610', '第一']], [2024, 1, 5]),
       exam('F', [['总分', '620', '']], [2024, 1, 6]),
     ];
-    const points = state.totalRankPointsOf(records);
+    const points = shownPoints(totalTrend(sortExamsByDate(records, true)));
     // the list handed in is reordered in place, oldest first
     expect(records.map((r) => r.name)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
     // only the 5 latest (B..F) are considered; D has no total
@@ -115,29 +122,39 @@ describe('dashboard load and trend', () => {
     services.changes.deliver();
     await settle();
     // the tab may be hidden: the change is drawn at an idle moment
-    expect(state.exams.map((e) => e.name)).toEqual(['一']);
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['一']);
     runIdle(services);
-    expect(state.exams.map((e) => e.name)).toEqual(['二', '三']);
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['二', '三']);
     expect(labels(state)).toEqual(['二']);
   });
 
-  it('loads once when first shown, and a resize (a turn of the phone, say) does not load again', async () => {
-    const { services, state, redraws } = open([examText('一', march(1), [['总分', '500', '5']])]);
+  it('shown, closed and shown again at once (as React does in development), it shows the records, followed by the second showing only', async () => {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, [examText('一', march(1), [['总分', '500', '5']]), examText('二', march(2), [['总分', '510', '4']])]);
+    const state = createDashboard(services);
+    shownStore(state)();
+    shownStore(state);
     await settle();
-    const reads = services.prefs.reads.get(EXAMS_KEY);
-    services.prefs.values.set(EXAMS_KEY, []);
-    state.notifyResized();
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['一', '二']);
+    services.prefs.values.set(EXAMS_KEY, [examText('三', march(3), [])]);
+    services.changes.deliver();
     await settle();
-    expect([services.prefs.reads.get(EXAMS_KEY), redraws()]).toEqual([reads, 1]);
-    expect(state.exams.map((e) => e.name)).toEqual(['一']);
+    // one showing asks for one idle moment
+    expect(services.idles).toHaveLength(1);
+    runIdle(services);
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['三']);
+  });
+
+  it('waits for the reminder with as many exams as the reminder needs, counted as the records count them', () => {
+    expect(REMINDER_AT).toBe(BACKUP_REMINDER_AT);
   });
 
   it('says nothing of the records until the first load has ended, then shows them or that there are none', async () => {
     for (const stored of [[examText('期中', march(1), [['总分', '500', '3']])], []]) {
       const { state } = open(stored);
-      expect([state.loaded, state.unreadable]).toEqual([false, false]);
+      expect([state.getSnapshot().loaded, state.getSnapshot().unreadable]).toEqual([false, false]);
       await settle();
-      expect([state.loaded, state.unreadable, state.exams.length]).toEqual([true, false, stored.length]);
+      expect([state.getSnapshot().loaded, state.getSnapshot().unreadable, state.getSnapshot().exams.length]).toEqual([true, false, stored.length]);
     }
   });
 
@@ -147,10 +164,10 @@ describe('dashboard load and trend', () => {
     await settle();
     services.prefs.values.set(EXAMS_KEY, 'not a list');
     await state.loadExams();
-    expect([state.unreadable, state.exams, state.totalRankPoints, state.showsTrend]).toEqual([true, [], [], false]);
+    expect([state.getSnapshot().unreadable, state.getSnapshot().exams, trendPoints(state), showsTrend(state.getSnapshot())]).toEqual([true, [], [], false]);
     services.prefs.values.set(EXAMS_KEY, [good]);
     await state.loadExams();
-    expect([state.unreadable, state.latestExam?.name]).toEqual([false, '期中']);
+    expect([state.getSnapshot().unreadable, latestExam(state.getSnapshot())?.name]).toEqual([false, '期中']);
   });
 
   it.each([
@@ -161,12 +178,12 @@ describe('dashboard load and trend', () => {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, [examText('期中', march(1), [['总分', '500', '3']])]);
     fault(services.prefs);
-    const state = new DashboardState(services);
-    show(state);
+    const state = createDashboard(services);
+    shownStore(state);
     await vi.advanceTimersByTimeAsync(4_999);
-    expect(state.loaded).toBe(_case === 'cannot be opened');
+    expect(state.getSnapshot().loaded).toBe(_case === 'cannot be opened');
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.loaded, state.unreadable, state.latestExam]).toEqual([true, true, null]);
+    expect([state.getSnapshot().loaded, state.getSnapshot().unreadable, latestExam(state.getSnapshot())]).toEqual([true, true, null]);
   });
 });
 
@@ -186,11 +203,11 @@ describe('overlapping loads', () => {
   function openHeld() {
     const services = fakeServices();
     const prefs = new HeldStore();
-    const state = new DashboardState({ ...services, prefs, records: createRecordsStore({ prefs, recordChanges: services.recordChanges }) });
-    show(state);
-    return { services, prefs, state };
+    const state = createDashboard({ ...services, prefs, records: createRecordsStore({ prefs, recordChanges: services.recordChanges }) });
+    const close = shownStore(state);
+    return { services, prefs, state, close };
   }
-  const names = (state: DashboardState) => state.exams.map((e) => e.name);
+  const names = (state: Dashboard) => state.getSnapshot().exams.map((e) => e.name);
 
   it('a reload asked for during a read comes after it, as one more read: the last read is what is shown', async () => {
     const { prefs, state } = openHeld();
@@ -215,15 +232,15 @@ describe('overlapping loads', () => {
     prefs.reads[1](new Error('read failed'));
     await settle();
     expect(names(state)).toEqual([]);
-    expect(state.unreadable).toBe(true);
+    expect(state.getSnapshot().unreadable).toBe(true);
   });
 
   it('a load that completes after the tab is gone changes nothing', async () => {
-    const { prefs, state } = openHeld();
-    hide(state);
+    const { prefs, state, close } = openHeld();
+    close();
     prefs.reads[0]([examText('甲', march(1), [])]);
     await settle();
-    expect(state.exams).toEqual([]);
+    expect(state.getSnapshot().exams).toEqual([]);
   });
 });
 
@@ -237,15 +254,15 @@ describe('dashboard actions', () => {
     state.onSearchSubmitted(' 期中 ');
     expect(services.nav.pushed.map((r) => r.name === 'SearchPage' && r.searchQuery)).toEqual(['  ', ' 期中 ']);
     const route = services.nav.pushed[0];
-    expect(route.name === 'SearchPage' && route.examRecords).toBe(state.exams);
-    expect(state.exams.map((e) => e.name)).toEqual(['期中', '期末']);
+    expect(route.name === 'SearchPage' && route.examRecords).toBe(state.getSnapshot().exams);
+    expect(state.getSnapshot().exams.map((e) => e.name)).toEqual(['期中', '期末']);
   });
 
   it('keeps the typed text across reloads', async () => {
     const { state } = open();
     state.onSearchChanged('数学');
     await state.loadExams();
-    expect(state.searchText).toBe('数学');
+    expect(state.getSnapshot().searchText).toBe('数学');
   });
 
   it('所有考试 opens the exam list with or without records', async () => {

@@ -4,7 +4,7 @@
 import { act, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DashboardState } from '../../src/analysis/DashboardState';
+import { createDashboard, extrasCode, latestExam, type Dashboard } from '../../src/analysis/dashboardStore';
 import { EXAMS_KEY, KEPT_CARD_KEY } from '../../src/records';
 import { KeptCardPlace } from '../../src/start/KeptCardPlace';
 import { keptCardText, storeKeptCard } from '../../src/start/cardCapture';
@@ -12,7 +12,7 @@ import { MAX_KEPT_LENGTH, textsFingerprint, type KeptElement } from '../../src/s
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { ServicesContext } from '../../src/ui/services';
 import { examText, type Day } from './support/records';
-import { show } from './support/screens';
+import { shownStore } from './support/stores';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -21,13 +21,15 @@ const march = (day: number): Day => [2024, 3, day];
 function open(stored: string[]) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new DashboardState(services);
-  show(state, () => {});
+  const state = createDashboard(services);
+  shownStore(state);
   return { services, state };
 }
 
 // the place loads the capture's code at its first idle moment: here at once
 beforeAll(() => import('../../src/start/cardCapture'));
+// the dashboard's first records wait for the code of their target and reminder: here it has come
+beforeAll(() => extrasCode.load(), 60_000);
 const unmounts: (() => void)[] = [];
 afterEach(() => {
   for (const unmount of unmounts.splice(0)) act(unmount);
@@ -37,11 +39,11 @@ afterEach(() => {
 function drawnPlace(services: ReturnType<typeof fakeServices>) {
   const root = createRoot(document.body.appendChild(document.createElement('div')));
   unmounts.push(() => root.unmount());
-  function Place({ state }: { state: DashboardState }) {
+  function Place({ state }: { state: Dashboard }) {
     const card = useRef<HTMLElement>(null);
-    const exam = state.latestExam;
+    const exam = latestExam(state.getSnapshot());
     return (
-      <KeptCardPlace loaded={state.loaded} exam={exam} texts={state.shownTexts} card={card} empty="" onOpenKept={() => {}}>
+      <KeptCardPlace loaded={state.getSnapshot().loaded} exam={exam} texts={state.getSnapshot().shownTexts} card={card} empty="" onOpenKept={() => {}}>
         {exam && (
           <section ref={card} aria-label="上次考试">
             <p>{`考试名称：${exam.name}`}</p>
@@ -51,7 +53,7 @@ function drawnPlace(services: ReturnType<typeof fakeServices>) {
     );
   }
   return {
-    draw: (state: DashboardState) =>
+    draw: (state: Dashboard) =>
       act(() =>
         root.render(
           <ServicesContext.Provider value={services}>
@@ -83,7 +85,7 @@ describe('the card kept for the next start', () => {
     const place = drawnPlace(services);
     place.draw(state);
     await idle(services);
-    expect(kept(services)).toMatchObject({ records: textsFingerprint(stored), exam: state.latestExam!.id, card: tree });
+    expect(kept(services)).toMatchObject({ records: textsFingerprint(stored), exam: latestExam(state.getSnapshot())!.id, card: tree });
     const writes = services.prefs.writes;
     place.unmount();
     const again = drawnPlace(services);
@@ -121,7 +123,7 @@ describe('the card kept for the next start', () => {
     const { services, state } = open(stored);
     await settle();
     services.prefs.failWith = new Error('full');
-    await expect(storeKeptCard(services.prefs, keptCardText(state.shownTexts, tree, state.latestExam!.id))).resolves.toBeUndefined();
+    await expect(storeKeptCard(services.prefs, keptCardText(state.getSnapshot().shownTexts, tree, latestExam(state.getSnapshot())!.id))).resolves.toBeUndefined();
     services.prefs.failWith = null;
     drawnPlace(services).draw(state);
     await idle(services);
@@ -139,7 +141,7 @@ describe('the card kept for the next start', () => {
     it(`a tap on the kept card before the records are loaded opens, once they are, ${what}`, async () => {
       const shown = open(stored);
       await settle();
-      const examId = shown.state.latestExam!.id;
+      const examId = latestExam(shown.state.getSnapshot())!.id;
       const { services, state } = open(atLoad);
       const tapped = state.openExam(examId);
       expect(services.nav.pushed).toEqual([]);

@@ -8,6 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { extrasCode } from '../../src/analysis/dashboardStore';
 import { DashboardTab } from '../../src/analysis/DashboardTab';
 import { EXAMS_KEY, KEPT_CARD_KEY, recordText, TARGETS_KEY, targetsText, type Target } from '../../src/records';
 import { keptCardPlaces } from '../../src/start/firstFrame';
@@ -74,7 +75,9 @@ beforeAll(async () => {
   places = keptCardPlaces(createCache({ key: 'css' }));
   // the dashboard loads the capture's code at its first idle moment: here at once
   await import('../../src/start/cardCapture');
-});
+  // the first records wait for the code of their target and reminder: here it has come
+  await extrasCode.load();
+}, 60_000);
 const unmounts: (() => void)[] = [];
 afterEach(() => {
   for (const unmount of unmounts.splice(0)) act(unmount);

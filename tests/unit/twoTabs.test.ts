@@ -1,8 +1,9 @@
 // The app open in two tabs (an installed window and a browser tab): every writer of the stored list reads
 // the current list and writes inside one lock, and the other tab reloads what it shows, as does the tab that wrote.
 import { describe, expect, it } from 'vitest';
-import { DashboardState } from '../../src/analysis/DashboardState';
-import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
+import { beforeAll } from 'vitest';
+import { createDashboard, extrasCode, latestExam } from '../../src/analysis/dashboardStore';
+import { createSubjectList } from '../../src/analysis/subjectListStore';
 import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
 import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
@@ -11,6 +12,7 @@ import { openProfile } from './support/profile';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText, storedRecords } from './support/records';
 import { editorOf, hide, runIdle, show } from './support/screens';
+import { shownStore } from './support/stores';
 import { type TabServices, twoTabs } from './support/tabs';
 import { pickedFile } from './support/files';
 
@@ -59,6 +61,9 @@ function offerImport(tab: TabServices, texts: string[]) {
   tab.picker.next = pickedFile(JSON.stringify(texts), 'exam_data.json');
   tab.dialogs.answers.push(true);
 }
+
+// the code of the target and the reminder, which the dashboard's first records wait for, as the app has it by then
+beforeAll(() => extrasCode.load(), 60_000);
 
 describe('a delete in one tab after another tab wrote', () => {
   it('keeps an exam added in the other tab while the exam list was open', async () => {
@@ -266,33 +271,33 @@ describe('the tab that wrote reloads its own dashboard, with no tap on 探索', 
 
   it.each([...writers, ['an edit', edit] as const])('%s', async (_name, write) => {
     const [, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
-    const home = new DashboardState(b);
-    show(home);
+    const home = createDashboard(b);
+    shownStore(home);
     await settle();
-    expect(home.latestExam?.name).toBe('期末');
+    expect(latestExam(home.getSnapshot())?.name).toBe('期末');
     await write(b);
     await settle();
     // what the tab does not show waits for an idle moment
     runIdle(b);
     const now = sortExamsByDate(stored(b)?.map((t) => recordFromText(t)) ?? [], false);
-    expect(home.exams.map((e) => e.name).sort()).toEqual(now.map((e) => e.name).sort());
-    expect(home.latestExam?.name ?? null).toBe(now[0]?.name ?? null);
+    expect(home.getSnapshot().exams.map((e) => e.name).sort()).toEqual(now.map((e) => e.name).sort());
+    expect(latestExam(home.getSnapshot())?.name ?? null).toBe(now[0]?.name ?? null);
   });
 });
 
 describe('the other tab reloads what it shows', () => {
   it('the dashboard reloads its records', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
-    const home = new DashboardState(a);
-    show(home);
+    const home = createDashboard(a);
+    shownStore(home);
     await settle();
-    expect(home.latestExam?.name).toBe('期末');
+    expect(latestExam(home.getSnapshot())?.name).toBe('期末');
     const add = addPage(b, '联考');
     await add.fill();
     await add.page.saveExam();
     await settle();
     runIdle(a);
-    expect(home.latestExam?.name).toBe('联考');
+    expect(latestExam(home.getSnapshot())?.name).toBe('联考');
   });
 
   it('an open exam list keeps edit mode and the selected records that are still stored', async () => {
@@ -312,24 +317,24 @@ describe('the other tab reloads what it shows', () => {
 
   it('an open subject list reloads', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
-    const subjects = new SubjectAnalysisPageState(a);
-    show(subjects);
+    const subjects = createSubjectList(a);
+    shownStore(subjects);
     await settle();
-    expect(subjects.subjects).toEqual(['总分']);
+    expect(subjects.subjects()).toEqual(['总分']);
     offerImport(b, [examText('导入', '2023-09-01', [['物理', '90', '3']])]);
     await myPage(b).importData();
     await settle();
-    expect(subjects.subjects).toEqual(['物理']);
+    expect(subjects.subjects()).toEqual(['物理']);
   });
 
   it('a closed screen stops listening', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     const { list } = await examsList(a);
-    const home = new DashboardState(a);
-    show(home);
+    const home = createDashboard(a);
+    const closeHome = shownStore(home);
     await settle();
     hide(list);
-    hide(home);
+    closeHome();
     await settle();
     expect(a.changes.listening).toBe(0);
     offerImport(b, []);
@@ -342,10 +347,11 @@ describe('the other tab reloads what it shows', () => {
 describe('one edit, and the reads of the stored list it costs', () => {
   /** Every screen that shows records, open in the tab: the dashboard, the exam list, 各科分析 and 我的. */
   function openScreens(tab: TabServices) {
-    const home = new DashboardState(tab);
+    const home = createDashboard(tab);
     const list = new ExamsListPageState(tab);
-    const subjects = new SubjectAnalysisPageState(tab);
-    for (const screen of [home, list, subjects]) show(screen);
+    const subjects = createSubjectList(tab);
+    for (const store of [home, subjects]) shownStore(store);
+    show(list);
     openProfile(tab);
     return { home, list, subjects };
   }
@@ -373,9 +379,9 @@ describe('one edit, and the reads of the stored list it costs', () => {
     runIdle(b);
     expect(b.prefs.reads.get(EXAMS_KEY)).toBe(reads);
     for (const { home, list, subjects } of [here, ...(there ? [there] : [])]) {
-      expect(home.latestExam?.name).toBe('期末考试');
+      expect(latestExam(home.getSnapshot())?.name).toBe('期末考试');
       expect(list.exams.map((e) => e.name)).toEqual(['期末考试', '期中', '月考']);
-      expect(subjects.exams.map((e) => e.name)).toEqual(['期中', '月考', '期末考试']);
+      expect(subjects.getSnapshot().exams.map((e) => e.name)).toEqual(['期中', '月考', '期末考试']);
     }
     expect(detail.exam.name).toBe('期末考试');
   });

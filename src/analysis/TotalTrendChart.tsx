@@ -1,0 +1,59 @@
+// The chart of the dashboard's trend card with its kinds: loaded once the dashboard with its latest exam is
+// on the screen, keeping the start small.
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import { LineChart } from '../charts/LineChart';
+import { LineChartData } from '../charts/chartData';
+import { numberOr0, totalLine, type ExamKind, type ExamRecord } from '../records';
+import { useServices } from '../ui/services';
+import { kindShown, kindsPresent, ofKind, TOO_FEW_OF_KIND } from './examKindFilter';
+import { KindChips } from './KindChips';
+import { trendSeries, type TrendSeries } from './trendSeries';
+
+const TREND_LENGTH = 5;
+
+const totalRankOf = (record: ExamRecord) => {
+  const total = totalLine(record);
+  return total ? new LineChartData(record.name, numberOr0(total.rank)) : null;
+};
+
+/** The rank of the total (its first line named 总分) in each exam, oldest first, that has one; those of the latest five in view at first. */
+export const totalTrend = (oldestFirst: readonly ExamRecord[]): TrendSeries => trendSeries(oldestFirst, totalRankOf, TREND_LENGTH);
+
+/** The kinds of exam to choose from and the trend of the total's rank over the kind chosen; `exams` oldest first. */
+export function TotalTrendChart({ exams, target }: { exams: readonly ExamRecord[]; target: number | null | undefined }) {
+  const { trendKind, whenIdle } = useServices();
+  const [chosen, setChosen] = useState(trendKind.get);
+  // a kind chosen on a subject's page, over this tab, is drawn here at an idle moment; one chosen here at once
+  useEffect(() => {
+    let asked = false;
+    let gone = false;
+    const stop = trendKind.subscribe(() => {
+      if (asked) return;
+      asked = true;
+      whenIdle(() => {
+        asked = false;
+        if (!gone) setChosen(trendKind.get());
+      });
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [trendKind, whenIdle]);
+  const choose = (kind: ExamKind | null) => {
+    setChosen(kind);
+    trendKind.set(kind);
+  };
+  const kinds = useMemo(() => kindsPresent(exams), [exams]);
+  const kind = kindShown(chosen, kinds);
+  const trend = useMemo(() => totalTrend(ofKind(exams, kind)), [exams, kind]);
+  return (
+    <>
+      <Box sx={{ px: 2 }}>
+        <KindChips kinds={kinds} shown={kind} onChoose={choose} />
+      </Box>
+      <LineChart data={trend.points} shown={trend.shown} notEnough={kind ? TOO_FEW_OF_KIND : undefined} height={200} inverted target={target} valueName="总分排名" />
+    </>
+  );
+}
