@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../../src/platform';
 import { ExamsListPageState, deletePrompt } from '../../src/entry/ExamsListPageState';
+import { termSections } from '../../src/entry/ExamCardList';
 import { DateTime, EXAMS_KEY, SubjectItem, clearAllData, replaceExam, writeExamTexts, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam, examText } from './support/records';
@@ -265,5 +266,19 @@ describe('opening again', () => {
     expect([again.loaded, again.exams]).toEqual([false, []]);
     await settle();
     expect([again.loaded, again.exams.map((e) => e.name)]).toEqual([true, stored]);
+  });
+});
+
+describe('the terms of the list', () => {
+  it('splits exams sorted by date into runs of one term each, at the terms’ first and last days', () => {
+    const dated = (...days: [number, number, number][]) => days.map((d, i) => exam(`考试${i}`, [], d));
+    const newestFirst = dated([2025, 9, 1], [2025, 8, 31], [2025, 2, 1], [2025, 1, 31], [2024, 9, 1], [2024, 8, 31]);
+    expect(termSections(newestFirst)).toEqual([
+      { title: '2025-2026 学年 第一学期', count: 1 },
+      { title: '2024-2025 学年 第二学期', count: 2 },
+      { title: '2024-2025 学年 第一学期', count: 2 },
+      { title: '2023-2024 学年 第二学期', count: 1 },
+    ]);
+    expect(termSections([])).toEqual([]);
   });
 });
