@@ -7,9 +7,11 @@ import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BarChart } from '../charts';
-import { dateText, plainText, rankWithSize, targetLines, user, type TextParts } from '../records';
+import { dateText, plainText, rankWithSize, targetLines, user, type RecordsSnapshot, type TextParts } from '../records';
+import { useRecords } from '../records/useRecords';
+import { ComparisonPicker, type ComparisonChoice } from './ComparisonPicker';
 import { Composed } from '../ui/Composed';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
@@ -111,8 +113,27 @@ function SubjectLines({ label, lines }: { label: string; lines: readonly Subject
   return <VirtualList items={lines} label={label} estimate={LINE_ESTIMATE} paddingX={0} renderItem={(line) => <SubjectCard subject={line.subject} score={line.score} rank={line.rank} facts={line.facts} notes={line.notes} inVirtualList />} />;
 }
 
+export const CHANGE_COMPARISON_TEXT = '更换';
+export const NO_COMPARISON_TEXT = '对比：无更早的考试';
+
+/** The line naming the exam compared with, and the button that picks another. */
+function ComparisonLine({ children, onChange }: { children: ReactNode; onChange: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, mx: 2, mb: 1 }}>
+      <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Typography>
+      <Button onClick={onChange} sx={{ minHeight: 48, minWidth: 64, flexShrink: 0, fontSize: rem(14) }}>
+        {CHANGE_COMPARISON_TEXT}
+      </Button>
+    </Box>
+  );
+}
+
+const recordCount = (s: RecordsSnapshot) => s.records.length;
+
 /** The page's body: drawn a frame after the page's title bar, it is where the exam's lines are worked out. */
-function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
+function ExamDetailBody({ state, onChangeComparison }: { state: ExamDetailPageState; onChangeComparison: () => void }) {
+  // another exam than this one is stored: there is something to compare with
+  const hasOthers = useRecords(recordCount) > 1;
   const exam = useScreenValue(state, (s) => s.exam);
   const previousExam = useScreenValue(state, (s) => s.previousExam);
   const changes = useScreenValue(state, (s) => s.changes);
@@ -174,15 +195,20 @@ function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
         <>
           <Heading>各科进退：</Heading>
           {previousExam && (
-            <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
+            <ComparisonLine onChange={onChangeComparison}>
               {/* the name's own direction marks end with it: they never turn the date around */}
               对比：<bdi>{shownText(previousExam.name)}</bdi>
               {/* a line break goes before the date, never inside it */}
               <span className="date">{`（${dateText(previousExam.date)}）`}</span>
-            </Typography>
+            </ComparisonLine>
           )}
           <SubjectLines label="各科进退" lines={changeLines} />
         </>
+      )}
+      {!previousExam && hasOthers && (
+        <Box sx={{ mt: 2 }}>
+          <ComparisonLine onChange={onChangeComparison}>{NO_COMPARISON_TEXT}</ComparisonLine>
+        </Box>
       )}
     </Box>
   );
@@ -195,6 +221,20 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: R
   const hasShared = useScreenValue(state, (s) => s.hasShared);
 
   const shareButton = useRef<HTMLButtonElement>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const changeComparison = async () => {
+    const offersDefault = state.defaultPrevious() !== null;
+    const choice = await services.dialogs.custom<ComparisonChoice>((close) => (
+      <ComparisonPicker shown={state.exam} current={state.previousExam} offersDefault={offersDefault} close={close} />
+    ));
+    if (choice && live.current) state.compareWith(choice.exam);
+  };
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = hasShared ? undefined : (
     // on a phone three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
@@ -227,7 +267,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: R
   return (
     // an ordinary name takes two lines beside the bar's two buttons, up to four with a 24 px default font on a 320-wide phone
     <PageScaffold title={shownText(name)} titleLines={4} yielding={hint} actions={actions}>
-      <ExamDetailBody state={state} />
+      <ExamDetailBody state={state} onChangeComparison={() => void changeComparison()} />
     </PageScaffold>
   );
 }

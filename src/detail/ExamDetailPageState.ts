@@ -36,7 +36,11 @@ export class ExamDetailPageState extends ScreenState {
     super();
     this.exam = exam;
     this.previousExam = previousExam;
+    this.openedPrevious = previousExam;
   }
+
+  /** The exam the opener handed over to compare with, or the one before the exam after an edit. */
+  private openedPrevious: ExamRecord | null;
 
   private get worked() {
     if (!this.derived) {
@@ -90,13 +94,35 @@ export class ExamDetailPageState extends ScreenState {
     if (edited !== this.exam) this.showEditedExam(edited, records.getSnapshot().newestFirst);
   }
 
-  /** The page shows the edited exam, compared with the exam before it among all stored ones. */
+  /** The page shows the edited exam, compared with the exam before it among all stored ones, or with the one the student chose. */
   showEditedExam(edited: ExamRecord, newestFirst: readonly ExamRecord[]): void {
     this.update(() => {
       this.exam = edited;
-      this.previousExam = previousExamOf(newestFirst, edited);
+      this.openedPrevious = previousExamOf(newestFirst, edited);
+      this.previousExam = this.chosen ? this.services.records.replacement(this.chosen) : this.openedPrevious;
       this.derived = null;
       if (!this.rateChartData) this.chartShows = 'score';
+    });
+  }
+
+  /** The exam the student chose to compare with, through 更换; null while the page compares as it opened. */
+  private chosen: ExamRecord | null = null;
+
+  /** The exam before the shown one among all stored ones: what "与上一场对比" compares with. */
+  defaultPrevious(): ExamRecord | null {
+    const snapshot = this.services.records.getSnapshot();
+    // an exam not among the stored ones (being stored, or gone) keeps the one its opener handed over
+    return snapshot.status === 'ready' && snapshot.records.includes(this.exam) ? previousExamOf(snapshot.newestFirst, this.exam) : this.openedPrevious;
+  }
+
+  /** Compares with another exam (null: back to the exam before this one): the changes, and a picture shared after, follow. */
+  compareWith(other: ExamRecord | null): void {
+    const previous = other ?? this.defaultPrevious();
+    if (previous === this.exam) return;
+    this.update(() => {
+      this.chosen = other;
+      this.previousExam = previous;
+      this.derived = null;
     });
   }
 

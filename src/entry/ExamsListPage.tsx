@@ -4,9 +4,12 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useRef } from 'react';
 import { dateText } from '../records';
+import { rem } from '../ui/fonts';
 import { useBackGuard } from '../ui/layerContext';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
@@ -17,6 +20,30 @@ import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
 import { ExamsListPageState } from './ExamsListPageState';
 
+export const COMPARE_TEXT = '对比';
+export const SELECT_ALL_TEXT = '全选';
+export const UNSELECT_ALL_TEXT = '取消全选';
+
+/** The selection's actions, at the bottom of the body while the exams scroll under it. */
+function SelectionBar({ count, allSelected, onSelectAll, onCompare }: { count: number; allSelected: boolean; onSelectAll: () => void; onCompare: () => void }) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label="所选考试"
+      sx={{ position: 'sticky', bottom: 0, mt: 'auto', zIndex: 2, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 1.5, py: 1, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}
+    >
+      <Button onClick={onSelectAll} sx={{ minHeight: 48, fontSize: rem(14), mr: 'auto' }}>
+        {allSelected ? UNSELECT_ALL_TEXT : SELECT_ALL_TEXT}
+      </Button>
+      {count === 2 && (
+        <Button variant="contained" onClick={onCompare} sx={{ minHeight: 48, fontSize: rem(14) }}>
+          {COMPARE_TEXT}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 /** All stored exams, newest first; the edit mode selects exams and deletes them. */
 export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const services = useServices();
@@ -26,6 +53,7 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const selectedExams = useScreenValue(state, (s) => s.selectedExams);
   const loaded = useScreenValue(state, (s) => s.loaded);
   const unreadable = useScreenValue(state, (s) => s.unreadable);
+  const allSelected = useScreenValue(state, (s) => s.allSelected);
   const modeButton = useRef<HTMLButtonElement>(null);
   // back leaves the selection first, the list staying open
   useBackGuard(() => state.toggleEditMode(), editing);
@@ -51,6 +79,8 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
       {!loaded ? null : exams.length === 0 ? (
         <EmptyListText>{unreadable ? UNREADABLE_TEXT : '暂无考试记录，快去添加吧！'}</EmptyListText>
       ) : (
+        // the selection's bar stands at the bottom of the body, also under a short list
+        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <ExamCardList
           exams={exams}
           label="考试列表"
@@ -69,6 +99,8 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
             );
           }}
         />
+        {editing && <SelectionBar count={selectedExams.length} allSelected={allSelected} onSelectAll={() => state.toggleSelectAll()} onCompare={() => state.compareSelected()} />}
+        </Box>
       )}
     </PageScaffold>
   );

@@ -88,6 +88,28 @@ export class ExamsListPageState extends ScreenState {
     this.services.nav.push({ name: 'ExamDetailPage', exam, previousExam: previousExamOf(this.exams, exam) });
   }
 
+  /** Whether every exam listed is selected: "全选" then reads "取消全选". */
+  get allSelected(): boolean {
+    return this.exams.length > 0 && this.selectedExams.length === this.exams.length;
+  }
+
+  /** "全选" selects every exam listed, in the list's order; "取消全选" empties the selection. */
+  toggleSelectAll(): void {
+    this.update(() => {
+      this.selectedExams = this.allSelected ? [] : [...this.exams];
+    });
+  }
+
+  /** "对比", with exactly two exams selected: the newer one's page, compared with the older. */
+  compareSelected(): void {
+    if (this.selectedExams.length !== 2) return;
+    const [a, b] = this.selectedExams;
+    // the list is newest first: of two on the same day, the one it shows first counts as the newer
+    const aFirst = a.date.compareTo(b.date) > 0 || (a.date.compareTo(b.date) === 0 && this.exams.indexOf(a) < this.exams.indexOf(b));
+    const [newer, older] = aFirst ? [a, b] : [b, a];
+    this.services.nav.push({ name: 'ExamDetailPage', exam: newer, previousExam: older });
+  }
+
   /** A long press selects the exam, in the edit mode as a tap there does, and from the normal mode by entering it. */
   onExamLongPress(exam: ExamRecord): void {
     if (this.isEditMode) return this.onExamTap(exam);

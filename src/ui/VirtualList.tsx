@@ -71,6 +71,7 @@ export function VirtualList<T>({
   sections,
   renderHeader,
   headerEstimate = 40,
+  scrollElement: ownScrollElement,
 }: {
   items: readonly T[];
   label: string;
@@ -80,8 +81,11 @@ export function VirtualList<T>({
   sections?: readonly ListSection[];
   renderHeader?: (title: string) => ReactNode;
   headerEstimate?: number;
+  /** The element that scrolls the list, where it is not a page's body (a dialog's content). */
+  scrollElement?: HTMLElement | null;
 }) {
-  const scrollElement = useScrollElement();
+  const bodyElement = useScrollElement();
+  const scrollElement = ownScrollElement === undefined ? bodyElement : ownScrollElement;
   const listRef = useRef<HTMLDivElement>(null);
   const idPrefix = useId();
   const [margin, setMargin] = useState(0);

@@ -269,4 +269,31 @@ export const SCREENS: Screen[] = [
       expect(await last.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     },
   },
+  {
+    // the selection's bar with 对比, which two selected exams offer
+    name: 'exam-list-two-selected',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('button', { name: '编辑' }).click();
+      await topLayer(page).getByRole('checkbox').first().click();
+      await topLayer(page).getByRole('checkbox').nth(1).click();
+      await expect(topLayer(page).getByRole('button', { name: '对比', exact: true })).toBeVisible();
+    },
+    also: async (page) => {
+      await expect(topLayer(page).getByRole('button', { name: '全选', exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(topLayer(page).getByRole('button', { name: '对比', exact: true })).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    name: 'comparison-picker',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('heading', { name: LONG_NAME }).click();
+      await topLayer(page).getByRole('button', { name: '更换', exact: true }).click();
+      await expect(dialog(page, '选择对比的考试').getByRole('button', { name: /^高一上期末/ })).toBeVisible();
+    },
+    also: async (page) => {
+      await expect(dialog(page, '选择对比的考试').getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+    },
+  },
 ];

@@ -8,10 +8,10 @@ import {
 } from '../../src/detail/comparison';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
 import { subjectFacts } from '../../src/detail/subjectFacts';
-import { type ExamRecord, type ExamSizes, SubjectItem, plainText } from '../../src/records';
+import { EXAMS_KEY, type ExamRecord, type ExamSizes, SubjectItem, plainText } from '../../src/records';
 import { colors } from '../../src/ui/colors';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { type Line, exam } from './support/records';
+import { type Line, exam, examText } from './support/records';
 import { show, hide } from './support/screens';
 
 describe('score change', () => {
@@ -137,6 +137,34 @@ describe('ExamDetailPageState', () => {
       ['数学', '', '↓4'],
       ['总分', '↑195.00', '↓3'],
     ]);
+  });
+
+  it('compares with any exam chosen, and back with the exam before it among those stored', async () => {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, [examText('期中', '2024-05-01', [['语文', '90', '5']]), examText('月考', '2024-04-01', [['语文', '80', '9']]), examText('期末', '2024-06-30', [['语文', '95', '2']])]);
+    await services.records.refresh();
+    const [finals, midterm, monthly] = services.records.getSnapshot().newestFirst;
+    // opened as the list's 对比 opens it: with an older exam than the one before
+    const state = new ExamDetailPageState(services, finals, monthly);
+    show(state);
+    expect([state.previousExam?.name, state.changes?.[0].score.text]).toEqual(['月考', '↑15.00']);
+    expect(state.defaultPrevious()).toBe(midterm);
+    state.compareWith(null);
+    expect([state.previousExam?.name, state.changes?.[0].score.text]).toEqual(['期中', '↑5.00']);
+    state.compareWith(monthly);
+    expect([state.previousExam?.name, state.changes?.[0].rank.text]).toEqual(['月考', '↑7']);
+    // the shown exam itself is never its own comparison
+    state.compareWith(finals);
+    expect(state.previousExam?.name).toBe('月考');
+  });
+
+  it('keeps the chosen comparison through an edit of the shown exam', () => {
+    const { state } = open(null);
+    const chosen = exam('期中', [['语文', '90', '5']]);
+    state.compareWith(chosen);
+    const edited = exam('期末', [['语文', '99', '1']]);
+    state.showEditedExam(edited, [edited, exam('月考', [])]);
+    expect([state.previousExam, state.changes?.[0].score.text]).toEqual([chosen, '↑9.00']);
   });
 
   it('shows the hint until the stored flag has been read, then as the flag says', async () => {

@@ -125,6 +125,50 @@ describe('edit mode and the selection', () => {
   });
 });
 
+describe('the selection’s actions', () => {
+  it.each([
+    ['newer tapped first', ['期末', '期中']],
+    ['older tapped first', ['月考一', '期末']],
+  ])('对比 with two selected (%s) opens the newer one compared with the older', async (_case, tapped) => {
+    const { services, state, byName } = await examsList();
+    state.onExamLongPress(byName(tapped[0]));
+    state.compareSelected();
+    expect(services.nav.pushed).toEqual([]);
+    state.onExamTap(byName(tapped[1]));
+    state.compareSelected();
+    const [newer, older] = [...tapped].sort((a, b) => NEWEST_FIRST.indexOf(a) - NEWEST_FIRST.indexOf(b));
+    expect(services.nav.pushed.map(detailOf)).toEqual([['ExamDetailPage', newer, older]]);
+    state.onExamTap(byName('开学考'));
+    state.compareSelected();
+    expect(services.nav.pushed).toHaveLength(1);
+  });
+
+  it('of two on the same day, the one listed first is the newer', async () => {
+    const { services, state } = await examsList([examText('甲', '2024-05-01', []), examText('乙', '2024-05-01', [])]);
+    const [first, second] = state.exams;
+    state.toggleEditMode();
+    state.onExamTap(second);
+    state.onExamTap(first);
+    state.compareSelected();
+    expect(services.nav.pushed).toMatchObject([{ exam: first, previousExam: second }]);
+  });
+
+  it('全选 selects every exam in the list’s order, 取消全选 none; a tap after it makes it 全选 again', async () => {
+    const { state, byName } = await examsList();
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
+    expect(state.allSelected).toBe(false);
+    state.toggleSelectAll();
+    expect([state.allSelected, state.selectedExams.map((e) => e.name)]).toEqual([true, NEWEST_FIRST]);
+    state.onExamTap(byName('期中'));
+    expect(state.allSelected).toBe(false);
+    state.toggleSelectAll();
+    expect(state.selectedExams).toHaveLength(5);
+    state.toggleSelectAll();
+    expect([state.allSelected, state.selectedExams]).toEqual([false, []]);
+  });
+});
+
 describe('deleting', () => {
   it('asks with the count, 确定 in red', () => {
     expect(deletePrompt(3)).toEqual({

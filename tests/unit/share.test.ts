@@ -344,6 +344,28 @@ describe('the picture painted ahead', () => {
   });
 });
 
+describe('the picture after another exam was chosen to compare with', () => {
+  const monthly = record('月考', [['总分', '450', '9']]);
+  const midterm = record('期中', [['总分', '480', '3']]);
+  const finals = record('期末', [['总分', '500', '1']]);
+
+  it('compares with the chosen exam, painted ahead or not, and with the one before again after 与上一场对比', async () => {
+    const page = detailPage(finals, midterm);
+    page.services.idles.splice(0).forEach((run) => run());
+    await settle();
+    page.state.compareWith(monthly);
+    await page.state.generateShareImage();
+    const [ahead, chosen] = page.made.map(({ recording }) => pictureOps(recording));
+    expect(textAt(ahead, '总分提升了 20.00 分!')).toBeDefined();
+    expect(textAt(chosen, '总分提升了 50.00 分!')).toBeDefined();
+    expect(textAt(chosen, '总分提升了 20.00 分!')).toBeUndefined();
+    // with nothing stored to look the exam up in, the one the page opened with is the one before
+    page.state.compareWith(null);
+    await page.state.generateShareImage();
+    expect(textAt(pictureOps(page.made[2].recording), '总分提升了 20.00 分!')).toBeDefined();
+  });
+});
+
 describe('the share flow', () => {
   const exam = record('期末', [['总分', '500', '1']]);
   // written out, not imported: a student's device holds the flag under exactly this key
