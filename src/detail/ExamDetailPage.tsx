@@ -9,7 +9,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BarChart } from '../charts';
-import { dateText, plainText, rankWithSize, targetLines, user, type RecordsSnapshot, type TextParts } from '../records';
+import { dateText, plainText, rankWithSize, shownKind, targetLines, user, type RecordsSnapshot, type TextParts } from '../records';
 import { useRecords } from '../records/useRecords';
 import { ComparisonPicker, type ComparisonChoice } from './ComparisonPicker';
 import { Composed } from '../ui/Composed';
@@ -113,6 +113,27 @@ function SubjectLines({ label, lines }: { label: string; lines: readonly Subject
   return <VirtualList items={lines} label={label} estimate={LINE_ESTIMATE} paddingX={0} renderItem={(line) => <SubjectCard subject={line.subject} score={line.score} rank={line.rank} facts={line.facts} notes={line.notes} inVirtualList />} />;
 }
 
+export const NOTE_LABEL = '备注：';
+
+/**
+ * The student's note under the date. Each of its lines is a text of the student's of its own, isolated
+ * apart: a line break inside one isolate would end it (a paragraph's end ends every isolate).
+ */
+function ExamNote({ note }: { note: string }) {
+  const [first, ...rest] = note.split(/\r\n|\r|\n/);
+  return (
+    <Typography sx={{ fontSize: rem(16), color: 'text.primary', mx: 2, mt: 0.5, overflowWrap: 'anywhere' }}>
+      {NOTE_LABEL}
+      <bdi>{shownText(first)}</bdi>
+      {rest.map((line, i) => (
+        <Box component="bdi" key={i} sx={{ display: 'block', minHeight: '1.5em' }}>
+          {shownText(line)}
+        </Box>
+      ))}
+    </Typography>
+  );
+}
+
 export const CHANGE_COMPARISON_TEXT = '更换';
 export const NO_COMPARISON_TEXT = '对比：无更早的考试';
 
@@ -134,7 +155,9 @@ const recordCount = (s: RecordsSnapshot) => s.records.length;
 function ExamDetailBody({ state, onChangeComparison }: { state: ExamDetailPageState; onChangeComparison: () => void }) {
   // another exam than this one is stored: there is something to compare with
   const hasOthers = useRecords(recordCount) > 1;
+
   const exam = useScreenValue(state, (s) => s.exam);
+  const kind = shownKind(exam);
   const previousExam = useScreenValue(state, (s) => s.previousExam);
   const changes = useScreenValue(state, (s) => s.changes);
   const shownChartData = useScreenValue(state, (s) => s.shownChartData);
@@ -184,9 +207,18 @@ function ExamDetailBody({ state, onChangeComparison }: { state: ExamDetailPageSt
 
   return (
     <Box sx={{ pt: 2, pb: 3 }}>
-      <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>
-        考试时间：<span className="date">{dateText(exam.date)}</span>
-      </Typography>
+      {/* the kind beside the date, on a line of its own where both do not fit one */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5, mx: 2 }}>
+        <Typography sx={{ fontSize: rem(16), color: 'fixed.muted' }}>
+          考试时间：<span className="date">{dateText(exam.date)}</span>
+        </Typography>
+        {kind && (
+          <Typography component="span" sx={{ px: 0.75, border: 1, borderColor: 'divider', borderRadius: 1, fontSize: rem(14), lineHeight: 1.5, color: 'fixed.muted' }}>
+            {kind}
+          </Typography>
+        )}
+      </Box>
+      {exam.note !== '' && <ExamNote note={exam.note} />}
       {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
       <BarChart data={shownChartData} height={200} valueName={chartShows === 'rate' ? '得分率' : '分数'} />
       <Heading>科目成绩：</Heading>

@@ -296,4 +296,14 @@ export const SCREENS: Screen[] = [
       await expect(dialog(page, '选择对比的考试').getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
     },
   },
+  {
+    // the kind beside the date, a note of two lines under it
+    name: 'detail-note',
+    seed: { exams: [JSON.stringify({ ...JSON.parse(EXAMS[2]), kind: '期中', note: '数学最后一题没写完，下次先做大题，再检查一遍计算\n英语作文跑题' }), EXAMS[0], EXAMS[1]] },
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('heading', { name: LONG_NAME }).click();
+      await expect(topLayer(page).getByText(/^备注：/)).toBeVisible();
+    },
+  },
 ];

@@ -344,6 +344,15 @@ describe('the picture painted ahead', () => {
   });
 });
 
+describe('the picture of an exam with a kind and a note', () => {
+  it('is the picture of the same exam without them: the note is the student’s own', async () => {
+    const lines: Line[] = [['总分', '500', '1']];
+    const plain = await picture(record('期末', lines), null);
+    const noted = await picture(exam('期末', lines, DateTime.local(2024, 6, 30, 9, 30), { kind: '期末', note: '最后一题没写完' }), null);
+    expect(noted).toEqual(plain);
+  });
+});
+
 describe('the picture after another exam was chosen to compare with', () => {
   const monthly = record('月考', [['总分', '450', '9']]);
   const midterm = record('期中', [['总分', '480', '3']]);
