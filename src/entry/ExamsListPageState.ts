@@ -1,10 +1,24 @@
-import { changedRecords, deleteExams, followRecords, previousExamOf, sameEntries, type ExamRecord, type RecordsSnapshot } from '../records';
+import { changedRecords, deleteUndoably, followRecords, previousExamOf, restoreExams, sameEntries, type DeletedExams, type ExamRecord, type RecordsSnapshot } from '../records';
 import { ScreenState } from '../ui/ScreenState';
 import type { Services } from '../ui/services';
 import { colors } from '../ui/colors';
 import { UNREADABLE_TEXT, WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
 export const SELECTION_GONE_TEXT = '所选考试已被修改或删除';
+export const deletedText = (count: number) => `已删除 ${count} 场考试`;
+export const restoredText = (count: number) => `已恢复 ${count} 场考试`;
+export const UNDO_TEXT = '撤销';
+/** How long a delete can be undone: its message's time. */
+export const UNDO_MS = 5000;
+const RESTORED_MS = 2000;
+
+/** 撤销 on the delete's message: the deleted exams back where they were, and a word of what came back. */
+export async function undoDelete(services: Services, deleted: DeletedExams): Promise<void> {
+  const result = await restoreExams(services, deleted);
+  if (result.kind === 'writeFailed') services.snacks.show(writeFailedText(result.error), WRITE_FAILED_MS);
+  else if (result.kind === 'unreadable') services.snacks.show(UNREADABLE_TEXT, WRITE_FAILED_MS);
+  else services.snacks.show(restoredText(result.count), RESTORED_MS);
+}
 
 export function deletePrompt(count: number) {
   return {
@@ -130,13 +144,18 @@ export class ExamsListPageState extends ScreenState {
     if (this.deleting) return;
     this.deleting = true;
     try {
-      const result = await deleteExams(this.services, this.selectedExams);
+      const { result, undo } = await deleteUndoably(this.services, this.selectedExams);
       if (!this.isShown) return;
       // the reload below shows whatever the store holds; what the delete came to is said first
       if (result.kind === 'writeFailed') this.services.snacks.show(writeFailedText(result.error), WRITE_FAILED_MS);
       if (result.kind === 'unreadable') this.services.snacks.show(UNREADABLE_TEXT, WRITE_FAILED_MS);
       // every exam selected was changed or deleted in another tab since it was shown
       if (result.kind === 'deleted' && result.count === 0) this.services.snacks.show(SELECTION_GONE_TEXT, WRITE_FAILED_MS);
+      if (result.kind === 'deleted' && undo) {
+        // the undo is the student's own step: it runs, under the lock, also once the list has closed
+        const services = this.services;
+        services.snacks.show(deletedText(result.count), UNDO_MS, { label: UNDO_TEXT, run: () => void undoDelete(services, undo) });
+      }
       this.update(() => {
         this.selectedExams = [];
         this.isEditMode = false;

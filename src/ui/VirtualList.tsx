@@ -182,7 +182,8 @@ export function VirtualList<T>({
         const headerId = `${idPrefix}-${s}`;
         return (
           <Box
-            key={`${s}:${sections[s].title}`}
+            // by its header's row: a header that comes to another row is measured there anew
+            key={header}
             role="group"
             aria-labelledby={headerId}
             sx={{ position: 'absolute', left: 0, right: 0 }}

@@ -65,6 +65,24 @@ for (const [width, height] of [[390, 844], [320, 568]]) {
       await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '60');
     });
 
+    test('a delete that moves a term’s header to another row leaves its exams right under it', async ({ page }) => {
+      // the rows: the autumn's header, 秋季二, 秋季一, the spring's header, 春季一; the delete moves the spring's header up a row
+      const few = [examText('秋季一', '2024-10-01', []), examText('秋季二', '2024-11-01', []), examText('春季一', '2024-03-01', [])];
+      await openApp(page, { exams: few });
+      await page.getByRole('button', { name: '所有考试' }).click();
+      const spring = page.getByRole('list', { name: '考试列表' }).getByRole('group', { name: '2023-2024 学年 第二学期' });
+      await expect(spring.getByRole('listitem')).toHaveCount(1);
+      await page.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
+      await page.getByRole('listitem').filter({ hasText: '秋季一' }).getByRole('checkbox').click();
+      await page.getByRole('button', { name: '删除' }).click();
+      await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('list', { name: '考试列表' }).getByRole('listitem')).toHaveCount(2);
+      const header = (await spring.getByText('2023-2024 学年 第二学期').boundingBox())!;
+      const card = (await spring.getByRole('listitem').first().boundingBox())!;
+      expect(card.y - (header.y + header.height)).toBeLessThan(16);
+      expect(card.y - (header.y + header.height)).toBeGreaterThanOrEqual(0);
+    });
+
     test('search results: a header per term, in the order the results come', async ({ page }) => {
       await openApp(page, { exams: EXAMS });
       const search = page.getByRole('textbox', { name: '搜索历史考试...' });

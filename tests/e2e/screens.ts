@@ -306,4 +306,31 @@ export const SCREENS: Screen[] = [
       await expect(topLayer(page).getByText(/^备注：/)).toBeVisible();
     },
   },
+  {
+    // the delete's message with 撤销, held up while it is looked at: the page's time stands still from the delete on
+    name: 'delete-undo',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('button', { name: '编辑' }).click();
+      await topLayer(page).getByRole('checkbox').first().click();
+      await topLayer(page).getByRole('button', { name: '删除' }).click();
+      await pauseClock(page);
+      await dialog(page, '确认删除').getByRole('button', { name: '确定' }).click();
+      const undo = page.getByRole('status').filter({ hasText: '已删除 1 场考试' }).getByRole('button', { name: '撤销' });
+      // the steps that show it run on the paused clock's time
+      await expect
+        .poll(async () => {
+          if (await undo.isVisible()) return true;
+          await page.clock.runFor(50);
+          return false;
+        })
+        .toBe(true);
+      // the message's entrance is over
+      await page.clock.runFor(600);
+      await expect(undo).toBeVisible();
+    },
+    also: async (page) => {
+      await expect(page.getByRole('status').getByRole('button', { name: '撤销' })).toBeInViewport({ ratio: 1 });
+    },
+  },
 ];

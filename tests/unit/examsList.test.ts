@@ -259,6 +259,65 @@ describe('deleting', () => {
   });
 });
 
+describe('undoing a delete', () => {
+  /** Deletes the named exams through the list, and hands back 撤销 of the message that says so. */
+  async function deleted(names: string[], stored: unknown = FIVE) {
+    const list = await examsList(stored);
+    list.state.toggleEditMode();
+    for (const name of names) list.state.onExamTap(list.byName(name));
+    list.services.dialogs.answers.push(true);
+    await list.state.confirmDelete();
+    await settle();
+    const at = list.services.snacks.shown.length - 1;
+    const undo = async () => {
+      list.services.snacks.actions.get(at)!.run();
+      await settle();
+    };
+    return { ...list, undo, message: list.services.snacks.shown[at], action: list.services.snacks.actions.get(at) };
+  }
+
+  it('says how many were deleted, with 撤销 for 5 s, which puts back the list as it was, byte for byte, under the lock, announced', async () => {
+    const stored = [...FIVE.slice(0, 4), FIVE[4].replace('{', '{ ')];
+    const { services, names, undo, message, action } = await deleted(['月考二', '期末'], stored);
+    expect([message, action?.label]).toEqual([{ text: '已删除 2 场考试', durationMs: 5000 }, '撤销']);
+    expect(names()).toEqual(['期中', '月考一', '开学考']);
+    const [reads, posts, locks] = [services.prefs.reads.get(EXAMS_KEY) ?? 0, services.changes.posts, services.locks.taken.length];
+    await undo();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
+    expect([(services.prefs.reads.get(EXAMS_KEY) ?? 0) - reads, services.changes.posts - posts, services.locks.taken.length - locks]).toEqual([1, 1, 1]);
+    expect(names()).toEqual(NEWEST_FIRST);
+    expect(services.snacks.shown.at(-1)).toEqual({ text: '已恢复 2 场考试', durationMs: 2000 });
+  });
+
+  it('after another change puts back, at their places, each deleted exam not stored again meanwhile', async () => {
+    const { services, names, undo } = await deleted(['期中', '开学考']);
+    // another tab stored 期中 again and a new exam, after the delete
+    const now = services.prefs.values.get(EXAMS_KEY) as string[];
+    const again = examText('期中', '2024-05-01', [['总分', '1', '1']]);
+    const added = examText('新考试', '2024-07-01', [TOTAL]);
+    await writeExamTexts(services.prefs, [...now, again, added]);
+    await undo();
+    // 开学考 was the fourth entry
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([...now.slice(0, 3), FIVE[3], again, added]);
+    expect(names()).toEqual(['新考试', '期末', '期中', '月考二', '月考一', '开学考']);
+    expect(services.snacks.shown.at(-1)?.text).toBe('已恢复 1 场考试');
+  });
+
+  it('writes nothing when every deleted exam is stored again, and says why when the write fails', async () => {
+    const { services, undo } = await deleted(['期中']);
+    await writeExamTexts(services.prefs, [...(services.prefs.values.get(EXAMS_KEY) as string[]), FIVE[0]]);
+    const writes = services.prefs.writes;
+    await undo();
+    expect([services.prefs.writes - writes, services.snacks.shown.at(-1)?.text]).toEqual([0, '已恢复 0 场考试']);
+
+    const other = await deleted(['期末']);
+    other.services.prefs.failWith = new Error('the database broke');
+    await other.undo();
+    expect(other.services.snacks.shown.at(-1)?.text).toBe('保存失败');
+    expect(other.services.prefs.values.get(EXAMS_KEY)).toHaveLength(4);
+  });
+});
+
 describe('opening again', () => {
   const runIdle = (services: ReturnType<typeof fakeServices>) => services.idles.splice(0).forEach((run) => run());
 

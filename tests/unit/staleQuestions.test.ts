@@ -135,13 +135,14 @@ describe('a delete whose selection has gone', () => {
     expect(storedNames(a)).toEqual(after);
   });
 
-  it('deletes what is still stored of a selection and says nothing more', async () => {
+  it('deletes what is still stored of a selection and says nothing more than what it deleted', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     const { deleting } = await selectAndAsk(a, '期中', '月考');
     b.prefs.values.set(EXAMS_KEY, [STORED[1]]);
     a.dialogs.answer(true);
     await deleting;
-    expect(a.snacks.texts).toEqual([]);
+    // the one exam still stored, with its 撤销
+    expect(a.snacks.texts).toEqual(['已删除 1 场考试']);
     expect(a.prefs.values.get(EXAMS_KEY)).toEqual([]);
   });
 });
