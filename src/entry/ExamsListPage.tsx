@@ -7,18 +7,17 @@ import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { dateText } from '../records';
 import { rem } from '../ui/fonts';
 import { useBackGuard } from '../ui/layerContext';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
-import { ExamsListPageState } from './ExamsListPageState';
+import { createExamsListStore } from './examsListStore';
 
 export const COMPARE_TEXT = '对比';
 export const SELECT_ALL_TEXT = '全选';
@@ -47,13 +46,13 @@ function SelectionBar({ count, allSelected, onSelectAll, onCompare }: { count: n
 /** All stored exams, newest first; the edit mode selects exams and deletes them. */
 export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new ExamsListPageState(services));
-  const editing = useScreenValue(state, (s) => s.isEditMode);
-  const exams = useScreenValue(state, (s) => s.exams);
-  const selectedExams = useScreenValue(state, (s) => s.selectedExams);
-  const loaded = useScreenValue(state, (s) => s.loaded);
-  const unreadable = useScreenValue(state, (s) => s.unreadable);
-  const allSelected = useScreenValue(state, (s) => s.allSelected);
+  const [state] = useState(() => createExamsListStore(services));
+  const { isEditMode: editing, exams, selectedExams, loaded, unreadable, allSelected } = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    const page = new AbortController();
+    state.open(page.signal);
+    return () => page.abort();
+  }, [state]);
   const modeButton = useRef<HTMLButtonElement>(null);
   // back leaves the selection first, the list staying open
   useBackGuard(() => state.toggleEditMode(), editing);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../../src/platform';
-import { ExamsListPageState, deletePrompt } from '../../src/entry/ExamsListPageState';
+import { createExamsListStore, deletePrompt } from '../../src/entry/examsListStore';
 import { termSections } from '../../src/entry/ExamCardList';
 import { DateTime, EXAMS_KEY, SubjectItem, clearAllData, replaceExam, writeExamTexts, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam, examText } from './support/records';
-import { hide, show } from './support/screens';
+import { hide, show } from './support/openedStores';
 
 const TOTAL: Line = ['总分', '600', '1'];
 
@@ -22,7 +22,7 @@ const NEWEST_FIRST = ['期末', '期中', '月考二', '月考一', '开学考']
 async function examsList(stored: unknown = FIVE) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new ExamsListPageState(services);
+  const state = createExamsListStore(services);
   let redraws = 0;
   show(state, () => (redraws += 1));
   await settle();
@@ -44,7 +44,7 @@ describe('the list', () => {
 
   it('is empty before the first read and with nothing stored', async () => {
     const services = fakeServices();
-    const state = new ExamsListPageState(services);
+    const state = createExamsListStore(services);
     show(state);
     expect(state.exams).toEqual([]);
     await settle();
@@ -224,6 +224,21 @@ describe('deleting', () => {
     expect(services.prefs.writes).toBe(0);
   });
 
+  it('deletes nothing when 确定 comes after the page closed, and draws nothing', async () => {
+    const { services, state, byName, redraws } = await examsList();
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
+    services.dialogs.holdAnswers = true;
+    const deleting = state.confirmDelete();
+    await settle();
+    const drawn = redraws();
+    hide(state);
+    services.dialogs.answer(true);
+    await deleting;
+    await settle();
+    expect([services.prefs.writes, services.prefs.values.get(EXAMS_KEY), redraws()]).toEqual([0, FIVE, drawn]);
+  });
+
   it('asks nothing while nothing is selected', async () => {
     const { services, state } = await examsList();
     state.toggleEditMode();
@@ -251,7 +266,7 @@ describe('deleting', () => {
   it('says that the store cannot be read instead of showing no exams, and nothing until the first load has ended', async () => {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, 'not a list');
-    const state = new ExamsListPageState(services);
+    const state = createExamsListStore(services);
     show(state);
     expect([state.loaded, state.unreadable]).toEqual([false, false]);
     await settle();
@@ -325,7 +340,7 @@ describe('opening again', () => {
     const { services } = await examsList();
     // a tab of an older build wrote two exams, and announced nothing
     services.prefs.values.set(EXAMS_KEY, FIVE.slice(0, 2));
-    const again = new ExamsListPageState(services);
+    const again = createExamsListStore(services);
     let redraws = 0;
     show(again, () => (redraws += 1));
     expect([again.loaded, again.exams.map((e) => e.name)]).toEqual([true, NEWEST_FIRST]);
@@ -338,7 +353,7 @@ describe('opening again', () => {
 
   it('draws nothing again when the read finds the records it shows', async () => {
     const { services } = await examsList();
-    const again = new ExamsListPageState(services);
+    const again = createExamsListStore(services);
     let redraws = 0;
     show(again, () => (redraws += 1));
     runIdle(services);
@@ -364,7 +379,7 @@ describe('opening again', () => {
     hide(state);
     await settle();
     await change(services);
-    const again = new ExamsListPageState(services);
+    const again = createExamsListStore(services);
     show(again);
     expect([again.loaded, again.exams]).toEqual([false, []]);
     await settle();

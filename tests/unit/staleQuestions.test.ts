@@ -2,7 +2,8 @@
 // being asked, the import asks again about the records as they are now, and a delete whose whole selection
 // has gone says so.
 import { describe, expect, it } from 'vitest';
-import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
+import { createExamsListStore } from '../../src/entry/examsListStore';
+import { show as openStore } from './support/openedStores';
 import { EXAMS_KEY, TARGETS_KEY, recordFromText, saveTarget } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { settle } from '../../src/ui/fakes';
@@ -109,8 +110,8 @@ describe('the question over stored targets', () => {
 
 describe('a delete whose selection has gone', () => {
   async function selectAndAsk(tab: TabServices, ...names: string[]) {
-    const list = new ExamsListPageState(tab);
-    show(list);
+    const list = createExamsListStore(tab);
+    openStore(list);
     await settle();
     list.toggleEditMode();
     for (const name of names) list.onExamTap(list.exams.find((e) => e.name === name)!);

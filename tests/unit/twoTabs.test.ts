@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { DashboardState } from '../../src/analysis/DashboardState';
 import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPageState';
 import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
-import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
+import { createExamsListStore } from '../../src/entry/examsListStore';
+import { hide as closeStore, show as openStore } from './support/openedStores';
 import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
 import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
@@ -20,8 +21,8 @@ const stored = (tab: TabServices) => (tab.prefs.values.get(EXAMS_KEY) as string[
 const storedNames = (tab: TabServices) => stored(tab)?.map((t) => recordFromText(t).name) ?? null;
 
 async function examsList(tab: TabServices) {
-  const list = new ExamsListPageState(tab);
-  show(list);
+  const list = createExamsListStore(tab);
+  openStore(list);
   await settle();
   const select = (...names: string[]) => {
     if (!list.isEditMode) list.toggleEditMode();
@@ -329,7 +330,7 @@ describe('the other tab reloads what it shows', () => {
     const home = new DashboardState(a);
     show(home);
     await settle();
-    hide(list);
+    closeStore(list);
     hide(home);
     await settle();
     expect(a.changes.listening).toBe(0);
@@ -344,9 +345,10 @@ describe('one edit, and the reads of the stored list it costs', () => {
   /** Every screen that shows records, open in the tab: the dashboard, the exam list, 各科分析 and 我的. */
   function openScreens(tab: TabServices) {
     const home = new DashboardState(tab);
-    const list = new ExamsListPageState(tab);
+    const list = createExamsListStore(tab);
     const subjects = new SubjectAnalysisPageState(tab);
-    for (const screen of [home, list, subjects, new ProfileTabState(tab)]) show(screen);
+    for (const screen of [home, subjects, new ProfileTabState(tab)]) show(screen);
+    openStore(list);
     return { home, list, subjects };
   }
 
