@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BarChart } from '../charts';
 import { dateText, plainText, rankWithSize, shownKind, targetLines, user, type RecordsSnapshot, type TextParts } from '../records';
 import { useRecords } from '../records/useRecords';
@@ -15,10 +15,9 @@ import { ComparisonPicker, type ComparisonChoice } from './ComparisonPicker';
 import { Composed } from '../ui/Composed';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
-import { ExamDetailPageState } from './ExamDetailPageState';
+import { createExamDetailStore, type ExamDetailStore, type ExamDetailView } from './examDetailStore';
 import { subjectFacts } from './subjectFacts';
 import { colors } from '../ui/colors';
 import { rem } from '../ui/fonts';
@@ -151,19 +150,25 @@ function ComparisonLine({ children, onChange }: { children: ReactNode; onChange:
 
 const recordCount = (s: RecordsSnapshot) => s.records.length;
 
+/** One value of the page's view; the part that reads it draws again only when it is another (Object.is). */
+function useView<T>(store: ExamDetailStore, pick: (view: ExamDetailView) => T): T {
+  const read = () => pick(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 /** The page's body: drawn a frame after the page's title bar, it is where the exam's lines are worked out. */
-function ExamDetailBody({ state, onChangeComparison }: { state: ExamDetailPageState; onChangeComparison: () => void }) {
+function ExamDetailBody({ state, onChangeComparison }: { state: ExamDetailStore; onChangeComparison: () => void }) {
   // another exam than this one is stored: there is something to compare with
   const hasOthers = useRecords(recordCount) > 1;
 
-  const exam = useScreenValue(state, (s) => s.exam);
+  const exam = useView(state, (s) => s.exam);
   const kind = shownKind(exam);
-  const previousExam = useScreenValue(state, (s) => s.previousExam);
-  const changes = useScreenValue(state, (s) => s.changes);
-  const shownChartData = useScreenValue(state, (s) => s.shownChartData);
-  const rateChartData = useScreenValue(state, (s) => s.rateChartData);
-  const chartShows = useScreenValue(state, (s) => s.chartShows);
-  const targets = useScreenValue(state, (s) => s.targets);
+  const previousExam = useView(state, (s) => s.previousExam);
+  const changes = useView(state, (s) => s.changes);
+  const shownChartData = useView(state, (s) => s.shownChartData);
+  const rateChartData = useView(state, (s) => s.rateChartData);
+  const chartShows = useView(state, (s) => s.chartShows);
+  const targets = useView(state, (s) => s.targets);
   const lines = useMemo(
     () =>
       exam.subjects.map(
@@ -248,24 +253,23 @@ function ExamDetailBody({ state, onChangeComparison }: { state: ExamDetailPageSt
 
 export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious));
-  const name = useScreenValue(state, (s) => s.exam.name);
-  const hasShared = useScreenValue(state, (s) => s.hasShared);
+  const [state] = useState(() => createExamDetailStore(services, opened, openedPrevious));
+  useEffect(() => {
+    const page = new AbortController();
+    state.open(page.signal);
+    return () => page.abort();
+  }, [state]);
+  const name = useView(state, (s) => s.exam.name);
+  const hasShared = useView(state, (s) => s.hasShared);
 
   const shareButton = useRef<HTMLButtonElement>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const changeComparison = async () => {
     const offersDefault = state.defaultPrevious() !== null;
     const choice = await services.dialogs.custom<ComparisonChoice>((close) => (
       <ComparisonPicker shown={state.exam} current={state.previousExam} offersDefault={offersDefault} close={close} />
     ));
-    if (choice && live.current) state.compareWith(choice.exam);
+    // a choice after the page closed changes only a store that nothing reads any more
+    if (choice) state.compareWith(choice.exam);
   };
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = hasShared ? undefined : (

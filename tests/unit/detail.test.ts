@@ -6,13 +6,13 @@ import {
   scoreChange,
   totalOf,
 } from '../../src/detail/comparison';
-import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
+import { createExamDetailStore } from '../../src/detail/examDetailStore';
 import { subjectFacts } from '../../src/detail/subjectFacts';
 import { EXAMS_KEY, type ExamRecord, type ExamSizes, SubjectItem, plainText } from '../../src/records';
 import { colors } from '../../src/ui/colors';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam, examText } from './support/records';
-import { show, hide } from './support/screens';
+import { show, hide } from './support/openedStores';
 
 describe('score change', () => {
   it.each([
@@ -104,7 +104,7 @@ describe('totalOf', () => {
   });
 });
 
-describe('ExamDetailPageState', () => {
+describe('the detail page’s store', () => {
   const shown = exam('期末', [
     ['语文', '95', '2'],
     ['数学', '未出', '4'],
@@ -114,7 +114,7 @@ describe('ExamDetailPageState', () => {
   function open(previous: ExamRecord | null, stored: Record<string, unknown> = {}) {
     const services = fakeServices();
     for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
-    const state = new ExamDetailPageState(services, shown, previous);
+    const state = createExamDetailStore(services, shown, previous);
     let redraws = 0;
     show(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
@@ -145,7 +145,7 @@ describe('ExamDetailPageState', () => {
     await services.records.refresh();
     const [finals, midterm, monthly] = services.records.getSnapshot().newestFirst;
     // opened as the list's 对比 opens it: with an older exam than the one before
-    const state = new ExamDetailPageState(services, finals, monthly);
+    const state = createExamDetailStore(services, finals, monthly);
     show(state);
     expect([state.previousExam?.name, state.changes?.[0].score.text]).toEqual(['月考', '↑15.00']);
     expect(state.defaultPrevious()).toBe(midterm);
@@ -187,7 +187,7 @@ describe('ExamDetailPageState', () => {
       if (key === 'has_shared_any') throw new Error('store gone');
       return getItem(key);
     }) as typeof getItem;
-    const state = new ExamDetailPageState(broken, shown, null);
+    const state = createExamDetailStore(broken, shown, null);
     show(state);
     await settle();
     expect(state.hasShared).toBe(false);
@@ -254,7 +254,7 @@ describe('the report card on the detail page', () => {
 
   function open(shownExam: ExamRecord) {
     const services = fakeServices();
-    const state = new ExamDetailPageState(services, shownExam, null);
+    const state = createExamDetailStore(services, shownExam, null);
     let redraws = 0;
     show(state, () => (redraws += 1));
     return { state, redraws: () => redraws };

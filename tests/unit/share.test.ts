@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lineHeightOf } from '../../src/charts/textLayout';
-import { ExamDetailPageState, SHARE_TEXT } from '../../src/detail/ExamDetailPageState';
+import { createExamDetailStore, SHARE_TEXT } from '../../src/detail/examDetailStore';
 import { APP_NAME, PICTURE_HEIGHT, PICTURE_STYLES, PICTURE_WIDTH, QR_CODE_KEY, START_ICON_KEY } from '../../src/detail/sharePicture';
 import type { ImageAsset } from '../../src/platform';
 import { DateTime, type ExamRecord } from '../../src/records';
@@ -8,7 +8,7 @@ import { fakeServices, settle } from '../../src/ui/fakes';
 import { fixedMetrics } from './support/metrics';
 import { type Line, exam } from './support/records';
 import { recordingCanvas, type Call } from './support/recordingCanvas';
-import { show, hide } from './support/screens';
+import { show, hide } from './support/openedStores';
 import { FakePictureSurface } from '../../src/platform/fakes';
 
 
@@ -75,7 +75,7 @@ function detailPage(exam: ExamRecord, previous: ExamRecord | null, { assets = tr
   services.clock.ms = 1718000000000;
   const { surface, made } = recordingSurface();
   services.picture = surface;
-  const state = new ExamDetailPageState(services, exam, previous);
+  const state = createExamDetailStore(services, exam, previous);
   let redraws = 0;
   show(state, () => (redraws += 1));
   return { services, state, surface, made, redraws: () => redraws };
@@ -265,7 +265,7 @@ describe('the share picture', () => {
       asked.push(key);
       return load(key);
     };
-    const state = new ExamDetailPageState(services, finals, midterm);
+    const state = createExamDetailStore(services, finals, midterm);
     expect(asked).toEqual([]);
     show(state);
     // nothing fetched inside the tap that opened the page
@@ -495,7 +495,7 @@ describe('the share flow', () => {
     const getItem = services.prefs.getItem.bind(services.prefs);
     services.prefs.getItem = ((key) => (key === 'has_shared_any' ? new Promise<boolean | null>((resolve) => (answer = resolve)) : getItem(key))) as typeof getItem;
     services.picture = recordingSurface().surface;
-    const state = new ExamDetailPageState(services, exam, null);
+    const state = createExamDetailStore(services, exam, null);
     show(state);
     await state.shareExamResults();
     expect(state.hasShared).toBe(true);

@@ -6,7 +6,7 @@ import { SubjectAnalysisPageState } from '../../src/analysis/SubjectAnalysisPage
 import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
 import { createExamsListStore } from '../../src/entry/examsListStore';
 import { hide as closeStore, show as openStore } from './support/openedStores';
-import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
+import { createExamDetailStore } from '../../src/detail/examDetailStore';
 import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
 import { ProfileTabState } from '../../src/shell/ProfileTabState';
 import { settle } from '../../src/ui/fakes';
@@ -361,8 +361,8 @@ describe('one edit, and the reads of the stored list it costs', () => {
     const there = otherTabShows ? openScreens(a) : null;
     await settle();
     const finals = here.list.exams.find((e) => e.name === '期末')!;
-    const detail = new ExamDetailPageState(b, finals, null);
-    show(detail);
+    const detail = createExamDetailStore(b, finals, null);
+    openStore(detail);
     const form = new ExamFormState(b, editExamForm(b, finals, { close: () => {} }));
     show(form);
     await settle();
