@@ -27,7 +27,7 @@ export const UNSELECT_ALL_TEXT = '取消全选';
 function SelectionBar({ count, allSelected, onSelectAll, onCompare }: { count: number; allSelected: boolean; onSelectAll: () => void; onCompare: () => void }) {
   return (
     <Box
-      role="toolbar"
+      role="group"
       aria-label="所选考试"
       sx={{ position: 'sticky', bottom: 0, mt: 'auto', zIndex: 2, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 1.5, py: 1, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}
     >
@@ -80,25 +80,25 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
       ) : (
         // the selection's bar stands at the bottom of the body, also under a short list
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ExamCardList
-          exams={exams}
-          label="考试列表"
-          renderCard={(exam) => {
-            const selected = editing && selectedExams.includes(exam);
-            return (
-              <ExamCard
-                title={shownText(exam.name)}
-                subtitle={dateText(exam.date)}
-                checked={editing ? selected : undefined}
-                leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}
-                trailing={editing ? undefined : <ChevronRight sx={{ color: 'text.secondary' }} />}
-                onClick={() => state.onExamTap(exam)}
-                onLongPress={() => state.onExamLongPress(exam)}
-              />
-            );
-          }}
-        />
-        {editing && <SelectionBar count={selectedExams.length} allSelected={allSelected} onSelectAll={() => state.toggleSelectAll()} onCompare={() => state.compareSelected()} />}
+          <ExamCardList
+            exams={exams}
+            label="考试列表"
+            renderCard={(exam) => {
+              const selected = editing && selectedExams.includes(exam);
+              return (
+                <ExamCard
+                  title={shownText(exam.name)}
+                  subtitle={dateText(exam.date)}
+                  checked={editing ? selected : undefined}
+                  leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}
+                  trailing={editing ? undefined : <ChevronRight sx={{ color: 'text.secondary' }} />}
+                  onClick={() => state.onExamTap(exam)}
+                  onLongPress={() => state.onExamLongPress(exam)}
+                />
+              );
+            }}
+          />
+          {editing && <SelectionBar count={selectedExams.length} allSelected={allSelected} onSelectAll={() => state.toggleSelectAll()} onCompare={() => state.compareSelected()} />}
         </Box>
       )}
     </PageScaffold>
