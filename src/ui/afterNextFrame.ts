@@ -1,16 +1,9 @@
-type PostTask = (callback: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
-
 /**
- * Runs the callback in a task of its own right after the current one: a posted task, not a timer, which
- * waits behind the frames that an animation under way asks for (a page's body waited about 55 ms so at 4×).
+ * Runs the callback in a task of its own after the current one: a posted message, not a timer, which
+ * waits behind the frames that an animation under way asks for (a page's body waited about 55 ms so at
+ * 4×). A message keeps its turn among the tasks queued before it, a tap's own included.
  */
 function nextTask(callback: () => void): void {
-  const { scheduler } = globalThis as { scheduler?: { postTask?: PostTask } };
-  if (scheduler?.postTask) {
-    // a callback that throws is reported as one run by a timer would be, not as a rejected promise
-    scheduler.postTask(callback, { priority: 'user-blocking' }).catch((error: unknown) => reportError(error));
-    return;
-  }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
