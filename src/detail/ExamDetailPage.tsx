@@ -7,16 +7,17 @@ import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BarChart } from '../charts';
-import { dateText, plainText, rankWithSize, targetLines, user, type TextParts } from '../records';
+import { dateText, plainText, rankWithSize, shownKind, targetLines, user, type RecordsSnapshot, type TextParts } from '../records';
+import { useRecords } from '../records/useRecords';
+import { ComparisonPicker, type ComparisonChoice } from './ComparisonPicker';
 import { Composed } from '../ui/Composed';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
-import { ExamDetailPageState } from './ExamDetailPageState';
+import { createExamDetailStore, type ExamDetailStore, type ExamDetailView } from './examDetailStore';
 import { subjectFacts } from './subjectFacts';
 import { colors } from '../ui/colors';
 import { rem } from '../ui/fonts';
@@ -111,15 +112,63 @@ function SubjectLines({ label, lines }: { label: string; lines: readonly Subject
   return <VirtualList items={lines} label={label} estimate={LINE_ESTIMATE} paddingX={0} renderItem={(line) => <SubjectCard subject={line.subject} score={line.score} rank={line.rank} facts={line.facts} notes={line.notes} inVirtualList />} />;
 }
 
+export const NOTE_LABEL = '备注：';
+
+/**
+ * The student's note under the date. Each of its lines is a text of the student's of its own, isolated
+ * apart: a line break inside one isolate would end it (a paragraph's end ends every isolate).
+ */
+function ExamNote({ note }: { note: string }) {
+  const [first, ...rest] = note.split(/\r\n|\r|\n/);
+  return (
+    <Typography sx={{ fontSize: rem(16), color: 'text.primary', mx: 2, mt: 0.5, overflowWrap: 'anywhere' }}>
+      {NOTE_LABEL}
+      <bdi>{shownText(first)}</bdi>
+      {rest.map((line, i) => (
+        <Box component="bdi" key={i} sx={{ display: 'block', minHeight: '1.5em' }}>
+          {shownText(line)}
+        </Box>
+      ))}
+    </Typography>
+  );
+}
+
+export const CHANGE_COMPARISON_TEXT = '更换';
+export const NO_COMPARISON_TEXT = '对比：无更早的考试';
+
+/** The line naming the exam compared with, and the button that picks another. */
+function ComparisonLine({ children, onChange }: { children: ReactNode; onChange: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, mx: 2, mb: 1 }}>
+      <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Typography>
+      <Button onClick={onChange} sx={{ minHeight: 48, minWidth: 64, flexShrink: 0, fontSize: rem(14) }}>
+        {CHANGE_COMPARISON_TEXT}
+      </Button>
+    </Box>
+  );
+}
+
+const recordCount = (s: RecordsSnapshot) => s.records.length;
+
+/** One value of the page's view; the part that reads it draws again only when it is another (Object.is). */
+function useView<T>(store: ExamDetailStore, pick: (view: ExamDetailView) => T): T {
+  const read = () => pick(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 /** The page's body: drawn a frame after the page's title bar, it is where the exam's lines are worked out. */
-function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
-  const exam = useScreenValue(state, (s) => s.exam);
-  const previousExam = useScreenValue(state, (s) => s.previousExam);
-  const changes = useScreenValue(state, (s) => s.changes);
-  const shownChartData = useScreenValue(state, (s) => s.shownChartData);
-  const rateChartData = useScreenValue(state, (s) => s.rateChartData);
-  const chartShows = useScreenValue(state, (s) => s.chartShows);
-  const targets = useScreenValue(state, (s) => s.targets);
+function ExamDetailBody({ state, onChangeComparison }: { state: ExamDetailStore; onChangeComparison: () => void }) {
+  // another exam than this one is stored: there is something to compare with
+  const hasOthers = useRecords(recordCount) > 1;
+
+  const exam = useView(state, (s) => s.exam);
+  const kind = shownKind(exam);
+  const previousExam = useView(state, (s) => s.previousExam);
+  const changes = useView(state, (s) => s.changes);
+  const shownChartData = useView(state, (s) => s.shownChartData);
+  const rateChartData = useView(state, (s) => s.rateChartData);
+  const chartShows = useView(state, (s) => s.chartShows);
+  const targets = useView(state, (s) => s.targets);
   const lines = useMemo(
     () =>
       exam.subjects.map(
@@ -163,9 +212,18 @@ function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
 
   return (
     <Box sx={{ pt: 2, pb: 3 }}>
-      <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2 }}>
-        考试时间：<span className="date">{dateText(exam.date)}</span>
-      </Typography>
+      {/* the kind beside the date, on a line of its own where both do not fit one */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5, mx: 2 }}>
+        <Typography sx={{ fontSize: rem(16), color: 'fixed.muted' }}>
+          考试时间：<span className="date">{dateText(exam.date)}</span>
+        </Typography>
+        {kind && (
+          <Typography component="span" sx={{ px: 0.75, border: 1, borderColor: 'divider', borderRadius: 1, fontSize: rem(14), lineHeight: 1.5, color: 'fixed.muted' }}>
+            {kind}
+          </Typography>
+        )}
+      </Box>
+      {exam.note !== '' && <ExamNote note={exam.note} />}
       {rateChartData && <ChartSwitch shows={chartShows} onChange={(kind) => state.showChart(kind)} />}
       <BarChart data={shownChartData} height={200} valueName={chartShows === 'rate' ? '得分率' : '分数'} />
       <Heading>科目成绩：</Heading>
@@ -174,15 +232,20 @@ function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
         <>
           <Heading>各科进退：</Heading>
           {previousExam && (
-            <Typography sx={{ fontSize: rem(16), color: 'fixed.muted', mx: 2, mb: 1, overflowWrap: 'anywhere' }}>
+            <ComparisonLine onChange={onChangeComparison}>
               {/* the name's own direction marks end with it: they never turn the date around */}
               对比：<bdi>{shownText(previousExam.name)}</bdi>
               {/* a line break goes before the date, never inside it */}
               <span className="date">{`（${dateText(previousExam.date)}）`}</span>
-            </Typography>
+            </ComparisonLine>
           )}
           <SubjectLines label="各科进退" lines={changeLines} />
         </>
+      )}
+      {!previousExam && hasOthers && (
+        <Box sx={{ mt: 2 }}>
+          <ComparisonLine onChange={onChangeComparison}>{NO_COMPARISON_TEXT}</ComparisonLine>
+        </Box>
       )}
     </Box>
   );
@@ -190,11 +253,24 @@ function ExamDetailBody({ state }: { state: ExamDetailPageState }) {
 
 export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: RouteProps<'ExamDetailPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new ExamDetailPageState(services, opened, openedPrevious));
-  const name = useScreenValue(state, (s) => s.exam.name);
-  const hasShared = useScreenValue(state, (s) => s.hasShared);
+  const [state] = useState(() => createExamDetailStore(services, opened, openedPrevious));
+  useEffect(() => {
+    const page = new AbortController();
+    state.open(page.signal);
+    return () => page.abort();
+  }, [state]);
+  const name = useView(state, (s) => s.exam.name);
+  const hasShared = useView(state, (s) => s.hasShared);
 
   const shareButton = useRef<HTMLButtonElement>(null);
+  const changeComparison = async () => {
+    const offersDefault = state.defaultPrevious() !== null;
+    const choice = await services.dialogs.custom<ComparisonChoice>((close) => (
+      <ComparisonPicker shown={state.exam} current={state.previousExam} offersDefault={offersDefault} close={close} />
+    ));
+    // a choice after the page closed changes only a store that nothing reads any more
+    if (choice) state.compareWith(choice.exam);
+  };
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = hasShared ? undefined : (
     // on a phone three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
@@ -227,7 +303,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: R
   return (
     // an ordinary name takes two lines beside the bar's two buttons, up to four with a 24 px default font on a 320-wide phone
     <PageScaffold title={shownText(name)} titleLines={4} yielding={hint} actions={actions}>
-      <ExamDetailBody state={state} />
+      <ExamDetailBody state={state} onChangeComparison={() => void changeComparison()} />
     </PageScaffold>
   );
 }

@@ -2,20 +2,51 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import type { ExamRecord } from '../records';
+import { useMemo, type ReactNode } from 'react';
+import { termOf, type ExamRecord } from '../records';
 import { rem } from '../ui/fonts';
 import { useLongPress } from '../ui/longPress';
-import { VirtualList } from '../ui/VirtualList';
+import { VirtualList, type ListSection } from '../ui/VirtualList';
 
 const noLongPress = () => {};
 
 // a row at the browser's default font size: the card's 72 px and the 8 px between two
 const ROW_ESTIMATE = 80;
+// a term's header at the browser's default font size
+const HEADER_ESTIMATE = 35;
 
-/** The exams as a list of cards in the page body; only the rows in view are drawn. */
+/** The runs of exams of one term, in the exams' order: exams sorted by date give each term once. */
+export function termSections(exams: readonly ExamRecord[]): ListSection[] {
+  const sections: ListSection[] = [];
+  let order = NaN;
+  for (const exam of exams) {
+    const term = termOf(exam.date);
+    if (term.order === order) sections[sections.length - 1].count++;
+    else sections.push({ title: term.text, count: 1 });
+    order = term.order;
+  }
+  return sections;
+}
+
+function TermHeader({ title }: { title: string }) {
+  return (
+    <Typography sx={{ fontSize: rem(14), fontWeight: 500, color: 'text.secondary', px: 0.5, pt: 1, pb: 0.75, lineHeight: 1.5 }}>{title}</Typography>
+  );
+}
+
+const renderTermHeader = (title: string) => <TermHeader title={title} />;
+
+/**
+ * The exams as a list of cards in the page body, under a header per term (the exams come sorted by date);
+ * only the rows in view are drawn.
+ */
 export function ExamCardList({ exams, label, renderCard }: { exams: readonly ExamRecord[]; label: string; renderCard: (exam: ExamRecord, index: number) => ReactNode }) {
-  return <VirtualList items={exams} label={label} estimate={ROW_ESTIMATE} renderItem={renderCard} />;
+  const sections = useMemo(() => termSections(exams), [exams]);
+  return (
+    <Box sx={{ '& .MuiCardActionArea-root': { scrollMarginTop: '3em' } }}>
+      <VirtualList items={exams} label={label} estimate={ROW_ESTIMATE} renderItem={renderCard} sections={sections} renderHeader={renderTermHeader} headerEstimate={HEADER_ESTIMATE} />
+    </Box>
+  );
 }
 
 /** One exam: its name as the title, a line below it, and optional icons at the left and right. */

@@ -4,28 +4,55 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { dateText } from '../records';
+import { rem } from '../ui/fonts';
 import { useBackGuard } from '../ui/layerContext';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { RouteProps } from '../ui/routes';
-import { useScreenState, useScreenValue } from '../ui/ScreenState';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { UNREADABLE_TEXT } from '../ui/storageTexts';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
-import { ExamsListPageState } from './ExamsListPageState';
+import { createExamsListStore } from './examsListStore';
+
+export const COMPARE_TEXT = '对比';
+export const SELECT_ALL_TEXT = '全选';
+export const UNSELECT_ALL_TEXT = '取消全选';
+
+/** The selection's actions, at the bottom of the body while the exams scroll under it. */
+function SelectionBar({ count, allSelected, onSelectAll, onCompare }: { count: number; allSelected: boolean; onSelectAll: () => void; onCompare: () => void }) {
+  return (
+    <Box
+      role="group"
+      aria-label="所选考试"
+      sx={{ position: 'sticky', bottom: 0, mt: 'auto', zIndex: 2, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 1.5, py: 1, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}
+    >
+      <Button onClick={onSelectAll} sx={{ minHeight: 48, fontSize: rem(14), mr: 'auto' }}>
+        {allSelected ? UNSELECT_ALL_TEXT : SELECT_ALL_TEXT}
+      </Button>
+      {count === 2 && (
+        <Button variant="contained" onClick={onCompare} sx={{ minHeight: 48, fontSize: rem(14) }}>
+          {COMPARE_TEXT}
+        </Button>
+      )}
+    </Box>
+  );
+}
 
 /** All stored exams, newest first; the edit mode selects exams and deletes them. */
 export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const services = useServices();
-  const state = useScreenState(() => new ExamsListPageState(services));
-  const editing = useScreenValue(state, (s) => s.isEditMode);
-  const exams = useScreenValue(state, (s) => s.exams);
-  const selectedExams = useScreenValue(state, (s) => s.selectedExams);
-  const loaded = useScreenValue(state, (s) => s.loaded);
-  const unreadable = useScreenValue(state, (s) => s.unreadable);
+  const [state] = useState(() => createExamsListStore(services));
+  const { isEditMode: editing, exams, selectedExams, loaded, unreadable, allSelected } = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    const page = new AbortController();
+    state.open(page.signal);
+    return () => page.abort();
+  }, [state]);
   const modeButton = useRef<HTMLButtonElement>(null);
   // back leaves the selection first, the list staying open
   useBackGuard(() => state.toggleEditMode(), editing);
@@ -51,24 +78,28 @@ export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
       {!loaded ? null : exams.length === 0 ? (
         <EmptyListText>{unreadable ? UNREADABLE_TEXT : '暂无考试记录，快去添加吧！'}</EmptyListText>
       ) : (
-        <ExamCardList
-          exams={exams}
-          label="考试列表"
-          renderCard={(exam) => {
-            const selected = editing && selectedExams.includes(exam);
-            return (
-              <ExamCard
-                title={shownText(exam.name)}
-                subtitle={dateText(exam.date)}
-                checked={editing ? selected : undefined}
-                leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}
-                trailing={editing ? undefined : <ChevronRight sx={{ color: 'text.secondary' }} />}
-                onClick={() => state.onExamTap(exam)}
-                onLongPress={() => state.onExamLongPress(exam)}
-              />
-            );
-          }}
-        />
+        // the selection's bar stands at the bottom of the body, also under a short list
+        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <ExamCardList
+            exams={exams}
+            label="考试列表"
+            renderCard={(exam) => {
+              const selected = editing && selectedExams.includes(exam);
+              return (
+                <ExamCard
+                  title={shownText(exam.name)}
+                  subtitle={dateText(exam.date)}
+                  checked={editing ? selected : undefined}
+                  leading={editing ? selected ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank /> : undefined}
+                  trailing={editing ? undefined : <ChevronRight sx={{ color: 'text.secondary' }} />}
+                  onClick={() => state.onExamTap(exam)}
+                  onLongPress={() => state.onExamLongPress(exam)}
+                />
+              );
+            }}
+          />
+          {editing && <SelectionBar count={selectedExams.length} allSelected={allSelected} onSelectAll={() => state.toggleSelectAll()} onCompare={() => state.compareSelected()} />}
+        </Box>
       )}
     </PageScaffold>
   );

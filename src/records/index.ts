@@ -36,14 +36,18 @@ export {
   appendExam,
   clearAllData,
   deleteExams,
+  deleteUndoably,
   replaceExam,
+  restoreExams,
   underRecordsLock,
   writeExamTexts,
   type AppendResult,
   type DeleteResult,
+  type DeletedExams,
   type ListWriteAccess,
   type NewExam,
   type ReplaceResult,
+  type RestoreResult,
   type WriteAccess,
 } from './writers';
 export {

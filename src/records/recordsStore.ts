@@ -271,9 +271,15 @@ export function changedRecords(shown: RecordsSnapshot | null, next: RecordsSnaps
  * called. A screen that opened with what the page knew (`known`) has the list read again once it is drawn,
  * for a change no notice told of (a tab of an older build): read at once, it would hold the drawing up.
  */
-export function followRecords(store: RecordsStore, changed: () => void, opened: { known: boolean; whenIdle: (run: () => void) => void; isShown: () => boolean }): () => void {
+export function followRecords(
+  store: RecordsStore,
+  changed: () => void,
+  // the screen still open: its signal not aborted (or, for a screen state of the older kind, isShown)
+  opened: { known: boolean; whenIdle: (run: () => void) => void } & ({ signal: AbortSignal } | { isShown: () => boolean }),
+): () => void {
   const stop = store.subscribe(changed);
-  if (opened.known) opened.whenIdle(() => void (opened.isShown() && store.refresh()));
+  const open = () => ('signal' in opened ? !opened.signal.aborted : opened.isShown());
+  if (opened.known) opened.whenIdle(() => void (open() && store.refresh()));
   return stop;
 }
 

@@ -3,7 +3,7 @@ import type { DateTime } from './DateTime';
 import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText, type ExamSizes } from './ExamRecord';
 import { EXAMS_KEY } from './keys';
 import { readStoredTexts } from './readers';
-import { sortExamsByDate } from './recordLists';
+import { sameTexts, sortExamsByDate } from './recordLists';
 import { sameEntries } from './sameEntries';
 import type { Entries, RecordsChange, RecordsStore } from './recordsStore';
 
@@ -92,6 +92,15 @@ export function appendExam(access: ListWriteAccess, exam: NewExam, savedAtMs: nu
   });
 }
 
+/** What a delete wrote, for its undo: the list before and after it, and each entry it removed with its place before. */
+export interface DeletedExams {
+  readonly before: readonly string[];
+  /** The records of `before`, in its order. */
+  readonly beforeEntries: Entries;
+  readonly after: readonly string[];
+  readonly removed: readonly { index: number; text: string; record: ExamRecord }[];
+}
+
 export type DeleteResult = { kind: 'deleted'; count: number } | WriteFault;
 
 /** The record of a text written back in the record JSON form: the record itself where that is its text. */
@@ -103,11 +112,16 @@ const withText = (record: ExamRecord, text: string) => (ExamRecord.sourceTextOf(
  * newest first, each re-encoded in the record JSON form; an entry that cannot be read keeps its text and
  * its place. Nothing is written when no record is still stored.
  */
-export function deleteExams(access: ListWriteAccess, records: readonly ExamRecord[]): Promise<DeleteResult> {
-  return withStoredList(access, async ({ texts, entries }, changed): Promise<DeleteResult> => {
+export async function deleteExams(access: ListWriteAccess, records: readonly ExamRecord[]): Promise<DeleteResult> {
+  return (await deleteUndoably(access, records)).result;
+}
+
+/** deleteExams, and what it wrote for restoreExams to undo it: null where it wrote nothing. */
+export async function deleteUndoably(access: ListWriteAccess, records: readonly ExamRecord[]): Promise<{ result: DeleteResult; undo: DeletedExams | null }> {
+  const outcome = await withStoredList(access, async ({ texts, entries }, changed): Promise<{ result: DeleteResult; undo: DeletedExams | null }> => {
     const current = readable(entries);
     const gone = new Set(sameEntries(records, current));
-    if (gone.size === 0) return { kind: 'deleted', count: 0 };
+    if (gone.size === 0) return { result: { kind: 'deleted', count: 0 }, undo: null };
     const rest = sortExamsByDate(
       current.filter((e) => !gone.has(e)),
       false,
@@ -129,10 +143,53 @@ export function deleteExams(access: ListWriteAccess, records: readonly ExamRecor
     try {
       await writeExamTexts(access.prefs, written);
     } catch (error) {
+      return { result: { kind: 'writeFailed', error }, undo: null };
+    }
+    changed({ kind: 'written', texts: written, entries: writtenEntries });
+    const removed = entries.flatMap((entry, index) => (entry !== null && gone.has(entry) ? [{ index, text: texts[index], record: entry }] : []));
+    return { result: { kind: 'deleted', count: gone.size }, undo: { before: texts, beforeEntries: entries, after: written, removed } };
+  });
+  return 'result' in outcome ? outcome : { result: outcome, undo: null };
+}
+
+export type RestoreResult = { kind: 'restored'; count: number } | WriteFault;
+
+/**
+ * Undoes a delete: where the list is still as the delete wrote it, the list as it was before, byte for
+ * byte; else each deleted entry with no exam of its name and date stored meanwhile, its text as it was,
+ * at its place before (or at the end of a list grown shorter). Nothing is written when none is put back.
+ */
+export function restoreExams(access: ListWriteAccess, deleted: DeletedExams): Promise<RestoreResult> {
+  return withStoredList(access, async ({ texts, entries }, changed): Promise<RestoreResult> => {
+    let written: readonly string[];
+    let writtenEntries: Entries;
+    let count: number;
+    if (sameTexts(texts, deleted.after)) {
+      written = deleted.before;
+      writtenEntries = deleted.beforeEntries;
+      count = deleted.removed.length;
+    } else {
+      const list = [...texts];
+      const stored = [...entries];
+      count = 0;
+      for (const { index, text, record } of deleted.removed) {
+        if (isStored(stored, record)) continue;
+        const at = Math.min(index, list.length);
+        list.splice(at, 0, text);
+        stored.splice(at, 0, record);
+        count++;
+      }
+      written = list;
+      writtenEntries = stored;
+    }
+    if (count === 0) return { kind: 'restored', count };
+    try {
+      await writeExamTexts(access.prefs, written);
+    } catch (error) {
       return { kind: 'writeFailed', error };
     }
     changed({ kind: 'written', texts: written, entries: writtenEntries });
-    return { kind: 'deleted', count: gone.size };
+    return { kind: 'restored', count };
   });
 }
 

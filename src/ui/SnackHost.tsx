@@ -7,10 +7,17 @@ import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from './theme';
 // the first message comes after something happened: its code need not be in the start
 const SnackMessage = lazyComponent(() => import('./SnackMessage'), (m) => m.SnackMessage);
 
+/** A button on a message, such as 撤销; a press runs it and hides the message. */
+export interface SnackAction {
+  label: string;
+  run: () => void;
+}
+
 export interface Snack {
   key: number;
   text: string;
   durationMs: number;
+  action?: SnackAction;
 }
 
 /** One snack message at a time; a new one replaces the one shown. */
@@ -22,8 +29,8 @@ export class SnackStore {
   subscribe = (listener: () => void) => this.listeners.add(listener);
   snapshot = () => this.current;
 
-  show(text: string, durationMs: number) {
-    this.current = { key: this.next++, text, durationMs };
+  show(text: string, durationMs: number, action?: SnackAction) {
+    this.current = { key: this.next++, text, durationMs, ...(action && { action }) };
     this.listeners.emit();
   }
 

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
@@ -76,6 +77,20 @@ export function SnackMessage({ snack, store, layers, pressed, sx }: { snack: Sna
       ref={keepClear}
       open
       message={snack.text}
+      action={
+        snack.action && (
+          <Button
+            color="inherit"
+            onClick={() => {
+              store.hide(key);
+              snack.action?.run();
+            }}
+            sx={{ minHeight: 48, minWidth: 64, fontWeight: 600 }}
+          >
+            {snack.action.label}
+          </Button>
+        )
+      }
       autoHideDuration={durationMs}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') store.hide(key);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, measureElement as measuredSize, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from './afterNextFrame';
 import { useScrollElement } from './PageScaffold';
 
@@ -10,16 +10,57 @@ import { useScrollElement } from './PageScaffold';
  * height other than its guess moves the rows after it, and the list is drawn again for them; with the
  * guess right, a list opens in one go.
  */
-const measuredRows = new Map<number, number>();
+const measuredRows = new Map<string, number>();
 
 /** Rows drawn beyond those in view on either side, once the list has been shown. */
 const OVERSCAN = 6;
+
+/** A run of consecutive items under one header: the list's items are split into sections in their order. */
+export interface ListSection {
+  title: string;
+  count: number;
+}
+
+/** The flat rows of a list in sections: a section's header, then its items. */
+interface Rows {
+  /** Per row: the item's index, or -1 - s for the header of section s. */
+  readonly row: Int32Array;
+  /** Per row: the row of its section's header. */
+  readonly headerRow: Int32Array;
+  /** Per section: its header's row. */
+  readonly sectionRow: readonly number[];
+}
+
+function rowsOf(count: number, sections: readonly ListSection[] | undefined): Rows | null {
+  if (!sections) return null;
+  const total = count + sections.length;
+  const row = new Int32Array(total);
+  const headerRow = new Int32Array(total);
+  const sectionRow: number[] = [];
+  let at = 0;
+  let item = 0;
+  sections.forEach((section, s) => {
+    const header = at;
+    sectionRow.push(header);
+    row[at] = -1 - s;
+    headerRow[at++] = header;
+    for (let i = 0; i < section.count; i++) {
+      row[at] = item++;
+      headerRow[at++] = header;
+    }
+  });
+  return { row, headerRow, sectionRow };
+}
 
 /**
  * A list in a page body that draws only the rows in view (and, once shown, a few around them), so ten
  * thousand rows open and scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the
  * first guess, until rows of its kind have been measured. The list may stand below other content of the
  * body: it keeps track of where it starts.
+ *
+ * With `sections`, each section's items are a group labelled by its header, and the header stays at the
+ * top of the body while its items scroll under it (a sticky header within its group, so the next group
+ * pushes it away).
  */
 export function VirtualList<T>({
   items,
@@ -27,20 +68,32 @@ export function VirtualList<T>({
   estimate,
   renderItem,
   paddingX = 1.5,
+  sections,
+  renderHeader,
+  headerEstimate = 40,
+  scrollElement: ownScrollElement,
 }: {
   items: readonly T[];
   label: string;
   estimate: number;
   renderItem: (item: T, index: number) => ReactNode;
   paddingX?: number;
+  sections?: readonly ListSection[];
+  renderHeader?: (title: string) => ReactNode;
+  headerEstimate?: number;
+  /** The element that scrolls the list, where it is not a page's body (a dialog's content). */
+  scrollElement?: HTMLElement | null;
 }) {
-  const scrollElement = useScrollElement();
+  const bodyElement = useScrollElement();
+  const scrollElement = ownScrollElement === undefined ? bodyElement : ownScrollElement;
   const listRef = useRef<HTMLDivElement>(null);
+  const idPrefix = useId();
   const [margin, setMargin] = useState(0);
-  const smallestRow = useRef(Infinity);
+  const smallest = useRef(new Map<string, number>());
   // the list opens drawing only the rows in view; those around them, there for a scroll, follow when the phone is idle
   const [overscan, setOverscan] = useState(0);
   const hasRows = items.length > 0;
+  const rows = useMemo(() => rowsOf(items.length, sections), [items.length, sections]);
   useEffect(() => {
     if (!hasRows) return;
     let live = true;
@@ -59,42 +112,90 @@ export function VirtualList<T>({
     for (const child of scrollElement.children) observer.observe(child);
     return () => observer.disconnect();
   }, [scrollElement]);
+  const isHeader = (index: number) => rows !== null && rows.row[index] < 0;
+  const kindOf = (index: number) => (isHeader(index) ? `h${headerEstimate}` : String(estimate));
   // the app is not built with the React Compiler, so nothing memoizes what the virtualizer returns
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: rows ? rows.row.length : items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => measuredRows.get(estimate) ?? estimate,
+    estimateSize: (index) => measuredRows.get(kindOf(index)) ?? (isHeader(index) ? headerEstimate : estimate),
     measureElement: (element, entry, instance) => {
       const size = measuredSize(element, entry, instance);
+      const kind = kindOf(Number(element.getAttribute('data-index')));
       // a row out of the layout (its page hidden) measures nothing
-      if (size > 0 && size < smallestRow.current) {
-        smallestRow.current = size;
-        measuredRows.set(estimate, size);
+      if (size > 0 && size < (smallest.current.get(kind) ?? Infinity)) {
+        smallest.current.set(kind, size);
+        measuredRows.set(kind, size);
       }
       return size;
+    },
+    // the header of the section at the top is drawn, for it stands there over its items
+    rangeExtractor: (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (!rows || shown.length === 0) return shown;
+      const header = rows.headerRow[range.startIndex];
+      return shown[0] > header ? [header, ...shown] : shown;
     },
     overscan,
     paddingStart: 8,
     paddingEnd: 16,
     scrollMargin: margin,
   });
+  const virtualRows = virtualizer.getVirtualItems();
+  const itemRow = (row: (typeof virtualRows)[number], index: number, top: number) => (
+    <Box
+      key={row.key}
+      role="listitem"
+      aria-setsize={items.length}
+      aria-posinset={index + 1}
+      data-index={row.index}
+      ref={virtualizer.measureElement}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: paddingX, py: 0.5 }}
+      style={{ transform: `translateY(${row.start - top}px)` }}
+    >
+      {renderItem(items[index], index)}
+    </Box>
+  );
+  if (!rows || !sections) {
+    return (
+      <Box ref={listRef} role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualRows.map((row) => itemRow(row, row.index, margin))}
+      </Box>
+    );
+  }
+  // the rows in view, by section; each section a box from its header to its last item's end
+  const measurements = virtualizer.measurementsCache;
+  const bySection = new Map<number, typeof virtualRows>();
+  for (const row of virtualRows) {
+    const header = rows.headerRow[row.index];
+    const list = bySection.get(header);
+    if (list) list.push(row);
+    else bySection.set(header, [row]);
+  }
   return (
     <Box ref={listRef} role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Box
-          key={row.key}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: paddingX, py: 0.5 }}
-          style={{ transform: `translateY(${row.start - margin}px)` }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </Box>
-      ))}
+      {[...bySection].map(([header, shownRows]) => {
+        const s = -1 - rows.row[header];
+        const lastRow = header + sections[s].count;
+        const start = measurements[header].start;
+        const headerId = `${idPrefix}-${s}`;
+        return (
+          <Box
+            // by its header's row: a header that comes to another row is measured there anew
+            key={header}
+            role="group"
+            aria-labelledby={headerId}
+            sx={{ position: 'absolute', left: 0, right: 0 }}
+            style={{ top: start - margin, height: measurements[lastRow].end - start }}
+          >
+            <Box id={headerId} data-index={header} ref={virtualizer.measureElement} sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default', px: paddingX }}>
+              {renderHeader ? renderHeader(sections[s].title) : sections[s].title}
+            </Box>
+            {shownRows.filter((row) => row.index !== header).map((row) => itemRow(row, rows.row[row.index], start))}
+          </Box>
+        );
+      })}
     </Box>
   );
 }

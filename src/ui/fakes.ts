@@ -6,6 +6,7 @@ import { createRecordsStore } from '../records/recordsStore';
 import { createPageChoice } from './pageChoice';
 import type { Route } from './routes';
 import type { AskOptions, Dialogs, Navigator, Services, Sheets, Snacks } from './services';
+import type { SnackAction } from './SnackHost';
 import type { RecordsChange } from '../records/recordsStore';
 
 export class FakeNavigator implements Navigator {
@@ -64,7 +65,10 @@ export class FakeDialogs implements Dialogs {
 
 export class FakeSnacks implements Snacks {
   shown: { text: string; durationMs: number }[] = [];
-  show(text: string, durationMs: number): void {
+  /** The action of each message shown with one, by the message's place in `shown`. */
+  actions = new Map<number, SnackAction>();
+  show(text: string, durationMs: number, action?: SnackAction): void {
+    if (action) this.actions.set(this.shown.length, action);
     this.shown.push({ text, durationMs });
   }
   get texts(): string[] {

@@ -4,6 +4,7 @@ import type { ExamKind } from '../records/examKinds';
 import type { RecordsChange, RecordsStore } from '../records/recordsStore';
 import type { PageChoice } from './pageChoice';
 import type { Route } from './routes';
+import type { SnackAction } from './SnackHost';
 
 /** The navigation stack over the home frame. */
 export interface Navigator {
@@ -54,7 +55,8 @@ export interface Dialogs {
 }
 
 export interface Snacks {
-  show(text: string, durationMs: number): void;
+  /** Shows the text for durationMs; with an action, a button on it that runs the action and hides it. */
+  show(text: string, durationMs: number, action?: SnackAction): void;
 }
 
 /** A modal bottom sheet; the promise settles when it has closed, by `close`, a tap above it, a drag down or back. */

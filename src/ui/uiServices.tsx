@@ -91,7 +91,7 @@ export function createUiServices(stack: LayerStack, snacks: SnackStore): UiServi
   return {
     nav,
     dialogs,
-    snacks: { show: (text, durationMs) => snacks.show(text, durationMs) },
+    snacks: { show: (text, durationMs, action) => snacks.show(text, durationMs, action) },
     sheets,
     afterNextFrame,
     whenIdle,

@@ -319,6 +319,70 @@ export const SCREENS: Screen[] = [
       await expect(topLayer(page).getByRole('img', { name: /^分数折线图：/ })).toBeVisible();
     },
   },
+  {
+    // the selection's bar with 对比, which two selected exams offer
+    name: 'exam-list-two-selected',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('button', { name: '编辑' }).click();
+      await topLayer(page).getByRole('checkbox').first().click();
+      await topLayer(page).getByRole('checkbox').nth(1).click();
+      await expect(topLayer(page).getByRole('button', { name: '对比', exact: true })).toBeVisible();
+    },
+    also: async (page) => {
+      await expect(topLayer(page).getByRole('button', { name: '全选', exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(topLayer(page).getByRole('button', { name: '对比', exact: true })).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    name: 'comparison-picker',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('heading', { name: LONG_NAME }).click();
+      await topLayer(page).getByRole('button', { name: '更换', exact: true }).click();
+      await expect(dialog(page, '选择对比的考试').getByRole('button', { name: /^高一上期末/ })).toBeVisible();
+    },
+    also: async (page) => {
+      await expect(dialog(page, '选择对比的考试').getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    // the kind beside the date, a note of two lines under it
+    name: 'detail-note',
+    seed: { exams: [JSON.stringify({ ...JSON.parse(EXAMS[2]), kind: '期中', note: '数学最后一题没写完，下次先做大题，再检查一遍计算\n英语作文跑题' }), EXAMS[0], EXAMS[1]] },
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('heading', { name: LONG_NAME }).click();
+      await expect(topLayer(page).getByText(/^备注：/)).toBeVisible();
+    },
+  },
+  {
+    // the delete's message with 撤销, held up while it is looked at: the page's time stands still from the delete on
+    name: 'delete-undo',
+    open: async (page) => {
+      await openList(page);
+      await topLayer(page).getByRole('button', { name: '编辑' }).click();
+      await topLayer(page).getByRole('checkbox').first().click();
+      await topLayer(page).getByRole('button', { name: '删除' }).click();
+      await pauseClock(page);
+      await dialog(page, '确认删除').getByRole('button', { name: '确定' }).click();
+      const undo = page.getByRole('status').filter({ hasText: '已删除 1 场考试' }).getByRole('button', { name: '撤销' });
+      // the steps that show it run on the paused clock's time
+      await expect
+        .poll(async () => {
+          if (await undo.isVisible()) return true;
+          await page.clock.runFor(50);
+          return false;
+        })
+        .toBe(true);
+      // the message's entrance is over
+      await page.clock.runFor(600);
+      await expect(undo).toBeVisible();
+    },
+    also: async (page) => {
+      await expect(page.getByRole('status').getByRole('button', { name: '撤销' })).toBeInViewport({ ratio: 1 });
+    },
+  },
 ];
 
 /** 导入数据 on 我的, a file of one exam more picked. */

@@ -6,7 +6,7 @@ import { examText, framesDrawn, openApp, title } from './helpers';
 const day = (i: number) => new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10);
 
 /**
- * Opens a list from the dashboard and says how often a row of it was moved once it was in the page: a row
+ * Opens a list from the dashboard and says how often a row of it (or a term's group of rows) was moved once it was in the page: a row
  * drawn at a guessed height that turns out wrong moves every row after it, and the list is drawn again.
  */
 async function rowMovesOnOpening(page: Page, button: string, label: string) {
@@ -14,7 +14,7 @@ async function rowMovesOnOpening(page: Page, button: string, label: string) {
     const moves = { count: 0 };
     Object.assign(window, { rowMoves: moves });
     new MutationObserver((records) => {
-      for (const r of records) if (r.target instanceof Element && r.target.matches(`[aria-label="${label}"] > [role="listitem"]`)) moves.count++;
+      for (const r of records) if (r.target instanceof Element && r.target.matches(`[aria-label="${label}"] [role="listitem"], [aria-label="${label}"] > [role="group"]`)) moves.count++;
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
   }, label);
   await page.getByRole('button', { name: button }).click();

@@ -6,13 +6,13 @@ import {
   scoreChange,
   totalOf,
 } from '../../src/detail/comparison';
-import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
+import { createExamDetailStore } from '../../src/detail/examDetailStore';
 import { subjectFacts } from '../../src/detail/subjectFacts';
-import { type ExamRecord, type ExamSizes, SubjectItem, plainText } from '../../src/records';
+import { EXAMS_KEY, type ExamRecord, type ExamSizes, SubjectItem, plainText } from '../../src/records';
 import { colors } from '../../src/ui/colors';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { type Line, exam } from './support/records';
-import { show, hide } from './support/screens';
+import { type Line, exam, examText } from './support/records';
+import { show, hide } from './support/openedStores';
 
 describe('score change', () => {
   it.each([
@@ -104,7 +104,7 @@ describe('totalOf', () => {
   });
 });
 
-describe('ExamDetailPageState', () => {
+describe('the detail page’s store', () => {
   const shown = exam('期末', [
     ['语文', '95', '2'],
     ['数学', '未出', '4'],
@@ -114,7 +114,7 @@ describe('ExamDetailPageState', () => {
   function open(previous: ExamRecord | null, stored: Record<string, unknown> = {}) {
     const services = fakeServices();
     for (const [k, v] of Object.entries(stored)) services.prefs.values.set(k, v);
-    const state = new ExamDetailPageState(services, shown, previous);
+    const state = createExamDetailStore(services, shown, previous);
     let redraws = 0;
     show(state, () => (redraws += 1));
     return { services, state, redraws: () => redraws };
@@ -139,6 +139,34 @@ describe('ExamDetailPageState', () => {
     ]);
   });
 
+  it('compares with any exam chosen, and back with the exam before it among those stored', async () => {
+    const services = fakeServices();
+    services.prefs.values.set(EXAMS_KEY, [examText('期中', '2024-05-01', [['语文', '90', '5']]), examText('月考', '2024-04-01', [['语文', '80', '9']]), examText('期末', '2024-06-30', [['语文', '95', '2']])]);
+    await services.records.refresh();
+    const [finals, midterm, monthly] = services.records.getSnapshot().newestFirst;
+    // opened as the list's 对比 opens it: with an older exam than the one before
+    const state = createExamDetailStore(services, finals, monthly);
+    show(state);
+    expect([state.previousExam?.name, state.changes?.[0].score.text]).toEqual(['月考', '↑15.00']);
+    expect(state.defaultPrevious()).toBe(midterm);
+    state.compareWith(null);
+    expect([state.previousExam?.name, state.changes?.[0].score.text]).toEqual(['期中', '↑5.00']);
+    state.compareWith(monthly);
+    expect([state.previousExam?.name, state.changes?.[0].rank.text]).toEqual(['月考', '↑7']);
+    // the shown exam itself is never its own comparison
+    state.compareWith(finals);
+    expect(state.previousExam?.name).toBe('月考');
+  });
+
+  it('keeps the chosen comparison through an edit of the shown exam', () => {
+    const { state } = open(null);
+    const chosen = exam('期中', [['语文', '90', '5']]);
+    state.compareWith(chosen);
+    const edited = exam('期末', [['语文', '99', '1']]);
+    state.showEditedExam(edited, [edited, exam('月考', [])]);
+    expect([state.previousExam, state.changes?.[0].score.text]).toEqual([chosen, '↑9.00']);
+  });
+
   it('shows the hint until the stored flag has been read, then as the flag says', async () => {
     // the stored key written out: students' devices hold the flag under exactly this name
     const before = open(null, { has_shared_any: true });
@@ -159,7 +187,7 @@ describe('ExamDetailPageState', () => {
       if (key === 'has_shared_any') throw new Error('store gone');
       return getItem(key);
     }) as typeof getItem;
-    const state = new ExamDetailPageState(broken, shown, null);
+    const state = createExamDetailStore(broken, shown, null);
     show(state);
     await settle();
     expect(state.hasShared).toBe(false);
@@ -226,7 +254,7 @@ describe('the report card on the detail page', () => {
 
   function open(shownExam: ExamRecord) {
     const services = fakeServices();
-    const state = new ExamDetailPageState(services, shownExam, null);
+    const state = createExamDetailStore(services, shownExam, null);
     let redraws = 0;
     show(state, () => (redraws += 1));
     return { state, redraws: () => redraws };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
+import { createExamDetailStore } from '../../src/detail/examDetailStore';
+import { show as openStore } from './support/openedStores';
 import { DISCARD_PROMPT, ExamFormState, GONE_PROMPT, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
 import { DateTime, EXAMS_KEY, writeExamTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
@@ -346,9 +347,9 @@ describe('the detail page and its edit', () => {
     services.prefs.values.set(EXAMS_KEY, [...STORED]);
     const records = await storedRecords(services);
     const find = (n: string | null) => records.find((e) => e.name === n) ?? null;
-    const state = new ExamDetailPageState(services, find(name)!, find(previousName));
+    const state = createExamDetailStore(services, find(name)!, find(previousName));
     let redraws = 0;
-    show(state, () => (redraws += 1));
+    openStore(state, () => (redraws += 1));
     await settle();
     // the page that opened it hears of the edit through the page's records
     let openerTold = 0;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../../src/platform';
-import { ExamsListPageState, deletePrompt } from '../../src/entry/ExamsListPageState';
+import { createExamsListStore, deletePrompt } from '../../src/entry/examsListStore';
+import { termSections } from '../../src/entry/ExamCardList';
 import { DateTime, EXAMS_KEY, SubjectItem, clearAllData, replaceExam, writeExamTexts, type ExamRecord } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Line, exam, examText } from './support/records';
-import { hide, show } from './support/screens';
+import { hide, show } from './support/openedStores';
 
 const TOTAL: Line = ['总分', '600', '1'];
 
@@ -21,7 +22,7 @@ const NEWEST_FIRST = ['期末', '期中', '月考二', '月考一', '开学考']
 async function examsList(stored: unknown = FIVE) {
   const services = fakeServices();
   services.prefs.values.set(EXAMS_KEY, stored);
-  const state = new ExamsListPageState(services);
+  const state = createExamsListStore(services);
   let redraws = 0;
   show(state, () => (redraws += 1));
   await settle();
@@ -43,7 +44,7 @@ describe('the list', () => {
 
   it('is empty before the first read and with nothing stored', async () => {
     const services = fakeServices();
-    const state = new ExamsListPageState(services);
+    const state = createExamsListStore(services);
     show(state);
     expect(state.exams).toEqual([]);
     await settle();
@@ -124,6 +125,50 @@ describe('edit mode and the selection', () => {
   });
 });
 
+describe('the selection’s actions', () => {
+  it.each([
+    ['newer tapped first', ['期末', '期中']],
+    ['older tapped first', ['月考一', '期末']],
+  ])('对比 with two selected (%s) opens the newer one compared with the older', async (_case, tapped) => {
+    const { services, state, byName } = await examsList();
+    state.onExamLongPress(byName(tapped[0]));
+    state.compareSelected();
+    expect(services.nav.pushed).toEqual([]);
+    state.onExamTap(byName(tapped[1]));
+    state.compareSelected();
+    const [newer, older] = [...tapped].sort((a, b) => NEWEST_FIRST.indexOf(a) - NEWEST_FIRST.indexOf(b));
+    expect(services.nav.pushed.map(detailOf)).toEqual([['ExamDetailPage', newer, older]]);
+    state.onExamTap(byName('开学考'));
+    state.compareSelected();
+    expect(services.nav.pushed).toHaveLength(1);
+  });
+
+  it('of two on the same day, the one listed first is the newer', async () => {
+    const { services, state } = await examsList([examText('甲', '2024-05-01', []), examText('乙', '2024-05-01', [])]);
+    const [first, second] = state.exams;
+    state.toggleEditMode();
+    state.onExamTap(second);
+    state.onExamTap(first);
+    state.compareSelected();
+    expect(services.nav.pushed).toMatchObject([{ exam: first, previousExam: second }]);
+  });
+
+  it('全选 selects every exam in the list’s order, 取消全选 none; a tap after it makes it 全选 again', async () => {
+    const { state, byName } = await examsList();
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
+    expect(state.allSelected).toBe(false);
+    state.toggleSelectAll();
+    expect([state.allSelected, state.selectedExams.map((e) => e.name)]).toEqual([true, NEWEST_FIRST]);
+    state.onExamTap(byName('期中'));
+    expect(state.allSelected).toBe(false);
+    state.toggleSelectAll();
+    expect(state.selectedExams).toHaveLength(5);
+    state.toggleSelectAll();
+    expect([state.allSelected, state.selectedExams]).toEqual([false, []]);
+  });
+});
+
 describe('deleting', () => {
   it('asks with the count, 确定 in red', () => {
     expect(deletePrompt(3)).toEqual({
@@ -179,6 +224,21 @@ describe('deleting', () => {
     expect(services.prefs.writes).toBe(0);
   });
 
+  it('deletes nothing when 确定 comes after the page closed, and draws nothing', async () => {
+    const { services, state, byName, redraws } = await examsList();
+    state.toggleEditMode();
+    state.onExamTap(byName('期中'));
+    services.dialogs.holdAnswers = true;
+    const deleting = state.confirmDelete();
+    await settle();
+    const drawn = redraws();
+    hide(state);
+    services.dialogs.answer(true);
+    await deleting;
+    await settle();
+    expect([services.prefs.writes, services.prefs.values.get(EXAMS_KEY), redraws()]).toEqual([0, FIVE, drawn]);
+  });
+
   it('asks nothing while nothing is selected', async () => {
     const { services, state } = await examsList();
     state.toggleEditMode();
@@ -206,11 +266,70 @@ describe('deleting', () => {
   it('says that the store cannot be read instead of showing no exams, and nothing until the first load has ended', async () => {
     const services = fakeServices();
     services.prefs.values.set(EXAMS_KEY, 'not a list');
-    const state = new ExamsListPageState(services);
+    const state = createExamsListStore(services);
     show(state);
     expect([state.loaded, state.unreadable]).toEqual([false, false]);
     await settle();
     expect([state.loaded, state.unreadable, state.exams]).toEqual([true, true, []]);
+  });
+});
+
+describe('undoing a delete', () => {
+  /** Deletes the named exams through the list, and hands back 撤销 of the message that says so. */
+  async function deleted(names: string[], stored: unknown = FIVE) {
+    const list = await examsList(stored);
+    list.state.toggleEditMode();
+    for (const name of names) list.state.onExamTap(list.byName(name));
+    list.services.dialogs.answers.push(true);
+    await list.state.confirmDelete();
+    await settle();
+    const at = list.services.snacks.shown.length - 1;
+    const undo = async () => {
+      list.services.snacks.actions.get(at)!.run();
+      await settle();
+    };
+    return { ...list, undo, message: list.services.snacks.shown[at], action: list.services.snacks.actions.get(at) };
+  }
+
+  it('says how many were deleted, with 撤销 for 5 s, which puts back the list as it was, byte for byte, under the lock, announced', async () => {
+    const stored = [...FIVE.slice(0, 4), FIVE[4].replace('{', '{ ')];
+    const { services, names, undo, message, action } = await deleted(['月考二', '期末'], stored);
+    expect([message, action?.label]).toEqual([{ text: '已删除 2 场考试', durationMs: 5000 }, '撤销']);
+    expect(names()).toEqual(['期中', '月考一', '开学考']);
+    const [reads, posts, locks] = [services.prefs.reads.get(EXAMS_KEY) ?? 0, services.changes.posts, services.locks.taken.length];
+    await undo();
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual(stored);
+    expect([(services.prefs.reads.get(EXAMS_KEY) ?? 0) - reads, services.changes.posts - posts, services.locks.taken.length - locks]).toEqual([1, 1, 1]);
+    expect(names()).toEqual(NEWEST_FIRST);
+    expect(services.snacks.shown.at(-1)).toEqual({ text: '已恢复 2 场考试', durationMs: 2000 });
+  });
+
+  it('after another change puts back, at their places, each deleted exam not stored again meanwhile', async () => {
+    const { services, names, undo } = await deleted(['期中', '开学考']);
+    // another tab stored 期中 again and a new exam, after the delete
+    const now = services.prefs.values.get(EXAMS_KEY) as string[];
+    const again = examText('期中', '2024-05-01', [['总分', '1', '1']]);
+    const added = examText('新考试', '2024-07-01', [TOTAL]);
+    await writeExamTexts(services.prefs, [...now, again, added]);
+    await undo();
+    // 开学考 was the fourth entry
+    expect(services.prefs.values.get(EXAMS_KEY)).toEqual([...now.slice(0, 3), FIVE[3], again, added]);
+    expect(names()).toEqual(['新考试', '期末', '期中', '月考二', '月考一', '开学考']);
+    expect(services.snacks.shown.at(-1)?.text).toBe('已恢复 1 场考试');
+  });
+
+  it('writes nothing when every deleted exam is stored again, and says why when the write fails', async () => {
+    const { services, undo } = await deleted(['期中']);
+    await writeExamTexts(services.prefs, [...(services.prefs.values.get(EXAMS_KEY) as string[]), FIVE[0]]);
+    const writes = services.prefs.writes;
+    await undo();
+    expect([services.prefs.writes - writes, services.snacks.shown.at(-1)?.text]).toEqual([0, '已恢复 0 场考试']);
+
+    const other = await deleted(['期末']);
+    other.services.prefs.failWith = new Error('the database broke');
+    await other.undo();
+    expect(other.services.snacks.shown.at(-1)?.text).toBe('保存失败');
+    expect(other.services.prefs.values.get(EXAMS_KEY)).toHaveLength(4);
   });
 });
 
@@ -221,7 +340,7 @@ describe('opening again', () => {
     const { services } = await examsList();
     // a tab of an older build wrote two exams, and announced nothing
     services.prefs.values.set(EXAMS_KEY, FIVE.slice(0, 2));
-    const again = new ExamsListPageState(services);
+    const again = createExamsListStore(services);
     let redraws = 0;
     show(again, () => (redraws += 1));
     expect([again.loaded, again.exams.map((e) => e.name)]).toEqual([true, NEWEST_FIRST]);
@@ -234,7 +353,7 @@ describe('opening again', () => {
 
   it('draws nothing again when the read finds the records it shows', async () => {
     const { services } = await examsList();
-    const again = new ExamsListPageState(services);
+    const again = createExamsListStore(services);
     let redraws = 0;
     show(again, () => (redraws += 1));
     runIdle(services);
@@ -260,10 +379,24 @@ describe('opening again', () => {
     hide(state);
     await settle();
     await change(services);
-    const again = new ExamsListPageState(services);
+    const again = createExamsListStore(services);
     show(again);
     expect([again.loaded, again.exams]).toEqual([false, []]);
     await settle();
     expect([again.loaded, again.exams.map((e) => e.name)]).toEqual([true, stored]);
+  });
+});
+
+describe('the terms of the list', () => {
+  it('splits exams sorted by date into runs of one term each, at the terms’ first and last days', () => {
+    const dated = (...days: [number, number, number][]) => days.map((d, i) => exam(`考试${i}`, [], d));
+    const newestFirst = dated([2025, 9, 1], [2025, 8, 31], [2025, 2, 1], [2025, 1, 31], [2024, 9, 1], [2024, 8, 31]);
+    expect(termSections(newestFirst)).toEqual([
+      { title: '2025-2026 学年 第一学期', count: 1 },
+      { title: '2024-2025 学年 第二学期', count: 2 },
+      { title: '2024-2025 学年 第一学期', count: 2 },
+      { title: '2023-2024 学年 第二学期', count: 1 },
+    ]);
+    expect(termSections([])).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lineHeightOf } from '../../src/charts/textLayout';
-import { ExamDetailPageState, SHARE_TEXT } from '../../src/detail/ExamDetailPageState';
+import { createExamDetailStore, SHARE_TEXT } from '../../src/detail/examDetailStore';
 import { APP_NAME, PICTURE_HEIGHT, PICTURE_STYLES, PICTURE_WIDTH, QR_CODE_KEY, START_ICON_KEY } from '../../src/detail/sharePicture';
 import type { ImageAsset } from '../../src/platform';
 import { DateTime, type ExamRecord } from '../../src/records';
@@ -8,7 +8,7 @@ import { fakeServices, settle } from '../../src/ui/fakes';
 import { fixedMetrics } from './support/metrics';
 import { type Line, exam } from './support/records';
 import { recordingCanvas, type Call } from './support/recordingCanvas';
-import { show, hide } from './support/screens';
+import { show, hide } from './support/openedStores';
 import { FakePictureSurface } from '../../src/platform/fakes';
 
 
@@ -75,7 +75,7 @@ function detailPage(exam: ExamRecord, previous: ExamRecord | null, { assets = tr
   services.clock.ms = 1718000000000;
   const { surface, made } = recordingSurface();
   services.picture = surface;
-  const state = new ExamDetailPageState(services, exam, previous);
+  const state = createExamDetailStore(services, exam, previous);
   let redraws = 0;
   show(state, () => (redraws += 1));
   return { services, state, surface, made, redraws: () => redraws };
@@ -265,7 +265,7 @@ describe('the share picture', () => {
       asked.push(key);
       return load(key);
     };
-    const state = new ExamDetailPageState(services, finals, midterm);
+    const state = createExamDetailStore(services, finals, midterm);
     expect(asked).toEqual([]);
     show(state);
     // nothing fetched inside the tap that opened the page
@@ -341,6 +341,37 @@ describe('the picture painted ahead', () => {
     runIdle(page);
     await settle();
     expect(page.made).toHaveLength(0);
+  });
+});
+
+describe('the picture of an exam with a kind and a note', () => {
+  it('is the picture of the same exam without them: the note is the student’s own', async () => {
+    const lines: Line[] = [['总分', '500', '1']];
+    const plain = await picture(record('期末', lines), null);
+    const noted = await picture(exam('期末', lines, DateTime.local(2024, 6, 30, 9, 30), { kind: '期末', note: '最后一题没写完' }), null);
+    expect(noted).toEqual(plain);
+  });
+});
+
+describe('the picture after another exam was chosen to compare with', () => {
+  const monthly = record('月考', [['总分', '450', '9']]);
+  const midterm = record('期中', [['总分', '480', '3']]);
+  const finals = record('期末', [['总分', '500', '1']]);
+
+  it('compares with the chosen exam, painted ahead or not, and with the one before again after 与上一场对比', async () => {
+    const page = detailPage(finals, midterm);
+    page.services.idles.splice(0).forEach((run) => run());
+    await settle();
+    page.state.compareWith(monthly);
+    await page.state.generateShareImage();
+    const [ahead, chosen] = page.made.map(({ recording }) => pictureOps(recording));
+    expect(textAt(ahead, '总分提升了 20.00 分!')).toBeDefined();
+    expect(textAt(chosen, '总分提升了 50.00 分!')).toBeDefined();
+    expect(textAt(chosen, '总分提升了 20.00 分!')).toBeUndefined();
+    // with nothing stored to look the exam up in, the one the page opened with is the one before
+    page.state.compareWith(null);
+    await page.state.generateShareImage();
+    expect(textAt(pictureOps(page.made[2].recording), '总分提升了 20.00 分!')).toBeDefined();
   });
 });
 
@@ -464,7 +495,7 @@ describe('the share flow', () => {
     const getItem = services.prefs.getItem.bind(services.prefs);
     services.prefs.getItem = ((key) => (key === 'has_shared_any' ? new Promise<boolean | null>((resolve) => (answer = resolve)) : getItem(key))) as typeof getItem;
     services.picture = recordingSurface().surface;
-    const state = new ExamDetailPageState(services, exam, null);
+    const state = createExamDetailStore(services, exam, null);
     show(state);
     await state.shareExamResults();
     expect(state.hasShared).toBe(true);

@@ -2,12 +2,12 @@
 // being asked, the import asks again about the records as they are now, and a delete whose whole selection
 // has gone says so.
 import { describe, expect, it } from 'vitest';
-import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
+import { createExamsListStore } from '../../src/entry/examsListStore';
+import { show as openStore } from './support/openedStores';
 import { EXAMS_KEY, TARGETS_KEY, recordFromText, saveTarget } from '../../src/records';
 import { openProfile } from './support/profile';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText } from './support/records';
-import { show } from './support/screens';
 import { type TabServices, twoTabs } from './support/tabs';
 import { pickedFile } from './support/files';
 
@@ -108,8 +108,8 @@ describe('the question over stored targets', () => {
 
 describe('a delete whose selection has gone', () => {
   async function selectAndAsk(tab: TabServices, ...names: string[]) {
-    const list = new ExamsListPageState(tab);
-    show(list);
+    const list = createExamsListStore(tab);
+    openStore(list);
     await settle();
     list.toggleEditMode();
     for (const name of names) list.onExamTap(list.exams.find((e) => e.name === name)!);
@@ -134,13 +134,14 @@ describe('a delete whose selection has gone', () => {
     expect(storedNames(a)).toEqual(after);
   });
 
-  it('deletes what is still stored of a selection and says nothing more', async () => {
+  it('deletes what is still stored of a selection and says nothing more than what it deleted', async () => {
     const [a, b] = twoTabs({ [EXAMS_KEY]: [...STORED] });
     const { deleting } = await selectAndAsk(a, '期中', '月考');
     b.prefs.values.set(EXAMS_KEY, [STORED[1]]);
     a.dialogs.answer(true);
     await deleting;
-    expect(a.snacks.texts).toEqual([]);
+    // the one exam still stored, with its 撤销
+    expect(a.snacks.texts).toEqual(['已删除 1 场考试']);
     expect(a.prefs.values.get(EXAMS_KEY)).toEqual([]);
   });
 });

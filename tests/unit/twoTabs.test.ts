@@ -5,13 +5,14 @@ import { beforeAll } from 'vitest';
 import { createDashboard, extrasCode, latestExam } from '../../src/analysis/dashboardStore';
 import { createSubjectList } from '../../src/analysis/subjectListStore';
 import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
-import { ExamsListPageState } from '../../src/entry/ExamsListPageState';
-import { ExamDetailPageState } from '../../src/detail/ExamDetailPageState';
+import { createExamsListStore } from '../../src/entry/examsListStore';
+import { hide as closeStore, show as openStore } from './support/openedStores';
+import { createExamDetailStore } from '../../src/detail/examDetailStore';
 import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFromText } from '../../src/records';
 import { openProfile } from './support/profile';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText, storedRecords } from './support/records';
-import { editorOf, hide, runIdle, show } from './support/screens';
+import { editorOf, runIdle, show } from './support/screens';
 import { shownStore } from './support/stores';
 import { type TabServices, twoTabs } from './support/tabs';
 import { pickedFile } from './support/files';
@@ -22,8 +23,8 @@ const stored = (tab: TabServices) => (tab.prefs.values.get(EXAMS_KEY) as string[
 const storedNames = (tab: TabServices) => stored(tab)?.map((t) => recordFromText(t).name) ?? null;
 
 async function examsList(tab: TabServices) {
-  const list = new ExamsListPageState(tab);
-  show(list);
+  const list = createExamsListStore(tab);
+  openStore(list);
   await settle();
   const select = (...names: string[]) => {
     if (!list.isEditMode) list.toggleEditMode();
@@ -333,7 +334,7 @@ describe('the other tab reloads what it shows', () => {
     const home = createDashboard(a);
     const closeHome = shownStore(home);
     await settle();
-    hide(list);
+    closeStore(list);
     closeHome();
     await settle();
     expect(a.changes.listening).toBe(0);
@@ -348,10 +349,10 @@ describe('one edit, and the reads of the stored list it costs', () => {
   /** Every screen that shows records, open in the tab: the dashboard, the exam list, 各科分析 and 我的. */
   function openScreens(tab: TabServices) {
     const home = createDashboard(tab);
-    const list = new ExamsListPageState(tab);
+    const list = createExamsListStore(tab);
     const subjects = createSubjectList(tab);
     for (const store of [home, subjects]) shownStore(store);
-    show(list);
+    openStore(list);
     openProfile(tab);
     return { home, list, subjects };
   }
@@ -365,8 +366,8 @@ describe('one edit, and the reads of the stored list it costs', () => {
     const there = otherTabShows ? openScreens(a) : null;
     await settle();
     const finals = here.list.exams.find((e) => e.name === '期末')!;
-    const detail = new ExamDetailPageState(b, finals, null);
-    show(detail);
+    const detail = createExamDetailStore(b, finals, null);
+    openStore(detail);
     const form = new ExamFormState(b, editExamForm(b, finals, { close: () => {} }));
     show(form);
     await settle();
