@@ -29,8 +29,8 @@ const tabSnapshot = (index: number): FrameSnapshot => ({ currentTab: index, titl
 export type HomeFrameTabs = ReturnType<typeof createHomeFrameTabs>;
 
 /**
- * The tab shown. A tap on 探索 has the records store read the stored list again, for a change no notice told
- * of (a tab of an older build); the other tabs follow the store as it is.
+ * The tab shown. A tap on 探索 or 添加 has the records store, which the dashboard and the add form follow,
+ * read the stored list again, for a change no notice told of (a tab of an older build); 我的 reads nothing.
  */
 export function createHomeFrameTabs(services: Pick<Services, 'nav' | 'records' | 'afterNextFrame'>) {
   const listeners = new Set<() => void>();
@@ -49,7 +49,7 @@ export function createHomeFrameTabs(services: Pick<Services, 'nav' | 'records' |
   function tapTab(index: number): void {
     showTab(index);
     // once the tab is drawn: 10,000 stored exams arriving before the frame would hold it up
-    if (index === 0) services.afterNextFrame(() => void services.records.refresh());
+    if (index !== 2) services.afterNextFrame(() => void services.records.refresh());
   }
 
   return {

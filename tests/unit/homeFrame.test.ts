@@ -153,18 +153,18 @@ describe('tabs', () => {
     return { services, tabs, title: () => tabs.getSnapshot().title, loads };
   }
 
-  it('titles follow the tab and only a tap on 探索 reloads the dashboard', async () => {
+  it('titles follow the tab; a tap on 探索 reloads the dashboard, and one on 我的 reads nothing', async () => {
     const { tabs, title, loads } = tabsOf();
     expect(title()).toBe(TAB_TITLES[0]);
-    tabs.tapTab(1);
-    expect(title()).toBe(TAB_TITLES[1]);
     tabs.tapTab(2);
     expect(title()).toBe(TAB_TITLES[2]);
     expect(loads()).toBe(0);
+    tabs.tapTab(1);
+    expect(title()).toBe(TAB_TITLES[1]);
     tabs.tapTab(0);
     tabs.tapTab(0);
     expect(title()).toBe(TAB_TITLES[0]);
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(3);
   });
 
   it('a tap on 探索 shows the tab first and reads the stored list once its frame is drawn', () => {
@@ -177,13 +177,14 @@ describe('tabs', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('a tap on 添加 or 我的 reads nothing again: the add-exam tab follows the records store', () => {
+  it('a tap on 添加 has the records store, which the add-exam tab follows, look again; the other tabs do not tell it', () => {
     const { tabs, loads } = tabsOf();
     tabs.tapTab(2);
+    expect(loads()).toBe(0);
     tabs.tapTab(1);
     tabs.tapTab(1);
     expect(tabs.getSnapshot().currentTab).toBe(1);
-    expect(loads()).toBe(0);
+    expect(loads()).toBe(2);
   });
 
   it('back from 添加 or 我的 comes to 探索 and reloads it; on 探索 back is left to leave the app', () => {
@@ -196,7 +197,8 @@ describe('tabs', () => {
       expect([tabs.getSnapshot().currentTab, tabs.getSnapshot().title]).toEqual([0, TAB_TITLES[0]]);
       expect(services.nav.homeBack).toBeNull();
     }
-    expect(loads()).toBe(2);
+    // each back to 探索, and the three taps on 添加
+    expect(loads()).toBe(5);
     // a tap on 探索 itself gives the entry back too
     tabs.tapTab(2);
     tabs.tapTab(0);
