@@ -102,7 +102,11 @@ function ScrolledLineChart({ data, height, inverted, target = null, valueName, s
     if (!box || step <= 0) return;
     const drawn = Math.min(n - shown, Math.max(0, Math.floor(box.scrollLeft / step)));
     const first = Math.min(n - shown, Math.max(0, Math.round(box.scrollLeft / step)));
-    setAt((was) => (was?.drawn === drawn && was.first === first ? was : { drawn, first }));
+    // the latest in view, as the chart opens, is no change: no second drawing for it
+    setAt((was) => {
+      const now = was ?? { drawn: n - shown, first: n - shown };
+      return now.drawn === drawn && now.first === first ? was : { drawn, first };
+    });
   };
   // opens on the latest points, again whenever the points or the width change
   useLayoutEffect(() => {
