@@ -1,4 +1,4 @@
-import { clear, get, set, setMany, type UseStore } from 'idb-keyval';
+import { clear, del, get, set, setMany, type UseStore } from 'idb-keyval';
 import { CHANNEL_NAME } from './browserChangeChannel';
 import {
   READ_DEADLINE_MS,
@@ -154,6 +154,32 @@ export function readAhead(...keys: StoredKey[]): Promise<void> {
   return Promise.allSettled(reads).then(() => {});
 }
 
+/**
+ * The keys that hold what a form has typed and not yet saved. A page going away (a reload, a tab the phone
+ * discards) ends before an IndexedDB write begun then is stored, so these are also kept at once, in
+ * localStorage, and read from there first.
+ */
+const DRAFT_KEYS: ReadonlySet<StoredKey> = new Set<StoredKey>(['examDraft', 'examEditDraft']);
+const mirrorOf = (key: StoredKey) => `tallimo.${key}`;
+
+function mirrored(key: StoredKey, change: (storage: Storage, name: string) => void): void {
+  if (!DRAFT_KEYS.has(key)) return;
+  try {
+    change(localStorage, mirrorOf(key));
+  } catch {
+    // no localStorage (a sandboxed page, a full one): IndexedDB alone keeps it
+  }
+}
+
+function mirrorText(key: StoredKey): string | null {
+  if (!DRAFT_KEYS.has(key)) return null;
+  try {
+    return localStorage.getItem(mirrorOf(key));
+  } catch {
+    return null;
+  }
+}
+
 /** Each key is one IndexedDB entry; every write is one transaction, so a list, or the keys of one setItems, are stored whole or not at all. */
 export class BrowserPreferenceStore implements PreferenceStore {
   private readonly store: UseStore;
@@ -180,10 +206,13 @@ export class BrowserPreferenceStore implements PreferenceStore {
   }
 
   async getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+    const kept = this.isAppStore ? mirrorText(key) : null;
+    if (kept !== null) return storedValueOf(key, kept);
     return storedValueOf(key, await this.read(key));
   }
 
   async setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+    if (this.isAppStore && typeof value === 'string') mirrored(key, (storage, name) => storage.setItem(name, value));
     await this.writing(() => set(key, storedForm(value), this.store));
   }
 
@@ -191,8 +220,16 @@ export class BrowserPreferenceStore implements PreferenceStore {
     await this.writing(() => setMany(entries.map(([key, value]) => [key, storedForm(value)]), this.store));
   }
 
+  async removeItem(key: StoredKey): Promise<void> {
+    if (this.isAppStore) mirrored(key, (storage, name) => storage.removeItem(name));
+    await this.writing(() => del(key, this.store));
+  }
+
   async clear(): Promise<void> {
-    if (this.isAppStore) forgetReadsAhead();
+    if (this.isAppStore) {
+      forgetReadsAhead();
+      for (const key of DRAFT_KEYS) mirrored(key, (storage, name) => storage.removeItem(name));
+    }
     await clear(this.store);
   }
 

@@ -54,6 +54,13 @@ export class MemoryPreferenceStore implements PreferenceStore {
     for (const [key, value] of entries) this.values.set(key, storedForm(value));
   }
 
+  async removeItem(key: StoredKey): Promise<void> {
+    await this.writing();
+    if (this.failWith) throw this.failWith;
+    this.writes += 1;
+    this.values.delete(key);
+  }
+
   async clear(): Promise<void> {
     await this.writing();
     if (this.failWith) throw this.failWith;
