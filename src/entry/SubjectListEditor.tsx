@@ -25,11 +25,14 @@ export function SubjectListEditor({
   rows,
   onChange,
   showsGradeFields = false,
+  hint = null,
 }: {
   rows: readonly SubjectItem[];
   onChange: (rows: SubjectItem[]) => void;
   /** Each row's grade rank and full marks too. */
   showsGradeFields?: boolean;
+  /** A word under one row. */
+  hint?: { row: number; text: string } | null;
 }) {
   const [keys] = useState(() => new RowKeys());
   const edits = subjectListEdits(rows, onChange);
@@ -44,6 +47,7 @@ export function SubjectListEditor({
           onRemove={() => edits.removeRow(index)}
           onEdit={(field, text, caret) => edits.editRow(index, field, text, caret)}
           showsGradeFields={showsGradeFields}
+          hint={hint?.row === index ? hint.text : undefined}
         />
       ))}
       <Button variant="outlined" onClick={() => edits.addRow()} sx={{ alignSelf: 'stretch' }}>
