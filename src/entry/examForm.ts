@@ -215,6 +215,8 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
   /** Whether a draft of this form is stored (or being written). */
   let draftStored = false;
   let draftWrites: Promise<void> = Promise.resolve();
+  /** The look for a draft, once per form. */
+  let restoring: Promise<void> | null = null;
 
   const shown = () => lifetime !== null && !lifetime.aborted;
 
@@ -399,6 +401,12 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
 
     open(signal) {
       lifetime = signal;
+      // a form of this kind open in another tab is typing the draft itself: only a form without one takes it over
+      const lock = `tallimo-form-${options.draft.key}`;
+      restoring ??= services.locks.isHeld(lock).then((held) => (held ? undefined : restoreDraft()));
+      void restoring.then(() => {
+        if (!signal.aborted) services.locks.hold(lock, signal);
+      });
       // the add-exam tab offers 使用上次的科目 while an exam is stored, as the records change
       const stopHearing = offersLastSubjects ? services.records.subscribe(lookAtRecords) : () => {};
       signal.addEventListener(
@@ -409,7 +417,7 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
         },
         { once: true },
       );
-      void restoreDraft().then(lookAtStore);
+      void restoring.then(lookAtStore);
     },
 
     setName(text) {

@@ -155,28 +155,20 @@ export function readAhead(...keys: StoredKey[]): Promise<void> {
 }
 
 /**
- * The keys that hold what a form has typed and not yet saved. A page going away (a reload, a tab the phone
- * discards) ends before an IndexedDB write begun then is stored, so these are also kept at once, in
- * localStorage, and read from there first.
+ * The keys that hold what a form has typed and not yet saved live in localStorage, not IndexedDB: a page
+ * going away (a reload, a tab the phone discards) ends before an IndexedDB write begun then is stored,
+ * and a write for each pause in typing would queue behind, and hold up, the writes of the records.
  */
 const DRAFT_KEYS: ReadonlySet<StoredKey> = new Set<StoredKey>(['examDraft', 'examEditDraft']);
-const mirrorOf = (key: StoredKey) => `tallimo.${key}`;
+const draftName = (key: StoredKey) => `tallimo.${key}`;
 
-function mirrored(key: StoredKey, change: (storage: Storage, name: string) => void): void {
-  if (!DRAFT_KEYS.has(key)) return;
+function keepDraft(key: StoredKey, value: unknown): void {
   try {
-    change(localStorage, mirrorOf(key));
-  } catch {
-    // no localStorage (a sandboxed page, a full one): IndexedDB alone keeps it
-  }
-}
-
-function mirrorText(key: StoredKey): string | null {
-  if (!DRAFT_KEYS.has(key)) return null;
-  try {
-    return localStorage.getItem(mirrorOf(key));
-  } catch {
-    return null;
+    if (value === undefined) localStorage.removeItem(draftName(key));
+    else localStorage.setItem(draftName(key), String(value));
+  } catch (error) {
+    if (isQuotaExceededError(error)) throw new StorageFullError('the device has no room left to store this');
+    throw error;
   }
 }
 
@@ -205,30 +197,35 @@ export class BrowserPreferenceStore implements PreferenceStore {
     return get(key, this.store);
   }
 
+  private isDraft(key: StoredKey): boolean {
+    return this.isAppStore && DRAFT_KEYS.has(key);
+  }
+
   async getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
-    const kept = this.isAppStore ? mirrorText(key) : null;
-    if (kept !== null) return storedValueOf(key, kept);
+    if (this.isDraft(key)) return storedValueOf(key, localStorage.getItem(draftName(key)) ?? undefined);
     return storedValueOf(key, await this.read(key));
   }
 
   async setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
-    if (this.isAppStore && typeof value === 'string') mirrored(key, (storage, name) => storage.setItem(name, value));
+    if (this.isDraft(key)) return keepDraft(key, value);
     await this.writing(() => set(key, storedForm(value), this.store));
   }
 
   async setItems(entries: readonly StoredEntry[]): Promise<void> {
-    await this.writing(() => setMany(entries.map(([key, value]) => [key, storedForm(value)]), this.store));
+    for (const [key, value] of entries) if (this.isDraft(key)) keepDraft(key, value);
+    const stored = entries.filter(([key]) => !this.isDraft(key));
+    if (stored.length > 0) await this.writing(() => setMany(stored.map(([key, value]) => [key, storedForm(value)]), this.store));
   }
 
   async removeItem(key: StoredKey): Promise<void> {
-    if (this.isAppStore) mirrored(key, (storage, name) => storage.removeItem(name));
+    if (this.isDraft(key)) return keepDraft(key, undefined);
     await this.writing(() => del(key, this.store));
   }
 
   async clear(): Promise<void> {
     if (this.isAppStore) {
       forgetReadsAhead();
-      for (const key of DRAFT_KEYS) mirrored(key, (storage, name) => storage.removeItem(name));
+      for (const key of DRAFT_KEYS) keepDraft(key, undefined);
     }
     await clear(this.store);
   }

@@ -223,6 +223,14 @@ export class FakeLocks implements Locks {
   readonly taken: string[] = [];
   private readonly queue = new QueueLocks();
 
+  hold(name: string, signal: AbortSignal): void {
+    this.queue.hold(name, signal);
+  }
+
+  isHeld(name: string): Promise<boolean> {
+    return this.queue.isHeld(name);
+  }
+
   run<T>(name: string, work: () => Promise<T>): Promise<T> {
     return this.queue.run(name, async () => {
       this.held.add(name);

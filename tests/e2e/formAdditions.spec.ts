@@ -26,7 +26,8 @@ async function openAddTab(page: Page, exams: string[] = [], raw: Record<string, 
 
 const chip = (page: Page, name: string) => page.getByRole('group', { name: '考试类型：' }).getByRole('button', { name, exact: true });
 const pressed = (page: Page) => page.getByRole('group', { name: '考试类型：' }).locator('[aria-pressed="true"]');
-const draft = async (page: Page) => (await readStore(page)).examDraft;
+/** The draft as the device keeps it (beside the records, in localStorage), or null. */
+const draft = (page: Page, key = 'examDraft') => page.evaluate((key) => localStorage.getItem(`tallimo.${key}`), key);
 
 test('考试类型 follows the name until a chip is tapped; 备注 counts its characters; both stored only when given', async ({ page }) => {
   const f = await openAddTab(page);
@@ -82,19 +83,29 @@ test('a half-typed exam comes back after a reload; a save or 清空 removes it',
   await f.subject(1).fill('总分');
   await f.save.click();
   await expect(title(page)).toHaveText('期中考试');
-  await expect.poll(() => draft(page)).toBeUndefined();
+  await expect.poll(() => draft(page)).toBeNull();
   await page.reload();
   await tab(page, '添加').click();
   await expect(f.name).toHaveValue('');
 
   await f.name.fill('月考');
-  await expect.poll(() => draft(page)).toBeDefined();
+  await expect.poll(() => draft(page)).not.toBeNull();
   await f.form.getByRole('button', { name: '清空', exact: true }).click();
   await expect(f.name).toHaveValue('');
-  await expect.poll(() => draft(page)).toBeUndefined();
+  await expect.poll(() => draft(page)).toBeNull();
   await page.reload();
   await tab(page, '添加').click();
   await expect(f.name).toHaveValue('');
+});
+
+test('清除所有数据 removes the draft with the rest', async ({ page }) => {
+  const f = await openAddTab(page);
+  await f.name.fill('期中考试');
+  await expect.poll(() => draft(page)).not.toBeNull();
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '清除所有数据' }).click();
+  await page.getByRole('dialog', { name: '确认清除所有数据' }).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => draft(page)).toBeNull();
 });
 
 test('an edit typed and left by a reload comes back on the edit page of that exam; 放弃 removes it', async ({ page }) => {
@@ -110,7 +121,7 @@ test('an edit typed and left by a reload comes back on the edit page of that exa
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: '放弃修改？' }).getByRole('button', { name: '放弃' }).click();
   await expect(title(page)).toHaveText('期中考试');
-  await expect.poll(async () => (await readStore(page)).examEditDraft).toBeUndefined();
+  await expect.poll(() => draft(page, 'examEditDraft')).toBeNull();
   await page.getByRole('banner').last().getByRole('button', { name: '编辑', exact: true }).click();
   await expect(f.score(2)).toHaveValue('100');
 });

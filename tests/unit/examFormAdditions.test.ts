@@ -231,6 +231,22 @@ describe('the draft', () => {
     expect(second.form.getSnapshot().name).toBe('月考');
   });
 
+  it('is not taken over by a form opened while the one typing it is open (another tab)', async () => {
+    const { services, form } = addTab();
+    form.setName('期中');
+    form.flushDraft();
+    await settle();
+    const other = openForm(services, addExamForm(services));
+    await settle();
+    expect(other.getSnapshot().name).toBe('');
+    closeForm(other);
+    closeForm(form);
+    await settle();
+    const later = openForm(services, addExamForm(services));
+    await settle();
+    expect(later.getSnapshot().name).toBe('期中');
+  });
+
   describe('of an edit', () => {
     const FINALS = examText('期末', '2024-06-30', [['总分', '256', '2']]);
     const MIDTERM = examText('期中', '2024-05-01', [['总分', '240', '4']]);
@@ -274,11 +290,12 @@ describe('the draft', () => {
       services.prefs.values.set(EXAMS_KEY, [FINALS]);
       const first = await editOn(services, '期末');
       first.editor.editRow(0, 'score', '260');
-      first.form.flushDraft();
+      closeForm(first.form);
       await settle();
       services.prefs.values.set(EXAMS_KEY, [FINALS.replace('"256"', '"257"')]);
       const changed = await editOn(services, '期末');
       expect(changed.form.getSnapshot().subjects[0].score).toBe('257');
+      closeForm(changed.form);
 
       services.prefs.values.set(EXAMS_KEY, [FINALS]);
       const again = await editOn(services, '期末');
