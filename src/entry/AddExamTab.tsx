@@ -59,6 +59,7 @@ export function AddExamTab({ shows = 0 }: { shows?: number }) {
 /** The exam form: the add-exam tab, and the same form filled with an exam to edit. */
 export function ExamFormView({ form, label, saveIcon, saveLabel, clears = false }: { form: ExamForm; label: string; saveIcon: ReactNode; saveLabel: string; clears?: boolean }) {
   const s = useSyncExternalStore(form.subscribe, form.getSnapshot, form.getSnapshot);
+  const whole = useWholeAfterFirstFrame();
   const formRef = useRef<HTMLFormElement>(null);
   useKeepFocusedInView(formRef, 'section');
   const hint = totalHint(s.subjects);
@@ -105,16 +106,45 @@ export function ExamFormView({ form, label, saveIcon, saveLabel, clears = false 
           {sizeField(form, 'gradeSize', s.gradeSize, '年级人数')}
         </Box>
       )}
-      <SubjectListEditor rows={s.subjects} onChange={form.onSubjectsChanged} showsGradeFields={s.showsGradeFields} hint={hint} />
+      <SubjectListEditor rows={s.subjects} onChange={form.onSubjectsChanged} showsGradeFields={s.showsGradeFields} hint={hint} drawn={whole ? undefined : FIRST_ROWS} />
+      {whole && <FormEnd form={form} note={s.note} saveIcon={saveIcon} saveLabel={saveLabel} clears={clears} />}
+    </Box>
+  );
+}
+
+/** The rows a form draws on the frame it opens with: about a phone's screen; the rest come a frame later. */
+const FIRST_ROWS = 3;
+
+/**
+ * False on the first drawing, true once that frame is on the screen: a long form (an exam of 10 subjects,
+ * 30 text fields) shows its top at once and draws what lies below it a frame later.
+ */
+function useWholeAfterFirstFrame(): boolean {
+  const { afterNextFrame } = useServices();
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setWhole(true));
+    return () => {
+      live = false;
+    };
+  }, [afterNextFrame]);
+  return whole;
+}
+
+/** 备注, the save button and, on the add-exam tab, 清空. */
+function FormEnd({ form, note, saveIcon, saveLabel, clears }: { form: ExamForm; note: string; saveIcon: ReactNode; saveLabel: string; clears: boolean }) {
+  return (
+    <>
       <TextField
         label="备注"
-        value={s.note}
+        value={note}
         onChange={filteredChange((text, caret) => form.setNote(text, caret))}
+        // one line until more are typed: the save button of a short exam stays clear of a message at the bottom
         multiline
-        minRows={2}
         fullWidth
         autoComplete="off"
-        helperText={`${noteLength(s.note)}/${NOTE_MAX_LENGTH}`}
+        helperText={`${noteLength(note)}/${NOTE_MAX_LENGTH}`}
         slotProps={{ formHelperText: { sx: { textAlign: 'right', mx: 0.5 } } }}
       />
       <Button variant="contained" size="large" startIcon={saveIcon} onClick={() => void form.saveExam()} sx={{ minHeight: 48 }}>
@@ -125,7 +155,7 @@ export function ExamFormView({ form, label, saveIcon, saveLabel, clears = false 
           清空
         </Button>
       )}
-    </Box>
+    </>
   );
 }
 
