@@ -312,8 +312,10 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
     const { key, source } = options.draft;
     const text = await services.prefs.getItem(key).catch(() => null);
     const draft = draftFrom(text, source);
-    if (!draft || touched || !shown()) return;
+    if (!draft) return;
+    // this form's own draft, shown or not: a later save or 清空 removes it
     draftStored = true;
+    if (touched || !shown()) return;
     Object.assign(v, draft);
     switchSet = true;
     redraw();
