@@ -112,8 +112,8 @@ export function ExamFormView({ form, label, saveIcon, saveLabel, clears = false 
   );
 }
 
-/** The rows a form draws on the frame it opens with: about a phone's screen; the rest come a frame later. */
-const FIRST_ROWS = 3;
+/** The rows a form draws on the frame it opens with: what a phone's screen shows of them; the rest come a frame later. */
+const FIRST_ROWS = 2;
 
 /**
  * False on the first drawing, true once that frame is on the screen: a long form (an exam of 10 subjects,

@@ -254,8 +254,11 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
   });
   let snapshot = snapshotNow();
 
+  /** A new snapshot for the views, where anything in it changed: a look at the store that changes nothing draws nothing. */
   const redraw = () => {
-    snapshot = snapshotNow();
+    const next = snapshotNow();
+    if ((Object.keys(next) as (keyof ExamFormSnapshot)[]).every((key) => Object.is(next[key], snapshot[key]))) return;
+    snapshot = next;
     for (const listener of [...listeners]) listener();
   };
 
