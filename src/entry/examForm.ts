@@ -254,12 +254,16 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
   });
   let snapshot = snapshotNow();
 
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
   /** A new snapshot for the views, where anything in it changed: a look at the store that changes nothing draws nothing. */
   const redraw = () => {
     const next = snapshotNow();
     if ((Object.keys(next) as (keyof ExamFormSnapshot)[]).every((key) => Object.is(next[key], snapshot[key]))) return;
     snapshot = next;
-    for (const listener of [...listeners]) listener();
+    notify();
   };
 
   /** A change of what the form holds: drawn, and kept as the draft once typing pauses. */
@@ -390,7 +394,9 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
       // no rows remain until the student adds one
       v.subjects = [];
       hasStoredExams = true;
-      redraw();
+      // the detail page opened next covers the form: the emptied form is drawn at the first idle moment after that page
+      snapshot = snapshotNow();
+      services.whenIdle(notify);
     }
     dropDraft();
     message(options.savedText);
