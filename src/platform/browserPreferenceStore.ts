@@ -162,10 +162,24 @@ export function readAhead(...keys: StoredKey[]): Promise<void> {
 const DRAFT_KEYS: ReadonlySet<StoredKey> = new Set<StoredKey>(['examDraft', 'examEditDraft']);
 const draftName = (key: StoredKey) => `tallimo.${key}`;
 
-function keepDraft(key: StoredKey, value: unknown): void {
+/** The page's localStorage; null where it has none, or refuses it (a sandboxed page). */
+function draftStorage(): Storage | null {
   try {
-    if (value === undefined) localStorage.removeItem(draftName(key));
-    else localStorage.setItem(draftName(key), String(value));
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function keepDraft(key: StoredKey, value: unknown): void {
+  const storage = draftStorage();
+  if (!storage) {
+    if (value === undefined) return;
+    throw new Error('this page keeps nothing in localStorage');
+  }
+  try {
+    if (value === undefined) storage.removeItem(draftName(key));
+    else storage.setItem(draftName(key), String(value));
   } catch (error) {
     if (isQuotaExceededError(error)) throw new StorageFullError('the device has no room left to store this');
     throw error;
@@ -202,7 +216,7 @@ export class BrowserPreferenceStore implements PreferenceStore {
   }
 
   async getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
-    if (this.isDraft(key)) return storedValueOf(key, localStorage.getItem(draftName(key)) ?? undefined);
+    if (this.isDraft(key)) return storedValueOf(key, draftStorage()?.getItem(draftName(key)) ?? undefined);
     return storedValueOf(key, await this.read(key));
   }
 
@@ -225,7 +239,7 @@ export class BrowserPreferenceStore implements PreferenceStore {
   async clear(): Promise<void> {
     if (this.isAppStore) {
       forgetReadsAhead();
-      for (const key of DRAFT_KEYS) keepDraft(key, undefined);
+      for (const key of DRAFT_KEYS) draftStorage()?.removeItem(draftName(key));
     }
     await clear(this.store);
   }
