@@ -171,19 +171,12 @@ function draftStorage(): Storage | null {
   }
 }
 
-function keepDraft(key: StoredKey, value: unknown): void {
+/** Where the page has no localStorage a draft is not kept: it reads as absent, and a write of one fails. */
+function keepDraft(key: StoredKey, value: string | undefined): void {
   const storage = draftStorage();
-  if (!storage) {
-    if (value === undefined) return;
-    throw new Error('this page keeps nothing in localStorage');
-  }
-  try {
-    if (value === undefined) storage.removeItem(draftName(key));
-    else storage.setItem(draftName(key), String(value));
-  } catch (error) {
-    if (isQuotaExceededError(error)) throw new StorageFullError('the device has no room left to store this');
-    throw error;
-  }
+  if (value === undefined) storage?.removeItem(draftName(key));
+  else if (storage) storage.setItem(draftName(key), value);
+  else throw new Error('no localStorage');
 }
 
 /** Each key is one IndexedDB entry; every write is one transaction, so a list, or the keys of one setItems, are stored whole or not at all. */
@@ -221,14 +214,13 @@ export class BrowserPreferenceStore implements PreferenceStore {
   }
 
   async setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
-    if (this.isDraft(key)) return keepDraft(key, value);
+    if (this.isDraft(key)) return keepDraft(key, String(value));
     await this.writing(() => set(key, storedForm(value), this.store));
   }
 
+  // the drafts are written by setItem alone
   async setItems(entries: readonly StoredEntry[]): Promise<void> {
-    for (const [key, value] of entries) if (this.isDraft(key)) keepDraft(key, value);
-    const stored = entries.filter(([key]) => !this.isDraft(key));
-    if (stored.length > 0) await this.writing(() => setMany(stored.map(([key, value]) => [key, storedForm(value)]), this.store));
+    await this.writing(() => setMany(entries.map(([key, value]) => [key, storedForm(value)]), this.store));
   }
 
   async removeItem(key: StoredKey): Promise<void> {
@@ -239,7 +231,7 @@ export class BrowserPreferenceStore implements PreferenceStore {
   async clear(): Promise<void> {
     if (this.isAppStore) {
       forgetReadsAhead();
-      for (const key of DRAFT_KEYS) draftStorage()?.removeItem(draftName(key));
+      for (const key of DRAFT_KEYS) keepDraft(key, undefined);
     }
     await clear(this.store);
   }
