@@ -3,8 +3,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import type { ChangeEvent } from 'react';
 import type { SubjectItem } from '../records';
+import { rem } from '../ui/fonts';
 import type { FilteredText } from './inputFilters';
 import type { SubjectField } from './subjectListEdits';
 
@@ -18,6 +20,8 @@ export interface SubjectCardProps {
   onEdit: (field: SubjectField, text: string, caret: number) => FilteredText;
   /** The grade rank and the full marks too, on a line of their own. */
   showsGradeFields?: boolean;
+  /** A word under the row's fields (the total that is not the sum of the others). */
+  hint?: string;
 }
 
 /**
@@ -25,7 +29,7 @@ export interface SubjectCardProps {
  * shows its result, with the caret after the kept characters.
  */
 export function filteredChange(onEdit: (text: string, caret: number) => FilteredText) {
-  return (event: ChangeEvent<HTMLInputElement>) => {
+  return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const input = event.target;
     const shown = onEdit(input.value, input.selectionStart ?? input.value.length);
     if (shown.text !== input.value) {
@@ -36,7 +40,7 @@ export function filteredChange(onEdit: (text: string, caret: number) => Filtered
 }
 
 /** One subject row: the name with its delete button, then rank and score side by side; then grade rank and full marks where shown. */
-export function SubjectCard({ item, index, removable, onRemove, onEdit, showsGradeFields = false }: SubjectCardProps) {
+export function SubjectCard({ item, index, removable, onRemove, onEdit, showsGradeFields = false, hint }: SubjectCardProps) {
   const field = (name: SubjectField, label: string, inputMode?: 'numeric' | 'decimal') => (
     <TextField
       label={label}
@@ -65,6 +69,11 @@ export function SubjectCard({ item, index, removable, onRemove, onEdit, showsGra
           {field('gradeRank', '年级排名', 'numeric')}
           {field('fullScore', '满分', 'decimal')}
         </Box>
+      )}
+      {hint && (
+        <Typography role="note" sx={{ fontSize: rem(14), color: 'm3.tertiary', px: 0.5, wordBreak: 'keep-all', overflowWrap: 'anywhere' }}>
+          {hint}
+        </Typography>
       )}
     </Card>
   );

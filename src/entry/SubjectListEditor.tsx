@@ -25,17 +25,23 @@ export function SubjectListEditor({
   rows,
   onChange,
   showsGradeFields = false,
+  hint = null,
+  drawn,
 }: {
   rows: readonly SubjectItem[];
   onChange: (rows: SubjectItem[]) => void;
   /** Each row's grade rank and full marks too. */
   showsGradeFields?: boolean;
+  /** A word under one row. */
+  hint?: { row: number; text: string } | null;
+  /** Only the first rows are drawn, and not 添加学科, where given (the edits still see every row). */
+  drawn?: number;
 }) {
   const [keys] = useState(() => new RowKeys());
   const edits = subjectListEdits(rows, onChange);
   return (
     <Stack spacing={1.5}>
-      {rows.map((row, index) => (
+      {(drawn === undefined ? rows : rows.slice(0, drawn)).map((row, index) => (
         <SubjectCard
           key={keys.of(row)}
           item={row}
@@ -44,11 +50,14 @@ export function SubjectListEditor({
           onRemove={() => edits.removeRow(index)}
           onEdit={(field, text, caret) => edits.editRow(index, field, text, caret)}
           showsGradeFields={showsGradeFields}
+          hint={hint?.row === index ? hint.text : undefined}
         />
       ))}
-      <Button variant="outlined" onClick={() => edits.addRow()} sx={{ alignSelf: 'stretch' }}>
-        添加学科
-      </Button>
+      {drawn === undefined && (
+        <Button variant="outlined" onClick={() => edits.addRow()} sx={{ alignSelf: 'stretch' }}>
+          添加学科
+        </Button>
+      )}
     </Stack>
   );
 }

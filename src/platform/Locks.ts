@@ -2,11 +2,26 @@
 export interface Locks {
   /** Settles as `work` does, once it has run alone under the lock. */
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Holds the lock in shared mode, with any other holder of that mode, until `signal` ends: a sign that this page is there. */
+  hold(name: string, signal: AbortSignal): void;
+  /** Whether a page (this one or another) holds the lock now. */
+  isHeld(name: string): Promise<boolean>;
 }
 
 /** One tab's own queue per name: where the browser has no locks across tabs, this tab's writers still take turns. */
 export class QueueLocks implements Locks {
   private readonly tails = new Map<string, Promise<unknown>>();
+  private readonly holds = new Map<string, number>();
+
+  hold(name: string, signal: AbortSignal): void {
+    if (signal.aborted) return;
+    this.holds.set(name, (this.holds.get(name) ?? 0) + 1);
+    signal.addEventListener('abort', () => this.holds.set(name, this.holds.get(name)! - 1), { once: true });
+  }
+
+  async isHeld(name: string): Promise<boolean> {
+    return (this.holds.get(name) ?? 0) > 0;
+  }
 
   run<T>(name: string, work: () => Promise<T>): Promise<T> {
     const before = this.tails.get(name) ?? Promise.resolve();

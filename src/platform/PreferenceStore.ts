@@ -13,6 +13,10 @@ export interface StoredValues {
   showsGradeFields: boolean;
   /** The latest exam's card as the dashboard last drew it, for the next start's first frame. */
   keptCard: string;
+  /** What is typed on the add-exam tab and not yet saved; never exported. */
+  examDraft: string;
+  /** What is typed on the edit page and not yet saved, with the stored text of the exam edited; never exported. */
+  examEditDraft: string;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -25,6 +29,8 @@ export const LAST_EXPORT_KEY = 'lastExportAt' satisfies StoredKey;
 export const EXPORTED_IDS_KEY = 'exportedExamIds' satisfies StoredKey;
 export const SHOWS_GRADE_FIELDS_KEY = 'showsGradeFields' satisfies StoredKey;
 export const KEPT_CARD_KEY = 'keptCard' satisfies StoredKey;
+export const EXAM_DRAFT_KEY = 'examDraft' satisfies StoredKey;
+export const EXAM_EDIT_DRAFT_KEY = 'examEditDraft' satisfies StoredKey;
 
 /** A key and its value, for setItems. */
 export type StoredEntry = { [K in StoredKey]: readonly [key: K, value: StoredValues[K]] }[StoredKey];
@@ -43,6 +49,8 @@ export interface PreferenceStore {
   setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void>;
   /** Writes every entry in one transaction: all of them are stored, or none is. */
   setItems(entries: readonly StoredEntry[]): Promise<void>;
+  /** Removes the key and its value. */
+  removeItem(key: StoredKey): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 }
@@ -81,6 +89,8 @@ const KINDS: { [K in StoredKey]: KindOf<StoredValues[K]> } = {
   exportedExamIds: 'texts',
   showsGradeFields: 'flag',
   keptCard: 'text',
+  examDraft: 'text',
+  examEditDraft: 'text',
 };
 
 /** A value as read from the store, checked against the key's type (see PreferenceStore.getItem); undefined is an absent key. */

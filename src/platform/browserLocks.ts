@@ -21,5 +21,22 @@ export function browserLocks(): Locks {
         return queue.run(name, work);
       }
     },
+    hold(name, signal) {
+      queue.hold(name, signal);
+      manager
+        .request(name, { mode: 'shared', signal }, () => new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve(), { once: true })))
+        .catch(() => {
+          // aborted before it was granted, or refused: this tab's own count stands in
+        });
+    },
+    async isHeld(name) {
+      if (await queue.isHeld(name)) return true;
+      try {
+        const { held = [] } = await manager.query();
+        return held.some((lock) => lock.name === name);
+      } catch {
+        return false;
+      }
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { clear, get, set, setMany, type UseStore } from 'idb-keyval';
+import { clear, del, get, set, setMany, type UseStore } from 'idb-keyval';
 import { CHANNEL_NAME } from './browserChangeChannel';
 import {
   READ_DEADLINE_MS,
@@ -154,6 +154,31 @@ export function readAhead(...keys: StoredKey[]): Promise<void> {
   return Promise.allSettled(reads).then(() => {});
 }
 
+/**
+ * The keys that hold what a form has typed and not yet saved live in localStorage, not IndexedDB: a page
+ * going away (a reload, a tab the phone discards) ends before an IndexedDB write begun then is stored,
+ * and a write for each pause in typing would queue behind, and hold up, the writes of the records.
+ */
+const DRAFT_KEYS: ReadonlySet<StoredKey> = new Set<StoredKey>(['examDraft', 'examEditDraft']);
+const draftName = (key: StoredKey) => `tallimo.${key}`;
+
+/** The page's localStorage; null where it has none, or refuses it (a sandboxed page). */
+function draftStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the page has no localStorage a draft is not kept: it reads as absent, and a write of one fails. */
+function keepDraft(key: StoredKey, value: string | undefined): void {
+  const storage = draftStorage();
+  if (value === undefined) storage?.removeItem(draftName(key));
+  else if (storage) storage.setItem(draftName(key), value);
+  else throw new Error('no localStorage');
+}
+
 /** Each key is one IndexedDB entry; every write is one transaction, so a list, or the keys of one setItems, are stored whole or not at all. */
 export class BrowserPreferenceStore implements PreferenceStore {
   private readonly store: UseStore;
@@ -179,20 +204,35 @@ export class BrowserPreferenceStore implements PreferenceStore {
     return get(key, this.store);
   }
 
+  private isDraft(key: StoredKey): boolean {
+    return this.isAppStore && DRAFT_KEYS.has(key);
+  }
+
   async getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+    if (this.isDraft(key)) return storedValueOf(key, draftStorage()?.getItem(draftName(key)) ?? undefined);
     return storedValueOf(key, await this.read(key));
   }
 
   async setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+    if (this.isDraft(key)) return keepDraft(key, String(value));
     await this.writing(() => set(key, storedForm(value), this.store));
   }
 
+  // the drafts are written by setItem alone
   async setItems(entries: readonly StoredEntry[]): Promise<void> {
     await this.writing(() => setMany(entries.map(([key, value]) => [key, storedForm(value)]), this.store));
   }
 
+  async removeItem(key: StoredKey): Promise<void> {
+    if (this.isDraft(key)) return keepDraft(key, undefined);
+    await this.writing(() => del(key, this.store));
+  }
+
   async clear(): Promise<void> {
-    if (this.isAppStore) forgetReadsAhead();
+    if (this.isAppStore) {
+      forgetReadsAhead();
+      for (const key of DRAFT_KEYS) keepDraft(key, undefined);
+    }
     await clear(this.store);
   }
 

@@ -54,6 +54,13 @@ export class MemoryPreferenceStore implements PreferenceStore {
     for (const [key, value] of entries) this.values.set(key, storedForm(value));
   }
 
+  async removeItem(key: StoredKey): Promise<void> {
+    await this.writing();
+    if (this.failWith) throw this.failWith;
+    this.writes += 1;
+    this.values.delete(key);
+  }
+
   async clear(): Promise<void> {
     await this.writing();
     if (this.failWith) throw this.failWith;
@@ -215,6 +222,14 @@ export class FakeLocks implements Locks {
   readonly held = new Set<string>();
   readonly taken: string[] = [];
   private readonly queue = new QueueLocks();
+
+  hold(name: string, signal: AbortSignal): void {
+    this.queue.hold(name, signal);
+  }
+
+  isHeld(name: string): Promise<boolean> {
+    return this.queue.isHeld(name);
+  }
 
   run<T>(name: string, work: () => Promise<T>): Promise<T> {
     return this.queue.run(name, async () => {

@@ -24,7 +24,7 @@ export { percentText, rankShare, scoreRate } from './rates';
 export { fullMarksOf, isSize, rankAboveSize, rankWithSize, rankWithinSize, scoreAboveFullMarks, scoreWithinFullMarks } from './reportCard';
 export { plainText, user, type TextParts, type UserPart } from './textParts';
 export { readShowsGradeFields, storeShowsGradeFields, usesGradeFields } from './gradeFields';
-export { AGREED_KEY, EXAMS_KEY, KEPT_CARD_KEY, SHARED_KEY, SHOWS_GRADE_FIELDS_KEY } from './keys';
+export { AGREED_KEY, EXAMS_KEY, EXAM_DRAFT_KEY, EXAM_EDIT_DRAFT_KEY, KEPT_CARD_KEY, SHARED_KEY, SHOWS_GRADE_FIELDS_KEY } from './keys';
 export { readFlag, storeFlag } from './flags';
 export { newestOf, previousExamOf, sameRecords, sameTexts, sortExamsByDate, examTexts } from './recordLists';
 export { sameEntries } from './sameEntries';

@@ -2,6 +2,8 @@
 // page's boot script can name them without bringing it in.
 export {
   AGREED_KEY,
+  EXAM_DRAFT_KEY,
+  EXAM_EDIT_DRAFT_KEY,
   EXAMS_KEY,
   EXPORTED_IDS_KEY,
   KEPT_CARD_KEY,

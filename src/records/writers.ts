@@ -1,6 +1,6 @@
 import type { Platform, RecordChanges, StoredEntry } from '../platform';
 import type { DateTime } from './DateTime';
-import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText, type ExamSizes } from './ExamRecord';
+import { ExamRecord, SubjectItem, newRecordText, recordFromText, recordText, type ExamDetails } from './ExamRecord';
 import { EXAMS_KEY } from './keys';
 import { readStoredTexts } from './readers';
 import { sameTexts, sortExamsByDate } from './recordLists';
@@ -58,7 +58,8 @@ function withStoredList<R>(access: ListWriteAccess, write: (list: StoredList, ch
 }
 
 /** An exam as the form hands it over; the sizes only where the student typed them. */
-export interface NewExam extends ExamSizes {
+/** An exam as the form hands it over: its kind and note, like the sizes, only where given. */
+export interface NewExam extends ExamDetails {
   name: string;
   date: DateTime;
   subjects: readonly SubjectItem[];

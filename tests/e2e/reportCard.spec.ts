@@ -130,7 +130,7 @@ test('the form records the report card once the switch is on: checked, stored af
     `{"name":"期中","date":"2024-05-15T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128","gradeRank":"23","fullScore":"150"},{"subject":"总分","rank":"3","score":"600","fullScore":"750"}],"id":"${new Date(2024, 4, 20, 10, 0).getTime()}","classSize":"48","gradeSize":"612"}`,
   ]);
 
-  // the next form, after the app is opened again: the switch as it was left, and the last subjects on offer with their full marks
+  // the next form, after the app is opened again: the switch as it was left, and the last subjects on offer with their full marks and sizes
   await page.reload();
   await tab(page, '添加').click();
   await expect(f.gradeFields).toBeChecked();
@@ -141,7 +141,9 @@ test('the form records the report card once the switch is on: checked, stored af
   await expect(f.score(1)).toHaveValue('');
   await expect(f.gradeRank(1)).toHaveValue('');
   await expect(f.fullScore(2)).toHaveValue('750');
-  await expect(f.classSize).toHaveValue('');
+  // the sizes come along too: the same class and grade sit the next exam
+  await expect(f.classSize).toHaveValue('48');
+  await expect(f.gradeSize).toHaveValue('612');
   await expect(f.useLast).toHaveCount(0);
 });
 

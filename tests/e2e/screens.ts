@@ -383,6 +383,24 @@ export const SCREENS: Screen[] = [
       await expect(page.getByRole('status').getByRole('button', { name: '撤销' })).toBeInViewport({ ratio: 1 });
     },
   },
+  {
+    // the kind the name suggests chosen, a note, and the hint under a 总分 that is not the sum
+    name: 'add-exam-kind-note-hint',
+    open: async (page) => {
+      await openAddTab(page);
+      const form = page.getByRole('form', { name: '添加考试' });
+      await form.getByRole('textbox', { name: '名称', exact: true }).fill(LONG_NAME);
+      await form.getByRole('button', { name: '今天', exact: true }).click();
+      const row = (n: number) => form.getByRole('region', { name: `第${n}个学科` });
+      await row(1).getByRole('textbox', { name: '学科名称*' }).fill('总分');
+      await row(1).getByRole('textbox', { name: '分数' }).fill('612');
+      await row(2).getByRole('textbox', { name: '学科名称*' }).fill('数学');
+      await row(2).getByRole('textbox', { name: '分数' }).fill('149.5');
+      await form.getByRole('textbox', { name: '备注' }).fill('最后一道大题没有写完，下次先做会的题目');
+      await expect(row(1).getByRole('note')).toHaveText('各科合计 149.5，与总分不同');
+      await expect(form.getByRole('button', { name: '期中', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
 ];
 
 /** 导入数据 on 我的, a file of one exam more picked. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageFullError } from '../../src/platform';
-import { ExamFormState, NO_TOTAL_PROMPT, addExamForm } from '../../src/entry/ExamFormState';
+import { NO_TOTAL_PROMPT, addExamForm } from '../../src/entry/examForm';
 import { DateTime, EXAMS_KEY, examTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { type Day, exam, examText } from './support/records';
-import { editorOf, show, hide } from './support/screens';
+import { closeForm, formEditor, openForm } from './support/examForms';
 
 type Row = [subject: string, rank: string, score: string];
 
@@ -32,13 +32,12 @@ function addPage(stored: string[] = [], raw: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(raw)) services.prefs.values.set(k, v);
   const pickerCalls: DateTime[] = [];
   let nextPick: DateTime | undefined | Error;
-  const page = new ExamFormState(services, addExamForm(services), async (_dialogs, initial) => {
+  const page = openForm(services, addExamForm(services), async (_dialogs, initial) => {
     pickerCalls.push(initial);
     if (nextPick instanceof Error) throw nextPick;
     return nextPick;
   });
-  show(page);
-  const editor = editorOf(page);
+  const editor = formEditor(page);
 
   async function pick(date: [number, number, number] | undefined | Error) {
     nextPick = Array.isArray(date) ? DateTime.local(...date) : date;
@@ -48,7 +47,7 @@ function addPage(stored: string[] = [], raw: Record<string, unknown> = {}) {
   /** Types the form as a student would: name, the date in the picker, then the rows. */
   async function fill(form: Form) {
     const { name, date, rows } = { ...GOOD, ...form };
-    page.onNameChanged(name);
+    page.setName(name);
     if (date) await pick(date);
     rows.forEach((row, i) => {
       if (i > 0) editor.addRow();
@@ -58,10 +57,10 @@ function addPage(stored: string[] = [], raw: Record<string, unknown> = {}) {
 
   const storedTexts = () => (services.prefs.values.get(EXAMS_KEY) as string[] | undefined) ?? [];
   const formNow = () => ({
-    name: page.nameText.text,
-    date: page.selectedDate?.toIsoText() ?? null,
+    name: page.getSnapshot().name,
+    date: page.getSnapshot().date?.toIsoText() ?? null,
     rows: editor.rows.map((i) => [i.subject, i.rank, i.score]),
-    subjects: page.subjects.map((i) => [i.subject, i.rank, i.score]),
+    subjects: page.getSnapshot().subjects.map((i) => [i.subject, i.rank, i.score]),
   });
   return { services, page, editor, pick, fill, storedTexts, formNow, pickerCalls };
 }
@@ -96,7 +95,7 @@ describe('save checks, in their fixed order', () => {
 
   it('a fresh form with a name and a date but the row untouched asks for the subject names', async () => {
     const { services, page, pick } = addPage();
-    page.onNameChanged('期中');
+    page.setName('期中');
     await pick(MAY_1);
     await page.saveExam();
     expect(services.snacks.texts).toEqual(['请填写所有学科名称']);
@@ -354,7 +353,7 @@ describe('what may go wrong while saving', () => {
     await fill({ rows: [['数学', '1', '140']] });
     const saving = page.saveExam();
     await settle();
-    hide(page);
+    closeForm(page);
     services.dialogs.answer(true);
     await saving;
     expect(storedTexts()).toHaveLength(1);
@@ -369,10 +368,10 @@ describe('the date line', () => {
     // 23:30 UTC on 30 April is already 1 May in Berlin
     services.clock.ms = Date.UTC(2024, 3, 30, 23, 30);
     await pick([2023, 9, 15]);
-    expect(page.selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
+    expect(page.getSnapshot().date?.toIsoText()).toBe('2023-09-15T00:00:00.000');
     await pick(undefined);
     await pick(new Error('the calendar could not be loaded'));
-    expect(page.selectedDate?.toIsoText()).toBe('2023-09-15T00:00:00.000');
+    expect(page.getSnapshot().date?.toIsoText()).toBe('2023-09-15T00:00:00.000');
     expect(pickerCalls.map((d) => d.toIsoText())).toEqual(Array(3).fill('2024-05-01T00:00:00.000'));
   });
 
@@ -405,26 +404,26 @@ describe('使用上次的科目', () => {
 
   it('is offered while no row holds typed text and an exam is stored, a fresh form\'s empty row included', async () => {
     const { page, editor } = await afterSave([]);
-    expect(page.canUseLastSubjects).toBe(true);
+    expect(page.getSnapshot().canUseLastSubjects).toBe(true);
     editor.addRow();
-    expect(page.canUseLastSubjects).toBe(true);
+    expect(page.getSnapshot().canUseLastSubjects).toBe(true);
     editor.editRow(0, 'score', '9');
-    expect(page.canUseLastSubjects).toBe(false);
+    expect(page.getSnapshot().canUseLastSubjects).toBe(false);
 
     const fresh = addPage([stored('期中', MAY_1)]);
     await settle();
     expect(fresh.formNow().rows).toEqual([['', '', '']]);
-    expect(fresh.page.canUseLastSubjects).toBe(true);
+    expect(fresh.page.getSnapshot().canUseLastSubjects).toBe(true);
     const none = addPage();
     await settle();
-    expect(none.page.canUseLastSubjects).toBe(false);
+    expect(none.page.getSnapshot().canUseLastSubjects).toBe(false);
   });
 
   it('fills the subject names of the latest exam by date, in its order, rank and score empty; name and date stay', async () => {
     const latest = examText('期末', [2024, 6, 30], [['语文', '88', '1'], ['数学', '80', '12'], ['总分', '256', '2']]);
     // neither the first nor the last stored: 期中 is stored before it, 周测 after it
     const { page, formNow } = await afterSave([stored('期中', MAY_1), latest]);
-    page.onNameChanged('月考');
+    page.setName('月考');
     await page.applyLastSubjects();
     expect(formNow()).toEqual({
       name: '月考',
@@ -432,7 +431,7 @@ describe('使用上次的科目', () => {
       rows: [['语文', '', ''], ['数学', '', ''], ['总分', '', '']],
       subjects: [['语文', '', ''], ['数学', '', ''], ['总分', '', '']],
     });
-    expect(page.canUseLastSubjects).toBe(false);
+    expect(page.getSnapshot().canUseLastSubjects).toBe(false);
   });
 
   it('text typed while the store is read is kept; with no exam left the button goes', async () => {
@@ -447,29 +446,27 @@ describe('使用上次的科目', () => {
     cleared.services.prefs.values.delete(EXAMS_KEY);
     await cleared.page.applyLastSubjects();
     expect(cleared.formNow().rows).toEqual([]);
-    expect(cleared.page.canUseLastSubjects).toBe(false);
+    expect(cleared.page.getSnapshot().canUseLastSubjects).toBe(false);
   });
 
-  it('the tab looks again when shown, and only while no row holds typed text', async () => {
+  it('the tab looks again when the store is read again (a tap on 添加), and offers nothing over typed rows', async () => {
     const { services, page } = await afterSave([]);
     services.prefs.values.delete(EXAMS_KEY);
-    page.onTabShown();
+    await services.records.refresh();
     await settle();
-    expect(page.canUseLastSubjects).toBe(false);
+    expect(page.getSnapshot().canUseLastSubjects).toBe(false);
     services.prefs.values.set(EXAMS_KEY, [stored('期中', MAY_1)]);
-    page.onTabShown();
+    await services.records.refresh();
     await settle();
-    expect(page.canUseLastSubjects).toBe(true);
+    expect(page.getSnapshot().canUseLastSubjects).toBe(true);
 
-    // a form with typed text offers nothing, so it does not read the store
+    // a form with typed text offers nothing, whatever the store holds
     const fresh = addPage([stored('期中', MAY_1)]);
     fresh.editor.editRow(0, 'subject', '数学');
     await settle();
-    fresh.services.prefs.reads.clear();
-    fresh.page.onTabShown();
+    await fresh.services.records.refresh();
     await settle();
-    expect(fresh.services.prefs.reads.get(EXAMS_KEY) ?? 0).toBe(0);
-    expect(fresh.page.canUseLastSubjects).toBe(false);
+    expect(fresh.page.getSnapshot().canUseLastSubjects).toBe(false);
   });
 });
 
@@ -498,16 +495,16 @@ describe('记录年级排名和满分', () => {
   ])('the switch starts as the student set it, else on where the latest exam used them: %s', async (_case, seed, raw, on) => {
     const form = addPage(seed, raw);
     // the switch as it is before the store has answered: today's form
-    expect(form.page.showsGradeFields).toBe(false);
+    expect(form.page.getSnapshot().showsGradeFields).toBe(false);
     await settle();
-    expect(form.page.showsGradeFields).toBe(on);
+    expect(form.page.getSnapshot().showsGradeFields).toBe(on);
   });
 
   it('is remembered under its own key as the student sets it, and a setting made before the store answered stands', async () => {
     const form = addPage([withCard('期末', [2024, 6, 1])]);
     form.page.setShowsGradeFields(false);
     await settle();
-    expect(form.page.showsGradeFields).toBe(false);
+    expect(form.page.getSnapshot().showsGradeFields).toBe(false);
     // the key written out: devices hold the switch under exactly this name
     expect(form.services.prefs.values.get('showsGradeFields')).toBe(false);
     form.page.setShowsGradeFields(true);
@@ -520,14 +517,14 @@ describe('记录年级排名和满分', () => {
     form.services.clock.ms = 1714550400123;
     await form.fill({ rows: [['数学', '5', '128'], ['英语', '7', '90'], ['总分', '3', '600']] });
     fillCard(form, '4a8', '', [['23', '150'], ['', ''], ['', '750']]);
-    expect(form.page.classSize).toBe('48');
+    expect(form.page.getSnapshot().classSize).toBe('48');
     await form.page.saveExam();
     expect(form.services.snacks.texts).toEqual(['添加成功']);
     expect(form.storedTexts()).toEqual([
       '{"name":"期中","date":"2024-05-01T00:00:00.000","subjects":[{"subject":"数学","rank":"5","score":"128","gradeRank":"23","fullScore":"150"},{"subject":"英语","rank":"7","score":"90"},{"subject":"总分","rank":"3","score":"600","fullScore":"750"}],"id":"1714550400123","classSize":"48"}',
     ]);
     // the form is empty for the next exam, sizes included; the switch stays
-    expect([form.page.classSize, form.page.gradeSize, form.page.showsGradeFields]).toEqual(['', '', true]);
+    expect([form.page.getSnapshot().classSize, form.page.getSnapshot().gradeSize, form.page.getSnapshot().showsGradeFields]).toEqual(['', '', true]);
   });
 
   it('with the switch off stores today\'s record, whatever was typed while it was on', async () => {
@@ -576,7 +573,7 @@ describe('记录年级排名和满分', () => {
   it('使用上次的科目 puts the latest exam\'s names and full marks in place of the fresh form\'s empty row', async () => {
     const form = addPage([withCard('期末', [2024, 6, 1]), stored('期中', [2024, 4, 1])]);
     await settle();
-    expect(form.page.canUseLastSubjects).toBe(true);
+    expect(form.page.getSnapshot().canUseLastSubjects).toBe(true);
     form.page.onSizeChanged('classSize', '50');
     await form.page.applyLastSubjects();
     expect(form.editor.rows.map((r) => [r.subject, r.rank, r.score, r.gradeRank, r.fullScore])).toEqual([
@@ -584,7 +581,7 @@ describe('记录年级排名和满分', () => {
       ['数学', '', '', '', '150'],
       ['总分', '', '', '', ''],
     ]);
-    expect(form.page.classSize).toBe('50');
-    expect(form.page.canUseLastSubjects).toBe(false);
+    expect(form.page.getSnapshot().classSize).toBe('50');
+    expect(form.page.getSnapshot().canUseLastSubjects).toBe(false);
   });
 });

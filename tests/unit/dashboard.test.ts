@@ -196,6 +196,7 @@ class HeldStore implements PreferenceStore {
   }
   async setItem() {}
   async setItems() {}
+  async removeItem() {}
   async clear() {}
 }
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createExamDetailStore } from '../../src/detail/examDetailStore';
 import { show as openStore } from './support/openedStores';
-import { DISCARD_PROMPT, ExamFormState, GONE_PROMPT, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/ExamFormState';
+import { DISCARD_PROMPT, GONE_PROMPT, NO_TOTAL_PROMPT, editExamForm } from '../../src/entry/examForm';
 import { DateTime, EXAMS_KEY, writeExamTexts } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { examText, storedRecords } from './support/records';
-import { editorOf, hide, show } from './support/screens';
+import { closeForm, formEditor, openForm } from './support/examForms';
+import type { ExamForm } from '../../src/entry/examForm';
 
 // stored as the add-exam page wrote them, in the order added
 const MONTHLY = examText('月考', '2024-03-01', [['总分', '500', '9']]);
@@ -24,7 +25,7 @@ async function editFinals(stored: string[] = STORED) {
   let nextPick: DateTime | undefined;
   /** The day the picker opened on, each time. */
   const opened: string[] = [];
-  const page = new ExamFormState(
+  const page = openForm(
     services,
     editExamForm(services, original, { close: () => (closes += 1) }),
     async (_dialogs, initial) => {
@@ -32,14 +33,13 @@ async function editFinals(stored: string[] = STORED) {
       return nextPick;
     },
   );
-  show(page);
-  const editor = editorOf(page);
+  const editor = formEditor(page);
   const pick = async (day: [number, number, number]) => {
     nextPick = DateTime.local(...day);
     await page.pickDate();
   };
   const storedTexts = () => services.prefs.values.get(EXAMS_KEY) as string[];
-  const formNow = () => ({ name: page.nameText.text, date: page.selectedDate?.toIsoText() ?? null, rows: editor.rows.map((i) => [i.subject, i.rank, i.score]) });
+  const formNow = () => ({ name: page.getSnapshot().name, date: page.getSnapshot().date?.toIsoText() ?? null, rows: editor.rows.map((i) => [i.subject, i.rank, i.score]) });
   return {
     services,
     original,
@@ -74,21 +74,21 @@ describe('the edit form', () => {
   it('starts filled with the exam, on copies of its lines', async () => {
     const { original, page, editor, formNow } = await editFinals();
     expect(formNow()).toEqual({ name: '期末', date: '2024-06-30T00:00:00.000', rows: [['数学', '12', '80'], ['总分', '2', '256']] });
-    expect(page.hasChanges).toBe(false);
+    expect(page.getSnapshot().hasChanges).toBe(false);
     editor.editRow(0, 'score', '85');
     expect(original.subjects[0].score).toBe('80');
-    expect(page.hasChanges).toBe(true);
+    expect(page.getSnapshot().hasChanges).toBe(true);
     // the add-exam tab's offer is not part of it
     page.onSubjectsChanged([]);
-    expect(page.canUseLastSubjects).toBe(false);
+    expect(page.getSnapshot().canUseLastSubjects).toBe(false);
   });
 
   it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => void, string]>([
-    ['an empty name', (f) => f.page.onNameChanged(''), '请输入考试名称'],
+    ['an empty name', (f) => f.page.setName(''), '请输入考试名称'],
     ['a row without a subject name', (f) => f.editor.editRow(1, 'subject', ''), '请填写所有学科名称'],
     ['two rows named 数学', (f) => f.editor.editRow(1, 'subject', '数学'), '存在重复的学科名称'],
     ['a missing rank', (f) => f.editor.editRow(0, 'rank', ''), '请填写所有学科的分数和排名'],
-    ['an empty name and a missing score', (f) => (f.page.onNameChanged(''), f.editor.editRow(0, 'score', '')), '请输入考试名称'],
+    ['an empty name and a missing score', (f) => (f.page.setName(''), f.editor.editRow(0, 'score', '')), '请输入考试名称'],
   ])('%s: "%s", nothing stored, the form kept', async (_case, change, message) => {
     const f = await editFinals();
     change(f);
@@ -116,7 +116,7 @@ describe('the edit form', () => {
     ['another exam\'s name on its own day', '期中', [2024, 6, 30], '修改成功'],
   ])('with %s: %s', async (_case, name, day, message) => {
     const f = await editFinals();
-    f.page.onNameChanged(name);
+    f.page.setName(name);
     await f.pick(day);
     await f.page.saveExam();
     expect(f.services.snacks.texts).toEqual([message]);
@@ -166,7 +166,7 @@ describe('the edit form', () => {
     ])('%s: asks 无法保存 on every try, 继续编辑 keeping the form as typed and nothing stored; 关闭 leaves without the discard question', async (_case, storedElsewhere) => {
       const f = await editFinals();
       f.editor.editRow(0, 'score', '85');
-      f.page.onNameChanged('期末考试');
+      f.page.setName('期末考试');
       f.services.prefs.values.set(EXAMS_KEY, [...storedElsewhere]);
       const typed = f.formNow();
       // 继续编辑, a tap beside the dialog, then 继续编辑 again after one more change
@@ -213,7 +213,7 @@ describe('the edit form', () => {
       const f = await editFinals();
       f.services.prefs.values.set(EXAMS_KEY, [MONTHLY, MIDTERM]);
       const saving = f.page.saveExam();
-      hide(f.page);
+      closeForm(f.page);
       await saving;
       expect([f.services.dialogs.asked, f.services.snacks.shown, f.closes()]).toEqual([[], [], 0]);
     });
@@ -234,7 +234,7 @@ describe('the edit form', () => {
     const f = await editFinals();
     f.editor.editRow(0, 'score', '85');
     const saving = f.page.saveExam();
-    hide(f.page);
+    closeForm(f.page);
     await saving;
     expect(f.saved).toHaveLength(1);
     expect(f.services.snacks.shown).toEqual([]);
@@ -252,11 +252,11 @@ describe('the edit form of an exam with the report card', () => {
   it('shows them at once, though the switch was set off, and keeps them through an edit', async () => {
     const f = await editFinals([MONTHLY, FINALS_CARD]);
     f.services.prefs.values.set('showsGradeFields', false);
-    expect([f.page.showsGradeFields, f.page.classSize, f.page.gradeSize]).toEqual([true, '48', '']);
+    expect([f.page.getSnapshot().showsGradeFields, f.page.getSnapshot().classSize, f.page.getSnapshot().gradeSize]).toEqual([true, '48', '']);
     expect(f.editor.rows.map((r) => [r.gradeRank, r.fullScore])).toEqual([['30', '150'], ['', '']]);
-    expect(f.page.hasChanges).toBe(false);
+    expect(f.page.getSnapshot().hasChanges).toBe(false);
     await settle();
-    expect(f.page.showsGradeFields).toBe(true);
+    expect(f.page.getSnapshot().showsGradeFields).toBe(true);
     f.editor.editRow(0, 'score', '85');
     await f.page.saveExam();
     expect(f.storedTexts()).toEqual([MONTHLY, WRITTEN_BACK]);
@@ -270,7 +270,7 @@ describe('the edit form of an exam with the report card', () => {
   ])('counts a change of %s as a change', async (_case, change) => {
     const f = await editFinals([MONTHLY, FINALS_CARD]);
     change(f);
-    expect(f.page.hasChanges).toBe(true);
+    expect(f.page.getSnapshot().hasChanges).toBe(true);
   });
 
   it('with the switch remembered, opens as it says without reading every record again', async () => {
@@ -281,37 +281,36 @@ describe('the edit form of an exam with the report card', () => {
     // a write since, unannounced: nothing known is left to take
     await writeExamTexts(services.prefs, STORED);
     services.prefs.reads.clear();
-    const page = new ExamFormState(services, editExamForm(services, original, { close: () => {} }));
-    show(page);
+    const page = openForm(services, editExamForm(services, original, { close: () => {} }));
     await settle();
-    expect([page.showsGradeFields, services.prefs.reads.get(EXAMS_KEY) ?? 0]).toEqual([true, 0]);
+    expect([page.getSnapshot().showsGradeFields, services.prefs.reads.get(EXAMS_KEY) ?? 0]).toEqual([true, 0]);
   });
 
   it('an exam without them opens as today\'s form, and the switch turned on and off again is no change', async () => {
     const f = await editFinals();
     await settle();
-    expect(f.page.showsGradeFields).toBe(false);
+    expect(f.page.getSnapshot().showsGradeFields).toBe(false);
     f.page.setShowsGradeFields(true);
-    expect(f.page.hasChanges).toBe(false);
+    expect(f.page.getSnapshot().hasChanges).toBe(false);
     f.page.onSizeChanged('classSize', '48');
-    expect(f.page.hasChanges).toBe(true);
+    expect(f.page.getSnapshot().hasChanges).toBe(true);
     f.page.setShowsGradeFields(false);
-    expect(f.page.hasChanges).toBe(false);
+    expect(f.page.getSnapshot().hasChanges).toBe(false);
   });
 });
 
 describe('leaving the edit form', () => {
   it('without changes it closes at once; a change typed back is no change', async () => {
     const f = await editFinals();
-    f.page.onNameChanged('期末考试');
-    f.page.onNameChanged('期末');
+    f.page.setName('期末考试');
+    f.page.setName('期末');
     await f.page.onBack();
     expect(f.services.dialogs.asked).toEqual([]);
     expect(f.closes()).toBe(1);
   });
 
   it.each<[string, (f: Awaited<ReturnType<typeof editFinals>>) => Promise<void> | void]>([
-    ['the name', (f) => f.page.onNameChanged('期末考试')],
+    ['the name', (f) => f.page.setName('期末考试')],
     ['the date', (f) => f.pick([2024, 6, 29])],
     ['a rank', (f) => void f.editor.editRow(1, 'rank', '3')],
     ['a row added', (f) => f.editor.addRow()],
@@ -358,13 +357,12 @@ describe('the detail page and its edit', () => {
   }
 
   /** Presses 编辑, then saves the form the way the edit page would hand its result over. */
-  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: ExamFormState) => void) {
+  function editTo(d: Awaited<ReturnType<typeof detail>>, edit: (f: ExamForm) => void) {
     d.state.editExam();
     const route = d.services.nav.pushed.at(-1);
     if (route?.name !== 'EditExamPage') throw new Error('no edit page');
     expect(route.exam).toBe(d.state.exam);
-    const form = new ExamFormState(d.services, editExamForm(d.services, route.exam, { close: () => {} }));
-    show(form);
+    const form = openForm(d.services, editExamForm(d.services, route.exam, { close: () => {} }));
     edit(form);
     return form.saveExam();
   }
@@ -373,8 +371,8 @@ describe('the detail page and its edit', () => {
     const d = await detail('期末', '期中');
     const before = d.redraws();
     await editTo(d, (f) => {
-      f.onNameChanged('期末考试');
-      f.selectedDate = DateTime.local(2024, 4, 1);
+      f.setName('期末考试');
+      f.setDate(DateTime.local(2024, 4, 1));
     });
     expect(d.state.exam.name).toBe('期末考试');
     expect(d.state.previousExam?.name).toBe('月考');
@@ -389,7 +387,7 @@ describe('the detail page and its edit', () => {
 
   it('the oldest exam edited to the newest is compared with the one that is now before it', async () => {
     const d = await detail('月考', null);
-    await editTo(d, (f) => (f.selectedDate = DateTime.local(2024, 7, 1)));
+    await editTo(d, (f) => f.setDate(DateTime.local(2024, 7, 1)));
     expect(d.state.previousExam?.name).toBe('期末');
   });
 });

@@ -1,20 +1,19 @@
 // The browser is asked to keep the data at the first save, on the student's tap: not at the start.
 import { describe, expect, it } from 'vitest';
-import { ExamFormState, NO_TOTAL_PROMPT, addExamForm } from '../../src/entry/ExamFormState';
+import { NO_TOTAL_PROMPT, addExamForm } from '../../src/entry/examForm';
 import { DateTime, EXAMS_KEY } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
-import { editorOf, show } from './support/screens';
+import { formEditor, openForm } from './support/examForms';
 
 type Row = [subject: string, rank: string, score: string];
 
 /** The add-exam form filled as a student would; its date picked. */
 async function filledForm(name: string, rows: Row[]) {
   const services = fakeServices();
-  const form = new ExamFormState(services, addExamForm(services), async () => DateTime.local(2024, 5, 1));
-  show(form);
-  form.onNameChanged(name);
+  const form = openForm(services, addExamForm(services), async () => DateTime.local(2024, 5, 1));
+  form.setName(name);
   await form.pickDate();
-  const editor = editorOf(form);
+  const editor = formEditor(form);
   rows.forEach((row, i) => {
     if (i > 0) editor.addRow();
     (['subject', 'rank', 'score'] as const).forEach((field, f) => editor.editRow(i, field, row[f]));

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { beforeAll } from 'vitest';
 import { createDashboard, extrasCode, latestExam } from '../../src/analysis/dashboardStore';
 import { createSubjectList } from '../../src/analysis/subjectListStore';
-import { ExamFormState, addExamForm, editExamForm } from '../../src/entry/ExamFormState';
+import { addExamForm, editExamForm } from '../../src/entry/examForm';
 import { createExamsListStore } from '../../src/entry/examsListStore';
 import { hide as closeStore, show as openStore } from './support/openedStores';
 import { createExamDetailStore } from '../../src/detail/examDetailStore';
@@ -12,7 +12,8 @@ import { AGREED_KEY, DateTime, EXAMS_KEY, sortExamsByDate, examTexts, recordFrom
 import { openProfile } from './support/profile';
 import { settle } from '../../src/ui/fakes';
 import { type Line, examText, storedRecords } from './support/records';
-import { editorOf, runIdle, show } from './support/screens';
+import { runIdle } from './support/screens';
+import { formEditor, openForm } from './support/examForms';
 import { shownStore } from './support/stores';
 import { type TabServices, twoTabs } from './support/tabs';
 import { pickedFile } from './support/files';
@@ -35,13 +36,12 @@ async function examsList(tab: TabServices) {
 
 /** The add-exam page with a form filled in: the name, 2024-07-15 and one 总分 row. */
 function addPage(tab: TabServices, name: string) {
-  const page = new ExamFormState(tab, addExamForm(tab), async () => DateTime.local(2024, 7, 15));
-  show(page);
-  const editor = editorOf(page);
+  const page = openForm(tab, addExamForm(tab), async () => DateTime.local(2024, 7, 15));
+  const editor = formEditor(page);
   return {
     page,
     async fill() {
-      page.onNameChanged(name);
+      page.setName(name);
       await page.pickDate();
       editor.editRow(0, 'subject', '总分');
       editor.editRow(0, 'rank', '2');
@@ -263,9 +263,8 @@ describe('every writer of the stored list', () => {
 describe('the tab that wrote reloads its own dashboard, with no tap on 探索', () => {
   const edit = async (b: TabServices) => {
     const original = (await storedRecords(b)).find((e) => e.name === '期末')!;
-    const form = new ExamFormState(b, editExamForm(b, original, { close: () => {} }));
-    show(form);
-    form.onNameChanged('期末考试');
+    const form = openForm(b, editExamForm(b, original, { close: () => {} }));
+    form.setName('期末考试');
     await form.saveExam();
     expect(b.snacks.texts).toEqual(['修改成功']);
   };
@@ -368,12 +367,11 @@ describe('one edit, and the reads of the stored list it costs', () => {
     const finals = here.list.exams.find((e) => e.name === '期末')!;
     const detail = createExamDetailStore(b, finals, null);
     openStore(detail);
-    const form = new ExamFormState(b, editExamForm(b, finals, { close: () => {} }));
-    show(form);
+    const form = openForm(b, editExamForm(b, finals, { close: () => {} }));
     await settle();
     // the two tabs share the device's store, and its count of reads
     b.prefs.reads.clear();
-    form.onNameChanged('期末考试');
+    form.setName('期末考试');
     await form.saveExam();
     await settle();
     runIdle(a);
