@@ -274,12 +274,10 @@ export function changedRecords(shown: RecordsSnapshot | null, next: RecordsSnaps
 export function followRecords(
   store: RecordsStore,
   changed: () => void,
-  // the screen still open: its signal not aborted (or, for a screen state of the older kind, isShown)
-  opened: { known: boolean; whenIdle: (run: () => void) => void } & ({ signal: AbortSignal } | { isShown: () => boolean }),
+  opened: { known: boolean; whenIdle: (run: () => void) => void; signal: AbortSignal },
 ): () => void {
   const stop = store.subscribe(changed);
-  const open = () => ('signal' in opened ? !opened.signal.aborted : opened.isShown());
-  if (opened.known) opened.whenIdle(() => void (open() && store.refresh()));
+  if (opened.known) opened.whenIdle(() => void (!opened.signal.aborted && store.refresh()));
   return stop;
 }
 

@@ -1,19 +1,5 @@
 import { subjectListEdits, type SubjectField } from '../../../src/entry/subjectListEdits';
 import type { SubjectItem } from '../../../src/records';
-import type { ScreenState } from '../../../src/ui/ScreenState';
-
-const shown = new WeakMap<ScreenState, () => void>();
-
-/** Shows a screen's state as its view does: subscribes, with `onRedraw` called on every update. */
-export function show(state: ScreenState, onRedraw: () => void = () => {}): void {
-  shown.set(state, state.subscribe(onRedraw));
-}
-
-/** Closes the screen again: the state is no longer shown, and closes a microtask later. */
-export function hide(state: ScreenState): void {
-  shown.get(state)?.();
-  shown.delete(state);
-}
 
 /** The subject list editor as the form's view wires it: its edits work on the form's rows and go back to the form. */
 export function editorOf(form: { subjects: SubjectItem[]; onSubjectsChanged: (rows: SubjectItem[]) => void }) {
