@@ -13,7 +13,7 @@ import { useChoice } from '../ui/pageChoice';
 import { useServices } from '../ui/services';
 import { shownText } from '../ui/shownText';
 import { kindShown, kindsPresent, ofKind, TOO_FEW_OF_KIND } from './examKindFilter';
-import { KindChips } from './KindChips';
+import { TrendKindChips } from './TrendKindChips';
 import { latestEntry, subjectStatistics, type SubjectStatistics } from './subjectStatistics';
 import type { TrendSeries } from './trendSeries';
 import { createSubjectTarget } from './subjectTargetStore';
@@ -71,7 +71,7 @@ function SubjectPageBody({
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <TargetRow lines={targetLines(target, latest)} onSet={onSetTarget} />
-      <KindChips kinds={kinds} shown={kind} onChoose={trendKind.set} />
+      <TrendKindChips kinds={kinds} shown={kind} onChoose={trendKind.set} />
       <Card component="section" aria-label="分数变化" sx={{ p: 2 }}>
         <Heading>分数变化</Heading>
         {scoreTrendChart(statistics.score, target, notEnough)}

@@ -7,7 +7,7 @@ import { LineChartData } from '../charts/chartData';
 import { numberOr0, totalLine, type ExamKind, type ExamRecord } from '../records';
 import { useServices } from '../ui/services';
 import { kindShown, kindsPresent, ofKind, TOO_FEW_OF_KIND } from './examKindFilter';
-import { KindChips } from './KindChips';
+import { TrendKindChips } from './TrendKindChips';
 import { trendSeries, type TrendSeries } from './trendSeries';
 
 const TREND_LENGTH = 5;
@@ -51,7 +51,7 @@ export function TotalTrendChart({ exams, target }: { exams: readonly ExamRecord[
   return (
     <>
       <Box sx={{ px: 2 }}>
-        <KindChips kinds={kinds} shown={kind} onChoose={choose} />
+        <TrendKindChips kinds={kinds} shown={kind} onChoose={choose} />
       </Box>
       <LineChart data={trend.points} shown={trend.shown} notEnough={kind ? TOO_FEW_OF_KIND : undefined} height={200} inverted target={target} valueName="总分排名" />
     </>

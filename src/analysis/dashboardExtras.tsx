@@ -19,7 +19,7 @@ import {
 import { downloadedText, DOWNLOADED_MS } from '../ui/downloads';
 import { rem } from '../ui/fonts';
 import type { Services } from '../ui/services';
-import { editTarget } from './targets';
+import { editTarget } from './targetEditing';
 
 export interface TotalTarget {
   target: Target | undefined;

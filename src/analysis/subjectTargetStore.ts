@@ -1,7 +1,7 @@
 import { readTargets, type Target } from '../records';
 import { ListenerSet } from '../ui/ListenerSet';
 import type { Services } from '../ui/services';
-import { editTarget } from './targets';
+import { editTarget } from './targetEditing';
 
 export type SubjectTarget = ReturnType<typeof createSubjectTarget>;
 

@@ -40,7 +40,7 @@ const ROW = {
 } as const;
 
 /** "全部" and each kind the exams have; the one the trends show is pressed. */
-export function KindChips({ kinds, shown, onChoose }: { kinds: readonly ExamKind[]; shown: ExamKind | null; onChoose: (kind: ExamKind | null) => void }) {
+export function TrendKindChips({ kinds, shown, onChoose }: { kinds: readonly ExamKind[]; shown: ExamKind | null; onChoose: (kind: ExamKind | null) => void }) {
   const chip = (kind: ExamKind | null) => (
     <button key={kind ?? ''} type="button" aria-pressed={kind === shown} onClick={() => onChoose(kind)}>
       <span>{kind ?? ALL_KINDS_TEXT}</span>
