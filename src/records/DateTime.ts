@@ -1,5 +1,4 @@
-// A date-time as the records hold it: the wall-clock fields exactly as written, in local time or in UTC,
-// and the instant they denote, to sort and compare by.
+// The wall-clock fields exactly as written, local or UTC, and the instant they denote.
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -50,11 +49,9 @@ export class DateTime {
     readonly second: number,
     readonly millisecond: number,
     readonly microsecond: number,
-    /** Whole milliseconds since 1970-01-01T00:00:00Z of the fields (the microseconds come on top). */
     readonly epochMs: number,
   ) {}
 
-  /** Null when the fields name no date-time or one outside a Date's range. */
   private static of(isUtc: boolean, year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number, micro: number): DateTime | null {
     if (!validFields(year, month, day, hour, minute, second, ms, micro)) return null;
     const epochMs = instantOf(isUtc, year, month, day, hour, minute, second, ms);
@@ -67,7 +64,6 @@ export class DateTime {
     return date;
   }
 
-  /** Local wall-clock time (month 1..12); throws RangeError for fields that name no date-time the app can hold. */
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
     return DateTime.checked(DateTime.of(false, year, month, day, hour, minute, second, ms, micro));
   }
@@ -76,7 +72,6 @@ export class DateTime {
     return DateTime.checked(DateTime.of(true, year, month, day, hour, minute, second, ms, micro));
   }
 
-  /** The instant, in UTC or in the device's local time. */
   static fromEpochMs(epochMs: number, isUtc = false, micro = 0): DateTime {
     if (!(Math.abs(epochMs) <= MAX_EPOCH_MS) || !Number.isInteger(epochMs)) return DateTime.checked(null);
     const d = new Date(epochMs);
@@ -85,12 +80,11 @@ export class DateTime {
       : DateTime.checked(DateTime.of(false, d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds(), micro));
   }
 
-  /** The same instant in local time. */
   toLocal(): DateTime {
     return this.isUtc ? DateTime.fromEpochMs(this.epochMs, false, this.microsecond) : this;
   }
 
-  /** Negative, zero or positive as this instant is before, at or after the other's (the zone flag plays no part). */
+  /** By instant only: the zone flag plays no part. */
   compareTo(other: DateTime): number {
     return this.epochMs - other.epochMs || this.microsecond - other.microsecond;
   }
@@ -121,12 +115,7 @@ export class DateTime {
     return this.texts()[1];
   }
 
-  /**
-   * Reads the date texts the app writes and a little more: year-month-day, optionally followed by T or a
-   * space and the time (minutes, seconds and fraction optional), optionally ending in Z or a numeric offset.
-   * Without a zone the result is local time, its fields kept as written; with one it is UTC, the offset
-   * applied. Null when unreadable, and for an instant that a Date cannot hold.
-   */
+  /** Without a zone the result is local time, its fields as written; with one it is UTC, the offset applied. */
   static parse(text: string): DateTime | null {
     const m = PATTERN.exec(text);
     if (!m) return null;
@@ -157,7 +146,6 @@ export function dateText(date: DateTime): string {
 const PATTERN =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
-/** See DateTime.parse. */
 export function parseDateTime(text: string): DateTime | null {
   return DateTime.parse(text);
 }

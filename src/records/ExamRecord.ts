@@ -1,9 +1,6 @@
 import { DateTime, parseDateTime } from './DateTime';
 
-/**
- * One result line: subject name, class rank and score, each exactly the text the student typed; and,
- * where the report card gives them, the grade rank and the subject's full marks (empty texts otherwise).
- */
+/** Each text exactly as typed; gradeRank and fullScore empty where the report card gives none. */
 export class SubjectItem {
   subject: string;
   rank: string;
@@ -35,9 +32,7 @@ export class SubjectItem {
 }
 
 export type SubjectItemJson = { subject: string; rank: string; score: string; gradeRank?: string; fullScore?: string };
-/** The sizes of the class and the grade that an exam's ranks count in, as typed; empty where not given. */
 export type ExamSizes = { classSize?: string; gradeSize?: string };
-/** What a student may add to an exam, as typed: its kind (one of EXAM_KINDS) and a note; empty where not given. */
 export type ExamNotes = { kind?: string; note?: string };
 /** The optional texts of an exam, appended to both JSON forms in this order, each only when it is not empty. */
 export type ExamDetails = ExamSizes & ExamNotes;
@@ -46,15 +41,12 @@ export type ExamRecordJson = { id: string; name: string; date: string; subjects:
 /** The longest note the form takes, in characters (code points); a longer imported note is read as it is. */
 export const NOTE_MAX_LENGTH = 200;
 
-/** A note's length as the form counts it: code points, so that a character outside the BMP counts once. */
 export function noteLength(note: string): number {
   return [...note].length;
 }
 
-/** The subject line that holds an exam's total: exactly this name, no other. */
 export const TOTAL_SUBJECT = '总分';
 
-/** The exam's first line named 总分, if it has one. */
 export function totalLine(exam: { subjects: readonly SubjectItem[] }): SubjectItem | undefined {
   return exam.subjects.find((s) => s.subject === TOTAL_SUBJECT);
 }
@@ -78,10 +70,7 @@ function optionalStringField(json: JsonObject, key: string): string {
   return json[key] === undefined ? '' : stringField(json, key);
 }
 
-/**
- * The optional texts as the JSON forms carry them: appended after the other keys, in the order classSize,
- * gradeSize, kind, note, each only when it is not empty, so that a record without them is written as ever.
- */
+/** Appended last, each only where not empty, so that a record without them is written as ever. */
 function appendDetails<T extends object>(json: T, { classSize = '', gradeSize = '', kind = '', note = '' }: ExamDetails): T & ExamDetails {
   const withDetails: T & ExamDetails = json;
   if (classSize !== '') withDetails.classSize = classSize;
@@ -95,17 +84,11 @@ function appendDetails<T extends object>(json: T, { classSize = '', gradeSize = 
 export class ExamRecord {
   // made when first asked for: a load builds every record, most of which no screen asks for its id
   #id: string | undefined;
-  /** The stored text the record was read from, if it was read from one. */
   readonly #source: string | undefined;
-  /** How many sat the exam in the class and in the grade, as typed; empty where not given. */
   readonly classSize: string;
   readonly gradeSize: string;
-  /**
-   * The kind as stored; empty where none was chosen. A text that is not one of EXAM_KINDS (from a later
-   * build, say) is kept and written back as it is, and shown as no kind: read it through shownKind.
-   */
+  /** As stored: a kind this build does not know is kept and written back, and shown as none (read it through shownKind). */
   readonly kind: string;
-  /** The student's note on the exam; empty where none. */
   readonly note: string;
 
   constructor(
@@ -127,7 +110,6 @@ export class ExamRecord {
     return (this.#id ??= this.name + this.date.toDateTimeText());
   }
 
-  /** The stored text this record was read from; undefined for a record built in memory. */
   static sourceTextOf(record: ExamRecord): string | undefined {
     return record.#source;
   }
@@ -166,12 +148,10 @@ export class ExamRecord {
   }
 }
 
-/** Decodes one stored record text; throws when it is not JSON, not an object or not a readable record. */
 export function recordFromText(text: string): ExamRecord {
   return ExamRecord.fromJson(JSON.parse(text), text);
 }
 
-/** The record text as the exam list writes records back: the record's JSON form, keys id, name, date, subjects (then the optional texts where given). */
 export function recordText(record: ExamRecord): string {
   return JSON.stringify(record.toJson());
 }

@@ -9,13 +9,8 @@ export { EXPORTED_IDS_KEY, LAST_EXPORT_KEY };
 /** From this many exams not in the last export on, the dashboard reminds the student to back up. */
 export const BACKUP_REMINDER_AT = 5;
 
-/**
- * What the last export took with it: when it handed its files on, and the ids (name and date) of the exams
- * in it. An exam counts as backed up while one with its id was in the last export, so the count survives
- * reloads, deletes and imports: what an import or the form brings in is not backed up until exported.
- */
+/** An exam counts as backed up while its id was in the last export, so the count survives reloads, deletes and imports. */
 export interface Backup {
-  /** null: never exported (or the time cannot be read). */
   lastExportAt: DateTime | null;
   exportedIds: ReadonlySet<string>;
 }
@@ -40,7 +35,6 @@ export async function readBackup(prefs: PreferenceStore): Promise<Backup> {
   }
 }
 
-/** How many of the exams were not in the last export (all of them when nothing was ever exported). */
 export function unbackedCount(exams: readonly ExamRecord[], backup: Backup): number {
   if (!backup.lastExportAt) return exams.length;
   let count = 0;
@@ -48,16 +42,11 @@ export function unbackedCount(exams: readonly ExamRecord[], backup: Backup): num
   return count;
 }
 
-/** The line of "我的": the day of the last export in local time, or that there was none. */
 export function lastExportText(backup: Backup): string {
   return backup.lastExportAt ? `上次导出：${backup.lastExportAt.toLocal().toDateTimeText().slice(0, 10)}` : '尚未导出';
 }
 
-/**
- * Stores that an export of these exams has been handed on now: the ids first, then the time, so that a
- * time is never stored beside an older export's ids; the screens of every tab hear of it. Throws when
- * either cannot be stored.
- */
+/** The ids first, then the time, so that a time is never stored beside an older export's ids. */
 export async function markExported(
   { prefs, recordChanges }: { prefs: PreferenceStore; recordChanges: RecordChanges<RecordsChange> },
   nowMs: number,

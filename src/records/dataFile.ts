@@ -23,27 +23,16 @@ export function dataFileText(texts: readonly string[]): string {
 
 const JSON_TYPE = 'application/json';
 
-/** What the export's files go to the share sheet with. */
 export const EXPORT_TEXT = '考试数据';
 
 export type ExportResult =
-  /**
-   * The files went through the share sheet or into the downloads: that is a backup, and it is stored as one.
-   * `left` stored entries could not be read and were left out.
-   */
+  /** A backup, stored as one; `left` stored entries could not be read and were left out. */
   | { kind: 'exported'; outcome: 'shared' | 'downloaded'; names: string[]; left: number }
-  /** The student closed the share sheet without sharing: no backup. */
   | { kind: 'dismissed' }
-  /** The stored list, or the targets, cannot be read: nothing was handed over. */
   | { kind: 'unreadable'; error: unknown }
-  /** No share sheet, or it failed: no backup. */
   | { kind: 'failed'; error: unknown };
 
-/**
- * The export: exam_data.json with every readable stored record text and, where targets are set, exam_targets.json
- * beside it, handed to the share sheet together. Only once they have gone somewhere is the export stored as
- * the last backup, with the exams it took.
- */
+/** Stored as the last backup only once the files have gone somewhere. */
 export async function exportAll(platform: Pick<Platform, 'prefs' | 'share' | 'clock'> & Pick<WriteAccess, 'recordChanges'> & { records: Pick<RecordsStore, 'decode'> }): Promise<ExportResult> {
   const { prefs, share, clock } = platform;
   let texts: string[];
@@ -74,11 +63,7 @@ export async function exportAll(platform: Pick<Platform, 'prefs' | 'share' | 'cl
   return { kind: 'exported', outcome, names: files.map((file) => file.name), left };
 }
 
-/**
- * The record texts of a decoded data file, unchanged and in file order. Every one is read as a record
- * before anything is written, although the texts are stored as they are: a file is imported whole or not
- * at all, and an entry that cannot be read would be an exam the student never sees again.
- */
+/** Every text is read as a record first: an entry that cannot be read would be an exam the student never sees again. */
 function recordTextsOfJson(decoded: unknown): string[] {
   if (!Array.isArray(decoded)) throw new DataFileError('the file does not hold a JSON array');
   decoded.forEach((element: unknown, i) => {
@@ -110,41 +95,28 @@ const QUIET_PICK_ERROR = 'fill';
 
 export type PickedDataFile =
   | { kind: 'cancelled' }
-  /** The picker failed; `report` says whether the student is told. */
   | { kind: 'pickFailed'; report: boolean }
-  /** Unreadable, not UTF-8, not JSON, neither record texts nor targets, or two files of one kind. */
   | { kind: 'badFile'; error: unknown }
-  /**
-   * Every file was read whole: a data file's record texts (null without one), which may replace the stored
-   * list or be merged into it, and a targets file's targets (null without one).
-   */
+  /** `texts` or `targets` null where no such file was picked. */
   | { kind: 'picked'; texts: string[] | null; targets: Targets | null };
 
-/** What the student is asked about before an import replaces it: the stored record texts (null where no data file was picked) and the stored targets. */
+/** What the student is asked about before an import replaces it. */
 export interface ImportBase {
   texts: readonly string[] | null;
   targets: Targets;
 }
 
 export type StoredDataFile =
-  /** Nothing could be stored: the records and the targets are written in one transaction, whole or not at all. */
   | { kind: 'writeFailed'; error: unknown }
-  /** Another tab changed the stored records or targets since the student was asked whether to replace them: nothing was written. `stored` is what is stored now. */
+  /** Another tab changed what the student was asked about replacing: nothing was written. */
   | { kind: 'changed'; stored: ImportBase }
-  /** The stored list (or the targets) cannot be read as a whole, so nothing of it could be kept: nothing was written. */
   | { kind: 'unreadable'; error: unknown }
-  /** `count`: the exams the file replaced the stored ones with (0 for a targets file alone). */
   | { kind: 'imported'; count: number }
-  /** `added`: the exams of the file that were not stored, added after the stored ones; `addedTargets`: the subjects of the file that had no target. */
   | { kind: 'merged'; added: number; addedTargets: number };
 
 export type ImportResult = Exclude<PickedDataFile, { kind: 'picked' }> | StoredDataFile;
 
-/**
- * The first half of the import that the "我的" page and the guide share: pick one .json file or two (the
- * data file, the targets file, or both), read them and check them whole. Nothing is written; the caller may
- * ask the student before it stores them.
- */
+/** The first half of the import, shared by "我的" and the guide; nothing is written. */
 export async function pickDataFile({ picker }: { picker: FilePicker }): Promise<PickedDataFile> {
   let files: File[] | null;
   try {
@@ -173,16 +145,11 @@ export async function pickDataFile({ picker }: { picker: FilePicker }): Promise<
   }
 }
 
-/** The second half where a data file replaces: the texts of a picked file, unchanged and in file order, in place of the whole stored list. */
 export async function storeDataFileTexts(store: ListWriteAccess, texts: readonly string[]): Promise<StoredDataFile> {
   return storePicked(store, { texts, targets: null }, 'replace');
 }
 
-/**
- * What an import of the picked files would replace, read now: the stored record texts where a data file was
- * picked, the stored targets where a targets file was. Throws when either cannot be read (a list that is
- * not one, a failed read): nothing of it could be kept.
- */
+/** Throws when either cannot be read: nothing of it could be kept. */
 export async function readImportBase(prefs: PreferenceStore, picked: { texts: readonly string[] | null; targets: Targets | null }): Promise<ImportBase> {
   const texts = picked.texts ? await readStoredTexts(prefs) : null;
   const targets = picked.targets ? await readStoredTargets(prefs) : NO_TARGETS;
@@ -191,15 +158,7 @@ export async function readImportBase(prefs: PreferenceStore, picked: { texts: re
 
 const sameBase = (a: ImportBase, b: ImportBase) => sameTexts(a.texts, b.texts) && targetsText(a.targets) === targetsText(b.targets);
 
-/**
- * The second half: the picked files stored, all under one lock and in one write, so that the records and the
- * targets are both stored or both stay as they were. With `replace` the file's record texts, unchanged and in
- * file order, take the place of the whole stored list and its targets those stored. With `merge` every stored
- * record stays, the file's exams of a name and a day no stored exam has follow them in file order (one of two
- * alike), and its targets are added for the subjects that have none. Nothing is written where the stored list
- * cannot be read. A replace given `replacing`, what the student was asked about, writes nothing unless that
- * is still what is stored.
- */
+/** Under one lock and in one write: the records and the targets are both stored or both stay as they were. */
 export function storePicked(
   store: ListWriteAccess,
   picked: { texts: readonly string[] | null; targets: Targets | null },
@@ -246,7 +205,6 @@ export function storePicked(
 /** One exam to a merge: the same name on the same day in the device's zone, whatever form the date was written in. */
 const sameExamKey = (record: ExamRecord) => JSON.stringify([record.name, dateText(record.date.toLocal())]);
 
-/** The texts of the exams whose name and day none of the stored exams has, in their order, each such exam once. */
 function examsNotIn(texts: readonly string[], stored: readonly (ExamRecord | null)[]): string[] {
   const taken = new Set(stored.flatMap((record) => (record ? [sameExamKey(record)] : [])));
   return texts.filter((text) => {

@@ -24,15 +24,11 @@ export function suggestedKind(name: string): ExamKind | null {
   return null;
 }
 
-/** The kind the record stores, where it is one of the kinds; a stored text this build does not know counts as none. */
 export function storedKind(record: { readonly kind: string }): ExamKind | null {
   return isExamKind(record.kind) ? record.kind : null;
 }
 
-/**
- * The kind an exam is shown and filtered with: the one chosen, else the one its name suggests (so exams
- * stored before kinds existed are grouped without retyping; nothing is written back). Null for none.
- */
+/** So that exams stored before kinds existed are grouped without retyping (nothing is written back). */
 export function shownKind(record: { readonly name: string; readonly kind: string }): ExamKind | null {
   return storedKind(record) ?? suggestedKind(record.name);
 }

@@ -3,7 +3,6 @@ import type { AGREED_KEY, SHARED_KEY } from './keys';
 
 type Flag = typeof AGREED_KEY | typeof SHARED_KEY;
 
-/** A flag that was never stored reads false. */
 export async function readFlag(prefs: PreferenceStore, key: Flag): Promise<boolean> {
   return (await prefs.getItem(key)) ?? false;
 }

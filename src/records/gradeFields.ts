@@ -2,7 +2,6 @@ import type { PreferenceStore } from '../platform';
 import type { ExamSizes, SubjectItem } from './ExamRecord';
 import { SHOWS_GRADE_FIELDS_KEY } from './keys';
 
-/** Whether the exam gives any of the report card's texts: a class or grade size, a grade rank, full marks. */
 export function usesGradeFields(exam: ExamSizes & { subjects: readonly SubjectItem[] }): boolean {
   const { classSize = '', gradeSize = '' } = exam;
   return classSize !== '' || gradeSize !== '' || exam.subjects.some((s) => s.gradeRank !== '' || s.fullScore !== '');

@@ -1,5 +1,4 @@
-// The stored keys, named where the storage keeps their types; apart from the store's code, so that the
-// page's boot script can name them without bringing it in.
+// Apart from the store's code, so that the page's boot script can name them without bringing it in.
 export {
   AGREED_KEY,
   EXAM_DRAFT_KEY,

@@ -1,19 +1,14 @@
-// Readers of the stored list for what is no screen (a screen reads the page's records store): the export,
-// and the import's question of what it would replace.
+// For what is no screen: a screen reads the page's records store.
 import type { PreferenceStore } from '../platform';
 import type { ExamRecord } from './ExamRecord';
 import { EXAMS_KEY } from './keys';
 import type { RecordsStore } from './recordsStore';
 
-/** The stored record texts in stored order; an absent key is an empty list. Throws when the store cannot be read. */
 export async function readStoredTexts(prefs: PreferenceStore): Promise<readonly string[]> {
   return (await prefs.getItem(EXAMS_KEY)) ?? [];
 }
 
-/**
- * The stored texts an export writes, as they are stored and in stored order: those of readable records
- * only, and the ids of their exams. `left` counts the entries left out.
- */
+/** Only readable records' texts, as stored; `left` counts the entries left out. */
 export async function readExportableTexts({ prefs, records }: { prefs: PreferenceStore; records: Pick<RecordsStore, 'decode'> }): Promise<{ texts: string[]; ids: string[]; left: number }> {
   const { texts: stored, entries } = records.decode(await readStoredTexts(prefs));
   const texts = stored.filter((_, i) => entries[i] !== null);
@@ -21,7 +16,6 @@ export async function readExportableTexts({ prefs, records }: { prefs: Preferenc
   return { texts, ids, left: stored.length - texts.length };
 }
 
-/** The readable stored records in stored order, and how many stored entries were left out: for the spreadsheet. */
 export async function readExportableRecords({ prefs, records }: { prefs: PreferenceStore; records: Pick<RecordsStore, 'decode'> }): Promise<{ records: ExamRecord[]; left: number }> {
   const { entries } = records.decode(await readStoredTexts(prefs));
   const readable = entries.filter((entry): entry is ExamRecord => entry !== null);

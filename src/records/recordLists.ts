@@ -1,14 +1,10 @@
-// What the screens and the writers do with lists of records: order them, pair an exam with the one before
-// it, and tell whether two lists are the same.
 import { recordText, type ExamRecord } from './ExamRecord';
 
-/** Sorts in place by date as instants, oldest first when ascending; returns the same list. */
 export function sortExamsByDate(list: ExamRecord[], ascending: boolean): ExamRecord[] {
   if (list.length < 2) return list;
   return list.sort((a, b) => (ascending ? 1 : -1) * a.date.compareTo(b.date));
 }
 
-/** The first `count` of the records as sortExamsByDate puts them newest first, without sorting them all. */
 export function newestOf(records: readonly ExamRecord[], count: number): ExamRecord[] {
   const newest: ExamRecord[] = [];
   for (const record of records) {
@@ -21,21 +17,16 @@ export function newestOf(records: readonly ExamRecord[], count: number): ExamRec
   return newest;
 }
 
-/**
- * The exam before the given one, as the exam list finds it: the record right after the first one with
- * the same id in the newest-first list; null for the last one, or when it is not in the list.
- */
+/** As the exam list finds it: the record right after the first one with the same id in the newest-first list. */
 export function previousExamOf(newestFirst: readonly ExamRecord[], exam: ExamRecord): ExamRecord | null {
   const at = newestFirst.findIndex((e) => e.id === exam.id);
   return at >= 0 ? (newestFirst[at + 1] ?? null) : null;
 }
 
-/** The record texts as the exam list writes them back: each record re-encoded in its JSON form. */
 export function examTexts(records: readonly ExamRecord[]): string[] {
   return records.map(recordText);
 }
 
-/** Whether the lists hold the very same records, in the same order: a load that found nothing changed. */
 export function sameRecords(a: readonly ExamRecord[], b: readonly ExamRecord[]): boolean {
   return a.length === b.length && a.every((record, i) => record === b[i]);
 }

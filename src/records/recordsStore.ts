@@ -7,55 +7,40 @@ import { sameRecords, sameTexts, sortExamsByDate } from './recordLists';
 /** The record of each stored text, in the texts' order; null for a text that is no readable record. */
 export type Entries = readonly (ExamRecord | null)[];
 
-/**
- * What a writer of this tab hands the page's records with its notice: the list as it stored it, with the
- * record of each text where it has them, and for an edit the records it put the new one in place of; or
- * that the record list stayed as it was (a target, the last backup).
- */
+/** A writer's notice: the list it stored, with the records where it has them; or that the list stayed as it was. */
 export type RecordsChange =
   | { kind: 'written'; texts: readonly string[]; entries?: Entries; replaced?: { before: readonly ExamRecord[]; after: ExamRecord } }
   | { kind: 'recordsUnchanged' };
 
-/** The stored records as this page knows them. */
 export interface RecordsSnapshot {
-  /** 'loading' until a read has ended (again once the page stopped hearing of changes); 'unreadable' when the last read failed. */
+  /** 'loading' again once the page stopped hearing of changes; 'unreadable' when the last read failed. */
   readonly status: 'loading' | 'ready' | 'unreadable';
-  /** The readable records, in stored order. */
   readonly records: readonly ExamRecord[];
-  /** How many stored entries cannot be read (one an older build stored, say). */
   readonly unreadable: number;
-  /** The stored texts, in stored order: the same list object until they change. */
+  /** The same list object until the texts change. */
   readonly texts: readonly string[];
-  /** The records by date, each sorted once, when first asked for. */
   readonly newestFirst: readonly ExamRecord[];
   readonly oldestFirst: readonly ExamRecord[];
 }
 
-/** The page's one list of decoded records, which every screen reads. */
 export interface RecordsStore {
   /** The first subscriber has the store read; while any subscribes, it hears of every change. */
   subscribe(listener: () => void): () => void;
   /** The same object until the records change. */
   getSnapshot(): RecordsSnapshot;
-  /** Reads the stored list again, after the read under way if there is one; settles once the snapshot shows what it read. */
   refresh(): Promise<void>;
-  /** The record that an edit in this page put in place of `record` (after every later edit of it), or the record itself. */
+  /** What an edit in this page put in place of `record`, after every later edit of it; else the record itself. */
   replacement(record: ExamRecord): ExamRecord;
-  /**
-   * Stored texts and their records, those this page already decoded taken as they are: for the writers and
-   * the export. The texts are this page's own list where it holds the same (the ones read are let go at once).
-   */
+  /** Takes the records this page already decoded as they are; the texts are its own list where it holds the same. */
   decode(texts: readonly string[]): { texts: readonly string[]; entries: Entries };
 }
 
 // a slice of decoding between two yields to the browser: at 4× slower, still under a long task's 50 ms
 const SLICE_MS = 8;
-// fewer texts than this are decoded in one go, whatever the clock says
 const LEAST_SLICE = 200;
 
 type WithScheduler = { scheduler?: { yield?: () => Promise<void> } };
 
-/** Lets the browser draw and handle input before the work goes on. */
 function nextSlice(): Promise<void> {
   const { scheduler } = globalThis as WithScheduler;
   if (scheduler?.yield) return scheduler.yield();
@@ -71,11 +56,7 @@ function decodeOrNull(text: string): ExamRecord | null {
   }
 }
 
-/**
- * Decodes the texts slice by slice, each text whose record `kept` holds taken from there (each record
- * once, so two equal entries stay two records); `step` goes on until the clock passes its deadline and
- * says whether every text is done.
- */
+/** Each record of `kept` taken once, so two equal entries stay two records. */
 function decoding(texts: readonly string[], kept: Entries) {
   const pool = new Map<string, ExamRecord[]>();
   for (const record of kept) {
@@ -119,33 +100,24 @@ function snapshotOf(status: RecordsSnapshot['status'], entries: Entries, texts: 
   };
 }
 
-// plain objects, not calls: a module of the records' index that runs code as it loads has the build put its
-// runtime helpers in a file of their own, one more for the start to fetch
+// plain objects, not calls: code run as this module loads would have the build put its helpers in one more file
 const NO_RECORDS: readonly ExamRecord[] = [];
 const LOADING: RecordsSnapshot = { status: 'loading', records: NO_RECORDS, unreadable: 0, texts: [], newestFirst: NO_RECORDS, oldestFirst: NO_RECORDS };
 const UNREADABLE: RecordsSnapshot = { status: 'unreadable', records: NO_RECORDS, unreadable: 0, texts: [], newestFirst: NO_RECORDS, oldestFirst: NO_RECORDS };
 
-/**
- * The store of the records every screen of the page shows: read once per change notice, this tab's or
- * another's. What a writer of this tab wrote comes with its notice, and is taken as it is; another tab's
- * change is read, and only the texts this page has not decoded before are decoded (decoding is most of a
- * read: ten thousand exams take a slow phone most of a second), in slices between which the page goes on.
- * A date without a zone is local time, so a change of the device's zone decodes everything anew.
- */
+/** A date without a zone is local time, so a change of the device's zone decodes everything anew. */
 export function createRecordsStore({ prefs, recordChanges }: { prefs: PreferenceStore; recordChanges: RecordChanges<RecordsChange> }): RecordsStore {
   const listeners = new Set<() => void>();
   let snapshot = LOADING;
-  /** The list last read or written, its records and the zone they were decoded in: what later reads decode with. */
   let known: { texts: readonly string[]; entries: Entries; zone: string; snapshot: RecordsSnapshot } | null = null;
   const replacements = new WeakMap<ExamRecord, ExamRecord>();
   let stopHearing: (() => void) | null = null;
-  /** The store has heard of every change since the read the snapshot shows, or since the read under way began. */
+  /** Heard of every change since the read the snapshot shows, or since the read under way began. */
   let current = false;
   let reading: Promise<void> | null = null;
   let wanted = false;
-  /** A list this tab wrote without its records, to be decoded in place of the next read. */
   let written: readonly string[] | null = null;
-  /** Counts this tab's writes taken in: a read begun before one of them is out of date once it ends. */
+  /** A read begun before one of this tab's writes is out of date once it ends. */
   let writes = 0;
 
   function show(next: RecordsSnapshot): void {
@@ -159,7 +131,6 @@ export function createRecordsStore({ prefs, recordChanges }: { prefs: Preference
     show(known.snapshot);
   }
 
-  /** The decoding of the texts with what is known; null for the very list known, in the same zone. */
   function decodingOf(texts: readonly string[], zone: string) {
     if (known?.zone === zone && sameTexts(known.texts, texts)) return null;
     return decoding(texts, known?.zone === zone ? known.entries : []);
@@ -210,7 +181,6 @@ export function createRecordsStore({ prefs, recordChanges }: { prefs: Preference
 
   function heard(change: RecordsChange | undefined): void {
     if (change?.kind === 'recordsUnchanged') return;
-    // another tab's change: read what it stored
     if (!change) return void refresh();
     writes += 1;
     for (const before of change.replaced?.before ?? []) if (before !== change.replaced!.after) replacements.set(before, change.replaced!.after);
@@ -257,20 +227,13 @@ export function createRecordsStore({ prefs, recordChanges }: { prefs: Preference
   };
 }
 
-/**
- * Whether a screen that shows `shown` (null: nothing yet) has to draw `next`: a read has ended, and it holds
- * other records than those shown (the very same records in the same order draw nothing new).
- */
+/** The very same records in the same order draw nothing new. */
 export function changedRecords(shown: RecordsSnapshot | null, next: RecordsSnapshot): boolean {
   if (next.status === 'loading' || next === shown) return false;
   return !(shown?.status === 'ready' && next.status === 'ready' && sameRecords(shown.records, next.records));
 }
 
-/**
- * Has `changed` called on every change of the store's records for as long as the returned function is not
- * called. A screen that opened with what the page knew (`known`) has the list read again once it is drawn,
- * for a change no notice told of (a tab of an older build): read at once, it would hold the drawing up.
- */
+/** A screen opened with what the page knew reads again once drawn: a change no notice told of (an older build's tab). */
 export function followRecords(
   store: RecordsStore,
   changed: () => void,

@@ -1,10 +1,7 @@
-// Which records stand for the same stored entries, for the writers and the exam list's selection.
 import { ExamRecord, recordText } from './ExamRecord';
 
-/** The stored text a record was read from, or its JSON form for a record built in memory. */
 const entryOf = (record: ExamRecord) => ExamRecord.sourceTextOf(record) ?? recordText(record);
 
-/** Takes, for each record in turn, the first member of `pool` not yet taken whose key is the record's; null where none is left. */
 function takeByKey(records: readonly ExamRecord[], pool: readonly ExamRecord[], taken: Set<ExamRecord>, key: (r: ExamRecord) => string): (ExamRecord | null)[] {
   const free = new Map<string, ExamRecord[]>();
   for (const candidate of pool) {
@@ -21,12 +18,7 @@ function takeByKey(records: readonly ExamRecord[], pool: readonly ExamRecord[], 
   });
 }
 
-/**
- * The members of `pool` that stand for the same stored entries as `records`, in the records' order: the
- * very record where the pool holds it, else one read from the very same text, else one with the same JSON
- * form (a delete in another tab writes every entry back in that form). Each member stands for one record
- * only, so two identical entries count separately; records whose entry `pool` lacks are left out.
- */
+/** The very record, else one read from the same text, else one of the same JSON form (another tab's delete rewrites in it). */
 export function sameEntries(records: readonly ExamRecord[], pool: readonly ExamRecord[]): ExamRecord[] {
   // the exam list keeps its selection across each of its loads, mostly an empty one
   if (records.length === 0) return [];

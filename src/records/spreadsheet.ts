@@ -10,11 +10,7 @@ export const SPREADSHEET_HEADER = ['考试名称', '考试时间', '考试类型
 const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';
 
-/**
- * One cell as RFC 4180 writes it, guarded first: a text beginning with =, +, -, @, a tab or a carriage
- * return gets a leading ' so that no spreadsheet runs it as a formula (a score "-5" too, shown as '-5);
- * then a text holding a comma, a quotation mark, CR or LF is quoted, its quotation marks doubled.
- */
+/** A leading ' keeps a text beginning with =, +, -, @, a tab or CR from being run as a formula. */
 export function csvCell(text: string): string {
   const guarded = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
   return /[",\r\n]/.test(guarded) ? `"${guarded.replaceAll('"', '""')}"` : guarded;
@@ -24,12 +20,7 @@ const csvRow = (cells: readonly string[]) => cells.map(csvCell).join(',') + LINE
 
 const NO_LINE = { subject: '', score: '', rank: '', gradeRank: '', fullScore: '' } as const;
 
-/**
- * The exams newest first (by their dates as instants; exams of the same instant in the order given), one
- * row per subject line in its stored order, or one row with empty subject cells for an exam without lines.
- * The date and the term are the exam's day in the device's zone; the kind is the one shown; a value not
- * given is an empty cell. The text begins with a byte-order mark and every row ends in CRLF.
- */
+/** Newest first, one row per subject line; the date and term are the exam's day in the device's zone. */
 export function spreadsheetText(records: readonly ExamRecord[]): string {
   const newestFirst = [...records].sort((a, b) => b.date.compareTo(a.date));
   const rows = newestFirst.flatMap((exam) => {
@@ -41,7 +32,6 @@ export function spreadsheetText(records: readonly ExamRecord[]): string {
   return BYTE_ORDER_MARK + csvRow(SPREADSHEET_HEADER) + rows.join('');
 }
 
-/** "成绩表_2025-06-28.csv": the day of the given moment in the device's zone. */
 export function spreadsheetFileName(nowMs: number): string {
   return `成绩表_${dateText(DateTime.fromEpochMs(Math.trunc(nowMs)))}.csv`;
 }

@@ -10,7 +10,6 @@ export const TARGETS_FILE_NAME = 'exam_targets.json';
 export const TARGETS_KIND = 'tallimo-targets';
 export const TARGETS_VERSION = 1;
 
-/** What the student aims for in one subject: a score and a class rank, each the text typed; empty where none. */
 export interface Target {
   score: string;
   rank: string;
@@ -25,17 +24,12 @@ export class TargetsFormatError extends Error {
   override name = 'TargetsFormatError';
 }
 
-/** A target score is a number of at least 0; empty is no target. */
 export const isTargetScore = (text: string) => text === '' || (readNumber(text) ?? -1) >= 0;
-/** A target rank is a whole number from 1; empty is no target. */
 export const isTargetRank = (text: string) => text === '' || (/^\s*\d+\s*$/.test(text) && Number(text) >= 1);
 
 const isEmpty = (target: Target) => target.score === '' && target.rank === '';
 
-/**
- * The JSON text of the targets, as stored and as the file exam_targets.json holds it: an object with the
- * kind marker, the version and one entry per subject, its score and rank written only where set.
- */
+/** Stored and exported in this form: score and rank written only where set. */
 export function targetsText(targets: Targets): string {
   const entries = [...targets].map(([subject, { score, rank }]) => ({ subject, ...(score ? { score } : {}), ...(rank ? { rank } : {}) }));
   return JSON.stringify({ kind: TARGETS_KIND, version: TARGETS_VERSION, targets: entries });
@@ -75,12 +69,7 @@ export function targetsFromText(text: string): Map<string, Target> {
   return targetsFromJson(json);
 }
 
-/**
- * The stored targets, for a writer that keeps the others: a read that fails throws, so that it is never
- * taken for no targets. Whatever is stored under the key that cannot be read (another build's form, a
- * broken text) reads as no targets and stays stored as it is: only the student's own next target, or an
- * import of targets, replaces it.
- */
+/** A failed read throws, never taken for no targets; an unreadable stored text reads as none and stays stored. */
 export async function readStoredTargets(prefs: PreferenceStore): Promise<Targets> {
   const text = await prefs.getItem(TARGETS_KEY);
   try {
@@ -99,11 +88,7 @@ export async function readTargets(prefs: PreferenceStore): Promise<Targets> {
   }
 }
 
-/**
- * Sets the subject's target in the targets as stored now (a target with neither score nor rank removes
- * it), under the lock every writer of the stored data takes. Throws when it cannot be stored, or the
- * stored targets cannot be read.
- */
+/** An empty target removes it. Throws when the targets cannot be read or stored. */
 export function saveTarget(store: WriteAccess, subject: string, target: Target): Promise<void> {
   return underRecordsLock(store, async (changed) => {
     const next = new Map(await readStoredTargets(store.prefs));
@@ -114,7 +99,6 @@ export function saveTarget(store: WriteAccess, subject: string, target: Target):
   });
 }
 
-/** The targets a file leaves: its own in place of the stored ones, or the stored ones with its own added for the subjects that have none. */
 export function importedTargets(stored: Targets, file: Targets, how: 'replace' | 'merge'): Targets {
   if (how === 'replace') return file;
   const next = new Map(stored);
@@ -122,7 +106,6 @@ export function importedTargets(stored: Targets, file: Targets, how: 'replace' |
   return next;
 }
 
-/** A file's targets stored as importedTargets has them, under the lock every writer of the stored data takes. Throws when they cannot be stored. */
 export function storeTargets(store: WriteAccess, targets: Targets, how: 'replace' | 'merge'): Promise<void> {
   return underRecordsLock(store, async (changed) => {
     const stored = how === 'merge' ? await readStoredTargets(store.prefs) : NO_TARGETS;
@@ -131,15 +114,11 @@ export function storeTargets(store: WriteAccess, targets: Targets, how: 'replace
   });
 }
 
-/** A difference as the student reads it: no decimals for a whole number, else at most two. */
 function amount(value: number): string {
   return String(Number(fixed(value, 2)));
 }
 
-/**
- * The lines that say how a result stands against the target: "目标 130 · 还差 12 分" or "目标 130 · 已达成",
- * and for the rank "目标第 5 名 · 还差 3 名"; a target alone where the result is no number.
- */
+/** "目标 130 · 还差 12 分" or "目标 130 · 已达成"; a target alone where the result is no number. */
 export function targetLines(target: Target | undefined, result: { score: string; rank: string } | undefined): string[] {
   if (!target) return [];
   const lines: string[] = [];

@@ -5,9 +5,7 @@ export interface Term {
   /** The year whose September begins the school year. */
   readonly startYear: number;
   readonly half: 1 | 2;
-  /** "2024-2025 学年 第一学期" */
   readonly text: string;
-  /** Larger for a later term: sort by it descending for the newest term first. */
   readonly order: number;
 }
 
@@ -20,7 +18,6 @@ export function termText(startYear: number, half: 1 | 2): string {
   return `${yearText(startYear)}-${yearText(startYear + 1)} 学年 ${HALVES[half]}`;
 }
 
-/** The term of an exam's date, taken as the day it is in the device's zone. */
 export function termOf(date: DateTime): Term {
   const { year, month } = date.toLocal();
   const half = month >= 9 || month === 1 ? 1 : 2;
@@ -28,7 +25,6 @@ export function termOf(date: DateTime): Term {
   return { startYear, half, text: termText(startYear, half), order: startYear * 2 + (half - 1) };
 }
 
-/** For sorting terms newest first. */
 export function newestTermFirst(a: Term, b: Term): number {
   return b.order - a.order;
 }

@@ -10,26 +10,15 @@ import type { Entries, RecordsChange, RecordsStore } from './recordsStore';
 // DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) must take the same lock.
 export const RECORDS_LOCK = 'tallimo-exams';
 
-/** What a writer of the stored data needs: the store, the lock all the app's tabs share, and the way to announce what it wrote. */
 export type WriteAccess = Pick<Platform, 'prefs' | 'locks'> & { recordChanges: RecordChanges<RecordsChange> };
-/** What a writer of the record list needs besides: the page's records, whose texts it reads without decoding them again. */
 export type ListWriteAccess = WriteAccess & { records: Pick<RecordsStore, 'decode'> };
 
-/**
- * Replaces the whole stored list, with no lock: for the writers below, and for tests that seed a store.
- * The keys `alongside` are written in the same transaction: all of it is stored, or nothing.
- */
+/** No lock: for the writers below and for tests. `alongside` goes in the same transaction: all or nothing. */
 export function writeExamTexts(prefs: Platform['prefs'], texts: readonly string[], alongside: readonly StoredEntry[] = []): Promise<void> {
   return alongside.length > 0 ? prefs.setItems([[EXAMS_KEY, texts], ...alongside]) : prefs.setItem(EXAMS_KEY, texts);
 }
 
-/**
- * How every writer of the stored data runs: alone across all the app's tabs, reading the current list
- * inside the same lock as it writes, so that no tab's read and write can straddle another's write. What
- * `write` says it changed (through `changed`, once it is stored) is announced to this tab's screens, with
- * what it wrote, and to the other tabs. The writers are appendExam, replaceExam, deleteExams, storePicked
- * (the import), clearAllData, and those of the targets and the backup; a new writer goes through here too.
- */
+/** Every writer goes through here: alone across tabs, reading inside the lock it writes in, so no write straddles another's. */
 export async function underRecordsLock<R>(access: WriteAccess, write: (changed: (change: RecordsChange) => void) => Promise<R>): Promise<R> {
   let change: RecordsChange | null = null;
   const result = await access.locks.run(RECORDS_LOCK, () => write((c) => (change = c)));
@@ -44,7 +33,6 @@ type WriteFault = { kind: 'unreadable'; error: unknown } | { kind: 'writeFailed'
 
 type StoredList = { texts: readonly string[]; entries: Entries };
 
-/** A writer of the list under the lock, handed the list as stored now and its records: one read, or `unreadable`. */
 function withStoredList<R>(access: ListWriteAccess, write: (list: StoredList, changed: (change: RecordsChange) => void) => Promise<R>): Promise<R | WriteFault> {
   return underRecordsLock(access, async (changed) => {
     let list: StoredList;
@@ -57,7 +45,6 @@ function withStoredList<R>(access: ListWriteAccess, write: (list: StoredList, ch
   });
 }
 
-/** An exam as the form hands it over; the sizes only where the student typed them. */
 /** An exam as the form hands it over: its kind and note, like the sizes, only where given. */
 export interface NewExam extends ExamDetails {
   name: string;
@@ -69,15 +56,9 @@ const isStored = (entries: Entries, exam: NewExam, except = -1) => entries.some(
 
 export type AppendResult =
   | { kind: 'appended' }
-  /** A stored exam has the same name and the same date: nothing was written. */
   | { kind: 'duplicate' }
   | WriteFault;
 
-/**
- * Stores a new exam at the end of the list as it is stored now, unless one with the same name and date is
- * stored. One read serves both the duplicate check and the list the new text is appended to; only the new
- * text is decoded.
- */
 export function appendExam(access: ListWriteAccess, exam: NewExam, savedAtMs: number): Promise<AppendResult> {
   return withStoredList(access, async ({ texts, entries }, changed): Promise<AppendResult> => {
     if (isStored(entries, exam)) return { kind: 'duplicate' };
@@ -96,7 +77,6 @@ export function appendExam(access: ListWriteAccess, exam: NewExam, savedAtMs: nu
 /** What a delete wrote, for its undo: the list before and after it, and each entry it removed with its place before. */
 export interface DeletedExams {
   readonly before: readonly string[];
-  /** The records of `before`, in its order. */
   readonly beforeEntries: Entries;
   readonly after: readonly string[];
   readonly removed: readonly { index: number; text: string; record: ExamRecord }[];
@@ -107,12 +87,7 @@ export type DeleteResult = { kind: 'deleted'; count: number } | WriteFault;
 /** The record of a text written back in the record JSON form: the record itself where that is its text. */
 const withText = (record: ExamRecord, text: string) => (ExamRecord.sourceTextOf(record) === text ? record : new ExamRecord(record.name, record.date, record.subjects, record, text));
 
-/**
- * Removes the records from the list as it is stored now, each the entry it was read from (two identical
- * entries count separately; one that another tab removed meanwhile is passed over), and writes the rest
- * newest first, each re-encoded in the record JSON form; an entry that cannot be read keeps its text and
- * its place. Nothing is written when no record is still stored.
- */
+/** Each record removes the very entry it was read from; the rest are written newest first, an unreadable one kept in place. */
 export async function deleteExams(access: ListWriteAccess, records: readonly ExamRecord[]): Promise<DeleteResult> {
   return (await deleteUndoably(access, records)).result;
 }
@@ -155,11 +130,7 @@ export async function deleteUndoably(access: ListWriteAccess, records: readonly 
 
 export type RestoreResult = { kind: 'restored'; count: number } | WriteFault;
 
-/**
- * Undoes a delete: where the list is still as the delete wrote it, the list as it was before, byte for
- * byte; else each deleted entry with no exam of its name and date stored meanwhile, its text as it was,
- * at its place before (or at the end of a list grown shorter). Nothing is written when none is put back.
- */
+/** Byte for byte while the list is as the delete wrote it; else each entry whose name and date no exam took meanwhile. */
 export function restoreExams(access: ListWriteAccess, deleted: DeletedExams): Promise<RestoreResult> {
   return withStoredList(access, async ({ texts, entries }, changed): Promise<RestoreResult> => {
     let written: readonly string[];
@@ -195,19 +166,11 @@ export function restoreExams(access: ListWriteAccess, deleted: DeletedExams): Pr
 }
 
 export type ReplaceResult =
-  /** `exams` is the stored list as written, in stored order, `record` in it at the edited exam's place. */
   | { kind: 'replaced'; record: ExamRecord; exams: ExamRecord[] }
-  /** Another stored exam has the same name and the same date: nothing was written. */
   | { kind: 'duplicate' }
-  /** The entry the edited record was read from is no longer stored: nothing was written. */
   | { kind: 'gone' }
   | WriteFault;
 
-/**
- * Puts the edited exam, in the record JSON form, in place of the stored entry that `original` was read
- * from, keeping that entry's place in the list as it is stored now; unless the edit gives it the name
- * and date of another stored exam. One read serves the search for the entry, the duplicate check and the list written.
- */
 export function replaceExam(access: ListWriteAccess, original: ExamRecord, exam: NewExam): Promise<ReplaceResult> {
   return withStoredList(access, async ({ texts, entries }, changed): Promise<ReplaceResult> => {
     const [entry] = sameEntries([original], readable(entries));

@@ -7,26 +7,21 @@ import { LATEST_ROOM } from './inlineScript';
 import { EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
 interface KeptCardPlaceProps {
-  /** Whether the records are read; until then this is the slot where index.html's script puts the card the last start kept. */
+  /** Until the records are read, this is the slot index.html's script puts the kept card in. */
   loaded: boolean;
-  /** The exam whose card `children` is; none: the line says `empty`. */
   exam: ExamRecord | null;
-  /** The stored texts the exam was read from. */
   texts: readonly string[];
-  /** The card `children` draws, captured at an idle moment for the next start. */
   card: RefObject<HTMLElement | null>;
   empty: string;
-  /** A tap on the kept card, answered once the records are read: the id of the exam it showed. */
   onOpenKept: (examId: string) => void;
   children: ReactNode;
 }
 
 // React leaves what index.html's script put in it alone
 const KEPT_MARKUP = { __html: '' };
-// Empty, it takes the room of the line said without a card, or the room the records took last time
+// empty, it takes the room of the line said without a card, or the room the records took last time
 const SLOT = { '&:empty': { py: 3, minHeight: `var(${LATEST_ROOM}, auto)`, '&::before': { content: '"\\a0"' } } } as const;
 
-/** The latest exam's place on the dashboard: its card, the line said without one, or before the records the slot of the kept card. */
 export function KeptCardPlace({ loaded, exam, texts, card, empty, onOpenKept, children }: KeptCardPlaceProps) {
   const { prefs, whenIdle } = useServices();
   useEffect(() => {

@@ -1,5 +1,4 @@
-// Capturing the latest exam's card as the dashboard drew it, for the next start (keptCard.ts shows it). Loaded
-// once the records are shown: the start's code is smaller without it.
+// Loaded once the records are shown: the start's code is smaller without it.
 import type { PreferenceStore } from '../platform';
 import { deviceZone } from '../platform/deviceZone';
 import { KEPT_CARD_KEY } from '../records/keys';
@@ -33,7 +32,6 @@ export function keptCardText(texts: readonly string[], card: KeptElement | null,
   return text.length > MAX_KEPT_LENGTH ? '' : text;
 }
 
-/** Stores `text` (from keptCardText) where that changes what is kept. */
 export async function storeKeptCard(prefs: PreferenceStore, text: string): Promise<void> {
   try {
     // read each time: another tab may have kept its own, and 清除所有数据 leaves none
@@ -45,7 +43,6 @@ export async function storeKeptCard(prefs: PreferenceStore, text: string): Promi
   }
 }
 
-/** Keeps the card `drawn` of exam `exam`, read from `texts`; none (null) empties what is kept. */
 export function keepDrawnCard(prefs: PreferenceStore, texts: readonly string[], exam: string | null, drawn: Element | null): Promise<void> {
   return storeKeptCard(prefs, exam !== null && drawn ? keptCardText(texts, keptTreeOf(drawn), exam) : '');
 }

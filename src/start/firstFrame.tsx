@@ -1,5 +1,4 @@
-// Build time only: the first frame that index.html shows before any script has run, rendered in Node from
-// the app's own components, with the CSS of what the first taps draw. The browser then hydrates it.
+// Build time only: the first frame index.html shows before any script runs, with the CSS the first taps draw.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
@@ -16,8 +15,7 @@ import type { Route } from '../ui/routes';
 import { createAppTheme } from '../ui/theme';
 import { placeOf } from './keptCard';
 
-// The first frame is drawn before the start-up sequence runs, so it never reaches a platform facility:
-// each one here fails the build if it is touched.
+// drawn before the start-up sequence runs: a platform facility touched here fails the build
 const FACILITIES: { [K in keyof Platform]: K } = {
   prefs: 'prefs',
   picker: 'picker',
@@ -45,10 +43,9 @@ const untouchable = (facility: string) =>
 const noPlatform = Object.fromEntries(Object.keys(FACILITIES).map((f) => [f, untouchable(f)])) as unknown as Platform;
 
 const sampleExam = new ExamRecord('期中考试', DateTime.local(2026, 11, 5), [new SubjectItem({ subject: '语文', rank: '1', score: '100' }), new SubjectItem({ subject: TOTAL_SUBJECT, rank: '1', score: '100' })]);
-/** An exam with every part the latest exam's card may show: its card has every kind of element the app's card draws. */
+/** Every part the latest exam's card may show, so every kind of element it draws is listed. */
 const fullExam = new ExamRecord(sampleExam.name, sampleExam.date, [...sampleExam.subjects, new SubjectItem({ subject: '数学', rank: '', score: '' })], { classSize: '50', gradeSize: '600' });
 
-/** The pages the main taps open, as that tap draws them: a page's box, its title bar and its buttons. */
 const tappedPages: readonly Route[] = [
   { name: 'ExamsListPage' },
   { name: 'SubjectAnalysisPage' },
@@ -57,12 +54,7 @@ const tappedPages: readonly Route[] = [
   { name: 'EditExamPage', exam: sampleExam },
 ];
 
-/**
- * The frame's markup, and the style cache that holds its CSS (emotion's key "css", as in the browser).
- * `drawnClasses` names every class the drawing made beyond those the markup names, among them those of what
- * is drawn only for its CSS (the tapped pages, a button's ripple, the latest exam's card), so that none of
- * those inserts style rules on the phone. `cardPlaces`: where the card's elements stand (keptCard.ts).
- */
+/** `drawnClasses`: every class drawn beyond the markup's, so that no first tap inserts style rules on the phone. */
 export async function renderFirstFrame(): Promise<{ html: string; cache: EmotionCache; drawnClasses: string; cardPlaces: string[] }> {
   const cache = createCache({ key: 'css' });
   // collect the CSS in the cache instead of writing a <style> before each element
@@ -84,7 +76,6 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
   await loadPages();
   pages();
   const cardPlaces = keptCardPlaces(cache);
-  // the ripple a button draws at its first touch, the same in either scheme
   for (const dark of [false, true]) {
     renderToString(
       <CacheProvider value={cache}>
@@ -101,7 +92,6 @@ export async function renderFirstFrame(): Promise<{ html: string; cache: Emotion
   return { html, cache, drawnClasses, cardPlaces: [...cardPlaces] };
 }
 
-/** The latest exam's card drawn into `cache` in either scheme, as index.html's script may show it: where its elements stand. */
 export function keptCardPlaces(cache: EmotionCache): Set<string> {
   const places = new Set<string>();
   for (const dark of [false, true]) {
@@ -119,10 +109,7 @@ export function keptCardPlaces(cache: EmotionCache): Set<string> {
 
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };
 
-/**
- * The place (`placeOf`) of every element in markup that React wrote: every "<" and ">" of a text or a value
- * escaped, and an element without an end tag (the divider) written as <hr/>.
- */
+/** Only for React's markup: every "<" and ">" of a text or value is escaped, and a void element written as <hr/>. */
 export function placesIn(markup: string): Set<string> {
   const places = new Set<string>();
   const open: string[] = [];

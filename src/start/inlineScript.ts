@@ -1,14 +1,12 @@
-// index.html's one inline script, run before the first paint, and the names it shares with the start's
-// code. No DOM here: the build's config reads it, and the policy lets exactly this text run, by its hash.
+// No DOM here: the build's config reads it, and the policy lets exactly the script's text run, by its hash.
 import { EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
 // another name would lose every phone's hint once
 export const ROOM_KEY = 'tallimo.dashboardLayout';
-/** The page's CSS properties the first frame's room is taken from: the latest exam's card, what stands below the two buttons, the chat app's line. */
 export const LATEST_ROOM = '--dashboard-latest';
 export const TREND_ROOM = '--dashboard-trend';
 export const NOTE_ROOM = '--dashboard-note';
-/** The room kept (keptRoom.ts), in CSS pixels, at a width and font size; a part not shown has none. */
+/** In CSS pixels, at a width (w) and font size (f); a part not shown has none. */
 export interface KeptRoom {
   w: number;
   f: string;
@@ -17,9 +15,7 @@ export interface KeptRoom {
   c?: number;
 }
 
-/** Where a tap on the inert frame was, and the exam of the kept card it landed in (told by the card's box: the inert frame is no event's target). */
 export type EarlyTap = [x: number, y: number, exam: string | null];
-/** What the script and earlyTaps.ts's goLive say to each other. */
 export interface EarlyTapGlobals {
   tallimoTap?: EarlyTap;
   tallimoLive?: boolean;

@@ -1,32 +1,24 @@
-// The latest exam's card as the dashboard last drew it (cardCapture.ts keeps it), shown by the page's script in
-// the next start's first frame before the app's code has run. Kept as a tree of elements and texts, never as
-// markup: showing it makes only elements of the kinds a card holds, with a few plain attributes and every
-// text put in as text.
+// Kept as a tree, never as markup: showing it makes only a card's kinds of element and puts each text in as text.
 import { deviceZone } from '../platform/deviceZone';
 import { CARD_PLACES_META, EXAM_ATTRIBUTE, KEPT_CARD_SLOT } from './keptCardNames';
 
-/** The performance mark the page's script makes once it has decided on the kept card; its detail says whether it showed it. */
 export const KEPT_CARD_MARK = 'tallimo-kept-card';
 
-/** A text, or an element: its tag, its attributes, its children. */
 export type KeptNode = string | KeptElement;
 export type KeptElement = [tag: string, attributes: Record<string, string>, ...children: KeptNode[]];
 
 export interface KeptCard {
-  /** The fingerprint of the stored record texts the card was drawn from. */
   records: string;
   zone: string;
-  /** Whether it was drawn in the dark scheme: its classes name the scheme's colours. */
+  /** its classes name the scheme's colours */
   dark: boolean;
-  /** The id of the exam it shows: a tap on it opens that exam or nothing. */
   exam: string;
   card: KeptElement;
 }
 
-/** The kinds of element a card holds, and the only attributes kept of them. */
 export const TAGS = new Set(['section', 'div', 'h2', 'p', 'span', 'bdi', 'hr', 'button']);
 export const ATTRIBUTES = new Set(['class', 'aria-label', 'type']);
-/** A card larger than this (an exam of thousands of subjects) is not kept: the next start waits for the records. */
+/** A larger card (thousands of subjects) is not kept: the next start waits for the records. */
 export const MAX_KEPT_LENGTH = 64 * 1024;
 
 /** Where an element stands in a card: the tags and classes from its root down ("section.css-1 > div.css-2 > p"). */
@@ -35,10 +27,8 @@ export const placeOf = (parent: string | null, tag: string, className: string) =
   return parent === null ? step : `${parent} > ${step}`;
 };
 
-/** By list: the page's script and the dashboard work out the fingerprint of the same list once each. */
 const fingerprints = new WeakMap<readonly string[], string>();
 
-/** Any change to the list (a text added, removed, edited, moved) changes it: the count and two 32-bit hashes. */
 export function textsFingerprint(texts: readonly string[]): string {
   let print = fingerprints.get(texts);
   if (print === undefined) fingerprints.set(texts, (print = fingerprintOf(texts)));
@@ -63,10 +53,8 @@ function fingerprintOf(texts: readonly string[]): string {
   return `${texts.length}:${(h2 >>> 0).toString(36)}.${(h1 >>> 0).toString(36)}`;
 }
 
-/** Whether the page is in the system's dark scheme (never where there is no screen to ask). */
 export const isDark = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
 
-/** Show: the card's elements made in `doc`; null where the tree is not one the app's card could be (`places`). */
 function elementOf(node: unknown, doc: Document, places: Set<string>, parent: string | null): Element | null {
   if (!Array.isArray(node) || typeof node[0] !== 'string' || !TAGS.has(node[0])) return null;
   const [tag, attributes, ...children] = node as [string, ...unknown[]];
@@ -91,17 +79,12 @@ function elementOf(node: unknown, doc: Document, places: Set<string>, parent: st
   return element;
 }
 
-/** The places of the app's own card, as the build listed them; none without a first frame. */
 function cardPlaces(doc: Document): Set<string> {
   const listed = doc.querySelector(`meta[name="${CARD_PLACES_META}"]`)?.getAttribute('content');
   return new Set(listed ? listed.split('\n') : []);
 }
 
-/**
- * Puts the kept card into the first frame's slot when `stored` was drawn from exactly `texts` (the record
- * texts read now) in this time zone and scheme, as the app draws its card. Says whether it did; anything
- * else leaves the frame as it is.
- */
+/** Shows the kept card only where it was drawn from exactly `texts`, in this time zone and scheme. */
 export function showKeptCard(stored: unknown, texts: unknown, doc: Document = document): boolean {
   try {
     if (typeof stored !== 'string' || stored === '' || stored.length > MAX_KEPT_LENGTH) return false;

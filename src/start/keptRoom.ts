@@ -1,6 +1,4 @@
-// The room the dashboard's records took the last time they were shown, kept so that the next start's first
-// frame leaves it empty and nothing moves when the records arrive. Only a hint, taken where the screen's width
-// and font size are the same.
+// The room the records took last time, kept so that nothing moves as they arrive at the next start.
 import { useEffect, type RefObject } from 'react';
 import { ROOM_KEY, type KeptRoom } from './inlineScript';
 
@@ -15,19 +13,13 @@ function keepRoom(room: Omit<KeptRoom, 'w' | 'f'>): void {
 }
 
 export interface RoomParts {
-  /** The dashboard's column, with a gap between its parts: the room is measured whenever its size settles. */
   body: RefObject<HTMLElement | null>;
   card: RefObject<HTMLElement | null>;
-  /** What stands below the two buttons (the reminder, the trend). */
   between: RefObject<HTMLElement | null>;
-  /** The chat app's line above the search field. */
   note: RefObject<HTMLElement | null>;
 }
 
-/**
- * Keeps the room the records take once they are shown. The first frame's stand-ins for what stands between
- * the buttons and for the chat app's line are pulled up by one gap, so theirs is kept with one gap more.
- */
+/** The first frame's stand-ins are pulled up by one gap, so theirs is kept with one gap more. */
 export function useKeptRoom(loaded: boolean, { body, card, between, note }: RoomParts): void {
   useEffect(() => {
     const box = body.current;
@@ -35,7 +27,6 @@ export function useKeptRoom(loaded: boolean, { body, card, between, note }: Room
     let frame = 0;
     const measure = () => {
       const gap = parseFloat(getComputedStyle(box).rowGap) || 0;
-      // a part not shown has no room, one shown is kept in whole CSS pixels
       const height = (part: RefObject<HTMLElement | null>, more = 0) => part.current && Math.round(part.current.getBoundingClientRect().height + more);
       const a = height(card) ?? undefined;
       keepRoom({ a, b: a && (height(between, gap) ?? 0), c: height(note, gap) ?? undefined });
