@@ -1,5 +1,3 @@
-// The 2-D canvas as the painters and the share picture use it, and the widths of text as it sets them.
-
 /** The subset of CanvasRenderingContext2D our painters use: a real context satisfies it, tests pass a recorder. */
 export type Canvas2D = Pick<
   CanvasRenderingContext2D,
@@ -29,12 +27,10 @@ export type Canvas2D = Pick<
   | 'setLineDash'
 >;
 
-/** How wide a line of text is set in a CSS font; tests hand in fixed metrics. */
 export interface TextMetricsProvider {
   getLineWidth(text: string, font: string): number;
 }
 
-/** Widths as the canvas itself sets the text; the canvas keeps the font it had. */
 export function canvasMetrics(canvas: Pick<CanvasRenderingContext2D, 'measureText' | 'font'>): TextMetricsProvider {
   return {
     getLineWidth(text: string, font: string): number {

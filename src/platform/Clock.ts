@@ -3,7 +3,6 @@ export interface Clock {
   nowMs(): number;
 }
 
-/** The diagnostic log: takes one line of text. */
 export interface Log {
   log(line: string): void;
 }

@@ -1,7 +1,4 @@
-/**
- * Lets the student pick files of the given extensions, one or (with `multiple`) several at once: those
- * picked, in the order the picker lists them, or null when they close it. Throws PickerError on failure.
- */
+/** The files picked, in the picker's order, or null when the student closes it; throws PickerError. */
 export interface FilePicker {
   pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<File[] | null>;
 }

@@ -1,10 +1,8 @@
 /** Runs work while holding a named lock that all the app's open tabs share: one holder at a time, in the order asked. */
 export interface Locks {
-  /** Settles as `work` does, once it has run alone under the lock. */
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
-  /** Holds the lock in shared mode, with any other holder of that mode, until `signal` ends: a sign that this page is there. */
+  /** Holds the lock in shared mode until `signal` ends: a sign that this page is there. */
   hold(name: string, signal: AbortSignal): void;
-  /** Whether a page (this one or another) holds the lock now. */
   isHeld(name: string): Promise<boolean>;
 }
 
@@ -28,7 +26,6 @@ export class QueueLocks implements Locks {
     const turn = before.then(work, work);
     const tail = turn.catch(() => {});
     this.tails.set(name, tail);
-    // the queue forgets a name once its last holder is done
     void tail.then(() => {
       if (this.tails.get(name) === tail) this.tails.delete(name);
     });

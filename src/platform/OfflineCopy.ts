@@ -1,12 +1,5 @@
-/**
- * The app's offline copy. A new version downloads in the background and waits while any page of the open
- * one is still open, so that page keeps every file it may load; the next start after they are all closed
- * runs it.
- */
+/** A new version waits while any page of the open one is open, so that page keeps every file it may load. */
 export interface OfflineCopy {
-  /**
-   * Calls back once when a new version waits: already at the call, or once it has downloaded. Returns a
-   * function that stops listening.
-   */
+  /** Calls back once: at the call if one already waits, else once it has downloaded. */
   onNewVersionWaiting(listener: () => void): () => void;
 }

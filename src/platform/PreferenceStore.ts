@@ -1,5 +1,4 @@
 // DO NOT CHANGE THESE KEYS: they hold every student's stored records and flags.
-/** Every key the app stores, with the type of its value. */
 export interface StoredValues {
   /** The record texts, each the JSON text of one exam, in stored order. */
   exams: readonly string[];
@@ -13,9 +12,9 @@ export interface StoredValues {
   showsGradeFields: boolean;
   /** The latest exam's card as the dashboard last drew it, for the next start's first frame. */
   keptCard: string;
-  /** What is typed on the add-exam tab and not yet saved; never exported. */
+  /** Typed on the add-exam tab and not yet saved; never exported. */
   examDraft: string;
-  /** What is typed on the edit page and not yet saved, with the stored text of the exam edited; never exported. */
+  /** Typed on the edit page, with the stored text of the exam edited; never exported. */
   examEditDraft: string;
 }
 
@@ -32,26 +31,16 @@ export const KEPT_CARD_KEY = 'keptCard' satisfies StoredKey;
 export const EXAM_DRAFT_KEY = 'examDraft' satisfies StoredKey;
 export const EXAM_EDIT_DRAFT_KEY = 'examEditDraft' satisfies StoredKey;
 
-/** A key and its value, for setItems. */
 export type StoredEntry = { [K in StoredKey]: readonly [key: K, value: StoredValues[K]] }[StoredKey];
 
-/**
- * Keys and values that survive restarts. Every write resolves only once the value is stored, and throws if
- * saving fails. A read that has no answer within READ_DEADLINE_MS, or a write or clear within
- * WRITE_DEADLINE_MS, fails with StorageTimeoutError; such a write has stored nothing.
- */
+/** Writes resolve once stored; past its deadline an operation fails with StorageTimeoutError, having stored nothing. */
 export interface PreferenceStore {
-  /**
-   * The value under the key, or null when the key is absent. A flag or a text of another type reads as
-   * absent; a list that is not a list of texts throws StoredValueError.
-   */
+  /** A flag or a text of another type reads as absent; a list that is not of texts throws StoredValueError. */
   getItem<K extends StoredKey>(key: K): Promise<StoredValues[K] | null>;
   setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void>;
   /** Writes every entry in one transaction: all of them are stored, or none is. */
   setItems(entries: readonly StoredEntry[]): Promise<void>;
-  /** Removes the key and its value. */
   removeItem(key: StoredKey): Promise<void>;
-  /** Removes every key. */
   clear(): Promise<void>;
 }
 
@@ -67,12 +56,11 @@ export class StorageTimeoutError extends Error {
   override name = 'StorageTimeoutError';
 }
 
-/** A write refused because the device has no room left. */
 export class StorageFullError extends Error {
   override name = 'StorageFullError';
 }
 
-/** A write that failed because the device has no room left (three spellings across browsers). */
+/** A write refused for want of room, under any of the three names browsers give it. */
 export function isQuotaExceededError(error: unknown): boolean {
   if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) return false;
   const e = error as Error & { code?: number };
@@ -93,7 +81,6 @@ const KINDS: { [K in StoredKey]: KindOf<StoredValues[K]> } = {
   examEditDraft: 'text',
 };
 
-/** A value as read from the store, checked against the key's type (see PreferenceStore.getItem); undefined is an absent key. */
 export function storedValueOf<K extends StoredKey>(key: K, value: unknown): StoredValues[K] | null {
   if (value === undefined) return null;
   const kind: string = KINDS[key];
@@ -103,5 +90,4 @@ export function storedValueOf<K extends StoredKey>(key: K, value: unknown): Stor
   return value as unknown as StoredValues[K];
 }
 
-/** A value as it is put into the store: a list as a copy of its own. */
 export const storedForm = (value: StoredValues[StoredKey]): unknown => (Array.isArray(value) ? [...value] : value);

@@ -12,7 +12,6 @@ import { BrowserStoragePersistence } from './browserStoragePersistence';
 import { browserUserAgent } from './browserUserAgent';
 import type { Platform } from './index';
 
-/** The browser's facilities. */
 export function browserPlatform(): Platform {
   return {
     prefs: new BrowserPreferenceStore(),

@@ -1,6 +1,5 @@
 import type { AppControl } from './AppControl';
 
-/** How long a window that is closing may take before the app counts the close as refused. */
 const CLOSE_WAIT_MS = 500;
 
 export const browserAppControl: AppControl = {

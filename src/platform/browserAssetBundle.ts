@@ -2,10 +2,7 @@ import { AssetError, type AssetBundle, type ImageAsset } from './AssetBundle';
 import { decodeUtf8 } from './utf8';
 import { describeError } from './describeError';
 
-/**
- * Assets fetched from the app's own origin (the service worker serves them offline). An image is
- * fetched and decoded once per run and then shared: nobody closes what loadImage hands out.
- */
+/** An image is decoded once per run and shared: nobody closes what loadImage hands out. */
 export class BrowserAssetBundle implements AssetBundle {
   private readonly images = new Map<string, Promise<ImageAsset>>();
 

@@ -3,7 +3,6 @@ import type { ChangeChannel } from './ChangeChannel';
 // DO NOT CHANGE: tabs running different builds of the app (one updated, one not yet) meet under this name.
 export const CHANNEL_NAME = 'tallimo-changes';
 
-/** A BroadcastChannel to the app's other tabs; where the browser has none, no other tab hears of a change. */
 export function browserChangeChannel(): ChangeChannel {
   if (typeof BroadcastChannel !== 'function') return { post: () => {}, subscribe: () => () => {} };
   const channel = new BroadcastChannel(CHANNEL_NAME);

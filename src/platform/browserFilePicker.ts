@@ -1,7 +1,6 @@
 import { PickerError, type FilePicker } from './FilePicker';
 import { describeError } from './describeError';
 
-/** A hidden <input type="file">, the one picker every phone browser offers. */
 export const browserFilePicker: FilePicker = {
   pickFiles({ extensions, multiple }) {
     return new Promise<File[] | null>((resolve, reject) => {
@@ -23,9 +22,8 @@ export const browserFilePicker: FilePicker = {
         const chosen = [...(input.files ?? [])];
         finish(() => resolve(chosen.length ? chosen : null));
       };
-      // Browsers without the cancel event: focus comes back to the page when the picker closes.
-      // The change event may come a little after that, so only give up after a pause, and not
-      // when the input holds a file by then.
+      // Without the cancel event, focus returns when the picker closes; change may come a little later,
+      // so give up only after a pause, and not when the input holds a file by then.
       const onFocus = () => setTimeout(chosenOrNull, 1500);
       input.addEventListener('cancel', () => finish(() => resolve(null)));
       input.addEventListener('change', chosenOrNull);

@@ -1,9 +1,6 @@
 import { QueueLocks, type Locks } from './Locks';
 
-/**
- * The Web Locks API, shared by every tab and installed window of the app's origin. Where the browser has
- * none, or refuses a request before granting it, this tab's own queue stands in.
- */
+/** Where the browser has no Web Locks, or refuses a request before granting it, this tab's queue stands in. */
 export function browserLocks(): Locks {
   const queue = new QueueLocks();
   const manager = typeof navigator === 'undefined' ? undefined : navigator.locks;

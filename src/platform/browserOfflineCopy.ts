@@ -1,6 +1,6 @@
 import type { OfflineCopy } from './OfflineCopy';
 
-/** Installs the offline copy once the page has loaded, so that its downloads never hold up the start. */
+/** Waits for the page's load, so that the offline copy's downloads never hold up the start. */
 export function installOfflineCopy(): void {
   if (!('serviceWorker' in navigator)) return;
   const register = () => {
@@ -12,7 +12,6 @@ export function installOfflineCopy(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-/** The service worker's registration: a new version waits as its `waiting` worker while the open one serves the pages. */
 export const browserOfflineCopy: OfflineCopy = {
   onNewVersionWaiting(listener) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};

@@ -30,9 +30,8 @@ function createCanvas(width: number, height: number): PictureCanvas {
   return typeof OffscreenCanvas === 'function' ? offscreenCanvas(width, height) : elementCanvas(width, height);
 }
 
-// The picture's own context for measuring, which nothing draws with: its font is set only when it
-// changes (setting one parses it), and a width once measured is kept, as laying out a picture measures
-// the same lines again and every share lays out the same texts.
+// A font is set only when it changes (setting one parses it), and widths are kept: a layout measures
+// the same lines again, and every share lays out the same texts.
 let measuring: { context: Canvas2D; font: string | null } | null = null;
 const widths = new Map<string, number>();
 const KEPT_WIDTHS = 2000;

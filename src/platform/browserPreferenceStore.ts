@@ -18,15 +18,8 @@ import {
 const DB_NAME = 'tallimo';
 const STORE_NAME = 'preferences';
 
-/**
- * idb-keyval's store, on a connection of its own making: the connection is closed as soon as another page
- * asks for a newer version of the database (a newer build of the app, say), which would wait for it
- * otherwise, and opened again at the next use. Every use has a deadline, a read READ_DEADLINE_MS and a
- * write WRITE_DEADLINE_MS; a write past it is aborted, so that nothing it meant to store is stored later.
- * A write that fails part way (a value refused as it is put, say) is aborted too, so that the puts before
- * it are not stored either; and a write asks to be on the disk before it counts as done, where the browser
- * can tell.
- */
+// The connection closes when another page asks for a newer database version, which would wait for it otherwise.
+// A write past its deadline or failing part way is aborted, so that none of its puts are stored later.
 export function storeWithDeadlines(dbName: string, storeName: string, deadlines = { read: READ_DEADLINE_MS, write: WRITE_DEADLINE_MS }): UseStore {
   let connection: Promise<IDBDatabase> | null = null;
   const open = () => {
@@ -62,7 +55,6 @@ export function storeWithDeadlines(dbName: string, storeName: string, deadlines 
       };
       const timer = setTimeout(() => {
         if (!transaction) {
-          // no connection in time: the next use asks for a new one
           connection = null;
         } else {
           try {
@@ -95,11 +87,10 @@ export function storeWithDeadlines(dbName: string, storeName: string, deadlines 
     });
 }
 
-/** The app's own database, opened once per page: by the first read ahead, else by the first store. */
 let appStore: UseStore | undefined;
 const theAppStore = () => (appStore ??= storeWithDeadlines(DB_NAME, STORE_NAME));
 
-/** Values read before the app's code ran, by key, each kept for the app store's first read of that key. */
+/** Values read before the app's code ran, each kept for the first read of its key. */
 const readsAhead = new Map<StoredKey, Promise<unknown>>();
 let changeHeard: BroadcastChannel | null = null;
 
@@ -109,7 +100,6 @@ function forgetReadsAhead(): void {
   changeHeard = null;
 }
 
-/** The value read ahead under the key, once; undefined when there is none (any more). */
 function takeReadAhead(key: StoredKey): Promise<unknown> | undefined {
   const read = readsAhead.get(key);
   readsAhead.delete(key);
@@ -117,18 +107,13 @@ function takeReadAhead(key: StoredKey): Promise<unknown> | undefined {
   return read;
 }
 
-/** The value read ahead under the key, left for the app store's read: for the page's script, which looks before the app. */
+/** For the page's script, which looks before the app; the value stays for the app's read. */
 export function readAheadValue(key: StoredKey): Promise<unknown> | undefined {
   return readsAhead.get(key);
 }
 
-/**
- * Begins reading the keys from the app's database now, while the app's code is still being fetched and
- * run, for the app store's first read of each: it then waits for no database at all. A value is given up
- * as soon as it may be out of date: on any write or clear from this page, or on word from another tab that
- * it changed the stored data (a value read later would then differ). A failed read is given up too.
- * The promise tells when every read has ended, however it ended.
- */
+// Reads while the app's code loads; a value is given up once it may be out of date (a write or clear
+// here, word from another tab) or its read failed.
 export function readAhead(...keys: StoredKey[]): Promise<void> {
   if (typeof indexedDB === 'undefined') return Promise.resolve();
   if (!changeHeard && typeof BroadcastChannel === 'function') {
@@ -154,15 +139,11 @@ export function readAhead(...keys: StoredKey[]): Promise<void> {
   return Promise.allSettled(reads).then(() => {});
 }
 
-/**
- * The keys that hold what a form has typed and not yet saved live in localStorage, not IndexedDB: a page
- * going away (a reload, a tab the phone discards) ends before an IndexedDB write begun then is stored,
- * and a write for each pause in typing would queue behind, and hold up, the writes of the records.
- */
+// Drafts live in localStorage: a page going away ends before an IndexedDB write begun then is stored,
+// and a write per pause in typing would hold up the writes of the records.
 const DRAFT_KEYS: ReadonlySet<StoredKey> = new Set<StoredKey>(['examDraft', 'examEditDraft']);
 const draftName = (key: StoredKey) => `tallimo.${key}`;
 
-/** The page's localStorage; null where it has none, or refuses it (a sandboxed page). */
 function draftStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
@@ -171,7 +152,6 @@ function draftStorage(): Storage | null {
   }
 }
 
-/** Where the page has no localStorage a draft is not kept: it reads as absent, and a write of one fails. */
 function keepDraft(key: StoredKey, value: string | undefined): void {
   const storage = draftStorage();
   if (value === undefined) storage?.removeItem(draftName(key));
@@ -179,7 +159,7 @@ function keepDraft(key: StoredKey, value: string | undefined): void {
   else throw new Error('no localStorage');
 }
 
-/** Each key is one IndexedDB entry; every write is one transaction, so a list, or the keys of one setItems, are stored whole or not at all. */
+/** Every write is one transaction, so a list, or the keys of one setItems, are stored whole or not at all. */
 export class BrowserPreferenceStore implements PreferenceStore {
   private readonly store: UseStore;
   private readonly isAppStore: boolean;
@@ -189,7 +169,6 @@ export class BrowserPreferenceStore implements PreferenceStore {
     this.store = this.isAppStore ? theAppStore() : storeWithDeadlines(dbName, storeName);
   }
 
-  /** The value under the key: the one read ahead if it is still good, else read now. */
   private async read(key: StoredKey): Promise<unknown> {
     const ahead = this.isAppStore ? takeReadAhead(key) : undefined;
     if (ahead) {

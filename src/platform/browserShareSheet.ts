@@ -1,6 +1,5 @@
 import type { ShareOutcome, ShareSheet } from './ShareSheet';
 
-/** The Web Share API with files where the browser can share them; otherwise the files are downloaded. */
 export const browserShareSheet: ShareSheet = {
   async shareFiles(handed: readonly File[], text: string): Promise<ShareOutcome> {
     const files = [...handed];

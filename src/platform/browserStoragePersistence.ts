@@ -38,8 +38,7 @@ export class BrowserStoragePersistence implements StoragePersistence {
     const storage = this.storage;
     if (typeof storage?.persist !== 'function') return 'unknown';
     try {
-      // called at once, in the task of the student's tap: a browser that asks the student wants one. Data
-      // already kept is answered true without a question.
+      // called at once, in the task of the student's tap: a browser that asks the student wants one
       return (await storage.persist()) ? 'kept' : 'notKept';
     } catch {
       return 'unknown';

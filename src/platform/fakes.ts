@@ -15,14 +15,10 @@ import type { Persistence, StoragePersistence } from './StoragePersistence';
 import type { UserAgent } from './UserAgent';
 
 export class MemoryPreferenceStore implements PreferenceStore {
-  /** The raw stored values, for tests to seed and inspect. */
   readonly values = new Map<string, unknown>();
   /** When set, every write and clear throws it and stores nothing (a StorageFullError for a full device). */
   failWith: Error | null = null;
-  /**
-   * When set, the operations of that kind never answer, as a store held by another page: each fails
-   * with StorageTimeoutError once its deadline has passed, as the browser's store does, having stored nothing.
-   */
+  /** When set, those operations hang as a store held by another page, and time out as the browser's do. */
   stuck: 'reads' | 'writes' | 'all' | null = null;
   /** When set, every read throws it, as a database that cannot be opened. */
   failReadsWith: Error | null = null;
@@ -46,7 +42,6 @@ export class MemoryPreferenceStore implements PreferenceStore {
     await this.setItems([[key, value] as StoredEntry]);
   }
 
-  /** One write, as the browser's one transaction: every entry is stored, or none is. */
   async setItems(entries: readonly StoredEntry[]): Promise<void> {
     await this.writing();
     if (this.failWith) throw this.failWith;
@@ -93,7 +88,6 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
-/** A file as the share sheet was handed it. */
 export interface HandedFile {
   name: string;
   type: string;
@@ -103,7 +97,6 @@ export interface HandedFile {
 export class FakeShareSheet implements ShareSheet {
   calls: { files: HandedFile[]; text: string }[] = [];
   failWith: Error | null = null;
-  /** Where the files go when nothing fails. */
   outcome: ShareOutcome = 'shared';
 
   async shareFiles(files: readonly File[], text: string): Promise<ShareOutcome> {
@@ -217,7 +210,6 @@ export class FakeOfflineCopy implements OfflineCopy {
   }
 }
 
-/** The in-tab queue, telling which locks are held right now and which were ever taken. */
 export class FakeLocks implements Locks {
   readonly held = new Set<string>();
   readonly taken: string[] = [];
@@ -283,10 +275,7 @@ export class FakeChangeChannel implements ChangeChannel {
   }
 }
 
-/**
- * Pictures drawn on canvases that the test makes (a recording canvas, say): each `create` asks
- * `makeCanvas` for one and keeps what it returns in `made`. Encoding yields `png`, or throws `failWith`.
- */
+/** Each `create` asks `makeCanvas` for a canvas and keeps it in `made`; encoding yields `png` or throws `failWith`. */
 export class FakePictureSurface<R> implements PictureSurface {
   readonly made: { width: number; height: number; recording: R }[] = [];
   png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

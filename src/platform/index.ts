@@ -11,7 +11,6 @@ import type { ShareSheet } from './ShareSheet';
 import type { Persistence, StoragePersistence } from './StoragePersistence';
 import type { ChatApp, UserAgent } from './UserAgent';
 
-/** Every platform facility the app uses, handed to the screens that need them. */
 export interface Platform {
   prefs: PreferenceStore;
   picker: FilePicker;
@@ -21,15 +20,13 @@ export interface Platform {
   log: Log;
   app: AppControl;
   picture: PictureSurface;
-  /** The locks every writer of the stored records takes, shared by all the app's tabs. */
+  /** Taken by every writer of the stored records, in all the app's tabs. */
   locks: Locks;
-  /** How one tab tells the others that it changed the stored data; the screens hear it through RecordChanges. */
   changes: ChangeChannel;
-  /** Whether the browser keeps the data, asked at the first save, and the room the data takes. */
+  /** Asked at the first save. */
   persistence: StoragePersistence;
-  /** The offline copy, which tells when a new version waits. */
   offlineCopy: OfflineCopy;
-  /** Whose browser the app is open in: a chat app's may clear the data when it closes. */
+  /** A chat app's browser may clear the data when it closes. */
   userAgent: UserAgent;
 }
 

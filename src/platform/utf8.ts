@@ -3,7 +3,6 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-/** The whole text of a file (or any blob), decoded as decodeUtf8 does. */
 export async function readUtf8(blob: Blob): Promise<string> {
   return decodeUtf8(new Uint8Array(await blob.arrayBuffer()));
 }

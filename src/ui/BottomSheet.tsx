@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useLayer, useLayerPlace } from './layerContext';
 import { SAFE_LEFT, SAFE_RIGHT, SHEET_MAX_WIDTH } from './theme';
 
-/** A modal bottom sheet: white, top corners rounded, centred at a sheet's width; a tap above it or a drag down closes it. */
 export function BottomSheet({ heightFraction, onClose, label, children }: { heightFraction: number; onClose: () => void; label?: string; children: ReactNode }) {
   const layer = useLayer();
   const place = useLayerPlace();

@@ -11,14 +11,9 @@ import type { AskOptions } from './services';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP, SHEET_MAX_WIDTH } from './theme';
 import { shownColor } from './theme';
 
-// the gap between a dialog and the screen's edges
 const EDGE = 24;
 
-/**
- * A modal dialog in its layer, labelled by its DialogTitle (or by `label` where it has none), at most
- * as wide as a sheet and never wider than the screen. A tap outside calls onDismiss when given; back and
- * Escape go through history. Under `fullScreenWhen` it fills the screen, clear of its insets.
- */
+/** A tap outside calls onDismiss when given; back and Escape go through history. */
 export function ModalDialog({ onDismiss, label, fullScreenWhen, children }: { onDismiss?: () => void; label?: string; fullScreenWhen?: string; children: ReactNode }) {
   const layer = useLayer();
   const place = useLayerPlace();

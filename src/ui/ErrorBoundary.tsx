@@ -7,10 +7,7 @@ import { rem } from './fonts';
 
 export const FAILED_TEXT = '页面出错了';
 
-/**
- * Catches what its children throw while they draw (or while their code loads), logs it and shows the
- * fallback in their place, so that everything around them keeps working.
- */
+/** Also catches a failed code load; everything around the fallback keeps working. */
 export class ErrorBoundary extends Component<{ children: ReactNode; fallback: (retry: () => void) => ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -29,7 +26,6 @@ export class ErrorBoundary extends Component<{ children: ReactNode; fallback: (r
   }
 }
 
-/** The short message in place of what failed, with one way on. */
 export function FailureNotice({ action, onAction }: { action: string; onAction: () => void }) {
   return (
     <Box role="alert" sx={{ flex: 1, minHeight: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
@@ -41,7 +37,6 @@ export function FailureNotice({ action, onAction }: { action: string; onAction: 
   );
 }
 
-/** A failed dialog or sheet: the message on a card over the dimmed screen, and "返回" closes it. */
 export function FailedLayer({ zIndex, onBack }: { zIndex: number; onBack: () => void }) {
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex, bgcolor: 'action.disabled', display: 'grid', placeItems: 'center', p: 2 }}>

@@ -11,10 +11,7 @@ const CircularProgress = lazyComponent(() => import('@mui/material/CircularProgr
 
 const BASE_Z = 1300;
 
-/**
- * Gives the focus back to the control that opened a layer once the layer has closed. The opener is the
- * focused element when the layer first drew: what a layer focuses itself, it focuses in later effects.
- */
+/** The opener is the focused element when the layer first drew: a layer focuses its own in later effects. */
 function useFocusReturn(layers: readonly Layer[]): void {
   const openers = useRef(new Map<number, Element | null>());
   const drawn = useRef<readonly Layer[]>([]);
@@ -32,7 +29,6 @@ function useFocusReturn(layers: readonly Layer[]): void {
   }, [layers]);
 }
 
-/** Draws the home frame and every open layer over it; only the top one takes input. */
 export function LayerHost({ stack, base, renderRoute }: { stack: LayerStack; base: ReactNode; renderRoute: (route: Route) => ReactNode }) {
   const layers = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useFocusReturn(layers);
@@ -74,7 +70,6 @@ function LayerView({ stack, layer, isTop, zIndex, renderRoute }: { stack: LayerS
   const { id } = layer;
   // the same functions for the layer's whole life, so a view's effects on them run once
   const info = useMemo(() => ({ id, back: stack.back, close: () => stack.remove(id), guardBack: (handler: () => void) => stack.guardBack(id, handler) }), [stack, id]);
-  // a dialog's or sheet's place, which its view reads (a page reads none)
   const place = useMemo(() => ({ isTop, zIndex }), [isTop, zIndex]);
   // the same element while the route stays: a page covered or uncovered by another is not drawn again
   const page = useMemo(() => (layer.kind === 'page' ? renderRoute(layer.route) : null), [layer, renderRoute]);

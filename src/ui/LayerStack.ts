@@ -8,11 +8,7 @@ export type Layer =
 
 type NewLayer = Layer extends infer L ? (L extends Layer ? Omit<L, 'id'> : never) : never;
 
-/**
- * The pages, dialogs and sheets over the home frame, top last, kept in step with browser history:
- * each open layer owns one history entry, so the phone's back gesture and the browser's back
- * button close the top layer, and a layer that closes by itself takes its entry back.
- */
+/** Each open layer owns one history entry, so the back gesture and the browser's back button close the top one. */
 export class LayerStack {
   private layers: readonly Layer[] = [];
   private readonly listeners = new ListenerSet();
@@ -23,12 +19,8 @@ export class LayerStack {
   private readonly ownPops: (() => void)[] = [];
   /** Layers opened while a back of our own was under way, whose entries are pushed once it has ended. */
   private queued: number[] = [];
-  /** Layers whose back action asks first: the handler decides, and closes the layer with remove. */
   private readonly backGuards = new Map<number, () => void>();
-  /**
-   * The home frame's own entry under every layer's, held while a tab other than the first is shown:
-   * back from there goes to the first tab instead of out of the app. `homeBack` is what it does.
-   */
+  /** The home entry, under the layers' while a tab other than the first is shown: back goes to the first tab. */
   private homeBack: (() => void) | null = null;
   /** Whether the home entry is in history, or waits for a back of our own to end (`homeQueued`). */
   private homeHeld = false;
@@ -63,10 +55,7 @@ export class LayerStack {
     }
   }
 
-  /**
-   * Goes back over every history entry that the open layers hold, to the app's own first entry, and
-   * resolves there; the layers stay open. A window may close itself only without entries of its own.
-   */
+  /** The layers stay open; a window may close itself only without history entries of its own. */
   releaseHistory(): Promise<void> {
     const history = this.history;
     const home = this.homeHeld && !this.homeQueued ? 1 : 0;
@@ -81,17 +70,12 @@ export class LayerStack {
     });
   }
 
-  /** After releaseHistory: one entry again for each open layer, so that back closes them as before. */
   restoreHistory(): void {
     if (!this.history) return;
     if (this.homeBack && !this.homeHeld) this.pushHome();
     for (const layer of this.layers.slice(this.depth)) this.pushEntry(layer.id);
   }
 
-  /**
-   * From now on the back action on the layer calls `handler` instead of closing it (a form that asks
-   * before its changes are dropped). The returned function ends that.
-   */
   guardBack(id: number, handler: () => void): () => void {
     this.backGuards.set(id, handler);
     return () => {
@@ -99,11 +83,7 @@ export class LayerStack {
     };
   }
 
-  /**
-   * While `handler` is given, the home frame holds a history entry of its own under the layers', and
-   * back with no layer open calls it once (the entry is then gone); null takes the entry back.
-   * Called only while no layer's entry is pushed, as the frame takes taps only with nothing over it.
-   */
+  /** Called only while no layer's entry is pushed, as the frame takes taps only with nothing over it. */
   setHomeBack(handler: (() => void) | null): void {
     this.homeBack = handler;
     if (handler) {
@@ -121,14 +101,12 @@ export class LayerStack {
     this.history.back();
   }
 
-  /** The system back action: closes the top layer through history, as the back gesture does. */
   back = (): void => {
     if (this.layers.length === 0) return;
     if (this.history && this.depth > 0) this.history.back();
     else this.backOnTop();
   };
 
-  /** Called on every popstate: the browser has gone back one entry. */
   onPopState = (): void => {
     const own = this.ownPops.shift();
     if (own) {
@@ -168,11 +146,8 @@ export class LayerStack {
     guard();
   }
 
-  /**
-   * One history entry more for the layer. While a back of our own is still under way, the entry waits
-   * for it to end: a pushState meanwhile would have that back land below the new entry, and closing the
-   * new layer would then go back out of the app.
-   */
+  // while a back of our own is under way the entry waits: a pushState meanwhile would have that back land
+  // below the new entry, and closing the new layer would then go back out of the app
   private pushEntry(id: number): void {
     if (!this.history || this.queued.includes(id)) return;
     if (this.ownPops.length > 0) {
@@ -183,7 +158,6 @@ export class LayerStack {
     this.depth += 1;
   }
 
-  /** Our own backs have ended: the entries of the layers opened meanwhile, those still open. */
   private pushQueued(): void {
     if (this.ownPops.length > 0) return;
     // the home entry goes under the layers'

@@ -1,4 +1,3 @@
-/** The callbacks of an external store: added and removed by its subscribers, all called on a change. */
 export class ListenerSet {
   private readonly listeners = new Set<() => void>();
 
@@ -6,7 +5,6 @@ export class ListenerSet {
     return this.listeners.size;
   }
 
-  /** Adds the listener; the returned function removes it again. */
   add(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {

@@ -16,14 +16,9 @@ export interface NavigationItem {
   icon: ReactNode;
 }
 
-/** The pill behind the shown item's icon: wider in the bar than in the rail. */
 const INDICATOR = { width: 64, height: 32, borderRadius: 16, [RAIL_FROM]: { width: 56 } } as const;
 
-/**
- * The app's top-level navigation: a bar at the bottom on a phone held upright, a rail at the left from
- * 600 wide, each item an icon over its label, the shown one marked by the pill behind its icon and
- * its label's weight. The switch is in CSS, so the prerendered first frame has it right at any width.
- */
+/** The bar-or-rail switch is in CSS, so that the prerendered first frame has it right at any width. */
 export function NavigationBar({ items, index, onTap }: { items: readonly NavigationItem[]; index: number; onTap: (index: number) => void }) {
   return (
     <Paper

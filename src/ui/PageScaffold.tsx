@@ -10,17 +10,10 @@ import { withWordBreaks } from './wordBreaks';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
 
-/** The element that scrolls a page's body, for virtual lists. */
 export const useScrollElement = () => useContext(ScrollElementContext);
 
-/**
- * False for the frame that shows the page first, then true: the body's content (its charts, cards and
- * lists) is drawn after that frame, so the tap that opens a page paints the page's title bar at once
- * instead of waiting for everything under it. It is drawn then in one go, not as a transition: a
- * transition would wait for every other one under way (the tabs the start draws last, with ten thousand
- * exams still at it a second after the dashboard shows) and come in slices with frames between them,
- * which took the exam's page about half as long again to show its lines.
- */
+// The body comes a frame after the page, so a tap paints the title bar at once; in one go, not as a
+// transition, which would wait for every other under way (the tabs the start draws last).
 function useBodyShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -35,12 +28,7 @@ function useBodyShown(): boolean {
   return shown;
 }
 
-/**
- * A page pushed over the home frame: its title bar and a vertically scrolling body, centred within the
- * page's width. The title takes the focus when the page opens; the body is a stop of the keyboard's,
- * so that it can be scrolled from the keyboard whatever it holds. The back arrow closes it unless `onBack` is given.
- * The body's content comes a frame after the page (useBodyShown).
- */
+/** The body is a keyboard stop, so that it can be scrolled from the keyboard whatever it holds. */
 export function PageScaffold({
   title,
   actions,
@@ -65,8 +53,8 @@ export function PageScaffold({
   const bodyShown = useBodyShown();
   // a Chinese title, which has no spaces, breaks between its words, never inside one
   const words = useMemo(() => withWordBreaks(title), [title]);
-  // the page's title takes the focus as it opens, so a screen reader starts from it: once the page's first
-  // frame is drawn, as a focus works out the styles of the page at once, unless the focus is in the page by then
+  // the title takes the focus so a screen reader starts from it: after the first frame, as a focus works out
+  // the page's styles at once, and not when the focus is in the page by then
   useEffect(() => {
     let live = true;
     afterNextFrame(() => {

@@ -7,7 +7,6 @@ import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, TAB_BAR_HEIGHT } from './theme';
 // the first message comes after something happened: its code need not be in the start
 const SnackMessage = lazyComponent(() => import('./SnackMessage'), (m) => m.SnackMessage);
 
-/** A button on a message, such as 撤销; a press runs it and hides the message. */
 export interface SnackAction {
   label: string;
   run: () => void;
@@ -51,10 +50,7 @@ const notePress = (e: Event) => {
 };
 const lastPressed = () => pressed;
 
-/**
- * The message sits above the tab bar on the tab pages and above the screen's bottom inset on a pushed
- * page, and moves away from the control the student is using where it would cover it (SnackMessage).
- */
+/** Above the tab bar on the tab pages, above the screen's bottom inset on a pushed page. */
 export function SnackHost({ store, layers }: { store: SnackStore; layers: LayerStack }) {
   const snack = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const shownLayers = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);

@@ -8,14 +8,13 @@ import type { Snack, SnackStore } from './SnackHost';
 const GAP = 16;
 // the least room a moved message keeps from the screen's top
 const EDGE = 8;
-/** A pointer resting on a message holds it up (the toolkit's pause), but at most this long past its time. */
+/** A pointer resting on a message holds it up, but at most this long past its time. */
 export const HOLD_MS = 5000;
 
 const CONTROL = 'button, a[href], [role="button"], input, textarea, select';
 
 const live = (control: Element) => control.isConnected && !control.closest('[inert]');
 
-/** The controls that the student is using: the one with the focus and the one last pressed, where on a layer shown. */
 function usedControls(pressed: Element | null): Element[] {
   const found = new Set<Element>();
   for (const el of [document.activeElement, pressed]) {
@@ -25,11 +24,7 @@ function usedControls(pressed: Element | null): Element[] {
   return [...found];
 }
 
-/**
- * How far above the screen's bottom the message goes so that it covers no control in `controls`:
- * right above the highest of those it covers; null where it covers none of them, or has no room above
- * them, and stays where it is. It stands at the bottom: there is never more room below a control it covers.
- */
+/** Null where it covers none, or has no room above them; there is never more room below a control it covers. */
 export function clearBottom(message: DOMRect, controls: readonly DOMRect[], viewHeight: number): number | null {
   const covered = controls.filter((c) => c.left < message.right && message.left < c.right && c.top < message.bottom + GAP / 2 && message.top - GAP / 2 < c.bottom);
   if (covered.length === 0) return null;
@@ -37,12 +32,7 @@ export function clearBottom(message: DOMRect, controls: readonly DOMRect[], view
   return top - GAP - message.height >= EDGE ? viewHeight - top + GAP : null;
 }
 
-/**
- * One message, where `sx` puts it unless it would cover the control that the student is using (a
- * form's save button at the bottom of its page): then right above that control. It looks
- * again whenever the screen's size or the layers shown change. A pointer resting on it holds it up
- * HOLD_MS past its time at most.
- */
+/** Right above the control the student is using (a form's save button) where it would cover it. */
 export function SnackMessage({ snack, store, layers, pressed, sx }: { snack: Snack; store: SnackStore; layers: readonly Layer[]; pressed: () => Element | null; sx: SxProps<Theme> }) {
   const place = useRef<(() => void) | null>(null);
   const { key, durationMs } = snack;

@@ -4,30 +4,21 @@ import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type Reac
 import { whenIdle } from './afterNextFrame';
 import { useScrollElement } from './PageScaffold';
 
-/**
- * The height the rows of a kind of list were last measured at (the smallest row of the latest such list),
- * by the estimate the list gives: a row not yet drawn is taken to be that high. Every row measured at a
- * height other than its guess moves the rows after it, and the list is drawn again for them; with the
- * guess right, a list opens in one go.
- */
+// The smallest row of the latest list of a kind, by its estimate: a row not yet drawn is taken to be that
+// high, as a row measured other than its guess moves the rows after it and draws the list again.
 const measuredRows = new Map<string, number>();
 
-/** Rows drawn beyond those in view on either side, once the list has been shown. */
 const OVERSCAN = 6;
 
-/** A run of consecutive items under one header: the list's items are split into sections in their order. */
 export interface ListSection {
   title: string;
   count: number;
 }
 
-/** The flat rows of a list in sections: a section's header, then its items. */
 interface Rows {
   /** Per row: the item's index, or -1 - s for the header of section s. */
   readonly row: Int32Array;
-  /** Per row: the row of its section's header. */
   readonly headerRow: Int32Array;
-  /** Per section: its header's row. */
   readonly sectionRow: readonly number[];
 }
 
@@ -52,16 +43,7 @@ function rowsOf(count: number, sections: readonly ListSection[] | undefined): Ro
   return { row, headerRow, sectionRow };
 }
 
-/**
- * A list in a page body that draws only the rows in view (and, once shown, a few around them), so ten
- * thousand rows open and scroll as smoothly as ten. Rows are measured as drawn; `estimate` is only the
- * first guess, until rows of its kind have been measured. The list may stand below other content of the
- * body: it keeps track of where it starts.
- *
- * With `sections`, each section's items are a group labelled by its header, and the header stays at the
- * top of the body while its items scroll under it (a sticky header within its group, so the next group
- * pushes it away).
- */
+/** Draws only the rows in view (a few around them once shown); with `sections` each header sticks atop its group. */
 export function VirtualList<T>({
   items,
   label,
@@ -164,7 +146,6 @@ export function VirtualList<T>({
       </Box>
     );
   }
-  // the rows in view, by section; each section a box from its header to its last item's end
   const measurements = virtualizer.measurementsCache;
   const bySection = new Map<number, typeof virtualRows>();
   for (const row of virtualRows) {

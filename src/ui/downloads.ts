@@ -1,4 +1,3 @@
-/** How long the message after a download stays, as long as the share flow's messages. */
 export const DOWNLOADED_MS = 4000;
 
 /** The message when files were downloaded instead of handed to a share sheet: it names them, so the student can find them. */

@@ -23,7 +23,6 @@ export class FakeNavigator implements Navigator {
   setHomeBack(handler: (() => void) | null): void {
     this.homeBack = handler;
   }
-  /** The system back action with nothing open over the frame. */
   backOnHome(): void {
     const handler = this.homeBack;
     this.homeBack = null;
@@ -57,7 +56,6 @@ export class FakeDialogs implements Dialogs {
     return this.answers.shift() as T | undefined;
   }
 
-  /** Answers the oldest held dialog. */
   answer(value: unknown): void {
     this.pending.shift()?.(value);
   }
@@ -93,7 +91,6 @@ export interface FakeServices extends FakePlatform {
   /** What waits for an idle moment, for the test to run. */
   idles: (() => void)[];
   whenIdle(callback: () => void): void;
-  /** How often the start was reported over. */
   startUpsDone: number;
 }
 
@@ -122,5 +119,4 @@ export function fakeServices(): FakeServices & Services {
   };
 }
 
-/** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -9,12 +9,7 @@ function scrollerOf(element: Element): HTMLElement | null {
   return null;
 }
 
-/**
- * Keeps the focused field of a form in view together with the first field of its row (`rowSelector`:
- * a subject card, whose name is above its score and rank): as it takes the focus, and again while the
- * keyboard comes up and the visual viewport shrinks, as on a phone held sideways, where little room is
- * left. Where both do not fit, the focused field wins.
- */
+/** With its row's first field, also as the keyboard shrinks the visual viewport; else the focused field wins. */
 export function useKeepFocusedInView(form: RefObject<HTMLElement | null>, rowSelector: string): void {
   useEffect(() => {
     const element = form.current;
@@ -33,7 +28,6 @@ export function useKeepFocusedInView(form: RefObject<HTMLElement | null>, rowSel
       const from = Math.min(first.top, box.top);
       let by = 0;
       if (box.bottom - from <= bottom - top) {
-        // both fit: the least scroll that shows them
         if (box.bottom > bottom) by = box.bottom - bottom;
         else if (from < top) by = from - top;
       } else {

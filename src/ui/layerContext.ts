@@ -7,11 +7,9 @@ export interface LayerInfo {
   back: () => void;
   /** Closes this very layer, whatever is open above it. */
   close: () => void;
-  /** Has the back action on this layer call `handler` instead of closing it, until the returned function is called. */
   guardBack: (handler: () => void) => () => void;
 }
 
-/** Where a layer stands: its place changes as layers open and close over it. */
 export interface LayerPlace {
   isTop: boolean;
   zIndex: number;
@@ -24,10 +22,7 @@ export const LayerPlaceContext = createContext<LayerPlace>({ isTop: true, zIndex
 export const useLayer = () => useContext(LayerContext);
 export const useLayerPlace = () => useContext(LayerPlaceContext);
 
-/**
- * While the view is shown (and `active`), the back gesture, the browser's back button and Escape on its
- * layer call `handler` instead of closing it.
- */
+/** While shown (and `active`), back, the browser's back button and Escape call `handler` instead of closing. */
 export function useBackGuard(handler: () => void, active = true): void {
   const { guardBack } = useLayer();
   const latest = useRef(handler);

@@ -1,16 +1,10 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { whenIdle } from './afterNextFrame';
 
-/**
- * Code that loads when it is first needed, or earlier through preload(). A load that failed (offline
- * before the service worker had the file) is not kept: the next attempt, the first load after the
- * student's next tap or key, fetches the code again.
- */
+/** A failed load (offline before the service worker had the file) is not kept: the next attempt fetches again. */
 export interface LazyModule<M> {
   load(): Promise<M>;
-  /** Starts the load and does not wait for it; a failure is left for the next attempt. */
   preload(): void;
-  /** The module once it has loaded. */
   readonly loaded: M | undefined;
 }
 
@@ -18,11 +12,8 @@ const prefetched: LazyModule<unknown>[] = [];
 let preloading = false;
 let pumping = false;
 
-/**
- * The prefetched modules, one at a time, each at an idle moment once the one before has loaded (or
- * failed): a module's code runs as it arrives, and all of them at once would hold the page for a long
- * task just after the start, as would the preload links that each import adds for its chunks.
- */
+// One at a time, at idle moments: a module's code runs as it arrives, and all at once would hold the page
+// for a long task just after the start.
 function pump(): void {
   const module = prefetched.shift();
   if (!module) {
@@ -36,12 +27,7 @@ function pump(): void {
   );
 }
 
-/**
- * Loads every module made with `prefetch` true (the default), and from now on each such module as soon
- * as it is made (the date picker's is made by the add-exam page's code, itself fetched here); one after
- * another, at idle moments. The agreement dialog and the guide, shown once at a first start, are made
- * without it.
- */
+/** The agreement dialog and the guide, shown once at a first start, are made without `prefetch`. */
 export function preloadAll(): void {
   preloading = true;
   if (!pumping) pump();
@@ -104,10 +90,6 @@ function settled<T>(value: T): PromiseLike<T> {
   return { then } as PromiseLike<T>;
 }
 
-/**
- * A component whose code loads on first render (inside a Suspense boundary), or ahead through
- * preload(). Once loaded it renders without suspending; after a failed load the next attempt loads again.
- */
 export function lazyComponent<M, P extends object>(
   source: LazyModule<M> | (() => Promise<M>),
   pick: (module: M) => ComponentType<P>,

@@ -15,11 +15,7 @@ export interface LongPressHandlers {
   onClickCapture(event: MouseEvent): void;
 }
 
-/**
- * A press held still for LONG_PRESS_MS calls `onLongPress`, and the click it ends in is swallowed; a
- * tap stays a tap. Moving, scrolling anything, lifting early or the browser taking the touch over
- * cancels the press; the context menu (which a long touch opens) does not come up.
- */
+/** The click a long press ends in is swallowed, and the context menu a long touch opens does not come up. */
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const [press] = useState(() => new LongPress());
   useEffect(() => press.takeAction(onLongPress));
@@ -30,7 +26,6 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
 class LongPress {
   private held: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private fired = false;
-  /** The action as the view last drew. */
   private onLongPress: () => void = () => {};
 
   takeAction(action: () => void): void {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ListenerSet } from './ListenerSet';
 
-/** A choice the student makes on a screen that lasts as long as the page (until the app closes), shared by the screens that show it. */
+/** Lasts as long as the page, shared by the screens that show it. */
 export interface PageChoice<T> {
   get(): T;
   set(value: T): void;
@@ -22,7 +22,6 @@ export function createPageChoice<T>(initial: T): PageChoice<T> {
   };
 }
 
-/** The choice as it stands; the view draws again when it changes. */
 export function useChoice<T>(choice: PageChoice<T>): T {
   return useSyncExternalStore(choice.subscribe, choice.get, choice.get);
 }

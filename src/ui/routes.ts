@@ -1,6 +1,5 @@
 import type { ExamRecord } from '../records';
 
-/** Every page that can be pushed over the home frame, with what its opener hands it. */
 export type Route =
   | { name: 'ExamDetailPage'; exam: ExamRecord; previousExam: ExamRecord | null }
   | { name: 'EditExamPage'; exam: ExamRecord }

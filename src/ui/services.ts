@@ -6,27 +6,19 @@ import type { PageChoice } from './pageChoice';
 import type { Route } from './routes';
 import type { SnackAction } from './SnackHost';
 
-/** The navigation stack over the home frame. */
 export interface Navigator {
   push(route: Route): void;
   /** Closes the top page (or dialog or sheet), as the system back action does. */
   pop(): void;
-  /**
-   * Goes back over the history entries of every open layer, which stay open, so that the platform may
-   * close the app; resolves to the function that puts the entries back.
-   */
+  /** Goes back over the open layers' entries so that the platform may close the app; resolves to what puts them back. */
   releaseHistory(): Promise<() => void>;
-  /**
-   * While `handler` is given, the back action with nothing open over the home frame calls it once
-   * instead of leaving the app (a tab other than the first is shown); null ends that.
-   */
+  /** While given, back with nothing over the home frame calls it once instead of leaving the app. */
   setHomeBack(handler: (() => void) | null): void;
 }
 
 export interface DialogButton<T> {
   label: string;
   value: T;
-  /** Text colour of the button, e.g. colors.destructive for a destructive answer. */
   color?: string;
 }
 
@@ -42,9 +34,7 @@ export interface AskOptions<T> {
 export interface CustomDialogOptions {
   /** Whether a tap outside closes the dialog (with no answer). Default true. */
   dismissible?: boolean;
-  /** The dialog's name, where it has no title of its own. */
   label?: string;
-  /** A media query under which the dialog fills the screen, for content that needs all of it. */
   fullScreenWhen?: string;
 }
 
@@ -55,7 +45,6 @@ export interface Dialogs {
 }
 
 export interface Snacks {
-  /** Shows the text for durationMs; with an action, a button on it that runs the action and hides it. */
   show(text: string, durationMs: number, action?: SnackAction): void;
 }
 
@@ -69,9 +58,7 @@ export interface UiServices {
   dialogs: Dialogs;
   snacks: Snacks;
   sheets: Sheets;
-  /** Runs the callback once, right after the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
-  /** Runs the callback once, at the first idle moment after the next frame: for work done ahead of need. */
   whenIdle(callback: () => void): void;
   /** The home frame's start-up sequence has run: what the first frame did not need loads once the page is idle. */
   startUpDone(): void;
@@ -80,9 +67,8 @@ export interface UiServices {
 export interface Services extends Platform, UiServices {
   /** "The stored records changed", from this tab's writers (with what they wrote) and the other tabs. */
   recordChanges: RecordChanges<RecordsChange>;
-  /** The page's records, which every screen reads. */
   records: RecordsStore;
-  /** The kind of exam the trends show (null: every kind), chosen on the dashboard or a subject's page, until the app closes. */
+  /** The kind of exam the trends show (null: every kind), until the app closes. */
   trendKind: PageChoice<ExamKind | null>;
 }
 

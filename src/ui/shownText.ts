@@ -3,15 +3,10 @@ import type { TextParts } from '../records';
 /** The most UTF-16 units of one stored text that a view shows: more than any screen holds. */
 export const SHOWN_TEXT_UNITS = 3000;
 
-// made for the first text that is cut: a segmenter loads its break rules as it is made, tens of
-// milliseconds on a slow phone, and almost no text is ever that long
+// made at the first cut: a segmenter loads its break rules as it is made, and almost no text is that long
 let graphemes: Intl.Segmenter | undefined;
 
-/**
- * A stored text as a view shows it: whole when it is of a length a screen can show, else cut at a
- * grapheme boundary and ended with "…"; and such that it stays inside the <bdi> it is shown in (below).
- * Only what is shown is changed; the stored text stays whole.
- */
+/** Cut at a grapheme boundary past SHOWN_TEXT_UNITS; only what is shown changes, the stored text stays whole. */
 export function shownText(text: string): string {
   if (text.length <= SHOWN_TEXT_UNITS) return keptInIsolate(text);
   // whether a grapheme starts at the cut depends only on what comes before it and the character there (two units at most)
@@ -20,19 +15,14 @@ export function shownText(text: string): string {
   return `${keptInIsolate(text.slice(0, start))}…`;
 }
 
-// A paragraph separator ends every isolate around it (LF and CR, collapsed to spaces, do not); a POP
-// DIRECTIONAL ISOLATE that the text did not open ends the one it is shown in. (U+001C to U+001E are
-// control characters among the separators: a text holds them only from an imported file.)
+// A paragraph separator ends every isolate around it (LF and CR, collapsed to spaces, do not), as does a
+// POP DIRECTIONAL ISOLATE the text did not open. U+001C to U+001E come only from an imported file.
 // eslint-disable-next-line no-control-regex
 const BREAKS_OUT = /[\u001C-\u001E\u0085\u2029\u2069]/;
 // eslint-disable-next-line no-control-regex
 const PARAGRAPH_SEPARATORS = /[\u001C-\u001E\u0085\u2029]/g;
 
-/**
- * The text such that no character of it can end an isolate it is set in, a <bdi> or FIRST STRONG ISOLATE:
- * each paragraph separator shown as a space, and a FIRST STRONG ISOLATE in front for each POP DIRECTIONAL
- * ISOLATE it holds beyond those it opened, which that one then closes. Every other character stays.
- */
+/** Separators as spaces and an FSI in front for each unopened PDI, so that nothing ends the isolate it is in. */
 function keptInIsolate(text: string): string {
   if (!BREAKS_OUT.test(text)) return text;
   const spaced = text.replace(PARAGRAPH_SEPARATORS, ' ');
@@ -49,16 +39,11 @@ function keptInIsolate(text: string): string {
   return '\u2068'.repeat(unopened) + spaced;
 }
 
-/**
- * A user's text set inside a composed line of a picture, between FIRST STRONG ISOLATE and POP DIRECTIONAL
- * ISOLATE: its own direction, and any direction marks it holds, end with it and never turn the rest of
- * the line around. On the screen a <bdi> does the same.
- */
+/** Its direction and marks end with it and never turn the rest of a picture's line around (a <bdi> on screen). */
 export function isolated(text: string): string {
   return `\u2068${keptInIsolate(text)}\u2069`;
 }
 
-/** A composed line as one text, for a picture or an accessible name: each of the student's texts shown and isolated. */
 export function composedText(parts: TextParts): string {
   return parts.map((part) => (typeof part === 'string' ? part : isolated(shownText(part.user)))).join('');
 }

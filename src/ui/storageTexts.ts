@@ -4,10 +4,8 @@ import { StorageFullError, isQuotaExceededError } from '../platform';
 export const STORAGE_FULL_TEXT = '存储空间不足，未保存';
 export const SAVE_FAILED_TEXT = '保存失败';
 export const UNREADABLE_TEXT = '无法读取数据';
-/** How long a failed write's message stays. */
 export const WRITE_FAILED_MS = 3000;
 
-/** Why a write stored nothing: no room on the device, or any other failure. */
 export function writeFailedText(error: unknown): string {
   return error instanceof StorageFullError || isQuotaExceededError(error) ? STORAGE_FULL_TEXT : SAVE_FAILED_TEXT;
 }

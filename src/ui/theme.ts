@@ -17,13 +17,11 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The smallest side of anything a finger taps. */
 export const TOUCH_TARGET = 48;
-/** The widest a page's content, and a sheet or a dialog, grow on a tablet or a desktop. */
 export const PAGE_MAX_WIDTH = 720;
 export const SHEET_MAX_WIDTH = 560;
 
-/** The home frame's tab bar, above the bottom inset; in rem, as it grows with its labels. */
+/** In rem, as it grows with its labels. */
 export const TAB_BAR_HEIGHT = rem(64);
 
 export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -31,25 +29,20 @@ export const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
 export const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 export const SAFE_LEFT = 'env(safe-area-inset-left, 0px)';
 
-/** Every role of a colour group as the CSS variable that holds it: `m3.primary` is `var(--m3-primary)`. */
 function asVariables<T extends Record<string, string>>(group: string, roles: T): T {
   return Object.fromEntries(Object.keys(roles).map((role) => [role, `var(--${group}-${role})`])) as T;
 }
 
 const declarations = (group: string, roles: Record<string, string>) => Object.fromEntries(Object.entries(roles).map(([role, value]) => [`--${group}-${role}`, value]));
 
-/** A fixed colour as the view shows it: the variable of its role, which the dark scheme changes where it must. */
+/** The variable of its role, which the dark scheme changes where it must. */
 export function shownColor(hex: string): string {
   const role = (Object.keys(colors) as (keyof typeof colors)[]).find((r) => colors[r] === hex);
   return role ? `var(--fixed-${role})` : hex;
 }
 
-/**
- * The theme of the light scheme or of the system's dark one. The generated roles and the fixed colours
- * are CSS variables, which the page's own CSS sets for both schemes under a prefers-color-scheme media
- * query, so the prerendered first frame shows the right one before any script runs. MUI's own palette
- * (its buttons, fields, texts) takes the scheme's values in JS, once the app runs.
- */
+// The colours are CSS variables the page's CSS sets for both schemes, so the prerendered first frame shows
+// the right one before any script runs; MUI's own palette takes the scheme's values in JS.
 export function createAppTheme(dark = false): Theme {
   const m3: ColorScheme = dark ? m3Schemes.dark : m3Schemes.light;
   const focusRing = { outline: '3px solid var(--m3-primary)', outlineOffset: 2 };
@@ -73,14 +66,13 @@ export function createAppTheme(dark = false): Theme {
           // the same for both themes: the first frame's CSS carries it, and it stays
           ':root': { ...declarations('m3', m3Schemes.light), ...declarations('fixed', colors), colorScheme: 'light' },
           '@media (prefers-color-scheme: dark)': { ':root': { ...declarations('m3', m3Schemes.dark), ...declarations('fixed', m3Schemes.darkFixed), colorScheme: 'dark' } },
-          // a ring on whatever the keyboard reached; fields show theirs with their outline, and the
-          // containers that only take focus on opening (tabindex -1) show none
-          // (html raises it over the toolkit's `outline: 0`; a component's own :focus-visible rule still wins)
+          // fields show focus with their outline, containers focused on opening (tabindex -1) not at all;
+          // html raises it over the toolkit's `outline: 0`
           'html :focus-visible:where(:not(input, textarea, [tabindex="-1"]))': focusRing,
           '[tabindex="-1"]:focus': { outline: 'none' },
           // inside a card, whose edge would cut a ring drawn around it
           '.MuiCardActionArea-root:focus-visible': { outlineOffset: -3 },
-          // the page in the scheme's colours; digits of one width, so that scores, ranks and dates stand in columns
+          // digits of one width, so that scores, ranks and dates stand in columns
           body: { color: 'var(--m3-onSurface)', backgroundColor: 'var(--m3-surface)', fontVariantNumeric: 'tabular-nums' },
           // a date is one unit: never broken at its hyphens
           '.date': { whiteSpace: 'nowrap' },

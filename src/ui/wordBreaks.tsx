@@ -5,18 +5,12 @@ import { whenIdle } from './afterNextFrame';
 const CJK = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}]/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
-// The first segmenter made loads the break rules, 70 to 85 ms at a sixth of a desktop's speed, which would
-// hold up the first page opened: this code comes with the pages', fetched at an idle moment after the
-// start, and makes it at the idle moment after that.
+// The first segmenter made loads the break rules, slow on a phone: it is made at an idle moment after the start.
 let words: Intl.Segmenter | undefined;
 const segmenter = () => (words ??= new Intl.Segmenter('zh', { granularity: 'word' }));
 if (typeof requestIdleCallback === 'function') whenIdle(() => void segmenter().segment('期末考试')[Symbol.iterator]().next());
 
-/**
- * Where a line may break between the words of a text that the browser would otherwise break anywhere
- * between two Chinese letters: the offsets between two words, each side a letter or digit, one of them
- * Chinese, Japanese or Korean. Elsewhere (at a space, after a punctuation mark) the browser's own rules stand.
- */
+/** Offsets between two words, each side a letter or digit, one of them CJK; elsewhere the browser's rules stand. */
 export function wordBreaksOf(text: string): number[] {
   if (!CJK.test(text)) return [];
   const breaks: number[] = [];
@@ -45,7 +39,6 @@ function brokenText(text: string): ReactNode {
   return createElement(Fragment, null, ...parts);
 }
 
-/** The node with every text in it, its elements' texts too, broken between words (brokenText). */
 export function withWordBreaks(node: ReactNode): ReactNode {
   if (typeof node === 'string') return brokenText(node);
   if (Array.isArray(node)) return Children.map(node, withWordBreaks);
