@@ -19,7 +19,6 @@ export const DEFAULT_COMPARISON_TEXT = '与上一场对比';
 /** What the picker answers: the exam to compare with, or null for the exam before the shown one. */
 export type ComparisonChoice = { exam: ExamRecord | null };
 
-/** What follows an exam's date in the picker: its kind, where it has one. */
 const kindSuffix = (exam: ExamRecord) => {
   const kind = shownKind(exam);
   return kind ? ` · ${kind}` : '';
@@ -29,7 +28,6 @@ const kindSuffix = (exam: ExamRecord) => {
 const ROW_ESTIMATE = 64;
 const newestFirst = (s: RecordsSnapshot) => s.newestFirst;
 
-/** The student's other exams, newest first, each with its date and kind; the one compared with now is marked. */
 export function ComparisonPicker({ shown, current, offersDefault, close }: { shown: ExamRecord; current: ExamRecord | null; offersDefault: boolean; close: (choice?: ComparisonChoice) => void }) {
   const all = useRecords(newestFirst);
   const others = useMemo(() => all.filter((e) => e !== shown), [all, shown]);

@@ -43,7 +43,6 @@ interface SubjectLine {
   notes?: readonly string[];
 }
 
-/** One subject's line: its name taking the free width, then its score and rank texts; below them what the report card adds, then the target's lines. */
 function SubjectCard({ subject, score, rank, facts = [], notes = [], inVirtualList = false }: SubjectLine & { inVirtualList?: boolean }) {
   return (
     // where the three do not fit one line (a narrow screen, a large font) the score and rank go under the name, at the right
@@ -75,7 +74,6 @@ function SubjectCard({ subject, score, rank, facts = [], notes = [], inVirtualLi
   );
 }
 
-/** The switch above the bars: scores or 得分率. */
 function ChartSwitch({ shows, onChange }: { shows: 'score' | 'rate'; onChange: (kind: 'score' | 'rate') => void }) {
   return (
     <ToggleButtonGroup
@@ -94,11 +92,10 @@ function ChartSwitch({ shows, onChange }: { shows: 'score' | 'rate'; onChange: (
 }
 
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
-// an exam with more subjects than this draws only the lines in view: one imported with ten thousand took half a minute to open
+// above this many subjects only the lines in view are drawn: drawing a long list whole held the page up
 const LONG_LIST = 60;
 const LINE_ESTIMATE = 56;
 
-/** The lines as a list, drawn whole, or only those in view when there are many. */
 function SubjectLines({ label, lines }: { label: string; lines: readonly SubjectLine[] }) {
   if (lines.length <= LONG_LIST) {
     return (
@@ -114,10 +111,7 @@ function SubjectLines({ label, lines }: { label: string; lines: readonly Subject
 
 export const NOTE_LABEL = '备注：';
 
-/**
- * The student's note under the date. Each of its lines is a text of the student's of its own, isolated
- * apart: a line break inside one isolate would end it (a paragraph's end ends every isolate).
- */
+/** The note under the date, each line isolated apart: a line break inside one isolate would end it. */
 function ExamNote({ note }: { note: string }) {
   const [first, ...rest] = note.split(/\r\n|\r|\n/);
   return (
@@ -136,7 +130,6 @@ function ExamNote({ note }: { note: string }) {
 export const CHANGE_COMPARISON_TEXT = '更换';
 export const NO_COMPARISON_TEXT = '对比：无更早的考试';
 
-/** The line naming the exam compared with, and the button that picks another. */
 function ComparisonLine({ children, onChange }: { children: ReactNode; onChange: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, mx: 2, mb: 1 }}>
@@ -273,7 +266,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: R
   };
   // the hint gives way to the exam's name where the bar has no room for both
   const hint = hasShared ? undefined : (
-    // on a phone three short lines, broken only between its words, leave the exam's name the room of a 6-character name at 390 wide
+    // on a phone three short lines, broken only between its words, leave the exam's name its room
     <Button
       color="inherit"
       onClick={() => {
@@ -301,7 +294,7 @@ export function ExamDetailPage({ exam: opened, previousExam: openedPrevious }: R
   );
 
   return (
-    // an ordinary name takes two lines beside the bar's two buttons, up to four with a 24 px default font on a 320-wide phone
+    // an ordinary name takes two lines beside the bar's two buttons, up to four with a large font on a narrow phone
     <PageScaffold title={shownText(name)} titleLines={4} yielding={hint} actions={actions}>
       <ExamDetailBody state={state} onChangeComparison={() => void changeComparison()} />
     </PageScaffold>

@@ -56,9 +56,8 @@ function lineChange(now: SubjectItem, before: SubjectItem): SubjectChange {
   };
 }
 
-/** Every subject line of the exam, in its order, against its counterpart in the previous exam. */
 export function compareSubjects(exam: ExamRecord, previous: ExamRecord): SubjectChange[] {
-  // each line's counterpart looked up, not searched for: ten thousand subjects on both sides are a hundred million comparisons
+  // each line's counterpart looked up, not searched for: a search is quadratic in the subjects
   const firsts = new Map<string, SubjectItem>();
   for (const p of previous.subjects) if (!firsts.has(p.subject)) firsts.set(p.subject, p);
   const none = new SubjectItem();

@@ -21,7 +21,6 @@ export interface ExamDetailView {
   /** The exam shown: the one the opener handed over, until it is edited here. */
   readonly exam: ExamRecord;
   readonly previousExam: ExamRecord | null;
-  /** What the bars show: the scores, or the 得分率 where the exam's full marks are known. */
   readonly chartShows: ChartShows;
   /** The student's targets, by subject. */
   readonly targets: Targets;
@@ -47,11 +46,7 @@ function work(exam: ExamRecord, previousExam: ExamRecord | null): Worked {
 
 type Fields = Pick<ExamDetailView, 'hasShared' | 'exam' | 'previousExam' | 'chartShows' | 'targets'>;
 
-/**
- * The view of the fields, its bars and comparison worked out when first read: a frame after the tap that
- * opened the page (an exam of thousands of lines would hold up that tap's frame), and again after a change
- * of the exams, but not after one of the others.
- */
+/** The view, its bars and comparison worked out when first read: not in the tap's frame, which a long exam would hold up. */
 function viewOf(fields: Fields, worked: () => Worked): ExamDetailView {
   return {
     ...fields,
@@ -73,11 +68,7 @@ function viewOf(fields: Fields, worked: () => Worked): ExamDetailView {
 
 export type ExamDetailStore = ReturnType<typeof createExamDetailStore>;
 
-/**
- * One exam's page: what it shows, read through subscribe/getSnapshot, and its share. `open` reads the flag
- * and the targets and follows an edit of the exam until its signal is aborted (the page closed); after
- * that an operation that awaited shows and draws nothing.
- */
+/** One exam's page and its share; once `open`'s signal aborts, an operation that awaited shows and draws nothing. */
 export function createExamDetailStore(services: Services, openedExam: ExamRecord, openedPrevious: ExamRecord | null) {
   const listeners = new ListenerSet();
   let fields: Fields = { hasShared: false, exam: openedExam, previousExam: openedPrevious, chartShows: 'score', targets: NO_TARGETS };
@@ -132,7 +123,6 @@ export function createExamDetailStore(services: Services, openedExam: ExamRecord
     return canvas.encodePng();
   };
 
-  /** The picture painted ahead, for the first share of the exam it shows. */
   let painted: { exam: ExamRecord; previousExam: ExamRecord | null; png: Promise<Blob> } | null = null;
 
   /** The PNG of the picture of the exam as shown: the one painted ahead, once, if it shows the same; else painted now. */
@@ -143,11 +133,7 @@ export function createExamDetailStore(services: Services, openedExam: ExamRecord
     return paintPicture();
   };
 
-  /**
-   * Has the asset bundle fetch and decode the picture's images once the page's first frame is drawn (a fetch
-   * begun in the tap's own task holds that frame up), and, once the page is idle, the picture painted and
-   * encoded, so that the first share waits for neither.
-   */
+  /** Fetches the picture's images after the first frame (a fetch in the tap's task holds it up), and paints it ahead when idle. */
   const prepareSharePicture = (signal: AbortSignal) => {
     services.afterNextFrame(() => {
       if (signal.aborted) return;
@@ -229,7 +215,6 @@ export function createExamDetailStore(services: Services, openedExam: ExamRecord
     subscribe: (listener: () => void) => listeners.add(listener),
     getSnapshot: () => view,
 
-    /** Reads the flag and the targets, paints the picture ahead and follows an edit, while `signal` is not aborted. */
     open(signal: AbortSignal): void {
       closed = signal;
       const stop = services.records.subscribe(followEdit);
@@ -267,7 +252,6 @@ export function createExamDetailStore(services: Services, openedExam: ExamRecord
       return view.shownChartData;
     },
 
-    /** The switch above the chart: scores or 得分率. */
     showChart(kind: ChartShows): void {
       if (kind === 'rate' && !view.rateChartData) return;
       update({ chartShows: kind });

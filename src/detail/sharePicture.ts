@@ -56,11 +56,7 @@ export interface SharePictureContent {
   startIcon: ImageAsset;
 }
 
-/**
- * Draws the whole picture, top to bottom. Every element stands at a fixed place; a text that wraps
- * may run into the one below it. The footer band comes last but for its own content, so it covers
- * whatever a long list of subjects pushed below 720.
- */
+/** Every element stands at a fixed place; the footer band comes last but for its content, covering what a long list pushed below 720. */
 export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent, paragraph: BuildParagraph): void {
   const { exam, previousExam } = content;
   // a text is laid out only as far down as the picture goes
@@ -84,7 +80,7 @@ export function paintSharePicture(canvas: Canvas2D, content: SharePictureContent
   text('科目成绩:', PICTURE_STYLES.heading, 560, 20, 120);
   exam.subjects.forEach((item, i) => {
     const y = 160 + 30 * i;
-    // a line below the picture draws nothing: ten thousand of them would be laid out for nothing
+    // a line below the picture draws nothing, and is not laid out
     if (y >= PICTURE_HEIGHT) return;
     text(item.subject, PICTURE_STYLES.subject, 380, 20, y);
     text(`分数: ${isolated(item.score)}`, PICTURE_STYLES.score, 100, 480, y);

@@ -1,11 +1,7 @@
 import { BarChartData } from '../charts';
 import { percentText, rankShare, rankWithSize, scoreRate, TOTAL_SUBJECT, type ExamRecord, type SubjectItem, type TextParts } from '../records';
 
-/**
- * What the report card adds to a subject's line, where the exam gives it: the grade rank (out of the grade
- * where it is within it), the 得分率, the total's place in the class. A figure comes only from texts the
- * form would take; the grade rank is shown as it stands.
- */
+/** What the report card adds to a subject's line; a figure comes only from texts the form would take, the grade rank as it stands. */
 export function subjectFacts(exam: ExamRecord, item: SubjectItem): TextParts[] {
   const facts: TextParts[] = [];
   if (item.gradeRank !== '') facts.push(['年级排名：', ...rankWithSize(item.gradeRank, exam.gradeSize)]);

@@ -18,7 +18,6 @@ import { filteredChange } from './SubjectCard';
 import { SubjectListEditor } from './SubjectListEditor';
 import { totalHint } from './totalCheck';
 
-/** The form made once for the view's lifetime, open while the view is shown. */
 export function useExamForm(create: () => ExamForm) {
   const [form] = useState(create);
   useEffect(() => {
@@ -40,14 +39,12 @@ export function useExamForm(create: () => ExamForm) {
   return form;
 }
 
-/** The add-exam tab: the exam form with 保存 and 清空. The frame supplies the title bar. */
 export function AddExamTab() {
   const services = useServices();
   const form = useExamForm(() => createExamForm(services, addExamForm(services)));
   return <ExamFormView form={form} label="添加考试" saveIcon={<Add />} saveLabel="保存" clears />;
 }
 
-/** The exam form: the add-exam tab, and the same form filled with an exam to edit. */
 export function ExamFormView({ form, label, saveIcon, saveLabel, clears = false }: { form: ExamForm; label: string; saveIcon: ReactNode; saveLabel: string; clears?: boolean }) {
   const s = useSyncExternalStore(form.subscribe, form.getSnapshot, form.getSnapshot);
   const whole = useWholeAfterFirstFrame();
@@ -106,10 +103,7 @@ export function ExamFormView({ form, label, saveIcon, saveLabel, clears = false 
 /** The rows a form draws on the frame it opens with: what a phone's screen shows of them; the rest come a frame later. */
 const FIRST_ROWS = 2;
 
-/**
- * False on the first drawing, true once that frame is on the screen: a long form (an exam of 10 subjects,
- * 30 text fields) shows its top at once and draws what lies below it a frame later.
- */
+/** False until the first frame is on the screen: a long form shows its top at once and the rest a frame later. */
 function useWholeAfterFirstFrame(): boolean {
   const { afterNextFrame } = useServices();
   const [whole, setWhole] = useState(false);
@@ -123,7 +117,6 @@ function useWholeAfterFirstFrame(): boolean {
   return whole;
 }
 
-/** 备注, the save button and, on the add-exam tab, 清空. */
 function FormEnd({ form, note, saveIcon, saveLabel, clears }: { form: ExamForm; note: string; saveIcon: ReactNode; saveLabel: string; clears: boolean }) {
   return (
     <>
@@ -150,7 +143,6 @@ function FormEnd({ form, note, saveIcon, saveLabel, clears }: { form: ExamForm; 
   );
 }
 
-/** 班级人数 or 年级人数: a whole number, on the numeric keypad. */
 function sizeField(form: ExamForm, field: SizeField, value: string, label: string) {
   return (
     <TextField

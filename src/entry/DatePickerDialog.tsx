@@ -14,11 +14,9 @@ import { DateTime } from '../records';
 
 const toDayjs = (date: DateTime) => dayjs(date.epochMs);
 
-// The sizes are in em, which media queries take from the browser's default font size, so that a
-// larger default font, which makes the calendar larger, fills the screen sooner.
-/** Where the picker fills the screen: too narrow for a dialog around its seven columns (359 px), or too short for its rows (599 px). */
+// in em, which media queries take from the default font size: a larger font goes full screen sooner
 export const PICKER_FULL_SCREEN = '(max-width: 22.4375em), (max-height: 37.4375em)';
-// so short (419 px) that six weeks fit only in smaller rows, with the toolbar and the actions beside them
+// too short for six weeks of full rows: the toolbar and the actions go beside them
 const SHORT = '(max-height: 26.1875em)';
 const SHORT_DAY = 34;
 
@@ -29,10 +27,7 @@ interface Answer {
 
 const AnswerContext = createContext<Answer>({ pick: () => {}, cancel: () => {} });
 
-/**
- * Cancel and OK in the toolkit's words. OK takes the day shown as chosen, also the one the picker
- * opened on: the toolkit's own OK reports only a day that differs from the last one it reported.
- */
+/** Cancel and OK; OK reports the day shown even unchanged: the toolkit's own OK reports only a changed day. */
 function ActionBar({ actions: _actions, ...props }: PickersActionBarProps) {
   const { value } = usePickerContext<Dayjs | null>();
   const words = usePickerTranslations();
@@ -55,8 +50,7 @@ const fitting = {
   '& .MuiYearCalendar-root': { width: '100%' },
   '& .MuiPickersCalendarHeader-root': { minHeight: 48, maxHeight: 48 },
   '& .MuiDayCalendar-weekDayLabel': { width: 'var(--PickerDay-size)' },
-  // a larger default font makes the toolbar's date wider than a narrow screen: it wraps instead of
-  // widening the layout's columns, which would push the arrows and OK off the screen
+  // a large font's toolbar date wraps rather than widen the columns, which pushed the arrows and OK off the screen
   gridAutoColumns: 'max-content minmax(0, auto) minmax(0, max-content)',
   '& .MuiPickersLayout-toolbar, & .MuiPickersLayout-contentWrapper, & .MuiPickersLayout-actionBar': { minWidth: 0 },
   '& .MuiDatePickerToolbar-title': { overflowWrap: 'anywhere' },
@@ -68,8 +62,7 @@ const fitting = {
     '& .MuiDayCalendar-slideTransition': { minHeight: 6 * (SHORT_DAY + 2) },
   },
   [`@media ${SHORT} and (orientation: landscape)`]: {
-    // the toolkit's toolbar beside the calendar is 160 wide, which breaks the date inside a word at 24 px:
-    // it takes one line, as wide as Cancel and OK under it (its size at most 7.5 % of the width)
+    // the toolkit's 160-wide side toolbar broke the date inside a word: it takes one line, as wide as the actions
     '& .MuiPickersLayout-toolbar': { maxWidth: 'none' },
     '& .MuiDatePickerToolbar-title': { whiteSpace: 'nowrap', fontSize: 'min(2.125rem, 7.5vw)' },
     '& .MuiPickersLayout-contentWrapper': { gridRow: '1 / 4' },
@@ -77,7 +70,6 @@ const fitting = {
   },
 } as const;
 
-/** The calendar of the modal date picker, in the toolkit's own language; picks a day at local midnight. */
 export function DatePickerDialog({ initial, first, last, onPick, onCancel }: { initial: DateTime; first: DateTime; last: DateTime; onPick: (date: DateTime) => void; onCancel: () => void }) {
   const sideways = useMediaQuery(`${SHORT} and (orientation: landscape)`, { noSsr: true });
   const answer: Answer = {

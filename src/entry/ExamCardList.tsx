@@ -36,10 +36,7 @@ function TermHeader({ title }: { title: string }) {
 
 const renderTermHeader = (title: string) => <TermHeader title={title} />;
 
-/**
- * The exams as a list of cards in the page body, under a header per term (the exams come sorted by date);
- * only the rows in view are drawn.
- */
+/** The exams as cards under a header per term (the exams come sorted by date); only the rows in view are drawn. */
 export function ExamCardList({ exams, label, renderCard }: { exams: readonly ExamRecord[]; label: string; renderCard: (exam: ExamRecord, index: number) => ReactNode }) {
   const sections = useMemo(() => termSections(exams), [exams]);
   return (
@@ -49,7 +46,6 @@ export function ExamCardList({ exams, label, renderCard }: { exams: readonly Exa
   );
 }
 
-/** One exam: its name as the title, a line below it, and optional icons at the left and right. */
 export function ExamCard({
   title,
   subtitle,
@@ -93,7 +89,6 @@ export function ExamCard({
   );
 }
 
-/** The text shown when there is nothing to list, centred in the page body. */
 export function EmptyListText({ children }: { children: string }) {
   return (
     <Box sx={{ height: '100%', minHeight: 200, display: 'grid', placeItems: 'center', p: 2 }}>

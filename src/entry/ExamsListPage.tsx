@@ -23,7 +23,6 @@ export const COMPARE_TEXT = '对比';
 export const SELECT_ALL_TEXT = '全选';
 export const UNSELECT_ALL_TEXT = '取消全选';
 
-/** The selection's actions, at the bottom of the body while the exams scroll under it. */
 function SelectionBar({ count, allSelected, onSelectAll, onCompare }: { count: number; allSelected: boolean; onSelectAll: () => void; onCompare: () => void }) {
   return (
     <Box
@@ -43,7 +42,6 @@ function SelectionBar({ count, allSelected, onSelectAll, onCompare }: { count: n
   );
 }
 
-/** All stored exams, newest first; the edit mode selects exams and deletes them. */
 export function ExamsListPage(_props: RouteProps<'ExamsListPage'>) {
   const services = useServices();
   const [state] = useState(() => createExamsListStore(services));

@@ -7,10 +7,8 @@ import { shownText } from '../ui/shownText';
 import { EmptyListText, ExamCard, ExamCardList } from './ExamCardList';
 import { searchExams } from './searchExams';
 
-/** The shown date of a result: the day of its date in local time. */
 const localDay = (date: DateTime) => date.toLocal().toDateTimeText().split(' ')[0];
 
-/** The exams handed in that match the submitted text, in the order handed in. */
 export function SearchPage({ examRecords, searchQuery }: RouteProps<'SearchPage'>) {
   const { nav } = useServices();
   const results = useMemo(() => searchExams(examRecords, searchQuery), [examRecords, searchQuery]);

@@ -16,18 +16,13 @@ export interface SubjectCardProps {
   /** Two or more rows: the delete icon is red and removes the row; with one it is grey and does nothing. */
   removable: boolean;
   onRemove: () => void;
-  /** A field's text was edited; returns what the field shows after its filter. */
   onEdit: (field: SubjectField, text: string, caret: number) => FilteredText;
-  /** The grade rank and the full marks too, on a line of their own. */
   showsGradeFields?: boolean;
   /** A word under the row's fields (the total that is not the sum of the others). */
   hint?: string;
 }
 
-/**
- * The change handler of a filtered field: where the filter changed what was typed or pasted, the field
- * shows its result, with the caret after the kept characters.
- */
+/** Where the filter changed what was typed or pasted, the field shows its result, the caret after the kept characters. */
 export function filteredChange(onEdit: (text: string, caret: number) => FilteredText) {
   return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const input = event.target;
@@ -39,7 +34,6 @@ export function filteredChange(onEdit: (text: string, caret: number) => Filtered
   };
 }
 
-/** One subject row: the name with its delete button, then rank and score side by side; then grade rank and full marks where shown. */
 export function SubjectCard({ item, index, removable, onRemove, onEdit, showsGradeFields = false, hint }: SubjectCardProps) {
   const field = (name: SubjectField, label: string, inputMode?: 'numeric' | 'decimal') => (
     <TextField

@@ -20,7 +20,7 @@ class RowKeys {
   }
 }
 
-/** The editable subject rows of the exam form. The form owns the rows; every edit comes back through onChange. */
+/** The form owns the rows; every edit comes back through onChange. */
 export function SubjectListEditor({
   rows,
   onChange,
@@ -30,9 +30,7 @@ export function SubjectListEditor({
 }: {
   rows: readonly SubjectItem[];
   onChange: (rows: SubjectItem[]) => void;
-  /** Each row's grade rank and full marks too. */
   showsGradeFields?: boolean;
-  /** A word under one row. */
   hint?: { row: number; text: string } | null;
   /** Only the first rows are drawn, and not 添加学科, where given (the edits still see every row). */
   drawn?: number;

@@ -30,7 +30,6 @@ import { gradeFieldsFault } from './gradeChecks';
 import { filterRank, type FilteredText } from './inputFilters';
 
 const MESSAGE_MS = 800;
-/** How long typing may pause before what is typed is kept as the draft. */
 export const DRAFT_DELAY_MS = 400;
 
 export const NO_TOTAL_PROMPT = {
@@ -97,7 +96,6 @@ export interface ExamFormOptions {
   /** The values the form starts with; absent, a new exam: no name, no date and one empty row. */
   initial?: ExamFormValues;
   save(exam: NewExam): Promise<SaveOutcome>;
-  /** Said once the exam is stored. */
   savedText: string;
   /** A stored exam leaves the form empty for the next one, and 使用上次的科目 on offer. */
   clearsWhenSaved?: boolean;
@@ -105,7 +103,6 @@ export interface ExamFormOptions {
   afterSave(signal: AbortSignal): void | Promise<void>;
   /** The day the picker opens on for the date chosen in the form; null or absent: today. */
   pickerStart?(chosen: DateTime | null): DateTime | null;
-  /** Closes the page the form is on, where it has one of its own. */
   close?(): void;
   /** Where what is typed is kept until it is saved, and for an edit the stored text it belongs to. */
   draft: { key: 'examDraft' | 'examEditDraft'; source?: string };
@@ -113,11 +110,9 @@ export interface ExamFormOptions {
 
 export type SizeField = 'classSize' | 'gradeSize';
 
-/** What the form shows; a new object after every change. */
 export interface ExamFormSnapshot {
   readonly name: string;
   readonly date: DateTime | null;
-  /** The subject rows, which the editor shows and reports its edits of. */
   readonly subjects: SubjectItem[];
   /** 班级人数 and 年级人数 as typed, digits only. */
   readonly classSize: string;
@@ -144,13 +139,11 @@ export interface ExamForm {
   onSizeChanged(field: SizeField, text: string, caret?: number): FilteredText;
   /** The switch "记录年级排名和满分"; remembered for every form after this one. */
   setShowsGradeFields(on: boolean): void;
-  /** A chip of 考试类型: chosen, or unchosen when it is the one chosen. */
   chooseKind(kind: ExamKind): void;
   /** 备注, cut to NOTE_MAX_LENGTH characters. Returns what the field shows. */
   setNote(text: string, caret?: number): FilteredText;
   /** The calendar button: the picker opens on its start day; cancelling keeps the chosen date. */
   pickDate(): Promise<void>;
-  /** The chip "今天". */
   pickToday(): void;
   setDate(date: DateTime): void;
   /** "使用上次的科目": the latest exam's subject names and full marks in place of the untyped rows, and its sizes where none are typed. */
@@ -173,7 +166,6 @@ const sameRows = (a: readonly SubjectItem[], b: readonly SubjectItem[]) =>
 
 const isBlank = (s: SubjectItem) => s.subject === '' && s.rank === '' && s.score === '' && s.gradeRank === '' && s.fullScore === '';
 
-/** The note cut to the longest the form takes, counted as noteLength counts. */
 function cutNote(text: string, caret: number): FilteredText {
   if (noteLength(text) <= NOTE_MAX_LENGTH) return { text, caret };
   const kept = [...text].slice(0, NOTE_MAX_LENGTH).join('');
@@ -213,15 +205,11 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
   /** Whether a draft of this form is stored (or being written). */
   let draftStored = false;
   let draftWrites: Promise<void> = Promise.resolve();
-  /** The look for a draft, once per form. */
   let restoring: Promise<void> | null = null;
 
   const shown = () => lifetime !== null && !lifetime.aborted;
 
-  /**
-   * The kind a save stores: the chip the student chose; untouched, the exam's own (none for a new exam). A chip
-   * shown only because the name suggests it is not written: every screen reads the same kind from the name.
-   */
+  /** The kind a save stores: the chosen chip, else the exam's own; a chip the name only suggests is not written. */
   const kindToStore = (): string => (v.kindSet ? v.kind : initialKind);
 
   const stored = (): { sizes: ExamSizes; subjects: SubjectItem[] } => {
@@ -326,7 +314,6 @@ export function createExamForm(services: Services, options: ExamFormOptions, ope
     redraw();
   }
 
-  /** Whether an exam is stored, for 使用上次的科目; and, unless the exam edited has them, how the switch stands. */
   async function lookAtStore(): Promise<void> {
     const { prefs, records } = services;
     // unreadable: as if never set
@@ -561,15 +548,11 @@ export function addExamForm(services: Services): ExamFormOptions {
   };
 }
 
-/** What the page that shows the edit form does for it. */
 export interface EditExamHost {
   close: () => void;
 }
 
-/**
- * The edit page's form, filled with a stored exam: saving puts the edited exam in the stored entry's place,
- * then the page closes. The pages that show the exam follow it through the records store.
- */
+/** The edit page's form: a save puts the edited exam in the stored entry's place, then the page closes. */
 export function editExamForm(services: Services, original: ExamRecord, host: EditExamHost): ExamFormOptions {
   return {
     initial: original,

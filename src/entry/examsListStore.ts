@@ -8,7 +8,6 @@ export const SELECTION_GONE_TEXT = '所选考试已被修改或删除';
 export const deletedText = (count: number) => `已删除 ${count} 场考试`;
 export const restoredText = (count: number) => `已恢复 ${count} 场考试`;
 export const UNDO_TEXT = '撤销';
-/** How long a delete can be undone: its message's time. */
 export const UNDO_MS = 5000;
 const RESTORED_MS = 2000;
 
@@ -42,21 +41,15 @@ export interface ExamsListView {
   readonly isEditMode: boolean;
   /** In the order tapped; the same objects as in exams, and a member only as that very object. */
   readonly selectedExams: readonly ExamRecord[];
-  /** Every exam listed is selected: "全选" then reads "取消全选". */
   readonly allSelected: boolean;
 }
 
 export type ExamsListStore = ReturnType<typeof createExamsListStore>;
 
-/**
- * Every stored exam, newest first, with an edit mode that selects exams for deletion: the list's page
- * reads it through subscribe/getSnapshot, and `open` follows the records until its signal is aborted
- * (the page closed); an operation that awaited touches nothing after that.
- */
+/** Every stored exam, newest first; once `open`'s signal aborts, an operation that awaited touches nothing. */
 export function createExamsListStore(services: Services) {
   const listeners = new ListenerSet();
   let view: ExamsListView = { exams: [], loaded: false, unreadable: false, isEditMode: false, selectedExams: [], allSelected: false };
-  /** The records' snapshot shown; null while none is. */
   let shown: RecordsSnapshot | null = null;
   let deleting = false;
   let closed: AbortSignal = AbortSignal.abort();
@@ -72,10 +65,7 @@ export function createExamsListStore(services: Services) {
     return { loaded: true, unreadable: snapshot.status === 'unreadable', exams: snapshot.newestFirst, selectedExams: sameEntries(view.selectedExams, snapshot.newestFirst) };
   };
 
-  /**
-   * A store that cannot be read empties the list and says so. The mode stays, and so does the selection,
-   * as the records of the same stored entries now: one no longer stored drops out of it.
-   */
+  /** An unreadable store empties the list and says so; the mode stays, and the selection keeps only exams still stored. */
   const showStored = () => {
     const snapshot = services.records.getSnapshot();
     if (changedRecords(shown, snapshot)) update(withSnapshot(snapshot));
@@ -85,7 +75,6 @@ export function createExamsListStore(services: Services) {
   const known = services.records.getSnapshot();
   if (known.status === 'ready') view = { ...view, ...withSnapshot(known) };
 
-  /** Reads the store again, and shows what it holds. */
   const loadExams = async () => {
     const signal = closed;
     await services.records.refresh();
@@ -167,7 +156,6 @@ export function createExamsListStore(services: Services) {
       update({ isEditMode: true, selectedExams: [exam] });
     },
 
-    /** "全选" selects every exam listed, in the list's order; "取消全选" empties the selection. */
     toggleSelectAll(): void {
       update({ selectedExams: view.allSelected ? [] : [...view.exams] });
     },
@@ -182,7 +170,6 @@ export function createExamsListStore(services: Services) {
       services.nav.push({ name: 'ExamDetailPage', exam: newer, previousExam: older });
     },
 
-    /** The delete button: asks first; only "确定" deletes. */
     async confirmDelete(): Promise<void> {
       if (view.selectedExams.length === 0 || deleting) return;
       const signal = closed;

@@ -4,12 +4,7 @@ import { isolated, shownText } from '../ui/shownText';
 /** A subject named inside a message: its direction marks end with it. */
 const named = (s: SubjectItem) => isolated(shownText(s.subject));
 
-/**
- * The report card's checks, after the form's own: a size that is no whole number from 1, a rank larger than
- * the size it counts in, full marks that are no number above 0, then a score larger than its full marks,
- * each naming the first subject it finds; null when all is well. The figures shown of an exam follow the
- * same rules (records/reportCard.ts).
- */
+/** The report card's checks in order, naming the first subject at fault; null when all is well (rules of records/reportCard.ts). */
 export function gradeFieldsFault({ classSize = '', gradeSize = '' }: ExamSizes, subjects: readonly SubjectItem[]): string | null {
   if (classSize !== '' && !isSize(classSize)) return '班级人数应为正整数';
   if (gradeSize !== '' && !isSize(gradeSize)) return '年级人数应为正整数';

@@ -1,5 +1,4 @@
-// The filters of the rank and score fields. Each takes the field's whole new text after an edit and
-// returns the text to show and store, with the caret moved to where it belongs in that text.
+// Each filter takes the field's whole new text after an edit and returns the text to show, with the caret moved.
 
 export interface FilteredText {
   text: string;

@@ -1,9 +1,6 @@
 import type { ExamRecord } from '../records';
 
-/**
- * The exams whose name, note, or the name of any of whose subjects contains the query, all lower-cased
- * (Unicode mapping, no locale); in the given order, each at most once. Scores, ranks and dates are not searched.
- */
+/** Exams whose name, note or a subject's name contains the query, lower-cased (no locale); in the given order. */
 export function searchExams(examRecords: readonly ExamRecord[], searchQuery: string): ExamRecord[] {
   const query = searchQuery.toLowerCase();
   const matches = (text: string) => text.toLowerCase().includes(query);

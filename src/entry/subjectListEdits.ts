@@ -13,21 +13,14 @@ const FILTERS: Record<SubjectField, (text: string, caret: number) => FilteredTex
 
 /** What the subject list editor does to the rows it is given; every edit hands the rows as they are now to its owner. */
 export interface SubjectListEdits {
-  /** 添加学科: an empty row at the end. */
   addRow(): void;
   /** With two or more rows the row goes; the last one stays, and nothing is reported. */
   removeRow(index: number): void;
-  /**
-   * A field's text was edited to `text` with the caret at `caret`: the field's filter runs on the whole
-   * text, the row keeps the result and the owner hears of it when the text changed. Returns what the field shows.
-   */
+  /** A field's text was edited: its filter runs on the whole text. Returns what the field shows. */
   editRow(index: number, field: SubjectField, text: string, caret?: number): FilteredText;
 }
 
-/**
- * The edits on `rows`, which belong to the form: each reports the new list through `onChange`, a fresh
- * array. A row keeps its object through an edit of its fields, so that it keeps its card (focus, caret).
- */
+/** A row keeps its object through an edit of its fields, so that it keeps its card (focus, caret). */
 export function subjectListEdits(rows: readonly SubjectItem[], onChange: (rows: SubjectItem[]) => void): SubjectListEdits {
   return {
     addRow() {

@@ -1,9 +1,6 @@
 import { TOTAL_SUBJECT, readNumber, type SubjectItem } from '../records';
 
-/**
- * The hint under the line named 总分 when its score is not the sum of the other lines' scores, each of
- * which is given: its row and text; null otherwise. A hint only: the save goes on as ever.
- */
+/** The hint under 总分 when its score is not the sum of the other lines' scores; a hint only: the save goes on. */
 export function totalHint(subjects: readonly SubjectItem[]): { row: number; text: string } | null {
   const row = subjects.findIndex((s) => s.subject === TOTAL_SUBJECT);
   if (row < 0) return null;

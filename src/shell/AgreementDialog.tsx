@@ -13,10 +13,7 @@ export const CANNOT_SAVE_TEXT = '此设备无法保存数据，记录将不会�
 export const MUST_AGREE_TEXT = '需要同意隐私政策后才能使用本应用';
 const NOTICE_MS = 4000;
 
-/**
- * "同意": stores the agreement. Where the store cannot take it (none, or full), one line says that data
- * cannot be saved on this device; the student is let in all the same, so the dialog closes either way.
- */
+/** "同意": stores the agreement; where the store cannot take it, one line says so, and the student is let in all the same. */
 export async function agreeToPrivacyPolicy({ prefs, snacks }: Pick<Services, 'prefs' | 'snacks'>): Promise<void> {
   try {
     await storeFlag(prefs, AGREED_KEY);
@@ -25,11 +22,7 @@ export async function agreeToPrivacyPolicy({ prefs, snacks }: Pick<Services, 'pr
   }
 }
 
-/**
- * "取消": asks the platform to close the app, once the app's own history entries are let go of (a window
- * with entries of its own may not close itself). Where the window stays, the entries come back, so that
- * back works as before, and nothing is stored; true then, and the dialog says why in one line.
- */
+/** "取消": lets go of the app's history entries (a window with its own may not close itself) and asks to close; where it stays they come back: true. */
 export async function refusePrivacyPolicy({ app, nav }: Pick<Services, 'app' | 'nav'>): Promise<boolean> {
   const restore = await nav.releaseHistory();
   if (await app.closeApp()) return false;

@@ -19,17 +19,13 @@ export interface FunctionGuideSheetProps extends GuideActions {
   services: Services;
 }
 
-// too short for the icon above the texts and the last page's two buttons below them (600 px at the
-// usual font size; in em, so that a larger default font, which makes the texts taller, puts the icon
-// beside them sooner)
+// too short for the icon above the texts and the last page's buttons; in em, so that a larger font puts the icon beside them sooner
 const SHORT = '@media (max-height: 37.5em)';
-// a window of a few finger heights (split screen, a keyboard up): the close button moves over the pages'
-// corner and the gaps shrink, so that the pages keep room for their titles
+// a window of a few finger heights (split screen, a keyboard up): the close button moves over the corner so the titles keep room
 const VERY_SHORT = '@media (max-height: 20em)';
 
 const ICONS: Record<GuideIcon, SvgIconComponent> = { school: School, add: Add, visibility: Visibility, show_chart: ShowChart, share: Share };
 
-/** The first-run guide: five pages swiped sideways or stepped through with "下一步". */
 export function FunctionGuideSheet(props: FunctionGuideSheetProps) {
   const { services, ...actions } = props;
   const [guide] = useState(createGuidePages);

@@ -14,15 +14,13 @@ import { TitleBar, centredPadding } from '../ui/TitleBar';
 import { createHomeFrameTabs, startUp, tellOfNewVersion, type FrameRenderers, type HomeFrameTabs } from './homeFrameStore';
 
 
-// Kept alive with the frame like the dashboard, but made (and their code fetched: text fields, the editor)
-// once the start is over, or when first shown; the prerendered first frame holds the dashboard only.
+// kept alive like the dashboard, but made once the start is over or when first shown: the prerendered frame holds the dashboard only
 const AddExamTab = lazyComponent(() => import('../entry/AddExamTab'), (m) => m.AddExamTab);
 const ProfileTab = lazyComponent(() => import('./ProfileTab'), (m) => m.ProfileTab);
 // the agreement and the guide show once in a student's life: their code loads only then
 const AgreementDialog = lazyComponent(() => import('./AgreementDialog'), (m) => m.AgreementDialog, { prefetch: false });
 const FunctionGuideSheet = lazyComponent(() => import('./FunctionGuideSheet'), (m) => m.FunctionGuideSheet, { prefetch: false });
 
-/** The frame for the whole run: title bar, the three tab pages kept alive, the tab bar. */
 export function HomeFrame() {
   const services = useServices();
   const [renderers] = useState<FrameRenderers>(() => ({
@@ -92,8 +90,7 @@ export function HomeFrame() {
   );
 }
 
-// The title bar and the tab bar are taken over after the dashboard's records are shown: memos, so that the
-// frame's redraws at start leave them alone.
+// memos, taken over after the dashboard's records are shown, so that the frame's redraws at start leave them alone
 const HomeTitleBar = memo(function HomeTitleBar({ title }: { title: string }) {
   return (
     <HydratedLater>

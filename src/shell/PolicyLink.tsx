@@ -2,7 +2,6 @@ import Link from '@mui/material/Link';
 import { useServices } from '../ui/services';
 import { TOUCH_TARGET } from '../ui/theme';
 
-/** The blue, underlined link that opens the privacy policy page above whatever shows it. */
 export function PolicyLink({ children }: { children: string }) {
   const { nav } = useServices();
   return (

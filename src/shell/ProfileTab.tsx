@@ -17,7 +17,6 @@ const NOTE = { px: 2.5, pb: 1, fontSize: rem(14), color: 'text.secondary' } as c
 
 const ICONS: Record<ProfileEntryIcon, typeof Info> = { info: Info, delete_forever: DeleteForever, share: Share, downloading: Downloading, table_chart: TableChart };
 
-/** The "我的" tab: the way to About and the data actions, one card each. */
 export function ProfileTab() {
   const services = useServices();
   const [tab] = useState(() => createProfileTab(services));

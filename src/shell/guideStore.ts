@@ -64,10 +64,7 @@ export function createGuidePages() {
       return sliding()?.to ?? pageInView(row);
     },
 
-    /**
-     * "下一步" while the pages still slide acts on the page they slide to, so a quick second tap goes one
-     * page further; the button shows the page in the middle, and reads "添加第一次考试" only once the last is.
-     */
+    /** "下一步" while the pages still slide acts on the page they slide to, so a quick second tap goes one page further. */
     mainButton(row: PageRow | null, onAddFirstExam: () => void): void {
       if (snapshot.isLastPage) {
         onAddFirstExam();

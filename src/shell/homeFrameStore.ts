@@ -28,18 +28,12 @@ const tabSnapshot = (index: number): FrameSnapshot => ({ currentTab: index, titl
 
 export type HomeFrameTabs = ReturnType<typeof createHomeFrameTabs>;
 
-/**
- * The tab shown. A tap on 探索 or 添加 has the records store, which the dashboard and the add form follow,
- * read the stored list again, for a change no notice told of (a tab of an older build); 我的 reads nothing.
- */
+/** The tab shown; a tap on 探索 or 添加 reads the stored list again, for a change no notice told of (a tab of an older build). */
 export function createHomeFrameTabs(services: Pick<Services, 'nav' | 'records' | 'afterNextFrame'>) {
   const listeners = new Set<() => void>();
   let snapshot = tabSnapshot(0);
 
-  /**
-   * Back from the other tabs comes to the first, as on every phone's bottom bar; only back there leaves
-   * the app. The tabs stay alive, so the add tab keeps what was typed.
-   */
+  /** Back from the other tabs comes to the first, as on every phone's bottom bar; only back there leaves the app. */
   function showTab(index: number): void {
     snapshot = tabSnapshot(index);
     for (const listener of [...listeners]) listener();
@@ -48,7 +42,7 @@ export function createHomeFrameTabs(services: Pick<Services, 'nav' | 'records' |
 
   function tapTab(index: number): void {
     showTab(index);
-    // once the tab is drawn: 10,000 stored exams arriving before the frame would hold it up
+    // once the tab is drawn: a long stored list arriving before the frame would hold it up
     if (index !== 2) services.afterNextFrame(() => void services.records.refresh());
   }
 
@@ -68,11 +62,7 @@ export function tellOfNewVersion({ offlineCopy, snacks }: Pick<Services, 'offlin
   return offlineCopy.onNewVersionWaiting(() => snacks.show(NEW_VERSION_TEXT, NEW_VERSION_MS));
 }
 
-/**
- * The start: the agreement first, then the records; with none on a first start, the guide after the next
- * frame. However it ends, the rest of the app's code loads after it (unless `signal` ended the frame first).
- * Settles with the records it saw, or null where the store cannot be read: the frame draws nothing of them.
- */
+/** The start: the agreement, then the records, then on a first start the guide; the rest of the code loads after it. Null: unreadable. */
 export async function startUp(services: Services, tabs: HomeFrameTabs, render: FrameRenderers, signal: AbortSignal): Promise<readonly ExamRecord[] | null> {
   try {
     const agreedAtStart = await checkPrivacyPolicyAgreement(services, render, signal);

@@ -7,10 +7,7 @@ export const IMPORT_FAILED = { title: '错误', text: '导入数据失败', butt
 export const IMPORTED_TEXT = '数据导入成功';
 // long enough to read
 const IMPORTED_MS = 2000;
-/**
- * Follows the message of a data file imported alone where the app then holds no targets: they travel in a
- * file of their own, which a student restoring a phone may have left behind.
- */
+/** After a data file alone where no targets are held: they travel in a file of their own, which may have been left behind. */
 export const TARGETS_HINT = '如有 exam_targets.json，可再导入它以恢复目标';
 const TARGETS_HINT_MS = 4000;
 export const BAD_FILE_TEXT = '文件格式不正确，未导入任何数据';
@@ -61,13 +58,7 @@ function questionFor(picked: Picked, base: ImportBase) {
   return picked.targets && storedTargets > 0 ? targetsPrompt(picked.targets.size, storedTargets) : null;
 }
 
-/**
- * The import both the "我的" page and the guide run: pick the data file, the targets file or both and check
- * them; when they would replace stored records or targets, ask whether they replace them or are merged into
- * them; store what was picked, then tell the student. Over a stored list that cannot be read as a whole
- * nothing is asked or stored. `signal` ends with the screen that started it: from then on nothing is shown,
- * though files already picked are still stored when there was nothing to ask.
- */
+/** The import of "我的" and the guide; once `signal` ends nothing is shown, though files are still stored where nothing was asked. */
 export async function runImport(services: Services, signal: AbortSignal): Promise<ImportOutcome | null> {
   const picked = await pickDataFile(services);
   if (picked.kind !== 'picked') {

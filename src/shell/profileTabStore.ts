@@ -7,7 +7,6 @@ import { colors } from '../ui/colors';
 import { DOWNLOADED_MS, downloadedText } from '../ui/downloads';
 import { WRITE_FAILED_MS, writeFailedText } from '../ui/storageTexts';
 
-/** Names of the Material icons the entries show; the view draws them. */
 export type ProfileEntryIcon = 'info' | 'delete_forever' | 'share' | 'downloading' | 'table_chart';
 
 /** Under the entries where the browser keeps the data for good. */
@@ -15,10 +14,7 @@ export const KEPT_NOTE = '数据已受保护';
 /** Under the entries where the browser does not promise to keep the data. */
 export const EVICTION_NOTE = '浏览器在空间不足时可能清除数据，请定期导出';
 
-/**
- * "已用 1.2 MB": the room the app's storage takes, in the decimal units a phone's storage settings use
- * (1 MB = 1,000,000 bytes), one decimal; under 0.1 MB in whole KB.
- */
+/** "已用 1.2 MB": in the decimal units a phone's storage settings use, one decimal; under 0.1 MB in whole KB. */
 export function usageText(bytes: number): string {
   if (bytes < 100_000) return `已用 ${bytes > 0 ? Math.max(1, Math.round(bytes / 1000)) : 0} KB`;
   const mb = Math.round(bytes / 100_000) / 10;
@@ -65,10 +61,7 @@ const NOTHING_READ: ProfileNotes = { persistence: 'unknown', usedBytes: null, la
 
 export type ProfileTab = ReturnType<typeof createProfileTab>;
 
-/**
- * The "我的" tab: its entries' operations and the notes under them. `open` starts the notes' reads and
- * returns what closes the tab; an operation still running then shows nothing more.
- */
+/** The "我的" tab's operations and notes; an operation still running once the tab closes shows nothing more. */
 export function createProfileTab(services: Services) {
   const listeners = new Set<() => void>();
   let notes = NOTHING_READ;

@@ -1,5 +1,4 @@
-// The guide's row of full-width pages: scrolled sideways and snapping to a page, by the student's swipes
-// and keys natively, and by 下一步 on a timing curve.
+// The guide's pages snap natively to the student's swipes and keys, and slide to a page on a timing curve for 下一步.
 
 /** A timing curve: progress 0..1 in, eased progress 0..1 out. */
 export type Curve = (t: number) => number;
@@ -46,10 +45,7 @@ const prefersReducedMotion = () => typeof matchMedia === 'function' && matchMedi
 // a touch, wheel or key of the student's takes over from the slide
 const INTERRUPTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
 
-/**
- * Scrolls the row to the page (kept within the pages) on the curve, with snapping held off meanwhile so
- * that the browser does not snap each step back; at once where reduced motion is asked for.
- */
+/** Scrolls to the page on the curve with snapping held off, else the browser snaps each step back; at once for reduced motion. */
 export function slideToPage(row: PageRow, page: number, durationMs: number, curve: Curve): Slide {
   const last = Math.max(0, Math.round(row.scrollWidth / Math.max(1, row.clientWidth)) - 1);
   const to = Math.min(Math.max(page, 0), last);

@@ -14,10 +14,7 @@ export type SpreadsheetExport =
   | { kind: 'unreadable'; error: unknown }
   | { kind: 'failed'; error: unknown };
 
-/**
- * "导出表格": every readable stored exam as 成绩表_YYYY-MM-DD.csv through the share sheet (or into the
- * downloads). The sheet is for reading, no backup: the last export stays as it was.
- */
+/** "导出表格" as 成绩表_YYYY-MM-DD.csv through the share sheet (or downloads); for reading, no backup: the last export stays. */
 export async function exportSpreadsheet(services: Pick<Services, 'prefs' | 'records' | 'share' | 'clock'>): Promise<SpreadsheetExport> {
   let read;
   try {
