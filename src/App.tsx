@@ -14,11 +14,7 @@ import { SnackHost, SnackStore } from './ui/SnackHost';
 import { createAppTheme } from './ui/theme';
 import { createUiServices } from './ui/uiServices';
 
-/**
- * The root: title, theme and the home frame as the first page. `baseline`, the page-wide CSS, is drawn
- * by the first frame: its rules come with index.html and stay, so the app need not bring them again.
- * `openPages` are open over the home frame from the start (the build draws the pages so).
- */
+/** `baseline` CSS comes with index.html's first frame; `openPages` are open from the start, as the build draws them. */
 export function App({ platform, baseline = null, openPages = [] }: { platform: Platform; baseline?: ReactNode; openPages?: readonly Route[] }) {
   const [app] = useState(() => {
     const stack = new LayerStack();

@@ -30,10 +30,7 @@ function useView<T>(dashboard: Dashboard, select: (view: DashboardView) => T): T
   return useSyncExternalStore(dashboard.subscribe, read, read);
 }
 
-/**
- * The first tab: search, the latest exam, the total's trend and the ways into the lists; a tap on 探索 has
- * the records store read again, and the tab takes what it holds.
- */
+/** The first tab; a tap on 探索 has the records store read again. */
 export function DashboardTab() {
   const services = useServices();
   const [dashboard] = useState(() => createDashboard(services));
@@ -103,8 +100,7 @@ export function DashboardTab() {
   );
 }
 
-// The search field and the buttons look the same whatever is stored: they are taken over after the
-// records are shown (memos, so that the dashboard's redraw with its records leaves them alone).
+// memos, so that the dashboard's redraw with its records leaves these alone
 const SearchField = memo(function SearchField({ dashboard }: { dashboard: Dashboard }) {
   const text = useView(dashboard, (v) => v.searchText);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -136,7 +132,6 @@ const SearchField = memo(function SearchField({ dashboard }: { dashboard: Dashbo
 const openExamsList = (dashboard: Dashboard) => dashboard.openExamsList();
 const openSubjectAnalysis = (dashboard: Dashboard) => void dashboard.openSubjectAnalysis();
 
-/** One of the dashboard's two ways into the lists. */
 const WayIn = memo(function WayIn({ dashboard, onTap, children }: { dashboard: Dashboard; onTap: (dashboard: Dashboard) => void; children: ReactNode }) {
   return (
     <HydratedLater>
@@ -147,10 +142,8 @@ const WayIn = memo(function WayIn({ dashboard, onTap, children }: { dashboard: D
   );
 });
 
-// The card's texts are plain elements styled once by the card's body: the MUI parts of its lines cost the
-// dashboard's first drawing with the records most of its time on a slow phone. Where a line's three do
-// not fit (a narrow screen, a large font), the score and the rank go under the name, at the right.
-// Nothing of the card is styled inline: the card kept for the next start carries its classes alone.
+// plain elements styled by the card's body: MUI lines cost most of the first drawing on a slow phone;
+// nothing is styled inline, as the card kept for the next start carries its classes alone
 const CARD_BODY = {
   display: 'flex',
   flexDirection: 'column',
@@ -160,7 +153,6 @@ const CARD_BODY = {
   '& > h2': { fontWeight: 700, fontSize: rem(18) },
   '& > p': { fontSize: rem(16) },
   '& > p:first-of-type, & > div p': { overflowWrap: 'anywhere' },
-  // as a divider draws its line
   '& > hr': { m: 0, flexShrink: 0, borderWidth: 0, borderStyle: 'solid', borderColor: 'divider', borderBottomWidth: 'thin' },
   // the subject keeps some room however long the score, and a gap before it
   '& > div p:first-of-type': { flex: '1 1 3em', minWidth: 0, mr: 1 },
@@ -189,8 +181,7 @@ const OPEN_BUTTON = {
 const LATEST_CARD_LABEL = '上次考试';
 const CARD_ELEVATION = 1;
 
-// Paper gives its shadow (and in the dark scheme its lighter surface) in an inline style; the card's class says
-// the same, for the kept card
+// Paper's shadow (and dark surface) is an inline style: the card's class repeats it for the kept card
 const CARD = (theme: Theme) => {
   const overlay = alpha(theme.palette.common.white, getOverlayAlpha(CARD_ELEVATION));
   return {
@@ -200,7 +191,6 @@ const CARD = (theme: Theme) => {
   } as const;
 };
 
-/** The latest exam's card; `onOpen` opens its detail page. */
 export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen, ref }: { exam: ExamRecord; onOpen: () => void; ref?: Ref<HTMLElement> }) {
   return (
     <Card ref={ref} component="section" aria-label={LATEST_CARD_LABEL} {...{ [EXAM_ATTRIBUTE]: exam.id }} elevation={CARD_ELEVATION} sx={CARD}>
@@ -244,7 +234,6 @@ export const LatestExamCard = memo(function LatestExamCard({ exam, onOpen, ref }
 
 // The chart, its kinds and its line breaking load once the dashboard with its latest exam is on the screen, keeping the start small.
 const TotalTrendChart = lazyComponent(trendCode, (m) => m.TotalTrendChart);
-// the row of kinds, then the chart's card
 const CHART_CARD_HEIGHT = 48 + 16 + 16 + 200 + 16 + 16;
 
 // shown only in a chat app's built-in browser, and loaded only there

@@ -39,8 +39,7 @@ export function SubjectAnalysisPage(_props: RouteProps<'SubjectAnalysisPage'>) {
   );
 }
 
-// imported data may hold a great many subject names, so only the rows in view are drawn; the list is
-// drawn in the page's body, after the tap's frame, and so is the subjects' collection from the exams
+// imported data may hold a great many subjects: only rows in view are drawn, after the tap's frame
 function SubjectList({ list }: { list: SubjectList }) {
   // drawn again with each list; the subjects are collected once per list
   useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);

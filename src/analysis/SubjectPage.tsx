@@ -18,10 +18,7 @@ import { latestEntry, subjectStatistics, type SubjectStatistics } from './subjec
 import type { TrendSeries } from './trendSeries';
 import { createSubjectTarget } from './subjectTargetStore';
 
-/**
- * One subject over time: its target, its score and rank trends (and its grade rank and 得分率 where the
- * exams give them) and its statistics, over the exams of the kind chosen.
- */
+/** One subject over time, over the exams of the kind chosen. */
 export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>) {
   const services = useServices();
   const [subjectTarget] = useState(() => createSubjectTarget(services, subjectName));
@@ -44,8 +41,7 @@ export function SubjectPage({ examList, subjectName }: RouteProps<'SubjectPage'>
   );
 }
 
-// a part of its own: the trends and statistics are worked out as the body is drawn, after the page's first
-// frame, and again only when the exams or the kind chosen change
+// a part of its own, so that the trends are worked out after the page's first frame
 function SubjectPageBody({
   examList,
   subjectName,
@@ -61,8 +57,7 @@ function SubjectPageBody({
   const chosen = useChoice(trendKind);
   const kinds = useMemo(() => kindsPresent(examList), [examList]);
   const kind = kindShown(chosen, kinds);
-  // the store has them sorted already where the page was handed the store's list; a later change of the
-  // store leaves the page with the list it was handed, and with its sorting
+  // sorted already by the store; a later store change leaves the page with the list it was handed
   const fromStore = useRecords((s) => (s.records === examList ? s.newestFirst : null));
   const [newestFirst] = useState(() => fromStore ?? sortExamsByDate([...examList], false));
   const statistics = useMemo(() => subjectStatistics(ofKind(newestFirst, kind), subjectName), [newestFirst, kind, subjectName]);
@@ -106,7 +101,6 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-/** The lines of the subject's target against its latest result, and the button that sets it. */
 export function TargetRow({ lines, onSet }: { lines: readonly string[]; onSet: () => void }) {
   return (
     <Box component="section" aria-label="目标" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>

@@ -1,5 +1,4 @@
-// The chart of the dashboard's trend card with its kinds: loaded once the dashboard with its latest exam is
-// on the screen, keeping the start small.
+// Loaded once the dashboard with its latest exam is on the screen, keeping the start small.
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { LineChart } from '../charts/LineChart';
@@ -17,10 +16,9 @@ const totalRankOf = (record: ExamRecord) => {
   return total ? new LineChartData(record.name, numberOr0(total.rank)) : null;
 };
 
-/** The rank of the total (its first line named 总分) in each exam, oldest first, that has one; those of the latest five in view at first. */
+/** The total's rank (line 总分) per exam, oldest first; the latest five in view at first. */
 export const totalTrend = (oldestFirst: readonly ExamRecord[]): TrendSeries => trendSeries(oldestFirst, totalRankOf, TREND_LENGTH);
 
-/** The kinds of exam to choose from and the trend of the total's rank over the kind chosen; `exams` oldest first. */
 export function TotalTrendChart({ exams, target }: { exams: readonly ExamRecord[]; target: number | null | undefined }) {
   const { trendKind, whenIdle } = useServices();
   const [chosen, setChosen] = useState(trendKind.get);

@@ -39,7 +39,6 @@ const ROW = {
   '& > button[aria-pressed="true"] > span': { bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer', borderColor: 'm3.secondaryContainer' },
 } as const;
 
-/** "全部" and each kind the exams have; the one the trends show is pressed. */
 export function TrendKindChips({ kinds, shown, onChoose }: { kinds: readonly ExamKind[]; shown: ExamKind | null; onChoose: (kind: ExamKind | null) => void }) {
   const chip = (kind: ExamKind | null) => (
     <button key={kind ?? ''} type="button" aria-pressed={kind === shown} onClick={() => onChoose(kind)}>

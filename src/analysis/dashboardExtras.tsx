@@ -1,5 +1,4 @@
-// What the dashboard shows beside the records, loaded once they are on the screen: the target of 总分 and
-// the reminder to back up, with the export and "设置目标" behind them.
+// Loaded once the records are on the screen: the target of 总分 and the backup reminder.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -29,10 +28,8 @@ export interface TotalTarget {
   rank: number | null;
 }
 
-/** What an operation of the dashboard changes in what it shows. */
 export type DashboardChange = Partial<{ totalTarget: TotalTarget; unbacked: number }>;
 
-/** The dashboard as these operations see it: what it shows now, and the signal of its showing. */
 interface Dashboard {
   readonly services: Services;
   /** Oldest first. */
@@ -42,7 +39,6 @@ interface Dashboard {
   readonly signal: AbortSignal;
 }
 
-/** The target of 总分 against the latest of the exams (sorted oldest first). */
 export function totalTargetOf(target: Target | undefined, exams: readonly ExamRecord[]): TotalTarget {
   const latest = exams.at(-1);
   return { target, lines: targetLines(target, latest && totalLine(latest)), rank: target?.rank ? readNumber(target.rank) : null };
@@ -51,13 +47,12 @@ export function totalTargetOf(target: Target | undefined, exams: readonly ExamRe
 /** How many exams wait for a backup, where that is enough for the reminder; else 0. */
 const remindedOf = (count: number) => (count >= BACKUP_REMINDER_AT ? count : 0);
 
-/** The target and the reminder for these records, as stored now. */
 export async function extrasOf(prefs: Services['prefs'], exams: readonly ExamRecord[]): Promise<Required<DashboardChange>> {
   const [targets, backup] = await Promise.all([readTargets(prefs), readBackup(prefs)]);
   return { totalTarget: totalTargetOf(targets.get(TOTAL_SUBJECT), exams), unbacked: remindedOf(unbackedCount(exams, backup)) };
 }
 
-/** The target and the reminder for the records just loaded; null where they change nothing shown, or a later load took over. */
+/** null where nothing shown changes, or a later load took over. */
 export async function extrasFor(dashboard: Dashboard, exams: readonly ExamRecord[]): Promise<DashboardChange | null> {
   const extras = await extrasOf(dashboard.services.prefs, exams);
   if (dashboard.exams() !== exams) return null;
@@ -65,7 +60,7 @@ export async function extrasFor(dashboard: Dashboard, exams: readonly ExamRecord
   return extras;
 }
 
-/** "导出" of the reminder: the export of "我的". Once the files went somewhere the count is read again. */
+/** Once the files went somewhere the count is read again. */
 export async function exportFromDashboard(dashboard: Dashboard): Promise<DashboardChange | null> {
   const { services } = dashboard;
   const result = await exportAll(services);
@@ -74,7 +69,6 @@ export async function exportFromDashboard(dashboard: Dashboard): Promise<Dashboa
   return { unbacked: remindedOf(unbackedCount(dashboard.exams(), await readBackup(services.prefs))) };
 }
 
-/** "设置目标" of 总分. */
 export async function setTotalTarget(dashboard: Dashboard): Promise<DashboardChange | null> {
   const saved = await editTarget(dashboard.services, TOTAL_SUBJECT, dashboard.totalTarget()?.target);
   if (!saved) return null;
@@ -93,7 +87,6 @@ export function BackupReminder({ count, onExport }: { count: number; onExport: (
   );
 }
 
-/** Beside the trend of the total: "设置目标" and how the latest exam stands against the target. */
 export function TotalTargetRow({ lines, onSetTarget }: { lines: readonly string[]; onSetTarget: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, px: 2 }}>

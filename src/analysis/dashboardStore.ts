@@ -17,19 +17,14 @@ const EXTRAS_WAIT_MS = 1000;
 
 export const NO_RECORDS_TEXT = '暂无考试记录，快去添加吧！';
 
-/** What the dashboard shows. */
 export interface DashboardView {
-  /** Whether a load has ended: until then the dashboard says nothing of what is stored. */
   readonly loaded: boolean;
   /** The last load found no readable store: the dashboard says so instead of showing no exams. */
   readonly unreadable: boolean;
   /** Oldest first. */
   readonly exams: readonly ExamRecord[];
-  /** The stored texts the exams shown were read from. */
   readonly shownTexts: readonly string[];
-  /** The target of 总分, how the latest exam stands against it, and its rank for the trend. */
   readonly totalTarget?: TotalTarget;
-  /** How many exams wait for a backup, where that is enough for the reminder; else 0. */
   readonly unbacked: number;
   /** The chat app whose built-in browser the app is open in, which may clear the data when it closes; else null. */
   readonly chatApp: ChatApp | null;
@@ -42,7 +37,6 @@ export const latestExam = (view: DashboardView): ExamRecord | null => view.exams
 /** The trend card needs two exams, whether or not both hold a total. */
 export const showsTrend = (view: DashboardView): boolean => view.exams.length >= 2;
 
-/** What the settled promise gives within `ms`, else null. */
 function within<T>(ms: number, promise: Promise<T | null>): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
@@ -51,21 +45,15 @@ function within<T>(ms: number, promise: Promise<T | null>): Promise<T | null> {
 
 export type Dashboard = ReturnType<typeof createDashboard>;
 
-/**
- * The first tab's store: the records as the dashboard shows them, their target and reminder, the search
- * text, and what its taps do. It follows the records store while shown, from `show(signal)` until the
- * signal is aborted; an operation that awaited touches nothing once it is.
- */
+/** The first tab's store; an operation that awaited touches nothing once `show`'s signal is aborted. */
 export function createDashboard(services: Services) {
   const listeners = new ListenerSet();
   let view = NOTHING_YET;
-  /** The records store's snapshot shown; null until one is. */
   let shown: RecordsSnapshot | null = null;
   let showing: AbortSignal = AbortSignal.abort();
   let idleAsked = false;
   let exporting = false;
   let firstShown = () => {};
-  /** Settles once a load has been shown, however early it was asked for. */
   const firstLoad = new Promise<void>((resolve) => (firstShown = resolve));
 
   const change = (changes: Partial<DashboardView>) => {
@@ -73,10 +61,7 @@ export function createDashboard(services: Services) {
     listeners.emit();
   };
 
-  /**
-   * What the store holds now; a store that cannot be read empties the dashboard and says so. The first
-   * records come with their target and reminder, so that nothing moves once they are on the screen.
-   */
+  /** The first records come with their target and reminder, so that nothing moves once they are shown. */
   async function showRecords(): Promise<void> {
     const snapshot = services.records.getSnapshot();
     if (!changedRecords(shown, snapshot)) return;
@@ -85,12 +70,10 @@ export function createDashboard(services: Services) {
     const records = { loaded: true, unreadable: snapshot.status === 'unreadable', exams, shownTexts: snapshot.texts };
     if (view.loaded) {
       change(records);
-      // the target and the reminder for these records, a redraw only where they change what is shown
       void runExtra((extras) => extras.extrasFor(extrasContext(), exams));
       return;
     }
-    // records enough for the reminder wait for it (and the target); never long. The target's row keeps the room
-    // of its button until its code comes
+    // records enough for the reminder wait for it, never long; the target's row keeps its button's room
     const extras =
       exams.length < REMINDER_AT
         ? null
@@ -109,10 +92,7 @@ export function createDashboard(services: Services) {
     firstShown();
   }
 
-  /**
-   * The records are drawn at once until the first ones are; a later change (a save on the add tab, with
-   * this tab hidden) at the next idle moment, so that what a tap opens is drawn first.
-   */
+  /** After the first records, changes are drawn at an idle moment, so that what a tap opens is drawn first. */
   function recordsChanged(signal: AbortSignal): void {
     if (!view.loaded) return void showRecords();
     if (idleAsked) return;
@@ -125,7 +105,6 @@ export function createDashboard(services: Services) {
 
   const extrasContext = () => ({ services, exams: () => view.exams, totalTarget: () => view.totalTarget, unbacked: () => view.unbacked, signal: showing });
 
-  /** Runs one of the operations whose code comes with the target and the reminder, and shows what it changed. */
   async function runExtra(run: (extras: typeof import('./dashboardExtras')) => Promise<DashboardChange | null>): Promise<void> {
     const signal = showing;
     let changed: DashboardChange | null;
@@ -148,7 +127,7 @@ export function createDashboard(services: Services) {
     subscribe: (listener: () => void) => listeners.add(listener),
     getSnapshot: () => view,
 
-    /** Shows the records until `signal` is aborted: the first call has the store read; after that it hears every change, this tab's and the others'. */
+    /** The first call has the store read; after that it hears every change, this tab's and the others'. */
     show(signal: AbortSignal): void {
       showing = signal;
       // the code of the target and the reminder comes while the store is read: the first records wait for it
@@ -161,7 +140,6 @@ export function createDashboard(services: Services) {
       if (chatApp && chatApp !== view.chatApp) change({ chatApp });
     },
 
-    /** Reads the records again (a tap on 探索) and shows them at once. */
     async loadExams(): Promise<void> {
       const signal = showing;
       await services.records.refresh();
@@ -178,7 +156,6 @@ export function createDashboard(services: Services) {
       services.nav.push({ name: 'SearchPage', examRecords: view.exams, searchQuery: text });
     },
 
-    /** The latest exam's card: its detail page, compared with the exam before it as the exam list finds it. */
     async openLatestExam(): Promise<void> {
       const signal = showing;
       if (!view.loaded) await firstLoad;
@@ -187,11 +164,7 @@ export function createDashboard(services: Services) {
       if (exam) openDetail(exam);
     },
 
-    /**
-     * The card the first frame kept from the last start, showing the exam of id `examId`, answered once the
-     * records are loaded: that exam, the latest or not, or nothing where it is gone (another tab deleted it
-     * meanwhile). Of exams of the same name and date, the latest.
-     */
+    /** The card kept from the last start: its exam once loaded (of equal name and date, the latest), or none if deleted. */
     async openExam(examId: string): Promise<void> {
       const signal = showing;
       if (!view.loaded) await firstLoad;
@@ -216,7 +189,6 @@ export function createDashboard(services: Services) {
       await services.dialogs.ask({ title: '缺少数据', text: NO_RECORDS_TEXT, buttons: [{ label: '确定', value: true }] });
     },
 
-    /** "导出" of the reminder, one at a time; the reminder goes once the files went somewhere. */
     async exportData(): Promise<void> {
       if (exporting) return;
       exporting = true;
@@ -227,7 +199,6 @@ export function createDashboard(services: Services) {
       }
     },
 
-    /** "设置目标" of 总分. */
     setTotalTarget(): Promise<void> {
       return runExtra((extras) => extras.setTotalTarget(extrasContext()));
     },

@@ -10,7 +10,6 @@ export function kindsPresent(exams: readonly ExamRecord[]): ExamKind[] {
   return EXAM_KINDS.filter((kind) => present.has(kind));
 }
 
-/** The exams of the kind, in their order; all of them for null (全部). */
 export function ofKind<T extends ExamRecord>(exams: readonly T[], kind: ExamKind | null): readonly T[] {
   return kind === null ? exams : exams.filter((exam) => shownKind(exam) === kind);
 }
@@ -19,5 +18,4 @@ export function ofKind<T extends ExamRecord>(exams: readonly T[], kind: ExamKind
 export const kindShown = (chosen: ExamKind | null, present: readonly ExamKind[]): ExamKind | null => (chosen !== null && present.includes(chosen) ? chosen : null);
 
 export const ALL_KINDS_TEXT = '全部';
-/** A chart of one kind with fewer than two exams to draw. */
 export const TOO_FEW_OF_KIND = '该类考试不足两场';

@@ -3,7 +3,6 @@ import { ListenerSet } from '../ui/ListenerSet';
 import type { Services } from '../ui/services';
 import { collectSubjects } from './subjectStatistics';
 
-/** What 各科分析 shows: the exams in the store's order, and whether the store could not be read. */
 export interface SubjectListView {
   readonly exams: readonly ExamRecord[];
   readonly unreadable: boolean;
@@ -11,7 +10,6 @@ export interface SubjectListView {
 
 export type SubjectList = ReturnType<typeof createSubjectList>;
 
-/** The store of 各科分析: the records as the page shows them, followed while it is shown (`show(signal)`). */
 export function createSubjectList(services: Pick<Services, 'records' | 'nav' | 'whenIdle'>) {
   const listeners = new ListenerSet();
   let shown: RecordsSnapshot | null = null;
@@ -45,11 +43,7 @@ export function createSubjectList(services: Pick<Services, 'records' | 'nav' | '
       if (opened) services.whenIdle(() => void (signal.aborted || services.records.refresh()));
     },
 
-    /**
-     * Every subject of the exams, in order of first occurrence, worked out when first asked for: by the
-     * page's body, drawn a frame after the tap (with ten thousand exams a slow phone takes a while over it),
-     * and once per list.
-     */
+    /** Worked out once per list, when the page's body first asks (a while with 10,000 exams on a slow phone). */
     subjects(): string[] {
       if (subjectsOf?.exams !== view.exams) subjectsOf = { exams: view.exams, subjects: collectSubjects(view.exams) };
       return subjectsOf.subjects;

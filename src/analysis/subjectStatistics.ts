@@ -2,7 +2,6 @@ import { LineChartData } from '../charts/chartData';
 import { sortExamsByDate, fixed, percentText, readNumber, scoreRate, type ExamRecord } from '../records';
 import { shownPoints, trendSeries, type TrendSeries } from './trendSeries';
 
-/** How many of a subject's latest exams its trend charts show. */
 export const TREND_WINDOW = 6;
 
 /** Every subject name in order of first occurrence: records in list order, entries in stored order. */
@@ -14,10 +13,8 @@ export function collectSubjects(records: readonly ExamRecord[]): string[] {
   return [...seen];
 }
 
-/** What a trend follows: a text of the entry, or its 得分率 in percent (where it has full marks). */
 export type TrendField = 'score' | 'rank' | 'gradeRank' | 'rate';
 
-/** What the subject's page shows of its exams, worked out once per list of exams (and kind chosen), not on every draw. */
 export interface SubjectStatistics {
   score: TrendSeries;
   rank: TrendSeries;
@@ -30,14 +27,8 @@ export interface SubjectStatistics {
 
 const finite = (value: number | null): value is number => value !== null && Number.isFinite(value);
 
-/**
- * The subject's trends and statistics over the exams, given newest first (as the records store keeps them),
- * in one pass. A trend takes one point per exam that holds the subject, oldest first (equal dates in
- * reverse, as it always took them), from the first entry of that name; those of the latest six are in view
- * at first. An empty text gives no point, and neither does one that is no finite number (only an imported
- * file can hold such a text): its exam still takes its place among the six. The statistics take every
- * entry of the subject.
- */
+// a text that is no finite number (only an imported file holds one) gives no point, but its exam keeps its place
+/** One pass over exams newest first; equal dates in reverse, as they always were taken. */
 export function subjectStatistics(newestFirst: readonly ExamRecord[], subjectName: string): SubjectStatistics {
   const holding: { name: string; score: number | null; rank: number | null; gradeRank: number | null; rate: number | null }[] = [];
   const scores: number[] = [];
@@ -76,13 +67,12 @@ export function subjectStatistics(newestFirst: readonly ExamRecord[], subjectNam
 
 const newestFirstOf = (examList: readonly ExamRecord[]) => sortExamsByDate([...examList], false);
 
-/** The points in view when the subject's trend chart opens, oldest first. */
 export function trendPoints(examList: readonly ExamRecord[], subjectName: string, field: TrendField): LineChartData[] {
   const series = subjectStatistics(newestFirstOf(examList), subjectName)[field];
   return series ? [...shownPoints(series)] : [];
 }
 
-/** The subject's first entry in the latest exam that holds it (of the exams newest first): what a target is measured against. */
+/** The subject's first entry in its latest exam: what a target is measured against. */
 export function latestEntry(newestFirst: readonly ExamRecord[], subjectName: string): { score: string; rank: string } | undefined {
   for (const record of newestFirst) {
     const entry = record.subjects.find((s) => s.subject === subjectName);
@@ -91,30 +81,20 @@ export function latestEntry(newestFirst: readonly ExamRecord[], subjectName: str
   return undefined;
 }
 
-/**
- * Whether any entry of the subject gives a grade rank, or a 得分率 (full marks that its score is within),
- * so that its trend is worth a chart.
- */
 export function subjectGives(examList: readonly ExamRecord[], subjectName: string, field: 'gradeRank' | 'rate'): boolean {
   return subjectStatistics(examList, subjectName)[field] !== null;
 }
 
-/** The average 得分率 over every entry of the subject that has one, one decimal: 85.3%; null where none has. */
 export function averageRate(examList: readonly ExamRecord[], subjectName: string): string | null {
   return subjectStatistics(examList, subjectName).averageRate;
 }
 
 export interface ScoreAnalysis {
-  /** the average score, two decimals */
   average: string;
-  /** the highest score minus the lowest, two decimals */
   range: string;
 }
 
-/**
- * The average and the spread of the subject's scores over every entry of that name in every exam.
- * Scores that are no finite number are left out; with none left both show 0.00.
- */
+/** Non-finite scores are left out; with none left both show 0.00. */
 export function scoreAnalysis(examList: readonly ExamRecord[], subjectName: string): ScoreAnalysis {
   return subjectStatistics(examList, subjectName).analysis;
 }

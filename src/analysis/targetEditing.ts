@@ -14,10 +14,7 @@ export async function openTargetDialog(dialogs: Dialogs, subject: string, initia
   return dialogs.custom<Target>((close) => createElement(TargetDialog, { subject, initial, onSave: close, onCancel: () => close() }));
 }
 
-/**
- * "设置目标": the dialog, then the target stored. Yields the target as stored now, or undefined when the
- * student cancelled or it could not be stored (which they are told; what was stored stays).
- */
+/** The dialog, then the target stored; undefined when cancelled or not stored (the student is told). */
 export async function editTarget(
   services: WriteAccess & { dialogs: Dialogs; snacks: Snacks },
   subject: string,

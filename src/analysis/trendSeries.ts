@@ -1,15 +1,11 @@
 import type { LineChartData } from '../charts/chartData';
 
-/** Every point of a trend, oldest first, and how many of the latest are in view at first. */
 export interface TrendSeries {
   readonly points: readonly LineChartData[];
   readonly shown: number;
 }
 
-/**
- * One point per item that gives one (oldest first); those of the latest `window` items are in view at first,
- * so that the chart opens on what it showed before it could scroll back.
- */
+/** The latest `window` are in view at first, so the chart opens on what it showed before it could scroll. */
 export function trendSeries<T>(oldestFirst: readonly T[], pointOf: (item: T) => LineChartData | null, window: number): TrendSeries {
   const points: LineChartData[] = [];
   let shown = 0;
@@ -23,5 +19,4 @@ export function trendSeries<T>(oldestFirst: readonly T[], pointOf: (item: T) => 
   return { points, shown };
 }
 
-/** The points in view when the chart opens. */
 export const shownPoints = (series: TrendSeries): readonly LineChartData[] => series.points.slice(series.points.length - series.shown);

@@ -14,8 +14,7 @@ export interface BarChartProps {
 
 // how wide the fade at a side with more bars beyond it is
 const FADE = 32;
-// A chart this many views wide or wider draws only the part in view and this far to each side of it;
-// laying out the labels of ten thousand bars would hold up the page that shows it for seconds.
+// this many views wide or more draws only the view and this far around it: laying out 10,000 labels stalls the page
 const DRAWN_VIEWS = 3;
 
 /** Which sides of a sideways-scrolling box have more content beyond them. */
@@ -35,17 +34,13 @@ function useHiddenSides(ref: React.RefObject<HTMLElement | null>, contentWidth: 
   return { sides, scrollLeft, measure };
 }
 
-/** The box fades out towards a side with more bars beyond it; only the alpha of the mask's stops counts. */
+/** Only the alpha of the mask's stops counts. */
 function edgeFade({ before, after }: { before: boolean; after: boolean }): string | undefined {
   if (!before && !after) return undefined;
   return `linear-gradient(to right, ${before ? 'transparent' : 'black'}, black ${FADE}px, black calc(100% - ${FADE}px), ${after ? 'transparent' : 'black'})`;
 }
 
-/**
- * A card with the bars drawn at their fixed pitch. When they need more room than the card's width,
- * the drawing scrolls sideways, so that every bar stays visible at its own size, and the side with
- * more bars beyond it fades out.
- */
+/** Bars at their fixed pitch; wider than the card, they scroll sideways and fade at the side with more. */
 export function BarChart({ data, height, valueName }: BarChartProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const available = Math.max(0, useWidth(scrollRef) - 2 * INSET);
@@ -56,7 +51,6 @@ export function BarChart({ data, height, valueName }: BarChartProps) {
   const size = { width: Math.max(available, whole.contentWidth()), height };
   const scrolls = available > 0 && size.width > available;
   const { sides, scrollLeft, measure } = useHiddenSides(scrollRef, scrolls ? size.width : 0);
-  // a chart many views wide: the bars of the view and one view to each side, at their places
   const stretch = scrolls && size.width >= DRAWN_VIEWS * available ? { from: Math.max(0, scrollLeft - available), width: 0 } : undefined;
   if (stretch) stretch.width = Math.min(size.width - stretch.from, DRAWN_VIEWS * available);
   // before the card's width is known nothing is drawn, and nothing need be laid out
@@ -78,7 +72,6 @@ export function BarChart({ data, height, valueName }: BarChartProps) {
         {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-label': '柱状图，可左右滚动' } : {})}
       >
         {stretch ? (
-          // the whole width scrolls; the canvas over the part drawn moves with the view
           <Box sx={{ position: 'relative', width: Math.ceil(reach.left + size.width + reach.right), height: Math.ceil(reach.top + height + reach.bottom) }}>{canvas}</Box>
         ) : (
           canvas

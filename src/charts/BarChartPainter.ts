@@ -17,11 +17,7 @@ type Mark =
   | { kind: 'bar'; x: number; y: number; width: number; height: number }
   | { kind: 'text'; paragraph: LaidOutParagraph; x: number; y: number };
 
-/**
- * The bar's height as a share of the tallest possible one. Without a positive value every finite
- * value is flat; an infinite value reaches the full height, up or down, and so does a negative value
- * at most; a value that is no number has no bar.
- */
+/** Share of the tallest bar: infinities and negatives reach full height at most; NaN has no bar. */
 function heightShare(value: number, maxV: number): number | null {
   if (Number.isNaN(value)) return null;
   if (maxV === 0) return value === Infinity ? 1 : value === -Infinity ? -1 : 0;
@@ -35,21 +31,18 @@ interface Box {
   bottom: number;
 }
 
-/** A value label where it is drawn: its paragraph and the box of its line. */
 interface PlacedLabel {
   paragraph: LaidOutParagraph;
   x: number;
   y: number;
 }
 
-/** Whether two boxes, the first widened by `gap` on either side, share any area. */
 function touch(a: Box, b: Box, gap: number): boolean {
   return a.left - gap < b.right && b.left < a.right + gap && a.top < b.bottom && b.top < a.bottom;
 }
 
 const boxOf = (label: PlacedLabel): Box => ({ left: label.x, top: label.y, right: label.x + label.paragraph.width, bottom: label.y + label.paragraph.height });
 
-/** The bars a painter draws, by index: `first` up to but not including `end`. */
 export interface BarRange {
   first: number;
   end: number;
@@ -62,20 +55,18 @@ export class BarChartPainter implements Painter {
     readonly spacing = 10,
     /** The root font size over 16: the labels grow with the browser's default font. */
     readonly textScale = 1,
-    /** The fixed colours of the scheme shown: the light ones, or those of the dark scheme. */
     readonly palette: FixedColors = colors,
     /** Only these bars are laid out and drawn, each at its place among all of them; every bar when absent. */
     readonly range?: BarRange,
   ) {}
 
-  /** The bars whose pitch (the bar and the spacing after it) meets the area's x from `from` to `to`. */
+  /** The bars whose pitch meets the area's x from `from` to `to`. */
   barsBetween(from: number, to: number): BarRange {
     const pitch = this.barWidth + this.spacing;
     const first = Math.max(0, Math.floor((from - this.spacing) / pitch));
     return { first: Math.min(first, this.data.length), end: Math.min(this.data.length, Math.max(first, Math.ceil((to - this.spacing) / pitch))) };
   }
 
-  /** The width that every bar with the spacing on both sides needs, whatever the area's width. */
   contentWidth(): number {
     return this.spacing + this.data.length * (this.barWidth + this.spacing);
   }
@@ -86,21 +77,12 @@ export class BarChartPainter implements Painter {
     return maxV;
   }
 
-  /** The height of bar i; negative for one that hangs below the bars' common bottom. */
+  /** Negative for a bar that hangs below the common bottom. */
   private barHeight(i: number, maxV: number, H: number): number {
     return (heightShare(this.data[i].value, maxV) ?? 0) * (H - TOP - BOTTOM);
   }
 
-  /**
-   * The value labels of bars `first` to `end`, by index, each centred over its bar with its bottom where
-   * a label of the usual size has it, 1 pixel above the bar. A label that would touch a neighbour's is
-   * drawn smaller, so that it keeps LABEL_GAP from labels side by side; one that still touches, at
-   * SMALLEST_LABEL of its size, and stands at an odd place is raised to the lowest place above where it
-   * touches neither neighbour. So labels of bars next to each other never run into each other; only a
-   * label wider than two pitches (seven digits and more, which no score has) may reach the next but one.
-   * Where each label goes depends on the two bars to either side only: a range draws it where the whole
-   * chart does.
-   */
+  /** A label that would touch a neighbour shrinks, then rises; only neighbours decide, so a range draws as the whole chart. */
   private valueLabels(first: number, end: number, H: number, metrics: TextMetricsProvider): Map<number, PlacedLabel> {
     const maxV = this.maxValue();
     const pitch = this.barWidth + this.spacing;
@@ -147,7 +129,6 @@ export class BarChartPainter implements Painter {
       const box = boxOf(label);
       const height = box.bottom - box.top;
       const neighbours = [sized.get(i - 1), sized.get(i + 1)].flatMap((n) => (n && touch(box, { ...boxOf(n), top: -Infinity, bottom: Infinity }, gap) ? [boxOf(n)] : []));
-      // the lowest top, at its own or right above a neighbour's label, at which it touches neither
       const tops = [box.top, ...neighbours.map((n) => n.top - height)].filter((top) => top <= box.top).sort((a, b) => b - a);
       const top = tops.find((t) => neighbours.every((n) => !touch({ ...box, top: t, bottom: t + height }, n, gap)))!;
       placed.set(i, { ...label, y: top });
@@ -171,7 +152,6 @@ export class BarChartPainter implements Painter {
       const centre = left + this.barWidth / 2;
       const h = this.barHeight(i, maxV, H);
       if (h !== 0) {
-        // a negative value hangs below the common bottom, as its height says
         marks.push({ kind: 'bar', x: left, y: Math.min(H - h - BOTTOM, H - BOTTOM), width: this.barWidth, height: Math.abs(h) });
       }
       const value = values.get(i);
@@ -194,7 +174,7 @@ export class BarChartPainter implements Painter {
     }
   }
 
-  /** The box that paint covers: the area, every bar and every label, those reaching past the area included. */
+  /** The box that paint covers, labels reaching past the area included. */
   extent(size: Size, metrics: TextMetricsProvider): Extent {
     const box: Extent = { left: 0, top: 0, right: size.width, bottom: size.height };
     for (const mark of this.plan(size, metrics)) {

@@ -6,12 +6,10 @@ import { INSET, MAX_GROWTH, type Extent, type Painter, type Size } from './canva
 import { canvasMetrics, type TextMetricsProvider } from './textLayout';
 
 export { INSET };
-/** The card's outer margin around a chart. */
 export const MARGIN = 16;
 // the largest canvas side, in device pixels, that we ask the browser for
 const MAX_CANVAS_SIDE = 8192;
 
-/** How far the canvas reaches past the drawing area on each side, in whole logical pixels. */
 export interface Reach {
   left: number;
   top: number;
@@ -31,7 +29,7 @@ export function reachOf(extent: Extent, size: Size, horizontalLimit: number): Re
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
-/** Text metrics of a detached canvas, so that a chart can size itself before its own canvas exists. */
+/** A detached canvas, so that a chart can measure text before its own canvas exists. */
 export function measuringMetrics(): TextMetricsProvider {
   if (measuringContext === undefined) measuringContext = document.createElement('canvas').getContext('2d');
   return measuringContext ? canvasMetrics(measuringContext) : { getLineWidth: () => 0 };
@@ -61,10 +59,7 @@ export function useDevicePixelRatio(): number {
   );
 }
 
-/**
- * The root font size over the usual 16 px: the charts' labels are sized for 16 and grow with the
- * student's default font as every other text does. Read once per chart: the default changes with a reload.
- */
+/** The root font size over 16; read once per chart, as the default changes only with a reload. */
 export function useTextScale(): number {
   const [scale] = useState(() => {
     const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -73,13 +68,11 @@ export function useTextScale(): number {
   return scale;
 }
 
-/** The fixed colours of the scheme the system shows, for the painters, which draw in JS. */
 export function useChartColors(): FixedColors {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   return dark ? schemes.darkFixed : colors;
 }
 
-/** The content-box width of an element, kept up to date while it is mounted. */
 export function useWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -97,7 +90,6 @@ export function useWidth(ref: RefObject<HTMLElement | null>): number {
 
 interface ChartCanvasProps {
   painter: Painter;
-  /** the drawing area that the painter is given */
   size: Size;
   reach: Reach;
   label: string;
@@ -107,10 +99,7 @@ interface ChartCanvasProps {
   stretch?: { from: number; width: number };
 }
 
-/**
- * A canvas over the drawing area and `reach` around it, sized for the device's pixel ratio, with the
- * area's origin where the painter expects it. It is painted again on every render.
- */
+/** A canvas over the area and `reach` around it at the device's pixel ratio; repainted on every render. */
 export function ChartCanvas({ painter, size, reach, label, style, stretch }: ChartCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();

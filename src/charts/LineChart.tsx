@@ -16,7 +16,6 @@ export interface LineChartProps {
   valueName: string;
   /** How many of the latest points are in view at first; the rest are reached by scrolling sideways. Every point when absent. */
   shown?: number;
-  /** What the chart says with fewer than two points. */
   notEnough?: string;
 }
 
@@ -31,34 +30,24 @@ const NAME_TOP = 15;
 
 const targetText = (target: number | null) => (target !== null && Number.isFinite(target) ? `，目标 ${valueLabel(target)}` : '');
 
-/**
- * A card with the trend drawn in an area as wide as the card allows. With more points than `shown`, the
- * latest `shown` fill the card and the earlier ones are reached by scrolling sideways ({@link ScrolledLineChart}).
- */
+/** The trend as wide as the card allows; with more points than `shown`, the earlier ones scroll sideways. */
 export function LineChart(props: LineChartProps) {
   if (props.shown !== undefined && props.data.length > Math.max(2, props.shown)) return <ScrolledLineChart {...props} shown={Math.max(2, props.shown)} />;
   return <WholeLineChart {...props} />;
 }
 
-/**
- * Every point in the card's width. The first and last point labels reach past the area's sides into the
- * inset and the card's margin; where a label needs more room than that, the area gives up that much of its
- * width on that side, so that every label stays whole. Labels wrapping below the inset make the card taller
- * rather than being cut.
- */
+/** Every point in the card; the area gives up width on a side where an end label needs more room. */
 function WholeLineChart({ data, height, inverted, target = null, valueName, notEnough }: LineChartProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const room = useWidth(rowRef);
   const painter = new LineChartPainter(data, !inverted, target, useTextScale(), useChartColors(), { notEnough });
   const metrics = measuringMetrics();
-  // a narrower area only narrows its steps, and with them the labels' wrapping width: what the widest
-  // area needs past its sides is as much as any narrower one needs
+  // what the widest area needs past its sides is as much as any narrower one needs
   const widest = painter.extent({ width: room, height }, metrics);
   const giveLeft = Math.max(0, Math.ceil(-widest.left) - SIDE_ROOM);
   const giveRight = Math.max(0, Math.ceil(widest.right - room) - SIDE_ROOM);
   const width = Math.max(0, room - giveLeft - giveRight);
   const size = { width, height };
-  // the canvas reaches over the room given up, too
   const reach = reachOf(painter.extent(size, metrics), size, SIDE_ROOM + Math.max(giveLeft, giveRight));
   const label = `${valueName}折线图：${data.length < 2 ? (notEnough ?? NOT_ENOUGH_TEXT) : `${describeValues(data)}${targetText(target)}`}`;
 
@@ -81,12 +70,7 @@ function WholeLineChart({ data, height, inverted, target = null, valueName, notE
   );
 }
 
-/**
- * More points than fit: each takes a slot of a `shown`th of the card's width, its label within it, and the
- * row scrolls sideways (touch, the scroll bar, or the arrow keys once it has the focus), opening on the
- * latest. Only the points in view and one to each side are laid out and drawn, so ten thousand points
- * scroll as smoothly as ten; the scale is that of every point, so that it stays still as the row scrolls.
- */
+/** More points than fit: `shown` slots per card, scrolling; only those in view ±1 are drawn, on the whole scale. */
 function ScrolledLineChart({ data, height, inverted, target = null, valueName, shown }: LineChartProps & { shown: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const view = useWidth(scrollRef);
@@ -95,7 +79,7 @@ function ScrolledLineChart({ data, height, inverted, target = null, valueName, s
   const n = data.length;
   const step = view / shown;
   const contentWidth = Math.ceil(n * step);
-  // the first slot the view meets, and the first point mostly in view: what is drawn and described changes only with them
+  // what is drawn and described changes only with these
   const [at, setAt] = useState<{ drawn: number; first: number } | null>(null);
   const follow = () => {
     const box = scrollRef.current;
@@ -108,7 +92,6 @@ function ScrolledLineChart({ data, height, inverted, target = null, valueName, s
       return now.drawn === drawn && now.first === first ? was : { drawn, first };
     });
   };
-  // opens on the latest points, again whenever the points or the width change
   useLayoutEffect(() => {
     const box = scrollRef.current;
     if (!box || step <= 0) return;
@@ -126,8 +109,6 @@ function ScrolledLineChart({ data, height, inverted, target = null, valueName, s
     top: Math.max(INSET, Math.ceil(lineHeight + LABEL_GAP - TOP_BAND)),
     bottom: Math.max(INSET, Math.ceil(SCROLLED_NAME_LINES * lineHeight - NAME_TOP)),
   };
-  // the drawing area runs from the first point's middle to the last one's, in slots of `step`; the canvas
-  // covers the view and a slot to each side, and moves on a slot at a time as the row scrolls
   const size = { width: Math.max(0, (n - 1) * step), height };
   const range = { first: Math.max(0, drawnFrom - 1), end: Math.min(n, drawnFrom + shown + 2) };
   const from = range.first * step;

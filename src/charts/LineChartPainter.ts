@@ -23,16 +23,12 @@ interface PlacedText {
 
 interface Plan {
   texts: PlacedText[];
-  /** one entry per point laid out, in order; null where the value is no number (no line, circle or value label there) */
+  /** one entry per point laid out; null where the value is no number */
   points: ({ x: number; y: number; drawn: boolean } | null)[];
-  /** the height of the target's dashed line; null without a target */
   targetY: number | null;
 }
 
-/**
- * Where value v stands in the plot band: 0 at the top, 1 at the bottom. Without a span (every value
- * equal) all stand in the middle; infinities stand at their end of the band.
- */
+/** 0 at the band's top, 1 at its bottom; all in the middle without a span; infinities at their end. */
 function bandPosition(v: number, minV: number, maxV: number, largerUp: boolean): number {
   let t: number;
   if (v === Infinity) t = 1;
@@ -47,7 +43,6 @@ function bandPosition(v: number, minV: number, maxV: number, largerUp: boolean):
   return largerUp ? 1 - t : t;
 }
 
-/** What a chart scrolled sideways lays out: the points from `first` up to but not including `end`, each at its place among all. */
 export interface PointRange {
   first: number;
   end: number;
@@ -56,7 +51,6 @@ export interface PointRange {
 export interface LineChartOptions {
   /** Only these points are laid out and drawn (with the lines to their neighbours); every point when absent. */
   range?: PointRange;
-  /** What the chart says with fewer than two points. */
   notEnough?: string;
   /** The most lines a point's label takes; as many as the canvas shows when absent. */
   nameLines?: number;
@@ -66,11 +60,9 @@ export class LineChartPainter implements Painter {
   constructor(
     readonly data: readonly LineChartData[],
     readonly largerUp: boolean,
-    /** A value the student aims for, drawn as a dashed line across the chart (the scale reaches it). */
+    /** Drawn as a dashed line; the scale reaches it. */
     readonly target: number | null = null,
-    /** The root font size over 16: the labels grow with the browser's default font. */
     readonly textScale = 1,
-    /** The fixed colours of the scheme shown: the light ones, or those of the dark scheme. */
     readonly palette: FixedColors = colors,
     readonly options: LineChartOptions = {},
   ) {}
@@ -167,7 +159,6 @@ export class LineChartPainter implements Painter {
     }
   }
 
-  /** The box that paint covers for this size: the area itself and every mark, labels reaching past it included. */
   extent(size: Size, metrics: TextMetricsProvider): Extent {
     const { texts, points } = this.plan(size, metrics);
     const box: Extent = { left: 0, top: 0, right: size.width, bottom: size.height };

@@ -2,7 +2,6 @@ import type { Canvas2D } from '../platform';
 
 export type { Canvas2D };
 
-/** The card's inset around a chart's drawing area. */
 export const INSET = 16;
 // labels taller than this below the area (a name wrapping onto a dozen lines) are cut rather than stretch the card
 export const MAX_GROWTH = 240;
@@ -21,7 +20,6 @@ export interface Painter {
   paint(canvas: Canvas2D, size: Size): void;
 }
 
-/** The box, in drawing-area coordinates, that a painter's marks may cover; it may reach past the area. */
 export interface Extent {
   left: number;
   top: number;
@@ -29,7 +27,6 @@ export interface Extent {
   bottom: number;
 }
 
-/** Grows the box, in place, to cover the other one too. */
 export function coverBox(box: Extent, other: Extent): Extent {
   box.left = Math.min(box.left, other.left);
   box.top = Math.min(box.top, other.top);

@@ -32,22 +32,17 @@ export interface Paragraph {
   paint(canvas: Canvas2D, x: number, y: number): void; // top-left corner at (x, y); each line aligned in `width`
 }
 
-/** A paragraph that also tells each line's width and the box it covers when painted at a point. */
 export interface LaidOutParagraph extends Paragraph {
   readonly lineWidths: readonly number[];
   readonly align: 'left' | 'center';
-  /** The box that painting at (x, y) covers; a line wider than `width` (one unbreakable grapheme) reaches past it. */
+  /** A line wider than `width` (one unbreakable grapheme) reaches past it. */
   box(x: number, y: number): Extent;
 }
 
-// made for the first word that must be broken: a segmenter loads its break rules as it is made, a long
-// wait on a slow phone for what few texts need
+// made lazily: a segmenter loads its break rules when made, a long wait on a slow phone
 let graphemes: Intl.Segmenter | undefined;
 
-/**
- * The most UTF-16 units one line holds, whatever their width: a run of zero-width characters or an
- * endless word ends its line here, so that laying out a line costs the same whatever the text.
- */
+/** A cap on UTF-16 units per line, so that zero-width runs or endless words cost no more than other text. */
 export const MAX_LINE_UNITS = 512;
 
 const LINE_ENDS = new Set(['\n', '\r', '\u000b', '\u000c', '\u0085', '\u2028', '\u2029']);
@@ -82,7 +77,6 @@ function* segmentsOf(text: string): Generator<{ text: string; required: boolean 
   if (last < text.length) yield { text: text.slice(last), required: false };
 }
 
-/** The text up to a line that must end, as the pieces it breaks into. */
 interface HardLine {
   pieces: string[];
   text: string;
@@ -146,7 +140,6 @@ function head(text: string, units: number): string {
 export interface LayoutOptions {
   maxWidth?: number;
   align?: 'left' | 'center';
-  /** Lines past this many are not laid out (nor measured); no limit when absent. */
   maxLines?: number;
 }
 
