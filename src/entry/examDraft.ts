@@ -16,19 +16,12 @@ export interface DraftValues {
 
 type Row = [subject: string, rank: string, score: string, gradeRank: string, fullScore: string];
 
-interface DraftJson {
-  name: string;
+type DraftJson = Omit<DraftValues, 'date' | 'subjects'> & {
   date: string | null;
   subjects: Row[];
-  classSize: string;
-  gradeSize: string;
-  showsGradeFields: boolean;
-  kind: string;
-  kindSet: boolean;
-  note: string;
   /** For an edit: the stored text of the exam edited, which the draft belongs to. */
   source?: string;
-}
+};
 
 export function draftText(values: DraftValues, source?: string): string {
   const json: DraftJson = {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DISCARD_PROMPT, DRAFT_DELAY_MS, addExamForm, editExamForm, type ExamForm } from '../../src/entry/examForm';
 import { totalHint } from '../../src/entry/totalCheck';
 import { MemoryPreferenceStore } from '../../src/platform/fakes';
-import { DateTime, EXAMS_KEY, SubjectItem, recordText } from '../../src/records';
+import { DateTime, EXAMS_KEY, SubjectItem, clearAllData, exportAll, recordText } from '../../src/records';
 import { fakeServices, settle } from '../../src/ui/fakes';
 import { closeForm, formEditor, openForm } from './support/examForms';
 import { examText, storedRecords } from './support/records';
@@ -194,6 +194,20 @@ describe('the draft', () => {
     await end(form);
     form.flushDraft();
     await settle();
+    expect(services.prefs.values.has('examDraft')).toBe(false);
+  });
+
+  it('is never in the exported files, and 清除所有数据 removes it', async () => {
+    const { services, form } = addTab(undefined, [examText('月考', '2024-04-01', [['总分', '500', '9']])]);
+    form.setName('期中草稿');
+    form.flushDraft();
+    await settle();
+    expect(services.prefs.values.has('examDraft')).toBe(true);
+    expect(await exportAll(services)).toMatchObject({ kind: 'exported' });
+    const handed = services.share.calls.flatMap((c) => c.files).map((f) => new TextDecoder().decode(f.bytes));
+    expect(handed.length).toBeGreaterThan(0);
+    for (const text of handed) expect(text).not.toContain('期中草稿');
+    await clearAllData(services);
     expect(services.prefs.values.has('examDraft')).toBe(false);
   });
 
